@@ -1,0 +1,28 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformAlso = ['@gorhom', '@shopify', 'firebase', '@firebase'];
+const appIgnore = expoPreset.transformIgnorePatterns.map((pattern, i) =>
+  i === 0 ? pattern.replace('(?!(', `(?!(${transformAlso.join('|')}|`) : pattern,
+);
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: '<rootDir>/jest/resolver.js',
+      transformIgnorePatterns: appIgnore,
+      transform: { '\\.mjs$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '\\.node\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};
