@@ -1,0 +1,40 @@
+// Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, and only for literal
+// property reads, so every setting is named out in full here. An empty value switches its service off.
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+export const appConfig = {
+  apiUrl: setting(process.env.EXPO_PUBLIC_API_URL),
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
+    authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
+    measurementId: setting(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
+  },
+  // Development builds point the firebase SDK at the local backend's authentication emulator.
+  authEmulatorUrl: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL),
+  google: {
+    webClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+  },
+  appsFlyer: {
+    devKey: setting(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY),
+    appId: setting(process.env.EXPO_PUBLIC_APPSFLYER_APP_ID),
+  },
+  errorReporterDsn: setting(process.env.EXPO_PUBLIC_ERROR_REPORTER_DSN),
+  links: {
+    storePage: setting(process.env.EXPO_PUBLIC_STORE_URL),
+    terms: setting(process.env.EXPO_PUBLIC_TERMS_URL),
+    privacy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL),
+    community1: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL_1),
+    community2: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL_2),
+    crisisDirectory: setting(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL),
+  },
+  // Values that the local remote-configuration layer serves (JSON object text), for development.
+  localRemoteConfig: setting(process.env.EXPO_PUBLIC_LOCAL_REMOTE_CONFIG),
+} as const;
+
+export type AppConfig = typeof appConfig;
