@@ -1,5 +1,72 @@
-import { View } from 'react-native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AuthProvider } from '../services/AuthProvider';
+import { ImageCacheProvider } from '../services/ImageCacheProvider';
+import { logger } from '../services/logger';
+import { NetworkProvider } from '../services/NetworkProvider';
+import { Colors } from '../ui/Colors';
+import { ToastProviderWithViewport } from '../ui/toast';
+import { AccountStatusProvider } from './AccountStatusProvider';
+import { getFontLoadMap, markFontLoadFailed } from './fonts';
+import { runStartupWork } from './startup';
+import { UserProvider } from './UserProvider';
+
+const fontLoadMap = getFontLoadMap();
 
 export default function App() {
-  return <View />;
+  const [fontsLoaded, fontError] = useFonts(fontLoadMap);
+
+  useEffect(() => {
+    runStartupWork();
+  }, []);
+
+  useEffect(() => {
+    if (fontError) logger.error('Failed to load fonts', { error: fontError });
+  }, [fontError]);
+
+  const hideSplash = useCallback(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  // A failed typeface must not hold the splash screen for good: render anyway, and text asking for a
+  // missing family gets the platform font.
+  if (fontError) markFontLoadFailed();
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <StatusBar style="light" />
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <NetworkProvider>
+            <View style={styles.fill} onLayout={hideSplash}>
+              <ImageCacheProvider>
+                <AuthProvider>
+                  <UserProvider>
+                    <AccountStatusProvider>
+                      <ToastProviderWithViewport>
+                        <RootNavigator />
+                      </ToastProviderWithViewport>
+                    </AccountStatusProvider>
+                  </UserProvider>
+                </AuthProvider>
+              </ImageCacheProvider>
+            </View>
+          </NetworkProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.background },
+});

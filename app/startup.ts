@@ -1,0 +1,28 @@
+import { setAudioModeAsync } from 'expo-audio';
+import { NavigationBar } from 'expo-navigation-bar';
+import { Platform } from 'react-native';
+
+import { initAppsFlyer } from '../services/attribution';
+import { initRemoteConfig } from '../services/remoteConfig';
+
+let started = false;
+
+// App-wide work that runs once per process, in this order; nothing here is awaited.
+export function runStartupWork(): void {
+  if (started) return;
+  started = true;
+
+  // Edge to edge, the bar shows the root view's "#282628" behind it; "dark" is the bar style with light buttons.
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+
+  setAudioModeAsync({
+    playsInSilentMode: true,
+    interruptionMode: 'duckOthers',
+    shouldPlayInBackground: true,
+    allowsRecording: false,
+  }).catch(() => undefined);
+
+  initAppsFlyer();
+
+  initRemoteConfig().catch(() => undefined);
+}
