@@ -1,0 +1,64 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Character } from '../app/types';
+
+export interface Seed {
+  tags: string[];
+  characters: Character[];
+}
+
+export const SEED_PATH = path.join(__dirname, 'seed.json');
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS auth_users (
+  uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL, last_login_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS oob_codes (
+  code_hash TEXT PRIMARY KEY, email TEXT NOT NULL, created_at INTEGER NOT NULL, used_at INTEGER);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY, email TEXT NOT NULL, display_name TEXT, profile_picture_id TEXT, preferences TEXT,
+  needs_onboarding INTEGER NOT NULL DEFAULT 1, region TEXT, installation_id TEXT, platform TEXT, app_version TEXT,
+  created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS tags (position INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS characters (
+  id TEXT PRIMARY KEY, owner_uid TEXT NOT NULL, is_public INTEGER NOT NULL, record TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS personas (id TEXT PRIMARY KEY, uid TEXT NOT NULL, record TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS muted_words (id TEXT PRIMARY KEY, uid TEXT NOT NULL, word TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY, uid TEXT NOT NULL, char_id TEXT NOT NULL, created_at INTEGER NOT NULL,
+  last_message_at INTEGER NOT NULL, voice TEXT, voice_version TEXT);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (uid, char_id, last_message_at);
+CREATE TABLE IF NOT EXISTS hidden_chats (
+  uid TEXT NOT NULL, char_id TEXT NOT NULL, hidden_at INTEGER NOT NULL, PRIMARY KEY (uid, char_id));
+CREATE TABLE IF NOT EXISTS character_flags (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL, char_id TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS dev_state (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+function seedDatabase(db: Database.Database, seed: Seed): void {
+  const insertTag = db.prepare('INSERT INTO tags (position, name) VALUES (?, ?)');
+  const insertCharacter = db.prepare('INSERT INTO characters (id, owner_uid, is_public, record) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    seed.tags.forEach((tag, i) => insertTag.run(i, tag));
+    for (const character of seed.characters) {
+      insertCharacter.run(character.id, character.createdByUserId ?? '', character.isPublic ? 1 : 0, JSON.stringify(character));
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+  })();
+}
+
+// Opens the database, creating its tables and loading the seed catalogue on first start.
+export function openDatabase(dbPath: string, seedPath = SEED_PATH): Database.Database {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) {
+    seedDatabase(db, JSON.parse(fs.readFileSync(seedPath, 'utf8')) as Seed);
+  }
+  return db;
+}

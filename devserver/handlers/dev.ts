@@ -1,0 +1,43 @@
+// Development-only helpers for tests and people: the last sign-in link, remote configuration and maintenance.
+import { badRequest, notFound, objectBody, type RequestContext } from '../http';
+
+function readState(ctx: RequestContext, key: string, fallback: unknown): unknown {
+  const row = ctx.db.prepare('SELECT value FROM dev_state WHERE key = ?').get(key) as { value: string } | undefined;
+  return row ? JSON.parse(row.value) : fallback;
+}
+
+function writeState(ctx: RequestContext, key: string, value: unknown): unknown {
+  ctx.db
+    .prepare('INSERT INTO dev_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    .run(key, JSON.stringify(value));
+  return value;
+}
+
+export function lastSignInLink(ctx: RequestContext): unknown {
+  const email = (ctx.query.get('email') ?? '').trim().toLowerCase();
+  if (!email) badRequest('Query "email" is required');
+  const link = ctx.state.lastLinks.get(email);
+  if (!link) notFound(`No sign-in link was requested for ${email}`);
+  return { email, link };
+}
+
+export function getRemoteConfig(ctx: RequestContext): unknown {
+  return readState(ctx, 'remoteConfig', {});
+}
+
+// Remote values are texts, as the app reads them.
+export function putRemoteConfig(ctx: RequestContext): unknown {
+  const values = objectBody(ctx.body);
+  const notText = Object.keys(values).find((key) => typeof values[key] !== 'string');
+  if (notText) badRequest(`"${notText}" must be a text`);
+  return writeState(ctx, 'remoteConfig', values);
+}
+
+export function getMaintenance(ctx: RequestContext): unknown {
+  return readState(ctx, 'maintenance', null);
+}
+
+// Stored as given, so tests can also write records that the app must ignore; null removes the record.
+export function putMaintenance(ctx: RequestContext): unknown {
+  return writeState(ctx, 'maintenance', ctx.body === null ? null : objectBody(ctx.body));
+}

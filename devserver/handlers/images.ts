@@ -1,0 +1,35 @@
+// Signed picture URLs: the backend hands out short-lived URLs, and the picture route serves only those.
+import fs from 'node:fs';
+import path from 'node:path';
+import { badRequest, HttpError, notFound, Reply, type RequestContext } from '../http';
+import { isPictureSignatureValid, signPicturePath } from '../tokens';
+
+export const SIGNED_URL_LIFETIME_S = 3600;
+export const PICTURES_DIR = path.join(__dirname, '..', 'images');
+
+// "/{kind}/{image id}.webp", the only form the app asks to sign.
+const PICTURE_PATH = /^\/(profile_images|user_profile_pictures|persona_profile_pictures)\/([0-9A-Za-z-]{1,64})\.webp$/;
+
+export function signUrl(ctx: RequestContext): unknown {
+  const picturePath = ctx.query.get('path') ?? '';
+  if (!PICTURE_PATH.test(picturePath)) badRequest('"path" must name a picture as /{kind}/{id}.webp');
+  const expires = Math.floor(Date.now() / 1000) + SIGNED_URL_LIFETIME_S;
+  const signature = signPicturePath(ctx.config.secret, picturePath, expires);
+  return { signedUrl: `${ctx.baseUrl}/images${picturePath}?Expires=${expires}&Signature=${signature}` };
+}
+
+export function servePicture(ctx: RequestContext): unknown {
+  const picturePath = `/${ctx.params.kind}/${ctx.params.file}`;
+  const match = PICTURE_PATH.exec(picturePath);
+  if (!match) notFound('Picture not found');
+  const expires = Number(ctx.query.get('Expires'));
+  const signature = ctx.query.get('Signature') ?? '';
+  if (!Number.isInteger(expires) || !isPictureSignatureValid(ctx.config.secret, picturePath, expires, signature)) {
+    throw new HttpError(403, 'Invalid picture signature');
+  }
+  if (expires <= Math.floor(Date.now() / 1000)) throw new HttpError(403, 'Picture URL expired');
+  // The shipped pictures are PNG files; the signed path keeps the app's ".webp" name.
+  const file = path.join(PICTURES_DIR, match[1], `${match[2]}.png`);
+  if (!fs.existsSync(file)) notFound('Picture not found');
+  return new Reply(200, fs.readFileSync(file), 'image/png', { 'Cache-Control': 'private, max-age=3600' });
+}

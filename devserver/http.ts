@@ -1,0 +1,100 @@
+import type Database from 'better-sqlite3';
+import type { DevServerConfig } from './config';
+
+// A failure that the server answers with its status and message.
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// An answer other than a 200 with a JSON body.
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly contentType = 'application/json',
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export interface DevState {
+  lastLinks: Map<string, string>;
+}
+
+export interface RequestContext {
+  db: Database.Database;
+  config: DevServerConfig;
+  state: DevState;
+  // The server's own address, for URLs it hands out.
+  baseUrl: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  body: unknown;
+  // The signed-in user, from the bearer token; empty on public routes.
+  uid: string;
+  email: string;
+}
+
+export type Handler = (ctx: RequestContext) => unknown;
+
+export function badRequest(message: string): never {
+  throw new HttpError(400, message);
+}
+
+export function notFound(message: string): never {
+  throw new HttpError(404, message);
+}
+
+export function forbidden(message = 'This resource belongs to another user'): never {
+  throw new HttpError(403, message);
+}
+
+export function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    badRequest('The request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function requiredText(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  if (typeof value !== 'string' || value.trim() === '') badRequest(`"${key}" must be a non-empty text`);
+  return value;
+}
+
+export function textList(record: Record<string, unknown>, key: string): string[] {
+  const value = record[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    badRequest(`"${key}" must be a list of texts`);
+  }
+  return value;
+}
+
+export function integerField(record: Record<string, unknown>, key: string, min: number, max: number): number {
+  const value = record[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    badRequest(`"${key}" must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+// A whole number from the query; absent gives the fallback.
+export function queryInteger(query: URLSearchParams, key: string, fallback: number, min: number, max: number): number {
+  const raw = query.get(key);
+  if (raw === null || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    badRequest(`Query "${key}" must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+// Client-sent user ids are checked against the token's user, never trusted.
+export function requireSelf(ctx: RequestContext, userId: unknown): void {
+  if (typeof userId !== 'string' || userId === '') badRequest('"userId" must be a non-empty text');
+  if (userId !== ctx.uid) forbidden();
+}

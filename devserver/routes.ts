@@ -1,0 +1,70 @@
+// Every request the local backend answers. A new request is one line here and a handler beside its peers.
+// "user" routes need a valid bearer ID token; a {uid} in their path must be the token's user.
+// "public" routes take no token. "firebase" routes speak the authentication emulator's protocol and error shape.
+import type { Handler } from './http';
+import * as account from './handlers/account';
+import * as authEmulator from './handlers/authEmulator';
+import * as catalogue from './handlers/catalogue';
+import * as chats from './handlers/chats';
+import * as dev from './handlers/dev';
+import * as images from './handlers/images';
+
+export type Access = 'user' | 'public' | 'firebase';
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  // Literal segments and {name} placeholders, each one whole path segment.
+  path: string;
+  access: Access;
+  handler: Handler;
+}
+
+export const routes: Route[] = [
+  // Authentication emulator, as the firebase SDK calls it after connectAuthEmulator.
+  { method: 'POST', path: '/identitytoolkit.googleapis.com/v1/accounts:signInWithEmailLink', access: 'firebase', handler: authEmulator.signInWithEmailLink },
+  { method: 'POST', path: '/identitytoolkit.googleapis.com/v1/accounts:lookup', access: 'firebase', handler: authEmulator.lookupAccount },
+  { method: 'POST', path: '/securetoken.googleapis.com/v1/token', access: 'firebase', handler: authEmulator.refreshIdToken },
+
+  // Sign-in and pictures.
+  { method: 'POST', path: '/api/auth/send-custom-signin-link', access: 'public', handler: authEmulator.sendSignInLink },
+  { method: 'GET', path: '/api/sign-url', access: 'public', handler: images.signUrl },
+  { method: 'GET', path: '/images/{kind}/{file}', access: 'public', handler: images.servePicture },
+
+  // Account and user data.
+  { method: 'POST', path: '/api/user/mobile/ensure-account', access: 'user', handler: account.ensureAccount },
+  { method: 'GET', path: '/api/welcome/mobile/onboard/user/{uid}', access: 'user', handler: account.onboardStatus },
+  { method: 'GET', path: '/api/redis/user/{uid}/profile', access: 'user', handler: account.getProfile },
+  { method: 'PATCH', path: '/api/redis/user/{uid}/profile', access: 'user', handler: account.patchProfile },
+  { method: 'GET', path: '/api/redis/user/{uid}/characters', access: 'user', handler: account.userCharacters },
+  { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
+  { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
+
+  // Catalogue.
+  { method: 'GET', path: '/api/redis/get-tags', access: 'user', handler: catalogue.getTags },
+  { method: 'GET', path: '/api/characters/popular', access: 'user', handler: catalogue.popularCharacters },
+  { method: 'GET', path: '/api/characters/tag/{tag}', access: 'user', handler: catalogue.charactersByTag },
+  { method: 'POST', path: '/api/characters/tag/multi', access: 'user', handler: catalogue.charactersByTags },
+  { method: 'GET', path: '/api/homepage', access: 'user', handler: catalogue.homepage },
+  { method: 'POST', path: '/api/characters/check-access', access: 'user', handler: catalogue.checkAccess },
+  { method: 'GET', path: '/api/characters/search/{text}', access: 'user', handler: catalogue.searchSuggestions },
+  { method: 'GET', path: '/api/characters/{id}', access: 'user', handler: catalogue.characterById },
+  { method: 'POST', path: '/api/characters/{id}/flag', access: 'user', handler: catalogue.flagCharacter },
+  { method: 'GET', path: '/api/redis/character', access: 'user', handler: catalogue.trendingCharacters },
+  { method: 'GET', path: '/api/redis/search/{query}', access: 'user', handler: catalogue.searchResults },
+
+  // Conversations and the chats list.
+  { method: 'PATCH', path: '/api/redis/user/{uid}/sessions/{charId}', access: 'user', handler: chats.sessionAction },
+  { method: 'POST', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: chats.setSessionVoice },
+  { method: 'DELETE', path: '/api/redis/user/{uid}/sessions/summaries/{charId}', access: 'user', handler: chats.deleteAllSessions },
+  { method: 'GET', path: '/api/redis/user/{uid}/sidebar-history', access: 'user', handler: chats.sidebarHistory },
+  { method: 'GET', path: '/api/user/hidden-chats', access: 'user', handler: chats.hiddenChats },
+  { method: 'POST', path: '/api/user/hide-chat', access: 'user', handler: chats.hideChat },
+  { method: 'POST', path: '/api/user/unhide-chat', access: 'user', handler: chats.unhideChat },
+
+  // Development only.
+  { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
+  { method: 'GET', path: '/dev/remote-config', access: 'public', handler: dev.getRemoteConfig },
+  { method: 'PUT', path: '/dev/remote-config', access: 'public', handler: dev.putRemoteConfig },
+  { method: 'GET', path: '/dev/maintenance', access: 'public', handler: dev.getMaintenance },
+  { method: 'PUT', path: '/dev/maintenance', access: 'public', handler: dev.putMaintenance },
+];
