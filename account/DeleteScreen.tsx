@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function DeleteScreen() {
+  return <ScreenShell title="Delete Account" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function LikesScreen() {
+  return <ScreenShell title="Liked Characters" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function MutedWordsScreen() {
+  return <ScreenShell title="Muted Words" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function NotificationsScreen() {
+  return <ScreenShell title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function CharacterCreationScreen() {
+  return <ScreenShell title="Create Character" />;
+}

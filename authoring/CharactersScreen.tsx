@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function CharactersScreen() {
+  return <ScreenShell title="My Characters" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function PersonasScreen() {
+  return <ScreenShell title="My Personas" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function OnboardingCustomizeScreen() {
+  return <ScreenShell title="Chat background" />;
+}

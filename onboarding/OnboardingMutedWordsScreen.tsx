@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function OnboardingMutedWordsScreen() {
+  return <ScreenShell title="Muted words" />;
+}

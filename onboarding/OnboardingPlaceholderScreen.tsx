@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function OnboardingPlaceholderScreen() {
+  return <ScreenShell title="Characters you like" />;
+}

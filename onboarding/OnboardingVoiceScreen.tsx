@@ -1,0 +1,5 @@
+import { ScreenShell } from '../ui/ScreenShell';
+
+export function OnboardingVoiceScreen() {
+  return <ScreenShell title="Narration voice" />;
+}
