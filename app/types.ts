@@ -97,3 +97,29 @@ export interface ChatRouteParams {
   fromOnboarding?: boolean;
   onboardingData?: OnboardingData;
 }
+
+// Sent once per chat visit; field order is the order in which analytics receives them.
+export interface ChatEngagementSummary {
+  session_duration_ms: number;
+  active_duration_ms: number;
+  hour_of_day: number;
+  day_of_week: number;
+  messages_sent: number;
+  messages_received: number;
+  user_chars_typed: number;
+  ai_chars_received: number;
+  avg_response_time_ms: number;
+  avg_generation_time_ms: number;
+  time_to_first_message_ms?: number;
+  longest_idle_ms: number;
+  interaction_count: number;
+  regeneration_count: number;
+  audio_plays: number;
+  variation_navigations: number;
+  is_returning: boolean;
+  messages_at_start: number;
+  messages_at_end: number;
+  history_loaded: boolean;
+  foreground_resumes: number;
+  end_reason: 'back_nav' | 'unmount';
+}
