@@ -1,9 +1,9 @@
-import * as Application from 'expo-application';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useAuth } from '../services/AuthProvider';
 import { authedFetch } from '../services/apiClient';
+import { getAppVersionName } from '../services/appInfo';
 import { logger } from '../services/logger';
 import { getInstallationId } from './UserProvider';
 
@@ -15,10 +15,6 @@ export interface AccountStatus {
 const REFETCH_AFTER_MS = 5000;
 
 const AccountStatusContext = createContext<AccountStatus>({ needsOnboarding: false, isLoading: true });
-
-function appVersionName(): string {
-  return Application.nativeApplicationVersion || '1.0.0';
-}
 
 export function AccountStatusProvider({ children }: { children: ReactNode }) {
   const { user, loading } = useAuth();
@@ -36,7 +32,7 @@ export function AccountStatusProvider({ children }: { children: ReactNode }) {
     setFetching(true);
     const path =
       `/api/welcome/mobile/onboard/user/${forUid}` +
-      `?installationId=${await getInstallationId()}&platform=android&appVersion=${appVersionName()}`;
+      `?installationId=${await getInstallationId()}&platform=android&appVersion=${getAppVersionName() || '1.0.0'}`;
     logger.info('Fetching onboarding status', { path });
     let answer: boolean;
     try {
