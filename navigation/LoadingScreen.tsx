@@ -1,0 +1,144 @@
+import { getLocales } from 'expo-localization';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAccountStatus } from '../app/AccountStatusProvider';
+import { authedFetch } from '../services/apiClient';
+import { useAuth } from '../services/AuthProvider';
+import { useNetwork } from '../services/NetworkProvider';
+import { Colors } from '../ui/Colors';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
+import type { RootScreenProps } from './types';
+
+export const ENSURE_ACCOUNT_PATH = '/api/user/mobile/ensure-account';
+export const SLOW_AFTER_MS = 4000;
+
+const logo = require('../assets/logo.png');
+
+function deviceRegion(): string | null {
+  return getLocales()[0]?.regionCode ?? null;
+}
+
+function ensureAccount(): Promise<unknown> {
+  return authedFetch(ENSURE_ACCOUNT_PATH, { method: 'POST', body: JSON.stringify({ region: deviceRegion() }) });
+}
+
+function RetryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+    >
+      <Text style={styles.retryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
+  const { user } = useAuth();
+  const { isLoading: statusLoading } = useAccountStatus();
+  const { isConnected } = useNetwork();
+  const uid = user?.uid;
+
+  const [attempt, setAttempt] = useState(0);
+  const [accountEnsured, setAccountEnsured] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [slow, setSlow] = useState(false);
+  const navigated = useRef(false);
+  const currentUid = useRef(uid);
+
+  useEffect(() => {
+    currentUid.current = uid;
+  }, [uid]);
+
+  useEffect(() => {
+    setSlow(false);
+    const timer = setTimeout(() => {
+      if (!navigated.current) setSlow(true);
+    }, SLOW_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [attempt]);
+
+  useEffect(() => {
+    if (!uid) return;
+    // An answer of an earlier attempt still counts, but never one for another account.
+    setAccountEnsured(false);
+    setFailed(false);
+    ensureAccount().then(
+      () => {
+        if (currentUid.current === uid) setAccountEnsured(true);
+      },
+      () => {
+        if (currentUid.current === uid) setFailed(true);
+      },
+    );
+  }, [uid, attempt]);
+
+  useEffect(() => {
+    if (accountEnsured && !statusLoading && !navigated.current) {
+      navigated.current = true;
+      navigation.navigate('App');
+    }
+  }, [accountEnsured, statusLoading, navigation]);
+
+  // Coming back here with the system back action from "App" would leave a spinner that never ends.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (navigated.current) navigation.navigate('App');
+      }),
+    [navigation],
+  );
+
+  const retry = useCallback(() => {
+    navigated.current = false;
+    setAccountEnsured(false);
+    setFailed(false);
+    setSlow(false);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {failed ? (
+        <>
+          <Text style={styles.error}>
+            {isConnected
+              ? 'Sorry, there was an error. Please try again.'
+              : 'No internet connection. Please check your network and try again.'}
+          </Text>
+          <RetryButton label="Try again" onPress={retry} />
+        </>
+      ) : (
+        <>
+          <LoadingSpinner size={30} color="#FFFFFF" />
+          {slow ? <RetryButton label="This is taking long! Tap to retry" onPress={retry} /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 24,
+  },
+  logo: { width: 180, height: 42 },
+  error: { color: Colors.textSecondary, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  retry: {
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { color: Colors.textSecondary, fontSize: 14 },
+});

@@ -1,0 +1,260 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import { authedFetch } from '../../services/apiClient';
+import { LoadingScreen } from '../LoadingScreen';
+import { navigationRef } from '../navigationRef';
+import type { RootStackParamList } from '../types';
+import { mockScreenState, setScreenState } from './screenState';
+
+jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/AuthProvider', () => ({
+  useAuth: () => {
+    const { uid } = require('./screenState').useScreenState();
+    return { user: uid ? { uid } : null, loading: false, signOut: async () => {} };
+  },
+}));
+jest.mock('../../app/AccountStatusProvider', () => ({
+  useAccountStatus: () => {
+    const { isLoading } = require('./screenState').useScreenState();
+    return { needsOnboarding: false, isLoading };
+  },
+}));
+jest.mock('../../services/NetworkProvider', () => ({
+  useNetwork: () => ({ isConnected: require('./screenState').useScreenState().isConnected }),
+}));
+jest.mock('../../ui/LoadingSpinner', () => ({
+  LoadingSpinner: () => {
+    const { View } = require('react-native');
+    return <View accessible accessibilityRole="progressbar" />;
+  },
+}));
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const fetchMock = authedFetch as jest.MockedFunction<typeof authedFetch>;
+const localesMock = getLocales as jest.MockedFunction<typeof getLocales>;
+
+type Deferred = { resolve: () => Promise<void>; reject: () => Promise<void> };
+let requests: Deferred[];
+
+const RETRY_SLOW = 'This is taking long! Tap to retry';
+const ERROR_ONLINE = 'Sorry, there was an error. Please try again.';
+const ERROR_OFFLINE = 'No internet connection. Please check your network and try again.';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const appMounts = jest.fn();
+function MainTabs() {
+  appMounts();
+  return <Text>Main tabs</Text>;
+}
+
+function LikedCharacters() {
+  return <Text>Liked characters</Text>;
+}
+
+function renderScreen() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Loading" component={LoadingScreen} />
+        <Stack.Screen name="App" component={MainTabs} />
+        <Stack.Screen name="Likes" component={LikedCharacters} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+function locale(regionCode: string | null) {
+  return { regionCode } as ReturnType<typeof getLocales>[number];
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockScreenState({ uid: 'u1', isLoading: true, isConnected: true });
+  requests = [];
+  appMounts.mockClear();
+  localesMock.mockReturnValue([locale('PL')]);
+  fetchMock.mockReset().mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        requests.push({
+          resolve: () => act(async () => resolve({})),
+          reject: () => act(async () => reject(new Error('HTTP 500: boom'))),
+        });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ensure-account request', () => {
+  test.each([
+    ['PL', '{"region":"PL"}'],
+    [null, '{"region":null}'],
+  ])('the first locale with region %p sends %s', (regionCode, body) => {
+    localesMock.mockReturnValue([locale(regionCode), locale('DE')]);
+    renderScreen();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('/api/user/mobile/ensure-account', { method: 'POST', body });
+  });
+
+  test('nothing is sent without a signed-in user', () => {
+    mockScreenState({ uid: null });
+    renderScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening "App"', () => {
+  test('waits for a slow account status after a fast account check', async () => {
+    renderScreen();
+    await requests[0].resolve();
+    expect(stackRoutes()).toEqual(['Loading']);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    setScreenState({ isLoading: false });
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+    expect(screen.getByText('Main tabs')).toBeTruthy();
+  });
+
+  test('waits for a slow account check after the status has loaded', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    expect(stackRoutes()).toEqual(['Loading']);
+
+    await requests[0].resolve();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+
+  test('opens "App" once, also when the account status loads again', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    await requests[0].resolve();
+    act(() => navigationRef.navigate('Likes'));
+    setScreenState({ isLoading: true });
+    setScreenState({ isLoading: false });
+    expect(stackRoutes()).toEqual(['Loading', 'App', 'Likes']);
+    expect(screen.getByText('Liked characters')).toBeTruthy();
+    expect(appMounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed account check never opens "App"', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    await requests[0].reject();
+    expect(stackRoutes()).toEqual(['Loading']);
+    expect(screen.getByText(ERROR_ONLINE)).toBeTruthy();
+  });
+
+  test('coming back from "App" with the back action opens "App" again', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    await requests[0].resolve();
+    act(() => navigationRef.goBack());
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+    expect(screen.getByText('Main tabs')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer for a previous account does not count for the next one', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    setScreenState({ uid: 'u2' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    await requests[0].resolve();
+    expect(stackRoutes()).toEqual(['Loading']);
+    await requests[1].resolve();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+
+  test('a check that succeeded for the previous account does not count for the next one', async () => {
+    renderScreen();
+    await requests[0].resolve();
+    setScreenState({ uid: 'u2' });
+    setScreenState({ isLoading: false });
+    expect(stackRoutes()).toEqual(['Loading']);
+    await requests[1].resolve();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+});
+
+describe('slow check', () => {
+  test('offers the retry after 4000 ms, and the retry sends the request again', () => {
+    renderScreen();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.queryByText(RETRY_SLOW)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(RETRY_SLOW)).toBeTruthy();
+
+    fireEvent.press(screen.getByText(RETRY_SLOW));
+    expect(screen.queryByText(RETRY_SLOW)).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.queryByText(RETRY_SLOW)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(RETRY_SLOW)).toBeTruthy();
+  });
+
+  test('shows even though the check succeeded while the status is still loading', async () => {
+    renderScreen();
+    await requests[0].resolve();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText(RETRY_SLOW)).toBeTruthy();
+  });
+
+  test('never shows once "App" has opened', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    await requests[0].resolve();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText(RETRY_SLOW)).toBeNull();
+  });
+
+  test('a late success of the earlier attempt counts for the retry', async () => {
+    mockScreenState({ isLoading: false });
+    renderScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    fireEvent.press(screen.getByText(RETRY_SLOW));
+    await requests[0].resolve();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+});
+
+describe('failed check', () => {
+  test('the error text follows the connection, and "Try again" starts a new attempt', async () => {
+    mockScreenState({ isConnected: false });
+    renderScreen();
+    await requests[0].reject();
+    expect(screen.getByText(ERROR_OFFLINE)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    setScreenState({ isConnected: true });
+    expect(screen.getByText(ERROR_ONLINE)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText(ERROR_ONLINE)).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    setScreenState({ isLoading: false });
+    await requests[1].resolve();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+
+  test('does not retry by itself', async () => {
+    renderScreen();
+    await requests[0].reject();
+    act(() => jest.advanceTimersByTime(60000));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
