@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Character, OnboardingData, Persona } from '../../app/types';
+import type { AuthState } from '../../services/AuthProvider';
+import { navigationRef } from '../navigationRef';
+import { RootNavigator } from '../RootNavigator';
+import type { RootStackParamList } from '../types';
+
+let mockAuth: Pick<AuthState, 'user' | 'loading'> = { user: null, loading: true };
+const mockLoginRenders = jest.fn();
+
+jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../LoginScreen', () => ({
+  LoginScreen: () => {
+    const { Text: MockText } = require('react-native');
+    mockLoginRenders();
+    return <MockText>Login screen</MockText>;
+  },
+}));
+jest.mock('../LoadingScreen', () => ({
+  LoadingScreen: () => {
+    const { Text: MockText } = require('react-native');
+    return <MockText>Loading screen</MockText>;
+  },
+}));
+
+const user = { uid: 'u1' } as AuthState['user'];
+
+function setAuth(next: typeof mockAuth, rerender: (el: React.ReactElement) => void) {
+  mockAuth = next;
+  rerender(<RootNavigator />);
+}
+
+function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+function go<R extends keyof RootStackParamList>(...args: [R, RootStackParamList[R]]) {
+  act(() => {
+    (navigationRef.navigate as (name: R, params: RootStackParamList[R]) => void)(...args);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockAuth = { user: null, loading: true };
+  mockLoginRenders.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('route sets', () => {
+  test('cold start without a sign-in shows the blank view, then "Login" alone', () => {
+    const { rerender } = render(<RootNavigator />);
+    expect(screen.queryByText('Login screen')).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+
+    setAuth({ user: null, loading: false }, rerender);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(true);
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+
+  test('cold start with a persisted sign-in opens "Loading" first and never shows "Login"', () => {
+    const { rerender } = render(<RootNavigator />);
+    setAuth({ user, loading: false }, rerender);
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(screen.getByText('Loading screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Loading');
+    expect(stackRoutes()).toEqual(['Loading']);
+    expect(mockLoginRenders).not.toHaveBeenCalled();
+  });
+
+  test('sign-out while "Chat" is above "App" leaves "Login" alone', () => {
+    mockAuth = { user, loading: false };
+    const { rerender } = render(<RootNavigator />);
+    go('App', undefined);
+    go('Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' });
+    expect(stackRoutes()).toEqual(['Loading', 'App', 'Chat']);
+
+    setAuth({ user: null, loading: false }, rerender);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(screen.queryByText('Mira')).toBeNull();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('sign-in on "Login" leaves "Loading" alone, and the jump check adds nothing', () => {
+    mockAuth = { user: null, loading: false };
+    const { rerender } = render(<RootNavigator />);
+    setAuth({ user, loading: false }, rerender);
+    expect(stackRoutes()).toEqual(['Loading']);
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(stackRoutes()).toEqual(['Loading']);
+    expect(screen.getByText('Loading screen')).toBeTruthy();
+  });
+});
+
+const character: Character = { id: 'ch1', name: 'Mira' };
+const persona: Persona = { uid: 'p1', name: 'Wanderer' };
+const onboardingData: OnboardingData = {
+  genre: 'fantasy',
+  persona: { name: 'Ash', background: 'A quiet traveller', createdPersonaId: null },
+};
+
+type Opening = { [R in keyof RootStackParamList]: [R, RootStackParamList[R], string[]] }[keyof RootStackParamList];
+
+const openings: Opening[] = [
+  ['App', undefined, ['Home', 'Create', 'Chats', 'Profile']],
+  ['OnboardingGenreChoice', undefined, ['Pick a genre']],
+  ['OnboardingName', { onboardingData }, ['Your name', 'Genre: fantasy']],
+  ['OnboardingDescription', { onboardingData }, ['About you', 'Name: Ash']],
+  ['OnboardingAvatar', { onboardingData }, ['Your photo', 'About: A quiet traveller']],
+  ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
+  ['OnboardingReady', undefined, ['Pick your first chat']],
+  ['Onboarding', undefined, ['Characters you like']],
+  ['OnboardingCustomize', undefined, ['Chat background']],
+  ['OnboardingMutedWords', undefined, ['Muted words']],
+  ['OnboardingVoice', undefined, ['Narration voice']],
+  ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', 'Conversation: c1']],
+  ['Chat', { chatId: '', characterId: 'ch1' }, ['Chat', 'New conversation']],
+  ['CharacterCreation', undefined, ['Create Character']],
+  ['CharacterEdit', { character }, ['Edit Character', 'Mira']],
+  ['PersonaCreation', undefined, ['Create Persona']],
+  ['PersonaEdit', { persona }, ['Edit Persona', 'Wanderer']],
+  ['Characters', undefined, ['My Characters']],
+  ['Personas', undefined, ['My Personas']],
+  ['Search', undefined, ['Search']],
+  [
+    'TagFilter',
+    { selectedTags: ['Romance'], availableTags: ['Romance', 'Horror'], onTagsSelected: () => {} },
+    ['Tell us what you love', '1/5 selected'],
+  ],
+  ['MutedWords', undefined, ['Muted Words']],
+  ['Likes', undefined, ['Liked Characters']],
+  ['Preferences', undefined, ['Display Preferences']],
+  ['DeleteAccount', undefined, ['Delete Account']],
+  ['AppSettings', undefined, ['About']],
+  ['GeneralSettings', undefined, ['General']],
+  ['NotificationSettings', undefined, ['Notifications']],
+];
+
+describe('signed-in routes', () => {
+  test.each(openings)('"%s" opens and shows what it was opened with', (name, params, texts) => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go(name, params);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the back control of a pushed screen returns to the screen below', () => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('App', undefined);
+    go('Likes', undefined);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+
+  test('closing the chat that ends onboarding leaves "App" alone', () => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('OnboardingReady', { onboardingData });
+    go('Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira', fromOnboarding: true, onboardingData });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackRoutes()).toEqual(['App']);
+  });
+});
