@@ -13,6 +13,7 @@ import { ImageCacheProvider } from '../services/ImageCacheProvider';
 import { logger } from '../services/logger';
 import { NetworkProvider } from '../services/NetworkProvider';
 import { Colors } from '../ui/Colors';
+import { NetworkBanner } from '../ui/NetworkBanner';
 import { ToastProviderWithViewport } from '../ui/toast';
 import { AccountStatusProvider } from './AccountStatusProvider';
 import { getFontLoadMap, markFontLoadFailed } from './fonts';
@@ -59,6 +60,7 @@ export default function App() {
                   </UserProvider>
                 </AuthProvider>
               </ImageCacheProvider>
+              <NetworkBanner />
             </View>
           </NetworkProvider>
         </SafeAreaProvider>

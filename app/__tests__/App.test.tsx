@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { logger } from '../../services/logger';
 import App from '../App';
@@ -44,6 +45,7 @@ jest.mock('../../services/AuthProvider', () => ({ AuthProvider: mockMarker('Auth
 jest.mock('../UserProvider', () => ({ UserProvider: mockMarker('UserProvider') }));
 jest.mock('../AccountStatusProvider', () => ({ AccountStatusProvider: mockMarker('AccountStatusProvider') }));
 jest.mock('../../ui/toast', () => ({ ToastProviderWithViewport: mockMarker('ToastProviderWithViewport') }));
+jest.mock('../../ui/NetworkBanner', () => ({ NetworkBanner: mockMarker('NetworkBanner') }));
 jest.mock('../../navigation/RootNavigator', () => ({ RootNavigator: mockMarker('RootNavigator') }));
 
 const fontsPending: ReturnType<typeof useFonts> = [false, null];
@@ -63,6 +65,11 @@ function rootView() {
   while (view && typeof view.type !== 'string') view = view.parent;
   if (!view?.props.onLayout) throw new Error('the image cache does not sit in the root view');
   return view;
+}
+
+function hostTestID(node: ReactTestInstance | string): string | undefined {
+  if (typeof node === 'string') return undefined;
+  return typeof node.type === 'string' ? node.props.testID : hostTestID(node.children[0]);
 }
 
 function layOut() {
@@ -104,6 +111,12 @@ test('once the fonts are loaded the providers nest in order and the first layout
     'ImageCacheProvider',
     'NetworkProvider',
   ]);
+  // The banner sits beside the sign-in branch in the root view, drawn above it.
+  expect(rootView().children.map(hostTestID)).toEqual([
+    'ImageCacheProvider',
+    'NetworkBanner',
+  ]);
+  expect(markersAbove('NetworkBanner')).toEqual(['NetworkProvider']);
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   layOut();
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
