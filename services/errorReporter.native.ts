@@ -21,9 +21,17 @@ export const errorReporter: ErrorReporter = dsn
       captureException(error, custom, logMessage) {
         Sentry.captureException(error, { contexts: { custom }, tags: { logMessage } });
       },
+      setUserId(id) {
+        try {
+          Sentry.setUser(id ? { id } : null);
+        } catch {
+          // The sign-in session calls this directly; a reporter fault must not reach it.
+        }
+      },
     }
   : {
       addBreadcrumb() {},
       captureMessage() {},
       captureException() {},
+      setUserId() {},
     };

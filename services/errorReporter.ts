@@ -14,10 +14,13 @@ export interface ErrorReporter {
   addBreadcrumb(breadcrumb: ReportBreadcrumb): void;
   captureMessage(message: string, level: 'warning' | 'error', custom: Record<string, unknown>): void;
   captureException(error: Error, custom: Record<string, unknown>, logMessage: string): void;
+  // The signed-in user's uid; the empty text clears it.
+  setUserId(id: string): void;
 }
 
 export const errorReporter: ErrorReporter = {
   addBreadcrumb() {},
   captureMessage() {},
   captureException() {},
+  setUserId() {},
 };
