@@ -1,0 +1,262 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { signInWithEmailLink } from 'firebase/auth';
+
+import { analytics } from '../../services/analytics';
+import { authFlags } from '../../services/authFlags';
+import { googleSignInSdk } from '../../services/googleSignInSdk';
+import { LoginScreen } from '../LoginScreen';
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn(), openURL: jest.fn() }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('../../services/firebase', () => ({ auth: { name: 'test-auth' } }));
+jest.mock('firebase/auth', () => ({
+  isSignInWithEmailLink: (_auth: unknown, link: string) => link.includes('mode=signIn'),
+  signInWithEmailLink: jest.fn(),
+  GoogleAuthProvider: { credential: jest.fn() },
+  signInWithCredential: jest.fn(),
+}));
+jest.mock('../../services/analytics', () => ({ analytics: { trackAuth: jest.fn() } }));
+jest.mock('../../services/logger', () => ({
+  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const mockGetInitialURL = Linking.getInitialURL as jest.Mock;
+const mockAddEventListener = Linking.addEventListener as jest.Mock;
+const mockSignInWithEmailLink = signInWithEmailLink as jest.Mock;
+const mockTrackAuth = analytics.trackAuth as jest.Mock;
+const fetchMock = jest.fn();
+
+let linkCount = 0;
+function freshLink() {
+  linkCount += 1;
+  return `https://corvane.test/__/auth/links?apiKey=k&mode=signIn&oobCode=code${linkCount}`;
+}
+
+// Delivers a link to the running app, as the platform does while the screen is shown.
+async function deliverLink(link: string) {
+  const handler = mockAddEventListener.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
+  await act(async () => handler({ url: link }));
+}
+
+function answer(status: number, body?: unknown) {
+  return new Response(body === undefined ? '' : JSON.stringify(body), { status });
+}
+
+async function renderScreen() {
+  render(<LoginScreen />);
+  await act(async () => {});
+}
+
+async function openEmailPanel() {
+  fireEvent.press(screen.getByText('Sign in with Email'));
+  return screen.getByPlaceholderText('Enter your email');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  authFlags.signInInProgress = false;
+  mockGetInitialURL.mockResolvedValue(null);
+  mockAddEventListener.mockReturnValue({ remove: jest.fn() });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock.mockReset();
+});
+
+describe('e-mail link arrival', () => {
+  test('a launch link with a stored address signs in and removes the address', async () => {
+    const link = freshLink();
+    await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
+    mockGetInitialURL.mockResolvedValue(link);
+    mockSignInWithEmailLink.mockImplementation(async () => {
+      expect(authFlags.signInInProgress).toBe(true);
+      return {};
+    });
+
+    await renderScreen();
+
+    expect(mockSignInWithEmailLink).toHaveBeenCalledWith({ name: 'test-auth' }, 'ada@example.com', link);
+    expect(await AsyncStorage.getItem('pendingEmailForSignIn')).toBeNull();
+    expect(authFlags.signInInProgress).toBe(true);
+    expect(mockTrackAuth).not.toHaveBeenCalled();
+  });
+
+  test('the launch link is not completed again when the screen comes back', async () => {
+    const link = freshLink();
+    mockGetInitialURL.mockResolvedValue(link);
+    await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
+    await renderScreen();
+    screen.unmount();
+
+    await renderScreen();
+    expect(mockSignInWithEmailLink).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Confirm your email')).toBeNull();
+  });
+
+  test('a link that is no sign-in link is ignored', async () => {
+    await renderScreen();
+    await deliverLink('https://corvane.test/characters/1');
+    expect(mockSignInWithEmailLink).not.toHaveBeenCalled();
+    expect(screen.queryByText('Confirm your email')).toBeNull();
+  });
+
+  test('without a stored address the dialog asks for it and signs in with the text entered', async () => {
+    const link = freshLink();
+    await renderScreen();
+    await deliverLink(link);
+
+    expect(screen.getByText('Confirm your email')).toBeTruthy();
+    expect(screen.getByText('Enter the email you used to request the sign-in link.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('confirm-email-input'), 'bob@example.com');
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+
+    expect(mockSignInWithEmailLink).toHaveBeenCalledWith({ name: 'test-auth' }, 'bob@example.com', link);
+    expect(screen.queryByText('Confirm your email')).toBeNull();
+  });
+
+  test.each([
+    ['cancelling', 'Cancel', 'bob@example.com'],
+    ['confirming an empty field', 'Confirm', ''],
+  ])('%s the dialog leaves the screen as it was', async (_label, button, typed) => {
+    await renderScreen();
+    await deliverLink(freshLink());
+    fireEvent.changeText(screen.getByTestId('confirm-email-input'), typed);
+    await act(async () => fireEvent.press(screen.getByText(button)));
+
+    expect(mockSignInWithEmailLink).not.toHaveBeenCalled();
+    expect(screen.queryByText('Confirm your email')).toBeNull();
+    expect(screen.queryByText(/Something went wrong/)).toBeNull();
+  });
+
+  test('an expired link shows its text, lowers the flag and keeps the stored address', async () => {
+    await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
+    mockSignInWithEmailLink.mockRejectedValue(
+      Object.assign(new Error('Firebase: Error (auth/expired-action-code).'), { code: 'auth/expired-action-code' }),
+    );
+    await renderScreen();
+    await deliverLink(freshLink());
+
+    expect(screen.getByText('This sign-in link has expired. Please request a new one.')).toBeTruthy();
+    expect(authFlags.signInInProgress).toBe(false);
+    expect(await AsyncStorage.getItem('pendingEmailForSignIn')).toBe('ada@example.com');
+  });
+});
+
+describe('sending the magic link', () => {
+  test('an address of blanks only asks for one and sends nothing', async () => {
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), '   ');
+    await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+
+    expect(screen.getByText('Please enter your email address.')).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('sends and stores the trimmed address and confirms it as typed', async () => {
+    fetchMock.mockResolvedValue(answer(200, {}));
+    await renderScreen();
+    expect(mockTrackAuth).not.toHaveBeenCalled();
+    fireEvent.changeText(await openEmailPanel(), '  ada@example.com ');
+    expect(mockTrackAuth).toHaveBeenCalledWith(null, 'method_select', { method: 'email' });
+    await act(async () => fireEvent(screen.getByPlaceholderText('Enter your email'), 'submitEditing'));
+
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ email: 'ada@example.com' });
+    expect(await AsyncStorage.getItem('pendingEmailForSignIn')).toBe('ada@example.com');
+    expect(screen.getByText('Check your email')).toBeTruthy();
+    expect(screen.getByText('  ada@example.com ')).toBeTruthy();
+  });
+
+  test.each([
+    ['429 without an error text', () => answer(429, {}), 'Too many attempts. Please wait a moment and try again.'],
+    ['400 without an error text', () => answer(400, {}), "That doesn't look like a valid email address."],
+    ['503 without an error text', () => answer(503), 'Something went wrong on our end. Please try again in a moment.'],
+    ['an error text that matches no rule', () => answer(500, { error: 'Mailer refused' }), 'Something went wrong. Please try again.'],
+  ])('a send answered %s shows its text and records the failure', async (_label, response, text) => {
+    fetchMock.mockResolvedValue(response());
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+    await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockTrackAuth).toHaveBeenCalledWith(null, 'login_failure', {
+      method: 'email',
+      errorMessage: expect.any(String),
+    });
+    expect(screen.queryByText('Check your email')).toBeNull();
+  });
+
+  test('a send without a network says so; typing clears the text', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+    await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+
+    const offline = 'No internet connection. Please check your network and try again.';
+    expect(screen.getByText(offline)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'ada@example.org');
+    expect(screen.queryByText(offline)).toBeNull();
+  });
+
+  test('resending reports its outcome in the note, without an event', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, {}));
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+    await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+
+    fetchMock.mockResolvedValueOnce(answer(200, {}));
+    await act(async () => fireEvent.press(screen.getByText('Resend Link')));
+    expect(screen.getByText('Link sent! Check your inbox (and spam folder just in case).')).toBeTruthy();
+
+    fetchMock.mockResolvedValueOnce(answer(429, {}));
+    await act(async () => fireEvent.press(screen.getByText('Resend Link')));
+    expect(screen.getByText('Too many attempts. Please wait a moment and try again.')).toBeTruthy();
+    expect(mockTrackAuth).not.toHaveBeenCalledWith(null, 'login_failure', expect.anything());
+  });
+});
+
+test('going back clears the e-mail panel once the slide has ended', async () => {
+  fetchMock.mockResolvedValue(answer(200, {}));
+  await renderScreen();
+  fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+  await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+  fireEvent.press(screen.getByText('Back'));
+
+  await waitFor(() => expect(screen.queryByText('Check your email')).toBeNull());
+  await openEmailPanel();
+  expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
+});
+
+describe('Google sign-in', () => {
+  test('a cancelled Google sign-in shows no error', async () => {
+    jest.spyOn(googleSignInSdk, 'hasPlayServices').mockResolvedValue(true);
+    jest.spyOn(googleSignInSdk, 'signIn').mockResolvedValue({ type: 'cancelled' });
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByText('Sign in With Google')));
+
+    expect(mockTrackAuth).toHaveBeenCalledWith(null, 'method_select', { method: 'google' });
+    expect(screen.queryByText('Google sign-in failed. Please try again.')).toBeNull();
+    expect(screen.queryByText('Google Play Services is unavailable or needs an update.')).toBeNull();
+  });
+
+  test('a Google failure text takes precedence over the e-mail message', async () => {
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByText('Sign in With Google')));
+    const googleText = 'Google Play Services is unavailable or needs an update.';
+    expect(screen.getByText(googleText)).toBeTruthy();
+
+    await openEmailPanel();
+    await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+    expect(screen.getByText(googleText)).toBeTruthy();
+    expect(screen.queryByText('Please enter your email address.')).toBeNull();
+  });
+});
+
+test('the placeholder backdrop is shown behind the drawer', async () => {
+  await renderScreen();
+  expect(screen.getByTestId('login-placeholder')).toBeTruthy();
+  expect(screen.getByLabelText('Corvane')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Sign in with Email')).toBeTruthy());
+});
