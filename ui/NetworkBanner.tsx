@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '../services/NetworkProvider';
 import { Colors } from './Colors';
+import { Icon } from './Icon';
 import { slideSpring, useSwipeToDismiss } from './useSwipeToDismiss';
 
 export const NETWORK_BANNER_TEXT = 'Trying to connect';
@@ -78,7 +78,7 @@ export function NetworkBanner() {
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
           accessibilityLiveRegion="polite"
         >
-          <Feather name="wifi-off" size={16} color={Colors.text} />
+          <Icon name="wifi-off" size={16} color={Colors.text} />
           <Text style={styles.text}>
             {NETWORK_BANNER_TEXT}
             {dots}

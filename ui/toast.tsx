@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import {
   createContext,
   type ReactNode,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from './Colors';
+import { Icon } from './Icon';
 import { slideSpring, type SwipeEdge, useSwipeToDismiss } from './useSwipeToDismiss';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info' | 'default';
@@ -294,7 +294,11 @@ function ToastView({ record }: { record: ToastRecord }) {
           disabled={closing}
           style={({ pressed }) => [styles.card, pressed && styles.pressed, options.style]}
         >
-          {accent && <Feather name={accent.glyph} size={15} color={accent.color} testID="toast-glyph" />}
+          {accent && (
+            <View testID="toast-glyph">
+              <Icon name={accent.glyph} size={15} color={accent.color} />
+            </View>
+          )}
           <View style={styles.content}>
             {typeof content === 'string' || typeof content === 'number' ? (
               <Text style={styles.message}>{content}</Text>

@@ -25,7 +25,7 @@ function renderToasts() {
 function stackTexts(stack: 'top' | 'bottom') {
   return within(screen.getByTestId(`toast-stack-${stack}`))
     .queryAllByText(/.+/)
-    .filter((node) => node.props.testID !== 'toast-glyph')
+    .filter((node) => typeof node.props.children === 'string')
     .map((node) => node.props.children);
 }
 
