@@ -1,0 +1,39 @@
+import type { Character } from '../app/types';
+import { authedFetch } from '../services/apiClient';
+
+export const TOP_CHARACTERS_LIMIT = 8;
+
+export interface NameSuggestion {
+  id: string;
+  name: string;
+}
+
+export interface SearchResultsPage {
+  characters: Character[];
+  hasMore: boolean;
+  lastDocId?: string | null;
+}
+
+// One path segment for any text. encodeURIComponent keeps ".", and URL parsers resolve a segment of
+// "." or ".." (also written "%2E") as a step up the path, so such a segment carries its dots
+// encoded twice ("%252E"); the backend reads a segment of one or two "%2E" as those dots.
+export function encodePathSegment(text: string): string {
+  const encoded = encodeURIComponent(text);
+  return encoded === '.' || encoded === '..' ? '%252E'.repeat(encoded.length) : encoded;
+}
+
+export function getTrendingCharacters(): Promise<Character[]> {
+  return authedFetch<Character[]>('/api/redis/character?select=trending', { method: 'GET' });
+}
+
+export function searchCharacterNames(text: string): Promise<NameSuggestion[]> {
+  return authedFetch<NameSuggestion[]>(`/api/characters/search/${encodePathSegment(text)}`, { method: 'GET' });
+}
+
+export function getSearchResults(query: string, page: number, lastDocId?: string | null): Promise<SearchResultsPage> {
+  const params = new URLSearchParams({ page: String(page) });
+  if (page > 1 && lastDocId) params.append('lastDocId', lastDocId);
+  return authedFetch<SearchResultsPage>(`/api/redis/search/${encodePathSegment(query)}?${params.toString()}`, {
+    method: 'GET',
+  });
+}
