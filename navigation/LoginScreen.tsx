@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { analytics } from '../services/analytics';
 import { appConfig } from '../services/appConfig';
 import { authFlags } from '../services/authFlags';
-import { auth } from '../services/firebase';
+import { auth, requireAuth } from '../services/firebase';
 import { PENDING_EMAIL_KEY, sendEmailLink } from '../services/signIn';
 import { useGoogleSignIn } from '../services/useGoogleSignIn';
 import { Colors } from '../ui/Colors';
@@ -87,7 +87,7 @@ export function LoginScreen() {
           if (!email) return;
         }
         authFlags.signInInProgress = true;
-        await signInWithEmailLink(auth, email, link);
+        await signInWithEmailLink(requireAuth(), email, link);
         await AsyncStorage.removeItem(PENDING_EMAIL_KEY);
       } catch (error) {
         authFlags.signInInProgress = false;
@@ -100,7 +100,7 @@ export function LoginScreen() {
   useEffect(() => {
     let shown = true;
     const handleLink = (link: string | null) => {
-      if (shown && link && isSignInWithEmailLink(auth, link)) void handleEmailLinkArrival(link);
+      if (shown && link && auth && isSignInWithEmailLink(auth, link)) void handleEmailLinkArrival(link);
     };
     Linking.getInitialURL()
       .then((link) => {

@@ -27,14 +27,14 @@ function isNewUser(user: AuthUser): boolean {
 }
 
 async function signOut(): Promise<void> {
-  analytics.trackAuth(auth.currentUser, 'logout');
+  analytics.trackAuth(auth?.currentUser ?? null, 'logout');
   authFlags.signOutInProgress = true;
   try {
     await googleSignInSdk.signOut();
   } catch {
     // Google's own sign-out failing must not keep the user signed in to the app.
   }
-  await auth.signOut();
+  await auth?.signOut();
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -42,6 +42,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    if (!auth) {
+      // The sign-in service is off in this build: nobody can be signed in.
+      setLoading(false);
+      return;
+    }
     let pendingLoss: ReturnType<typeof setTimeout> | null = null;
 
     const cancelPendingLoss = () => {

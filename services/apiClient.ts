@@ -39,7 +39,7 @@ function mergeHeaders(...sources: (Record<string, string> | undefined)[]): Heade
 }
 
 export async function getAuthToken(): Promise<string | null> {
-  const user = auth.currentUser;
+  const user = auth?.currentUser;
   if (!user) return null;
   try {
     const result = await user.getIdTokenResult();
@@ -74,7 +74,7 @@ async function authedFetchWithRetry<T>(endpoint: string, options: RequestOptions
     });
 
     if (response.status === 401) {
-      const user = auth.currentUser;
+      const user = auth?.currentUser;
       if (retry === 0 && user) {
         logger.warn('Got 401, retrying with fresh token');
         await user.getIdToken(true);
@@ -82,7 +82,7 @@ async function authedFetchWithRetry<T>(endpoint: string, options: RequestOptions
       }
       logger.warn('Auth token invalid after retry, signing out');
       // The authentication service alone: the session applies the loss after its grace delay.
-      await auth.signOut();
+      await auth?.signOut();
       throw new Error('Authentication expired');
     }
 
@@ -119,7 +119,7 @@ export async function authedUpload<T = unknown>(
 
     if (response.status === 401) {
       logger.warn('Got 401 on upload, signing out');
-      await auth.signOut();
+      await auth?.signOut();
       throw new Error('Authentication expired');
     }
 

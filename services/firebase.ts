@@ -1,31 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { initializeApp } from 'firebase/app';
-import {
-  type Auth,
-  connectAuthEmulator,
-  getAuth,
-  getReactNativePersistence,
-  initializeAuth,
-  type Persistence,
-  type ReactNativeAsyncStorage,
-} from 'firebase/auth';
+import { type FirebaseApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator, getAuth, initializeAuth } from 'firebase/auth';
 
 import { appConfig } from './appConfig';
+import { authPersistence } from './authPersistence';
 
-// The package's type entry is the web build's; Metro and Jest load its React Native build, which has this.
-declare module 'firebase/auth' {
-  export function getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
-}
+export const AUTH_NOT_CONFIGURED = 'Sign-in is not configured for this build.';
 
-export const app = initializeApp(appConfig.firebase);
+// Without the Firebase web settings the sign-in service is off: nobody is signed in and sign-in attempts fail.
+export const app: FirebaseApp | null = appConfig.firebase.apiKey ? initializeApp(appConfig.firebase) : null;
 
-function createAuth(): Auth {
+function createAuth(firebaseApp: FirebaseApp): Auth {
   let instance: Auth;
   try {
-    instance = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+    instance = initializeAuth(firebaseApp, { persistence: authPersistence });
   } catch (error) {
     // A reloaded bundle finds the instance of the previous run still registered.
-    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(firebaseApp);
     throw error;
   }
   if (appConfig.authEmulatorUrl) {
@@ -34,4 +24,10 @@ function createAuth(): Auth {
   return instance;
 }
 
-export const auth = createAuth();
+export const auth: Auth | null = app ? createAuth(app) : null;
+
+/** The sign-in service, for the sign-in flows; fails with a clear message when it is off. */
+export function requireAuth(): Auth {
+  if (!auth) throw new Error(AUTH_NOT_CONFIGURED);
+  return auth;
+}

@@ -2,7 +2,7 @@ import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { useCallback, useState } from 'react';
 
 import { authFlags } from './authFlags';
-import { auth } from './firebase';
+import { requireAuth } from './firebase';
 import { googleSignInSdk } from './googleSignInSdk';
 import { logger } from './logger';
 
@@ -27,7 +27,7 @@ async function runGoogleSignIn(): Promise<GoogleFailure | null> {
     const credential = GoogleAuthProvider.credential(outcome.idToken);
     // Raised before the hand-over so that the session does not take a brief loss of the user for a sign-out.
     authFlags.signInInProgress = true;
-    await signInWithCredential(auth, credential);
+    await signInWithCredential(requireAuth(), credential);
     return null;
   } catch (error) {
     return { kind: 'failed', error };

@@ -11,7 +11,10 @@ import { LoginScreen } from '../LoginScreen';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn(), openURL: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('../../services/firebase', () => ({ auth: { name: 'test-auth' } }));
+jest.mock('../../services/firebase', () => {
+  const auth = { name: 'test-auth' };
+  return { auth, requireAuth: () => auth };
+});
 jest.mock('firebase/auth', () => ({
   isSignInWithEmailLink: (_auth: unknown, link: string) => link.includes('mode=signIn'),
   signInWithEmailLink: jest.fn(),

@@ -33,9 +33,10 @@ const mockAuth = {
 };
 
 // A getter: the factory runs while the provider is imported, before the fake exists.
+let mockAuthOff = false;
 jest.mock('../firebase', () => ({
   get auth() {
-    return mockAuth;
+    return mockAuthOff ? null : mockAuth;
   },
 }));
 jest.mock('../analytics', () => ({
@@ -212,6 +213,17 @@ describe('signOut', () => {
     advance(5000);
     expect(result.current.user).toBe(returning);
   });
+});
+
+test('with the sign-in service off, nobody is signed in and nothing waits', () => {
+  mockAuthOff = true;
+  try {
+    const { result } = renderSession();
+    expect(result.current).toMatchObject({ user: null, loading: false });
+    expect(mockAuth.onAuthStateChanged).not.toHaveBeenCalled();
+  } finally {
+    mockAuthOff = false;
+  }
 });
 
 test('useAuth outside its provider names the mistake', () => {

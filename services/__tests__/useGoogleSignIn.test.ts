@@ -6,7 +6,10 @@ import { googleSignInSdk } from '../googleSignInSdk';
 import { logger } from '../logger';
 import { useGoogleSignIn } from '../useGoogleSignIn';
 
-jest.mock('../firebase', () => ({ auth: { name: 'test-auth' } }));
+jest.mock('../firebase', () => {
+  const auth = { name: 'test-auth' };
+  return { auth, requireAuth: () => auth };
+});
 jest.mock('firebase/auth', () => ({
   GoogleAuthProvider: { credential: (idToken: string) => ({ providerId: 'google.com', idToken }) },
   signInWithCredential: jest.fn(),
