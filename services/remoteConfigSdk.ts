@@ -1,0 +1,84 @@
+// Local remote-configuration layer, used on web, in tests and against the local backend. A fetch reads
+// the development setting `appConfig.localRemoteConfig` (a JSON object of texts) and, when the API base
+// URL is set, the local backend's "/dev/remote-config", whose values win. Like the real service it
+// answers a fetch within the minimum interval from its last fetched copy. The production binding
+// (remoteConfigSdk.native.ts) is Firebase Remote Config.
+import { appConfig } from './appConfig';
+
+export type RemoteConfigValues = Record<string, string>;
+
+export interface RemoteConfigSdk {
+  setDefaults(defaults: RemoteConfigValues): Promise<void>;
+  setMinimumFetchInterval(ms: number): Promise<void>;
+  // Fetches (or, within the minimum interval, takes the kept copy) and makes it what reads see.
+  fetchAndActivate(): Promise<void>;
+  // The active value of the key, else its default, else the empty text.
+  getString(key: string): string;
+}
+
+// The real service's own interval until one is set.
+const INITIAL_MINIMUM_FETCH_INTERVAL_MS = 12 * 3600000;
+
+let defaults = new Map<string, string>();
+let active: Map<string, string> | null = null;
+let fetched: Map<string, string> | null = null;
+let lastFetchAt = 0;
+let minimumFetchIntervalMs = INITIAL_MINIMUM_FETCH_INTERVAL_MS;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Remote values are texts; anything else in a source is left out.
+function addTexts(into: Map<string, string>, source: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(source)) {
+    if (typeof value === 'string') into.set(key, value);
+  }
+}
+
+function localSetting(): Record<string, unknown> {
+  if (!appConfig.localRemoteConfig) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(appConfig.localRemoteConfig);
+  } catch {
+    parsed = undefined;
+  }
+  if (!isRecord(parsed)) throw new Error('EXPO_PUBLIC_LOCAL_REMOTE_CONFIG is not a JSON object');
+  return parsed;
+}
+
+async function backendValues(): Promise<Record<string, unknown>> {
+  if (!appConfig.apiUrl) return {};
+  const response = await fetch(`${appConfig.apiUrl}/dev/remote-config`);
+  if (!response.ok) throw new Error(`Remote config fetch failed: HTTP ${response.status}`);
+  const body: unknown = await response.json();
+  if (!isRecord(body)) throw new Error('Remote config fetch failed: the answer is not a JSON object');
+  return body;
+}
+
+async function fetchValues(): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  addTexts(values, localSetting());
+  addTexts(values, await backendValues());
+  return values;
+}
+
+export const remoteConfigSdk: RemoteConfigSdk = {
+  async setDefaults(values) {
+    defaults = new Map(Object.entries(values));
+  },
+  async setMinimumFetchInterval(ms) {
+    minimumFetchIntervalMs = ms;
+  },
+  async fetchAndActivate() {
+    if (fetched === null || Date.now() - lastFetchAt >= minimumFetchIntervalMs) {
+      fetched = await fetchValues();
+      lastFetchAt = Date.now();
+    }
+    active = fetched;
+  },
+  getString(key) {
+    return active?.get(key) ?? defaults.get(key) ?? '';
+  },
+};
