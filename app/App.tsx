@@ -13,6 +13,8 @@ import { ImageCacheProvider } from '../services/ImageCacheProvider';
 import { logger } from '../services/logger';
 import { NetworkProvider } from '../services/NetworkProvider';
 import { Colors } from '../ui/Colors';
+import { ForceUpdateModal } from '../ui/ForceUpdateModal';
+import { MaintenanceModal } from '../ui/MaintenanceModal';
 import { NetworkBanner } from '../ui/NetworkBanner';
 import { ToastProviderWithViewport } from '../ui/toast';
 import { AccountStatusProvider } from './AccountStatusProvider';
@@ -61,6 +63,8 @@ export default function App() {
                 </AuthProvider>
               </ImageCacheProvider>
               <NetworkBanner />
+              <MaintenanceModal />
+              <ForceUpdateModal />
             </View>
           </NetworkProvider>
         </SafeAreaProvider>

@@ -46,6 +46,8 @@ jest.mock('../UserProvider', () => ({ UserProvider: mockMarker('UserProvider') }
 jest.mock('../AccountStatusProvider', () => ({ AccountStatusProvider: mockMarker('AccountStatusProvider') }));
 jest.mock('../../ui/toast', () => ({ ToastProviderWithViewport: mockMarker('ToastProviderWithViewport') }));
 jest.mock('../../ui/NetworkBanner', () => ({ NetworkBanner: mockMarker('NetworkBanner') }));
+jest.mock('../../ui/MaintenanceModal', () => ({ MaintenanceModal: mockMarker('MaintenanceModal') }));
+jest.mock('../../ui/ForceUpdateModal', () => ({ ForceUpdateModal: mockMarker('ForceUpdateModal') }));
 jest.mock('../../navigation/RootNavigator', () => ({ RootNavigator: mockMarker('RootNavigator') }));
 
 const fontsPending: ReturnType<typeof useFonts> = [false, null];
@@ -111,12 +113,15 @@ test('once the fonts are loaded the providers nest in order and the first layout
     'ImageCacheProvider',
     'NetworkProvider',
   ]);
-  // The banner sits beside the sign-in branch in the root view, drawn above it.
+  // The banner and the two blocking notices sit beside the sign-in branch in the root view, drawn above it.
   expect(rootView().children.map(hostTestID)).toEqual([
     'ImageCacheProvider',
     'NetworkBanner',
+    'MaintenanceModal',
+    'ForceUpdateModal',
   ]);
   expect(markersAbove('NetworkBanner')).toEqual(['NetworkProvider']);
+  expect(markersAbove('ForceUpdateModal')).toEqual(['NetworkProvider']);
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   layOut();
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
