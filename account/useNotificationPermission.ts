@@ -1,0 +1,69 @@
+import * as Notifications from 'expo-notifications';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { notificationsSdk } from './notificationsSdk';
+
+export type NotificationPermissionStatus = 'loading' | 'granted' | 'denied' | 'undetermined';
+
+export interface NotificationPermission {
+  status: NotificationPermissionStatus;
+  requestPermission: () => Promise<void>;
+}
+
+export function openNotificationSettings(): Promise<void> {
+  return notificationsSdk.openSettings().catch(() => undefined);
+}
+
+export function useNotificationPermission(): NotificationPermission {
+  const [status, setStatus] = useState<NotificationPermissionStatus>('loading');
+  const statusRef = useRef(status);
+  const mounted = useRef(true);
+  // Only the newest check or request may set the status: an older answer arriving late is stale.
+  const latest = useRef(0);
+
+  const apply = useCallback((next: NotificationPermissionStatus, ticket: number) => {
+    if (!mounted.current || ticket !== latest.current) return;
+    statusRef.current = next;
+    setStatus(next);
+  }, []);
+
+  const check = useCallback(async () => {
+    const ticket = ++latest.current;
+    try {
+      const { status: next } = await Notifications.getPermissionsAsync();
+      apply(next, ticket);
+    } catch {
+      // The status stays as it was; the next return to the foreground checks again.
+    }
+  }, [apply]);
+
+  useEffect(() => {
+    mounted.current = true;
+    check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check();
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [check]);
+
+  const requestPermission = useCallback(async () => {
+    // The system asks only once; after a refusal the switch lives in the app's notification settings.
+    if (statusRef.current === 'denied') {
+      await openNotificationSettings();
+      return;
+    }
+    const ticket = ++latest.current;
+    try {
+      const { status: next } = await Notifications.requestPermissionsAsync();
+      apply(next, ticket);
+    } catch {
+      // Nothing to report: the status stays and the banner keeps offering the request.
+    }
+  }, [apply]);
+
+  return { status, requestPermission };
+}

@@ -1,0 +1,223 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import type { Character } from '../app/types';
+import { type ChatNavigator, navigateToChat } from '../discovery/chatEntry';
+import { navigationRef } from '../navigation/navigationRef';
+import { authedFetch } from '../services/apiClient';
+import { type AuthUser, useAuth } from '../services/AuthProvider';
+import { Colors } from './Colors';
+import { StackedBottomSheet, type StackedBottomSheetHandle } from './StackedBottomSheet';
+
+export interface ModalContextValue {
+  viewCharacter: (character: Character) => void;
+  closeCharacter: () => void;
+  presentSheet: (content: ReactNode, onDismiss?: () => void) => void;
+  presentFullSheet: (content: ReactNode) => void;
+  dismissSheet: () => void;
+  animatedIndex: SharedValue<number>;
+  genericAnimatedIndex: SharedValue<number>;
+  fullAnimatedIndex: SharedValue<number>;
+}
+
+export const ModalContext = createContext<ModalContextValue | null>(null);
+
+const DEFAULT_DISPLAY_NAME = 'You';
+
+const chatNavigator: ChatNavigator = {
+  navigate: (name, params) => navigationRef.navigate(name, params),
+};
+
+/** The viewer's display name, tied to the user it was fetched for. */
+interface NamedViewer {
+  uid: string;
+  displayName: string;
+}
+
+function useViewerDisplayName(user: AuthUser | null): string {
+  const uid = user?.uid;
+  const [named, setNamed] = useState<NamedViewer | null>(null);
+
+  useEffect(() => {
+    if (!uid) return;
+    let current = true;
+    authedFetch<{ displayName?: unknown } | null>(
+      `/api/redis/user/${encodeURIComponent(uid)}/profile?fields=displayName`,
+    )
+      .then((answer) => {
+        const displayName = answer?.displayName;
+        if (current && typeof displayName === 'string' && displayName.length > 0) setNamed({ uid, displayName });
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [uid]);
+
+  // A name fetched for an earlier user never reaches the next one, also after a sign-out.
+  return named && named.uid === uid ? named.displayName : DEFAULT_DISPLAY_NAME;
+}
+
+export function ModalProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const userDisplayName = useViewerDisplayName(user);
+  const [character, setCharacter] = useState<Character | null>(null);
+  const [genericContent, setGenericContent] = useState<ReactNode>(null);
+  const [fullContent, setFullContent] = useState<ReactNode>(null);
+  const pendingDismiss = useRef<(() => void) | null>(null);
+  const userRef = useRef(user);
+
+  const animatedIndex = useSharedValue(-1);
+  const genericAnimatedIndex = useSharedValue(-1);
+  const fullAnimatedIndex = useSharedValue(-1);
+
+  const profileSheet = useRef<StackedBottomSheetHandle>(null);
+  const genericSheet = useRef<StackedBottomSheetHandle>(null);
+  const fullSheet = useRef<StackedBottomSheetHandle>(null);
+
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  const viewCharacter = useCallback((next: Character) => {
+    setCharacter(next);
+    profileSheet.current?.expand();
+  }, []);
+
+  const closeCharacter = useCallback(() => profileSheet.current?.collapse(), []);
+
+  const presentSheet = useCallback((content: ReactNode, onDismiss?: () => void) => {
+    pendingDismiss.current = onDismiss ?? null;
+    setGenericContent(content);
+    // One frame later, so the sheet measures content that has been laid out.
+    requestAnimationFrame(() => genericSheet.current?.expand());
+  }, []);
+
+  const presentFullSheet = useCallback((content: ReactNode) => {
+    setFullContent(content);
+    requestAnimationFrame(() => fullSheet.current?.expand());
+  }, []);
+
+  const dismissSheet = useCallback(() => {
+    genericSheet.current?.collapse();
+    fullSheet.current?.collapse();
+  }, []);
+
+  const runPendingDismiss = useCallback(() => {
+    const callback = pendingDismiss.current;
+    pendingDismiss.current = null;
+    callback?.();
+  }, []);
+
+  const startChat = useCallback(async (target: Character) => {
+    const signedIn = userRef.current;
+    if (!signedIn || !navigationRef.isReady()) return;
+    await navigateToChat(chatNavigator, target, signedIn, false);
+    profileSheet.current?.collapse();
+  }, []);
+
+  const value = useMemo<ModalContextValue>(
+    () => ({
+      viewCharacter,
+      closeCharacter,
+      presentSheet,
+      presentFullSheet,
+      dismissSheet,
+      animatedIndex,
+      genericAnimatedIndex,
+      fullAnimatedIndex,
+    }),
+    [
+      viewCharacter,
+      closeCharacter,
+      presentSheet,
+      presentFullSheet,
+      dismissSheet,
+      animatedIndex,
+      genericAnimatedIndex,
+      fullAnimatedIndex,
+    ],
+  );
+
+  // The generic sheet plays no part: only the two tall sheets lift over the app.
+  const behindStyle = useAnimatedStyle(() => {
+    const c = Math.max(animatedIndex.value, fullAnimatedIndex.value);
+    return {
+      borderRadius: interpolate(c, [-1, 0], [0, 24], Extrapolation.CLAMP),
+      transform: [
+        { translateY: interpolate(c, [-1, 0], [0, 10], Extrapolation.CLAMP) },
+        { scale: interpolate(c, [-1, 0], [1, 0.95], Extrapolation.CLAMP) },
+      ],
+    };
+  });
+
+  return (
+    <ModalContext.Provider value={value}>
+      <BottomSheetModalProvider>
+        <Animated.View style={styles.host}>
+          <Animated.View testID="sheet-host-screen" style={[styles.screen, behindStyle]}>
+            {children}
+          </Animated.View>
+          <StackedBottomSheet ref={profileSheet} animatedIndex={animatedIndex} testID="profile-sheet">
+            {character ? (
+              <ProfileSheetContent
+                character={character}
+                userDisplayName={userDisplayName}
+                onCharacterPress={viewCharacter}
+                onStartChat={startChat}
+              />
+            ) : null}
+          </StackedBottomSheet>
+          <StackedBottomSheet
+            ref={genericSheet}
+            animatedIndex={genericAnimatedIndex}
+            enableDynamicSizing
+            onDismissCallback={runPendingDismiss}
+            testID="generic-sheet"
+          >
+            {genericContent}
+          </StackedBottomSheet>
+          <StackedBottomSheet
+            ref={fullSheet}
+            animatedIndex={fullAnimatedIndex}
+            enableContentPanningGesture={false}
+            testID="full-sheet"
+          >
+            {fullContent}
+          </StackedBottomSheet>
+        </Animated.View>
+      </BottomSheetModalProvider>
+    </ModalContext.Provider>
+  );
+}
+
+export function useModal(): ModalContextValue {
+  const value = useContext(ModalContext);
+  if (!value) throw new Error('useModal must be used within ModalProvider');
+  return value;
+}
+
+interface ProfileSheetContentProps {
+  character: Character;
+  userDisplayName: string;
+  onCharacterPress: (character: Character) => void;
+  onStartChat: (character: Character) => void;
+}
+
+function ProfileSheetContent({ character }: ProfileSheetContentProps) {
+  return <Text style={styles.name}>{character.name}</Text>;
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
+  name: { color: Colors.text, fontSize: 22, fontWeight: '600', padding: 16 },
+});

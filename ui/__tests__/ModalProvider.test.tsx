@@ -1,0 +1,181 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { Character } from '../../app/types';
+import { authedFetch } from '../../services/apiClient';
+import { type ModalContextValue, ModalProvider, useModal } from '../ModalProvider';
+
+// A bottom-sheet modal that reports its moves the way the real one does: present moves to index 0,
+// dismiss moves to -1 and then reports the dismissal. It always renders its children, so what is
+// mounted is the host's own doing.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const base = require('@gorhom/bottom-sheet/mock');
+  class FakeModal extends React.Component<{
+    onAnimate?: (from: number, to: number) => void;
+    onDismiss?: () => void;
+    children?: unknown;
+  }> {
+    open = false;
+    present() {
+      if (!this.open) this.props.onAnimate?.(-1, 0);
+      this.open = true;
+    }
+    dismiss() {
+      if (!this.open) return;
+      this.open = false;
+      this.props.onAnimate?.(0, -1);
+      this.props.onDismiss?.();
+    }
+    close() {
+      this.dismiss();
+    }
+    render() {
+      return this.props.children;
+    }
+  }
+  return { __esModule: true, ...base, BottomSheetModal: FakeModal };
+});
+jest.mock('react-native-reanimated', () => require('./stableReanimated').stableReanimatedMock());
+jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/AuthProvider', () => ({
+  useAuth: () => require('./authState').useAuthState(),
+}));
+
+const fetchMock = authedFetch as jest.MockedFunction<typeof authedFetch>;
+
+const mira: Character = { id: 'c1', name: 'Mira' };
+const tobin: Character = { id: 'c2', name: 'Tobin' };
+
+let modal: ModalContextValue;
+function Capture() {
+  modal = useModal();
+  return null;
+}
+
+const mounts = jest.fn();
+const unmounts = jest.fn();
+function Probe({ label }: { label: string }) {
+  useEffect(() => {
+    mounts(label);
+    return () => unmounts(label);
+  }, [label]);
+  return <Text>{label}</Text>;
+}
+
+function renderHost() {
+  return render(
+    <ModalProvider>
+      <Capture />
+    </ModalProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mounts.mockClear();
+  unmounts.mockClear();
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue({});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function nextFrame() {
+  act(() => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+describe('generic sheet', () => {
+  test('two quick presentSheet calls: only the second callback runs, once, after the sheet closed', () => {
+    renderHost();
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => {
+      modal.presentSheet(<Probe label="first" />, first);
+      modal.presentSheet(<Probe label="second" />, second);
+    });
+    nextFrame();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    expect(second).not.toHaveBeenCalled();
+
+    act(() => modal.dismissSheet());
+    act(() => modal.dismissSheet());
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('the content is mounted only while the sheet is presented', () => {
+    renderHost();
+    act(() => modal.presentSheet(<Probe label="menu" />));
+    expect(screen.queryByText('menu')).toBeNull();
+    nextFrame();
+    expect(screen.getByText('menu')).toBeTruthy();
+
+    act(() => modal.dismissSheet());
+    expect(screen.queryByText('menu')).toBeNull();
+    expect(unmounts).toHaveBeenCalledWith('menu');
+  });
+
+  test('the screen behind keeps its size while only the generic sheet is open', () => {
+    renderHost();
+    act(() => modal.presentSheet(<Probe label="menu" />));
+    nextFrame();
+    expect(modal.genericAnimatedIndex.value).toBe(0);
+    expect(modal.animatedIndex.value).toBe(-1);
+    expect(modal.fullAnimatedIndex.value).toBe(-1);
+  });
+});
+
+describe('profile sheet', () => {
+  test('dismissSheet leaves the profile sheet open; closeCharacter leaves the other sheets open', () => {
+    renderHost();
+    act(() => modal.viewCharacter(mira));
+    act(() => modal.presentFullSheet(<Probe label="settings" />));
+    nextFrame();
+    act(() => modal.dismissSheet());
+    expect(screen.getByText('Mira')).toBeTruthy();
+    expect(screen.queryByText('settings')).toBeNull();
+
+    act(() => modal.presentSheet(<Probe label="menu" />));
+    nextFrame();
+    act(() => modal.closeCharacter());
+    expect(screen.queryByText('Mira')).toBeNull();
+    expect(screen.getByText('menu')).toBeTruthy();
+  });
+
+  test('a second character replaces the first in the open sheet; after closing it mounts anew', () => {
+    renderHost();
+    act(() => modal.viewCharacter(mira));
+    expect(modal.animatedIndex.value).toBe(0);
+    act(() => modal.viewCharacter(tobin));
+    expect(screen.getByText('Tobin')).toBeTruthy();
+    expect(screen.queryByText('Mira')).toBeNull();
+    expect(modal.animatedIndex.value).toBe(0);
+
+    act(() => modal.closeCharacter());
+    expect(screen.queryByText('Tobin')).toBeNull();
+    expect(modal.animatedIndex.value).toBe(-1);
+    act(() => modal.viewCharacter(tobin));
+    expect(screen.getByText('Tobin')).toBeTruthy();
+  });
+});
+
+test('the value of useModal keeps its identity across the host state changes', () => {
+  renderHost();
+  const before = modal;
+  act(() => modal.viewCharacter(mira));
+  act(() => modal.presentSheet(<Probe label="menu" />));
+  nextFrame();
+  expect(modal).toBe(before);
+});
+
+test('useModal outside a ModalProvider fails with its message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Capture />)).toThrow('useModal must be used within ModalProvider');
+});
