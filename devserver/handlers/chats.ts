@@ -129,7 +129,8 @@ export function hiddenChats(ctx: RequestContext): unknown {
   requireSelf(ctx, ctx.query.get('userId') ?? '');
   const hidden = hiddenCharIds(ctx);
   const latest = new Map(latestSessions(ctx).map((row) => [row.char_id, row]));
-  const entries = hidden.flatMap((charId) => {
+  // Most recently hidden first, as the app shows a chat it has just hidden.
+  const entries = [...hidden].reverse().flatMap((charId) => {
     const row = latest.get(charId);
     return row ? [historyEntry(row)] : [];
   });
