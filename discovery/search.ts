@@ -1,5 +1,6 @@
 import type { Character } from '../app/types';
 import { authedFetch } from '../services/apiClient';
+import { encodePathSegment } from './encodePathSegment';
 
 export const TOP_CHARACTERS_LIMIT = 8;
 
@@ -12,14 +13,6 @@ export interface SearchResultsPage {
   characters: Character[];
   hasMore: boolean;
   lastDocId?: string | null;
-}
-
-// One path segment for any text. encodeURIComponent keeps ".", and URL parsers resolve a segment of
-// "." or ".." (also written "%2E") as a step up the path, so such a segment carries its dots
-// encoded twice ("%252E"); the backend reads a segment of one or two "%2E" as those dots.
-export function encodePathSegment(text: string): string {
-  const encoded = encodeURIComponent(text);
-  return encoded === '.' || encoded === '..' ? '%252E'.repeat(encoded.length) : encoded;
 }
 
 export function getTrendingCharacters(): Promise<Character[]> {
