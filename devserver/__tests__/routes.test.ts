@@ -1,4 +1,5 @@
 import type { Character } from '../../app/types';
+import { encodePathSegment } from '../../discovery/encodePathSegment';
 import seed from '../seed.json';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -261,5 +262,27 @@ describe('development routes', () => {
     expect(await (await t.call('GET', '/dev/maintenance')).json()).toEqual(record);
     await t.call('PUT', '/dev/maintenance', { raw: 'null' });
     expect(await (await t.call('GET', '/dev/maintenance')).json()).toBeNull();
+  });
+});
+
+describe('search texts in the path', () => {
+  test.each([
+    ['..', []],
+    ['a/b', []],
+    ['50%', []],
+    ['#tag', []],
+    ['dr.', ['Dr. Mirelle Okafor']],
+  ])('%j, encoded by the app, reaches the search endpoint and is searched as typed', async (text, names) => {
+    const answer = await json('GET', `/api/redis/search/${encodePathSegment(text)}?page=1`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.characters.map((c: Character) => c.name)).toEqual(names);
+  });
+
+  test('a dot encoded once is still a step up the path; encoded twice it is searched as a dot', async () => {
+    expect((await t.call('GET', '/api/characters/search/%2E', { token })).status).toBe(404);
+    const dotted = seed.characters.filter((c) => c.isPublic && c.name.includes('.'));
+    expect(dotted.length).toBeGreaterThan(0);
+    const answer = await json('GET', `/api/characters/search/${encodePathSegment('.')}`);
+    expect(answer.body).toEqual(expect.arrayContaining(dotted.map(({ id, name }) => ({ id, name }))));
   });
 });

@@ -129,10 +129,16 @@ export function trendingCharacters(ctx: RequestContext): unknown {
   return rows.map(parseCharacter);
 }
 
+// URL parsers resolve a path segment of "." or ".." (also as "%2E") as a step up the path, so the app
+// sends such a search text with its dots encoded twice; after the one decode it reads "%2E" or "%2E%2E".
+export function searchText(segment: string): string {
+  return /^(%2E){1,2}$/i.test(segment) ? '.'.repeat(segment.length / 3) : segment;
+}
+
 const NAME_CONTAINS = "instr(lower(json_extract(record, '$.name')), lower(?)) > 0";
 
 export function searchSuggestions(ctx: RequestContext): unknown {
-  const text = ctx.params.text.trim();
+  const text = searchText(ctx.params.text).trim();
   if (!text) return [];
   const rows = ctx.db
     .prepare(`SELECT record FROM characters WHERE is_public = 1 AND ${NAME_CONTAINS} ${BY_POPULARITY} LIMIT ?`)
@@ -142,7 +148,7 @@ export function searchSuggestions(ctx: RequestContext): unknown {
 
 // Search results by name, role, description or tag, paged after the last id handed out.
 export function searchResults(ctx: RequestContext): unknown {
-  const text = ctx.params.query.trim().toLowerCase();
+  const text = searchText(ctx.params.query).trim().toLowerCase();
   const page = queryInteger(ctx.query, 'page', 1, 1, 10000);
   const lastDocId = ctx.query.get('lastDocId');
   const matches = text
