@@ -12,6 +12,8 @@ export interface DevServerConfig {
   // The emulator protocol accepts any key; links carry this one.
   firebaseApiKey: string;
   firebaseProjectId: string;
+  // The web app's build folder, served beside the backend; empty or absent serves none.
+  staticDir?: string;
   log: (line: string) => void;
 }
 
@@ -37,6 +39,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfi
     webAppUrl: setting(env.DEVSERVER_WEB_URL) || 'http://127.0.0.1:8081',
     firebaseApiKey: setting(env.DEVSERVER_FIREBASE_API_KEY) || 'local-dev-api-key',
     firebaseProjectId: setting(env.DEVSERVER_FIREBASE_PROJECT_ID) || 'demo-corvane',
+    staticDir: setting(env.DEVSERVER_STATIC_DIR),
     log: (line) => console.log(line),
   };
 }

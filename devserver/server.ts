@@ -5,6 +5,7 @@ import type { DevServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError, Reply, type DevState, type RequestContext } from './http';
 import { routes, type Route } from './routes';
+import { serveStatic } from './staticFiles';
 import { verifyIdToken } from './tokens';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -121,6 +122,7 @@ export async function startDevServer(config: DevServerConfig): Promise<DevServer
     const found = matchRoute(method, url.pathname);
     if (!found) {
       req.resume();
+      if (config.staticDir && serveStatic(config.staticDir, method, url.pathname, res)) return;
       sendJson(res, 404, { error: `Not found: ${method} ${url.pathname}` });
       return;
     }
