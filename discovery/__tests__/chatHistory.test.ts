@@ -1,0 +1,131 @@
+import type { ChatHistoryEntry } from '../../app/types';
+import {
+  formatChatCount,
+  formatChatTimestampDisplay,
+  groupChatHistory,
+  historyQuery,
+  SEEN_CHAR_IDS_MAX_LENGTH,
+} from '../chatHistory';
+
+jest.mock('../../services/apiClient', () => ({ api: {}, authedFetch: jest.fn() }));
+
+// Local calendar times, so each boundary is local midnight in the zone the tests run in (a Jest worker
+// cannot switch its own zone). The clock sits two days after Europe's spring daylight-saving change, so
+// there the week's start lies on the other side of the change: run with TZ=Europe/Berlin to see it.
+const NOW = new Date(2024, 3, 2, 15, 30);
+const local = (day: number, hours = 0, minutes = 0, ms = 0) => new Date(2024, 3, day, hours, minutes, 0, ms);
+
+function entry(charId: string, lastMessageAt: ChatHistoryEntry['lastMessageAt']): ChatHistoryEntry {
+  return { sessionId: `s-${charId}`, charId, characterName: charId, imageId: null, lastMessageAt };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('groupChatHistory', () => {
+  const groupOf = (lastMessageAt: ChatHistoryEntry['lastMessageAt']) =>
+    groupChatHistory([entry('a', lastMessageAt)])[0].title;
+
+  test.each<[string, ChatHistoryEntry['lastMessageAt'], string]>([
+    ['local midnight today', local(2).toISOString(), 'Today'],
+    ['one millisecond before midnight today', local(2).getTime() - 1, 'Yesterday'],
+    ['local midnight yesterday', local(1).getTime(), 'Yesterday'],
+    ['one millisecond before midnight yesterday', new Date(local(1).getTime() - 1).toISOString(), 'Previous 7 Days'],
+    ['local midnight seven days back', new Date(2024, 2, 26).toISOString(), 'Previous 7 Days'],
+    ['one millisecond before midnight seven days back', new Date(2024, 2, 26).getTime() - 1, 'Older'],
+    ['a time later today', local(2, 23, 59).toISOString(), 'Today'],
+    ['a time in the future', local(9).toISOString(), 'Today'],
+    ['milliseconds sent as text', String(local(2, 9)), 'Today'],
+    ['no time', undefined, 'Older'],
+    ['a null time', null, 'Older'],
+    ['an empty time', '', 'Older'],
+    ['a time that cannot be read', 'yesterday-ish', 'Older'],
+  ])('%s goes to the group', (_name, lastMessageAt, group) => {
+    expect(groupOf(lastMessageAt)).toBe(group);
+  });
+
+  test('keeps the four groups in order with their entries in input order and leaves out empty groups', () => {
+    const groups = groupChatHistory([
+      entry('older', new Date(2023, 0, 1).toISOString()),
+      entry('today-1', local(2, 14).toISOString()),
+      entry('week', local(1).getTime() - 1),
+      entry('today-2', local(2, 8).toISOString()),
+      entry('no-time', undefined),
+    ]);
+    expect(groups.map((g) => [g.title, g.entries.map((e) => e.charId)])).toEqual([
+      ['Today', ['today-1', 'today-2']],
+      ['Previous 7 Days', ['week']],
+      ['Older', ['older', 'no-time']],
+    ]);
+  });
+
+  test('an empty history has no groups', () => {
+    expect(groupChatHistory([])).toEqual([]);
+  });
+});
+
+describe('formatChatTimestampDisplay', () => {
+  test.each<[string, ChatHistoryEntry['lastMessageAt'], string, RegExp]>([
+    ['today shows the time of day', local(2, 21, 5).toISOString(), 'Today', /^9:05\sPM$/u],
+    ['yesterday shows the time of day', local(1, 0, 0).getTime(), 'Yesterday', /^12:00\sAM$/u],
+    ['the week shows the weekday', new Date(2024, 2, 26).toISOString(), 'Previous 7 Days', /^Tuesday$/],
+    ['older shows month and day', new Date(2024, 2, 26).getTime() - 1, 'Older', /^Mar 25$/],
+    ['an earlier year shows no year', new Date(2021, 11, 25, 10).toISOString(), 'Older', /^Dec 25$/],
+    ['no time shows nothing', undefined, 'Older', /^$/],
+    ['an unreadable time shows nothing', 'soon', 'Today', /^$/],
+  ])('%s', (_name, lastMessageAt, group, shown) => {
+    expect(formatChatTimestampDisplay(lastMessageAt, group)).toMatch(shown);
+  });
+});
+
+describe('formatChatCount', () => {
+  test.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1k'],
+    [1050, '1.1k'],
+    [1250, '1.3k'],
+    [1450, '1.4k'],
+    [2250, '2.3k'],
+    [12345, '12.3k'],
+    [99950, '100k'],
+    [999950, '1000k'],
+    [999999, '1000k'],
+    [1000000, '1m'],
+    [1250000, '1.3m'],
+    [1000000000, '1000m'],
+  ])('%d is "%s"', (count, text) => {
+    expect(formatChatCount(count)).toBe(text);
+  });
+});
+
+describe('historyQuery', () => {
+  test.each([
+    ['a first page without hidden ids', {}, 'limit=10'],
+    ['a first page with two hidden ids', { excludeCharIds: ['c1', 'c2'] }, 'limit=10&excludeCharIds=c1%2Cc2'],
+    [
+      'a next page',
+      { cursor: 'cur-1', excludeCharIds: ['h1'], seenCharIds: ['a', 'b'] },
+      'limit=10&cursor=cur-1&excludeCharIds=h1&seenCharIds=a%2Cb',
+    ],
+    ['a next page without hidden ids', { cursor: '2', seenCharIds: ['a'] }, 'limit=10&cursor=2&seenCharIds=a'],
+    ['a cursor with form characters', { cursor: 'a+b/c= d' }, 'limit=10&cursor=a%2Bb%2Fc%3D+d'],
+  ])('%s', (_name, request, query) => {
+    expect(historyQuery({ excludeCharIds: [], ...request })).toBe(query);
+  });
+
+  test('a long history sends only its newest character ids that fit the budget', () => {
+    const ids = Array.from({ length: 300 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    const query = historyQuery({ cursor: 'c', excludeCharIds: [], seenCharIds: ids });
+    const seen = decodeURIComponent(query.split('&seenCharIds=')[1]).split(',');
+
+    expect(query.length).toBeLessThan(SEEN_CHAR_IDS_MAX_LENGTH + 40);
+    expect(seen.length).toBeGreaterThan(30);
+    expect(seen).toEqual(ids.slice(ids.length - seen.length));
+  });
+});
