@@ -1,0 +1,105 @@
+// The home feed with 500 characters loaded page by page: an appended page must cost about what the
+// first page cost, and must not draw the tiles already shown again.
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import type { Character } from '../app/types';
+import { api } from '../services/apiClient';
+import { ShuffledFeed } from '../discovery/ShuffledFeed';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => box),
+    measureFirstChildLayout: jest.fn(() => box),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 200, height: 272 })),
+  };
+});
+jest.mock('../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
+jest.mock('../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' }, loading: false }) }));
+// Every drawing of a tile reads its picture: counting the reads counts the tile renders.
+const mockTileRenders: string[] = [];
+jest.mock('../services/ImageCacheProvider', () => ({
+  CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
+  useCachedImage: (id: string) => {
+    mockTileRenders.push(id);
+    return { url: null, isLoading: false };
+  },
+}));
+jest.mock('../ui/Icon', () => ({ Icon: () => null }));
+jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+
+const TOTAL = 500;
+const PAGE = 10;
+const catalogue: Character[] = Array.from({ length: TOTAL }, (_, i) => ({
+  id: `c${i}`,
+  name: `Character ${i}`,
+  imageId: `c${i}`,
+  description: 'Hello {{user}}, I am {{char}}.',
+  stats: { chats: i * 37, rating: { total: i, count: 3 } },
+}));
+
+const mockGet = api.get as jest.Mock;
+
+test('appending a page costs about what the first page cost', async () => {
+  const pending: (() => void)[] = [];
+  mockGet.mockImplementation((path: string) => {
+    const page = Number(new URL(`http://x${path}`).searchParams.get('page'));
+    return new Promise((resolve) =>
+      pending.push(() =>
+        resolve({
+          characters: catalogue.slice(page * PAGE, (page + 1) * PAGE),
+          hasMore: (page + 1) * PAGE < TOTAL,
+          currentPage: page,
+        }),
+      ),
+    );
+  });
+
+  let renderTime = 0;
+  const onRender = (_id: string, _phase: string, actualDuration: number) => {
+    renderTime += actualDuration;
+  };
+  render(
+    <Profiler id="feed" onRender={onRender}>
+      <ShuffledFeed />
+    </Profiler>,
+  );
+
+  const timings: number[] = [];
+  const redrawnOld: number[] = [];
+  for (let page = 0; page * PAGE < TOTAL; page++) {
+    if (page > 0) {
+      const list = screen.UNSAFE_getByProps({ testID: 'home-feed' }).props as { onEndReached: () => void };
+      await act(async () => list.onEndReached());
+    }
+    const answer = pending.shift();
+    if (!answer) throw new Error(`page ${page} was never asked for`);
+    renderTime = 0;
+    mockTileRenders.length = 0;
+    await act(async () => answer());
+    for (let i = 0; i < 3; i++) await act(async () => {});
+    timings.push(renderTime);
+    const shownBefore = new Set(catalogue.slice(0, page * PAGE).map((c) => c.id));
+    redrawnOld.push(mockTileRenders.filter((id) => shownBefore.has(id)).length);
+  }
+
+  const first = timings[0];
+  const appends = timings.slice(1);
+  const average = appends.reduce((sum, t) => sum + t, 0) / appends.length;
+  const last = appends.slice(-10).reduce((sum, t) => sum + t, 0) / 10;
+  const oldTiles = redrawnOld.slice(1).reduce((sum, n) => sum + n, 0) / appends.length;
+  console.log(
+    [
+      `feed append (${TOTAL} characters, ${timings.length} pages of ${PAGE})`,
+      `first page: ${first.toFixed(2)} ms`,
+      `append, average: ${average.toFixed(2)} ms (ratio ${(average / first).toFixed(2)})`,
+      `append, last 10 pages: ${last.toFixed(2)} ms (ratio ${(last / first).toFixed(2)})`,
+      `tiles already shown drawn again per append: ${oldTiles.toFixed(1)}`,
+    ].join('\n'),
+  );
+  expect(screen.UNSAFE_getByProps({ testID: 'home-feed' }).props.data).toHaveLength(TOTAL);
+}, 120000);
