@@ -30,6 +30,7 @@ import { Icon } from '../ui/Icon';
 import { useModal } from '../ui/ModalProvider';
 import { getCharactersByTag, getPopularCharacters, parseTemplate, type CharacterList } from './catalogue';
 import { CharacterCard, formatChatCount, formatRating, masonryTileHeight } from './CharacterCard';
+import { encodePathSegment } from './encodePathSegment';
 import { FlagCharacterModal } from './FlagCharacterModal';
 import { MultiGreetingDisplay, READ_MORE_LIMIT } from './MultiGreetingDisplay';
 
@@ -134,7 +135,7 @@ function ProfileForCharacter({ character, userDisplayName, onCharacterPress, onS
   useEffect(() => {
     let current = true;
     const id = character.id;
-    authedFetch<Partial<Character> | null>(`/api/characters/${encodeURIComponent(id)}`).then(
+    authedFetch<Partial<Character> | null>(`/api/characters/${encodePathSegment(id)}`).then(
       (answer) => {
         if (current && isRecord(answer)) setShown((record) => ({ ...record, ...answer }));
       },

@@ -34,6 +34,8 @@ describe('flagCharacter', () => {
     mockFetch.mockResolvedValue({ flagged: true });
     await expect(flagCharacter('abc/../x?y')).resolves.toBeUndefined();
     expect(mockFetch).toHaveBeenCalledWith('/api/characters/abc%2F..%2Fx%3Fy/flag', { method: 'POST' });
+    await flagCharacter('..');
+    expect(mockFetch).toHaveBeenLastCalledWith('/api/characters/%252E%252E/flag', { method: 'POST' });
   });
 
   test('logs and passes a failure on', async () => {
