@@ -67,4 +67,5 @@ export const routes: Route[] = [
   { method: 'PUT', path: '/dev/remote-config', access: 'public', handler: dev.putRemoteConfig },
   { method: 'GET', path: '/dev/maintenance', access: 'public', handler: dev.getMaintenance },
   { method: 'PUT', path: '/dev/maintenance', access: 'public', handler: dev.putMaintenance },
+  { method: 'GET', path: '/dev/character-flags', access: 'public', handler: dev.characterFlags },
 ];

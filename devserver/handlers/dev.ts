@@ -41,3 +41,10 @@ export function getMaintenance(ctx: RequestContext): unknown {
 export function putMaintenance(ctx: RequestContext): unknown {
   return writeState(ctx, 'maintenance', ctx.body === null ? null : objectBody(ctx.body));
 }
+
+// Reports received, oldest first, for tests that check a report arrived; who sent one stays private.
+export function characterFlags(ctx: RequestContext): unknown {
+  return ctx.db
+    .prepare('SELECT char_id AS charId, created_at AS createdAt FROM character_flags ORDER BY id')
+    .all();
+}
