@@ -98,6 +98,8 @@ test('appending a page costs about what the first page cost', async () => {
       `first page: ${first.toFixed(2)} ms`,
       `append, average: ${average.toFixed(2)} ms (ratio ${(average / first).toFixed(2)})`,
       `append, last 10 pages: ${last.toFixed(2)} ms (ratio ${(last / first).toFixed(2)})`,
+      // The first page also mounts the list; the honest growth check is late appends against the first append.
+      `append, last 10 pages against the first append: ratio ${(last / appends[0]).toFixed(2)}`,
       `tiles already shown drawn again per append: ${oldTiles.toFixed(1)}`,
     ].join('\n'),
   );
