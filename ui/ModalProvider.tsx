@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Character } from '../app/types';
+import { CharacterProfileContent } from '../discovery/CharacterProfileContent';
 import { type ChatNavigator, navigateToChat } from '../discovery/chatEntry';
 import { navigationRef } from '../navigation/navigationRef';
 import { authedFetch } from '../services/apiClient';
@@ -168,11 +169,12 @@ export function ModalProvider({ children }: { children: ReactNode }) {
           </Animated.View>
           <StackedBottomSheet ref={profileSheet} animatedIndex={animatedIndex} testID="profile-sheet">
             {character ? (
-              <ProfileSheetContent
+              <CharacterProfileContent
                 character={character}
                 userDisplayName={userDisplayName}
                 onCharacterPress={viewCharacter}
                 onStartChat={startChat}
+                navigation={navigationRef}
               />
             ) : null}
           </StackedBottomSheet>
@@ -205,19 +207,7 @@ export function useModal(): ModalContextValue {
   return value;
 }
 
-interface ProfileSheetContentProps {
-  character: Character;
-  userDisplayName: string;
-  onCharacterPress: (character: Character) => void;
-  onStartChat: (character: Character) => void;
-}
-
-function ProfileSheetContent({ character }: ProfileSheetContentProps) {
-  return <Text style={styles.name}>{character.name}</Text>;
-}
-
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#000' },
   screen: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
-  name: { color: Colors.text, fontSize: 22, fontWeight: '600', padding: 16 },
 });

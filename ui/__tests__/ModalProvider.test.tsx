@@ -1,10 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Character } from '../../app/types';
+import { navigateToChat } from '../../discovery/chatEntry';
+import { navigationRef } from '../../navigation/navigationRef';
 import { authedFetch } from '../../services/apiClient';
 import { type ModalContextValue, ModalProvider, useModal } from '../ModalProvider';
+import { setSignedInUser } from './authState';
+
+interface ProfileProbeProps {
+  character: Character;
+  userDisplayName: string;
+  onStartChat: (character: Character) => void;
+}
 
 // A bottom-sheet modal that reports its moves the way the real one does: present moves to index 0,
 // dismiss moves to -1 and then reports the dismissal. It always renders its children, so what is
@@ -39,11 +48,27 @@ jest.mock('@gorhom/bottom-sheet', () => {
 });
 jest.mock('react-native-reanimated', () => require('./stableReanimated').stableReanimatedMock());
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../discovery/chatEntry', () => ({ navigateToChat: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
+jest.mock('../../discovery/CharacterProfileContent', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    CharacterProfileContent: ({ character, userDisplayName, onStartChat }: ProfileProbeProps) => (
+      <>
+        <Text>{character.name}</Text>
+        <Text>Viewer: {userDisplayName}</Text>
+        <Pressable testID="start-chat" onPress={() => onStartChat(character)} />
+      </>
+    ),
+  };
+});
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => require('./authState').useAuthState(),
 }));
 
 const fetchMock = authedFetch as jest.MockedFunction<typeof authedFetch>;
+const navigateToChatMock = navigateToChat as jest.Mock;
+const isReadyMock = navigationRef.isReady as unknown as jest.Mock;
 
 const mira: Character = { id: 'c1', name: 'Mira' };
 const tobin: Character = { id: 'c2', name: 'Tobin' };
@@ -78,6 +103,9 @@ beforeEach(() => {
   unmounts.mockClear();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({});
+  navigateToChatMock.mockClear();
+  isReadyMock.mockReturnValue(true);
+  setSignedInUser('u1');
 });
 
 afterEach(() => {
@@ -178,4 +206,59 @@ test('the value of useModal keeps its identity across the host state changes', (
 test('useModal outside a ModalProvider fails with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Capture />)).toThrow('useModal must be used within ModalProvider');
+});
+
+describe('viewer display name', () => {
+  test('"You" until the name arrives, then the fetched name', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderHost();
+    act(() => modal.viewCharacter(mira));
+    expect(screen.getByText('Viewer: You')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledWith('/api/redis/user/u1/profile?fields=displayName');
+    await act(async () => answer({ displayName: 'Ada' }));
+    expect(screen.getByText('Viewer: Ada')).toBeTruthy();
+  });
+
+  test('the next user never sees the name of the one who signed out', async () => {
+    fetchMock.mockResolvedValueOnce({ displayName: 'Ada' });
+    renderHost();
+    await act(async () => undefined);
+    act(() => modal.viewCharacter(mira));
+    expect(screen.getByText('Viewer: Ada')).toBeTruthy();
+
+    fetchMock.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    setSignedInUser(null);
+    expect(screen.getByText('Viewer: You')).toBeTruthy();
+    setSignedInUser('u2');
+    await act(async () => undefined);
+    expect(screen.getByText('Viewer: You')).toBeTruthy();
+  });
+});
+
+describe('start chat from the profile sheet', () => {
+  test('opens the chat through navigateToChat, then closes the sheet', async () => {
+    renderHost();
+    act(() => modal.viewCharacter(mira));
+    await act(async () => fireEvent.press(screen.getByTestId('start-chat')));
+    expect(navigateToChatMock).toHaveBeenCalledWith(expect.anything(), mira, { uid: 'u1' }, false);
+    expect(screen.queryByText('Mira')).toBeNull();
+  });
+
+  test('the sheet closes also when the chat could not be opened', async () => {
+    navigateToChatMock.mockImplementationOnce(async () => undefined);
+    renderHost();
+    act(() => modal.viewCharacter(mira));
+    await act(async () => fireEvent.press(screen.getByTestId('start-chat')));
+    expect(screen.queryByText('Mira')).toBeNull();
+  });
+
+  test('before the navigation is ready nothing happens and the sheet stays', async () => {
+    isReadyMock.mockReturnValue(false);
+    renderHost();
+    act(() => modal.viewCharacter(mira));
+    await act(async () => fireEvent.press(screen.getByTestId('start-chat')));
+    expect(navigateToChatMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Mira')).toBeTruthy();
+  });
 });
