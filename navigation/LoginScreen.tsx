@@ -177,12 +177,10 @@ export function LoginScreen() {
   return (
     <View style={styles.screen}>
       <LoginBackdrop />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={emailMode ? exitEmailMode : undefined}
-        accessible={false}
-        testID="login-outside"
-      />
+      {/* Only in e-mail mode: otherwise the sphere behind must get the finger. */}
+      {emailMode ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={exitEmailMode} accessible={false} testID="login-outside" />
+      ) : null}
 
       <KeyboardStickyView style={styles.drawerDock}>
         {/* Claims every touch so that taps inside the drawer never reach the screen behind it. */}
