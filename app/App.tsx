@@ -15,6 +15,7 @@ import { NetworkProvider } from '../services/NetworkProvider';
 import { Colors } from '../ui/Colors';
 import { ForceUpdateModal } from '../ui/ForceUpdateModal';
 import { MaintenanceModal } from '../ui/MaintenanceModal';
+import { ModalProvider } from '../ui/ModalProvider';
 import { NetworkBanner } from '../ui/NetworkBanner';
 import { ToastProviderWithViewport } from '../ui/toast';
 import { AccountStatusProvider } from './AccountStatusProvider';
@@ -55,9 +56,11 @@ export default function App() {
                 <AuthProvider>
                   <UserProvider>
                     <AccountStatusProvider>
-                      <ToastProviderWithViewport>
-                        <RootNavigator />
-                      </ToastProviderWithViewport>
+                      <ModalProvider>
+                        <ToastProviderWithViewport>
+                          <RootNavigator />
+                        </ToastProviderWithViewport>
+                      </ModalProvider>
                     </AccountStatusProvider>
                   </UserProvider>
                 </AuthProvider>

@@ -44,6 +44,7 @@ jest.mock('../../services/ImageCacheProvider', () => ({ ImageCacheProvider: mock
 jest.mock('../../services/AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
 jest.mock('../UserProvider', () => ({ UserProvider: mockMarker('UserProvider') }));
 jest.mock('../AccountStatusProvider', () => ({ AccountStatusProvider: mockMarker('AccountStatusProvider') }));
+jest.mock('../../ui/ModalProvider', () => ({ ModalProvider: mockMarker('ModalProvider') }));
 jest.mock('../../ui/toast', () => ({ ToastProviderWithViewport: mockMarker('ToastProviderWithViewport') }));
 jest.mock('../../ui/NetworkBanner', () => ({ NetworkBanner: mockMarker('NetworkBanner') }));
 jest.mock('../../ui/MaintenanceModal', () => ({ MaintenanceModal: mockMarker('MaintenanceModal') }));
@@ -107,6 +108,7 @@ test('once the fonts are loaded the providers nest in order and the first layout
 
   expect(markersAbove('RootNavigator')).toEqual([
     'ToastProviderWithViewport',
+    'ModalProvider',
     'AccountStatusProvider',
     'UserProvider',
     'AuthProvider',
