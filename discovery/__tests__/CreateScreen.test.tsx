@@ -1,0 +1,70 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ImageCtx } from '../../services/ImageCacheProvider';
+import { characterImageIds } from '../characterImageIds';
+import CircularImage from '../CircularImage';
+import CreateScreen from '../CreateScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('../../services/logger', () => ({
+  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const urlOf = (id: string) => `http://127.0.0.1:8787/images/profile_images/${id}.webp?Expires=9999999999`;
+const FAILED_ID = characterImageIds[4];
+
+beforeEach(() => {
+  mockNavigate.mockClear();
+  global.fetch = jest.fn(async (input: string) => {
+    const path = decodeURIComponent(new URL(input, 'http://local').searchParams.get('path') ?? '');
+    const id = /\/profile_images\/(.+)\.webp$/.exec(path)![1];
+    if (id === FAILED_ID) return new Response('down', { status: 503 });
+    return new Response(JSON.stringify({ signedUrl: urlOf(id) }));
+  }) as unknown as typeof fetch;
+});
+
+function renderScreen(map = new Map<string, string | null>()) {
+  return render(
+    <ImageCtx.Provider value={{ map, isHydrated: true }}>
+      <CreateScreen />
+    </ImageCtx.Provider>,
+  );
+}
+
+const shownPictures = () => screen.UNSAFE_root.findAll((node) => node.type === 'Image').map((n) => n.props.source.uri);
+
+test.each([
+  ['create-character-card', 'Create a Character', 'CharacterCreation'],
+  ['create-persona-card', 'Create a Persona', 'PersonaCreation'],
+])('%s opens its wizard at press-in, without parameters', async (testID, title, route) => {
+  renderScreen();
+  expect(screen.getByText(title)).toBeTruthy();
+  fireEvent(screen.getByTestId(testID), 'pressIn');
+  expect(mockNavigate).toHaveBeenCalledWith(route);
+  expect(mockNavigate.mock.calls[0]).toHaveLength(1);
+  fireEvent(screen.getByTestId(testID), 'pressOut');
+  expect(mockNavigate).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(shownPictures().length).toBeGreaterThan(0));
+});
+
+test('decorates the cards with entries 0 to 5 and leaves out a picture whose signing failed', async () => {
+  renderScreen(new Map([[characterImageIds[2], urlOf(characterImageIds[2])]]));
+  // A cached URL shows at once, before any answer.
+  expect(shownPictures()).toEqual([urlOf(characterImageIds[2])]);
+  await waitFor(() => expect(shownPictures()).toHaveLength(5));
+  expect(new Set(shownPictures())).toEqual(
+    new Set(characterImageIds.slice(0, 6).filter((id) => id !== FAILED_ID).map(urlOf)),
+  );
+  expect(screen.getByText('Design unique personalities')).toBeTruthy();
+  expect(screen.getByText('Build your own identity')).toBeTruthy();
+});
+
+test('CircularImage is 80 across by default', () => {
+  render(<CircularImage uri="http://x/p.webp" />);
+  const circle = screen.UNSAFE_root.findAll((node) => node.type === 'View')[0];
+  expect(circle.props.style).toEqual(expect.arrayContaining([{ width: 80, height: 80, borderRadius: 40 }]));
+});
