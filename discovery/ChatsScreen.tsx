@@ -404,7 +404,7 @@ function itemType(item: ListItem): string {
 function GroupHeader({ title }: { title: string }) {
   return (
     <Text accessibilityRole="header" style={styles.groupHeader}>
-      {title.toUpperCase()}
+      {title}
     </Text>
   );
 }
@@ -615,6 +615,7 @@ const styles = StyleSheet.create({
     fontSize: bySize(13, 16),
     fontWeight: '600',
     letterSpacing: 0.5,
+    textTransform: 'uppercase',
     paddingHorizontal: bySize(16, 28),
     paddingTop: bySize(16, 22),
     paddingBottom: bySize(6, 10),

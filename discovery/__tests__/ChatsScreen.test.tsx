@@ -150,13 +150,14 @@ afterEach(async () => {
 describe('first page', () => {
   test('waits for the hidden ids and leaves them out of the first request', async () => {
     backend.hiddenIds = ['h1', 'h2'];
-    backend.history = () => page([entry('a', 0), entry('b', 30)]);
+    const lastNight = new Date(new Date().setHours(0, 0, 0, 0) - HOUR).toISOString();
+    backend.history = () => page([entry('a', 0), { ...entry('b'), lastMessageAt: lastNight }]);
     await renderScreen();
 
     expect(mockGet.mock.calls[0][0]).toBe('/api/redis/user/u1/profile?fields=hiddenCharIds');
     expect(historyQueries()).toEqual(['limit=10&excludeCharIds=h1%2Ch2']);
-    expect(screen.getByText('TODAY')).toBeTruthy();
-    expect(screen.getByText('YESTERDAY')).toBeTruthy();
+    expect(screen.getByText('Today')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('Yesterday')).toBeTruthy();
     expect(shownNames()).toEqual(['Name a', 'Name b']);
   });
 
