@@ -136,9 +136,10 @@ describe('catalogue', () => {
     expect(first).toMatchObject({ hasMore: true, currentPage: 0 });
     const chats = first.characters.map((c: Character) => c.stats?.chats);
     expect(chats).toEqual([...chats].sort((a, b) => b - a));
-    const second = (await json('GET', '/api/characters/popular?page=1&limit=10')).body;
-    expect(second.characters).toHaveLength(seed.characters.length - 10);
-    expect(second.hasMore).toBe(false);
+    const last = Math.ceil(seed.characters.length / 10) - 1;
+    const final = (await json('GET', `/api/characters/popular?page=${last}&limit=10`)).body;
+    expect(final.characters).toHaveLength(seed.characters.length - last * 10);
+    expect(final.hasMore).toBe(false);
   });
 
   test('tag lists: one tag by path, several tags must all be carried, pages counted from 1', async () => {
@@ -156,9 +157,11 @@ describe('catalogue', () => {
       (await json('GET', `/api/homepage?seed=${seedValue}&page=${n}&limit=10`)).body;
     const first = await page(1700000000, 0);
     expect(await page(1700000000, 0)).toEqual(first);
-    const second = await page(1700000000, 1);
-    expect([first.hasMore, second.hasMore, second.currentPage]).toEqual([true, false, 1]);
-    const ids = [...first.characters, ...second.characters].map((c: Character) => c.id);
+    const pages = [first];
+    while (pages.at(-1).hasMore) pages.push(await page(1700000000, pages.length));
+    expect(pages.map((p) => p.currentPage)).toEqual(pages.map((_p, i) => i));
+    const ids = pages.flatMap((p) => p.characters).map((c: Character) => c.id);
+    expect(ids).toHaveLength(seed.characters.length);
     expect(new Set(ids)).toEqual(new Set(seed.characters.map((c) => c.id)));
   });
 
@@ -218,7 +221,8 @@ describe('conversations and the chats list', () => {
   test('the history pages with a cursor, leaves out hidden and seen ids, and hide, unhide and delete all work', async () => {
     let clock = Date.now();
     jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
-    for (const character of seed.characters) {
+    // The first twelve characters of the seed: two pages of history.
+    for (const character of seed.characters.slice(0, 12)) {
       await json('PATCH', p(`${sessions}/${character.id}?action=createNewSession`), { charId: character.id });
     }
     const history = (query: string) => json('GET', p(`/api/redis/user/{uid}/sidebar-history?${query}`));
@@ -245,7 +249,7 @@ describe('conversations and the chats list', () => {
 
     const deleted = await json('DELETE', p(`${sessions}/summaries/${aria.id}?action=deleteAllSessions`));
     expect(deleted.body).toEqual({ deleted: 1 });
-    expect((await history('limit=20')).body.entries).toHaveLength(seed.characters.length - 1);
+    expect((await history('limit=20')).body.entries).toHaveLength(12 - 1);
   });
 });
 
