@@ -35,7 +35,7 @@ function renderScreen(map = new Map<string, string | null>()) {
   );
 }
 
-const shownPictures = () => screen.UNSAFE_root.findAll((node) => node.type === 'Image').map((n) => n.props.source.uri);
+const shownPictures = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Image').map((n) => n.props.source.uri);
 
 test.each([
   ['create-character-card', 'Create a Character', 'CharacterCreation'],
@@ -65,6 +65,6 @@ test('decorates the cards with entries 0 to 5 and leaves out a picture whose sig
 
 test('CircularImage is 80 across by default', () => {
   render(<CircularImage uri="http://x/p.webp" />);
-  const circle = screen.UNSAFE_root.findAll((node) => node.type === 'View')[0];
+  const circle = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'View')[0];
   expect(circle.props.style).toEqual(expect.arrayContaining([{ width: 80, height: 80, borderRadius: 40 }]));
 });

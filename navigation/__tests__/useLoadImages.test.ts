@@ -27,7 +27,7 @@ test('loads each URL into its slot, leaves empty and failed slots empty, and nev
 });
 
 test('a new list with the same URLs loads nothing; a changed URL reloads only its slot', async () => {
-  const { result, rerender } = renderHook(({ urls }) => useLoadImages(urls), {
+  const { result, rerender } = renderHook(({ urls }: { urls: string[] }) => useLoadImages(urls), {
     initialProps: { urls: ['http://p/a', 'http://p/b'] },
   });
   await act(async () => {});
