@@ -1,0 +1,238 @@
+// What the browser tests share: the local backend serving the web build, a fresh Chromium per test, the
+// screens as a user recognises them, and "sign in as" through the e-mail link.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_FIREBASE_API_KEY, DEFAULT_FIREBASE_PROJECT_ID, ROOT } from '../scripts/webBuild';
+
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+export const ENSURE_ACCOUNT = '**/api/user/mobile/ensure-account';
+export const TAB_NAMES = ['Home', 'Create', 'Chats', 'Profile'] as const;
+export const ACCOUNT_ERROR = 'Sorry, there was an error. Please try again.';
+export const OFFLINE_ERROR = 'No internet connection. Please check your network and try again.';
+
+// A phone-sized window: the app is laid out for phones and tablets.
+const VIEWPORT = { width: 412, height: 915 };
+const SCREEN_TIMEOUT_MS = 20_000;
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The settings the global setup hands to every test file: where the build is and the port it was built for. */
+export function runSettings(): { webDir: string; port: number } {
+  const webDir = process.env.E2E_WEB_DIR ?? '';
+  const port = Number(process.env.E2E_PORT);
+  if (!webDir || !Number.isInteger(port) || port <= 0) {
+    throw new Error('E2E_WEB_DIR and E2E_PORT are unset: run the browser tests with `npx jest --config e2e/jest.config.js`.');
+  }
+  return { webDir, port };
+}
+
+/** Debian's Chromium: E2E_CHROMIUM, or the first chromium on PATH. Never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.E2E_CHROMIUM?.trim();
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // Not in this folder.
+      }
+    }
+  }
+  throw new Error('Chromium is not on PATH: install it (apt-get install -y chromium) or set E2E_CHROMIUM.');
+}
+
+export interface Backend {
+  url: string;
+  server: DevServer;
+  logs: string[];
+  stop: () => Promise<void>;
+}
+
+/** The local backend with a fresh in-memory database, serving the web build on the port it was built for. */
+export async function startBackend(): Promise<Backend> {
+  const { webDir, port } = runSettings();
+  const url = `http://127.0.0.1:${port}`;
+  const logs: string[] = [];
+  const server = await startDevServer({
+    port,
+    dbPath: ':memory:',
+    secret: 'e2e-secret',
+    webAppUrl: url,
+    firebaseApiKey: DEFAULT_FIREBASE_API_KEY,
+    firebaseProjectId: DEFAULT_FIREBASE_PROJECT_ID,
+    staticDir: webDir,
+    log: (line) => logs.push(line),
+  });
+  let stopped = false;
+  return {
+    url,
+    server,
+    logs,
+    stop: async () => {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+    },
+  };
+}
+
+export interface BrowserSession {
+  context: BrowserContext;
+  page: Page;
+  // Uncaught errors in the page: a crash shows here.
+  pageErrors: string[];
+  close: () => Promise<void>;
+}
+
+/** A new headless Chromium with its own empty profile, so no sign-in carries over between tests. */
+export async function openBrowser(): Promise<BrowserSession> {
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport: VIEWPORT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  return {
+    context,
+    page,
+    pageErrors,
+    close: async () => {
+      await context.close();
+      fs.rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+function visible(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).first();
+}
+
+type ScreenWait = (page: Page, ...args: string[]) => Promise<void>;
+
+// A screen that never shows leaves a picture of what showed instead.
+function withFailureShot<T extends Record<string, ScreenWait>>(waits: T): T {
+  const wrapped: Record<string, ScreenWait> = {};
+  for (const [name, wait] of Object.entries(waits)) {
+    wrapped[name] = async (page, ...args) => {
+      try {
+        await wait(page, ...args);
+      } catch (error) {
+        await screenshot(page, `failed-${name}`).catch(() => undefined);
+        throw error;
+      }
+    };
+  }
+  return wrapped as T;
+}
+
+export const screens = withFailureShot({
+  async login(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Sign in with Email' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  },
+  // The loading screen has a spinner and no words; it is the spinner with neither the login drawer nor the tabs.
+  async loading(page: Page): Promise<void> {
+    await page.getByRole('progressbar').first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Sign in with Email' }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+    if (await page.getByTestId('app-tabs').count()) throw new Error('The tabs show, not "Loading"');
+  },
+  async app(page: Page): Promise<void> {
+    await page.getByTestId('app-tabs').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    for (const name of TAB_NAMES) await page.getByRole('tab', { name }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  },
+  async accountError(page: Page, message = ACCOUNT_ERROR): Promise<void> {
+    await visible(page, message).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  },
+});
+
+/** Keeps matching requests waiting until released, to look at the screen that waits for them. */
+export async function holdRequests(page: Page, pattern: string) {
+  const held: Route[] = [];
+  let arrived: (request: Request) => void = () => {};
+  const first = new Promise<Request>((resolve) => (arrived = resolve));
+  await page.route(pattern, (route) => {
+    held.push(route);
+    arrived(route.request());
+  });
+  return {
+    first,
+    /** Lets the held requests go on to the backend and stops holding new ones. */
+    release: async () => {
+      await page.unroute(pattern);
+      await Promise.all(held.splice(0).map((route) => route.continue().catch(() => undefined)));
+    },
+  };
+}
+
+/** Asks for a sign-in link on the login screen, as a user would. */
+export async function requestSignInLink(page: Page, email: string): Promise<void> {
+  await screens.login(page);
+  await page.getByRole('button', { name: 'Sign in with Email' }).click();
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByRole('button', { name: 'Send Magic Link' }).click();
+}
+
+/** The link the backend would have mailed. */
+export async function lastSignInLink(backend: Backend, email: string): Promise<string> {
+  const response = await fetch(`${backend.url}/dev/last-link?email=${encodeURIComponent(email)}`);
+  if (!response.ok) throw new Error(`No sign-in link for ${email}: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { link: string }).link;
+}
+
+/** Asks for a link for the address and opens it, as a user would from the mail. */
+export async function openSignInLink(page: Page, backend: Backend, email: string): Promise<void> {
+  await page.goto(backend.url);
+  await requestSignInLink(page, email);
+  await visible(page, 'Check your email').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.goto(await lastSignInLink(backend, email));
+}
+
+export interface SignInOptions {
+  // Called while "Loading" waits for the account check, which is held until it returns.
+  onLoading?: () => Promise<void>;
+}
+
+/** Signs in with an e-mail link from the login screen through "Loading" to the main tabs. */
+export async function signInAs(page: Page, backend: Backend, email: string, options: SignInOptions = {}): Promise<void> {
+  const accountCheck = await holdRequests(page, ENSURE_ACCOUNT);
+  await openSignInLink(page, backend, email);
+  await accountCheck.first;
+  await screens.loading(page);
+  await options.onLoading?.();
+  await accountCheck.release();
+  await screens.app(page);
+}
+
+/**
+ * Ends the sign-in. The app has no sign-out control yet, so this clears the sign-in that the browser
+ * stores, as clearing the site's data would, and opens the app again.
+ */
+export async function clearSignIn(page: Page, backend: Backend): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) {
+      if (key.startsWith('firebase:authUser:')) window.localStorage.removeItem(key);
+    }
+  });
+  await page.goto(backend.url);
+}
