@@ -1,18 +1,39 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, then the Jest suites. Ends with one plain
-# "N passed, N failed" line so CI can tell that tests ran.
+# Every check of the project: types, lint, the Jest suites, then the browser tests. Ends with one plain
+# "N passed, N failed" line over all of them so CI can tell that tests ran.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
 npx tsc --noEmit || exit 1
 npx eslint . --max-warnings=0 || exit 1
 
-results=$(mktemp)
-npx jest --json --outputFile="$results" "$@"
+units=$(mktemp)
+browser=$(mktemp)
+trap 'rm -f "$units" "$browser"' EXIT
+
+npx jest --json --outputFile="$units" "$@"
 rc=$?
+# Headless Chromium against the local backend serving a fresh web build (needs chromium on PATH).
+npx jest --config e2e/jest.config.js --json --outputFile="$browser" || rc=1
+
+# A run that left no report, or a test file that could not run, counts as a failure.
 node -e '
-const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
-console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed`);
-' "$results" || rc=1
-rm -f "$results"
+const fs = require("fs");
+let passed = 0;
+let failed = 0;
+for (const [name, file] of [["unit tests", process.argv[1]], ["browser tests", process.argv[2]]]) {
+  let r;
+  try {
+    r = JSON.parse(fs.readFileSync(file, "utf8"));
+  } catch {
+    console.error(`The ${name} left no report.`);
+    failed += 1;
+    continue;
+  }
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
+' "$units" "$browser" || rc=1
 exit $rc
