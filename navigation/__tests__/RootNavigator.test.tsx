@@ -24,6 +24,20 @@ jest.mock('../LoadingScreen', () => ({
   },
 }));
 
+// The main tabs and search need the sheet host and the catalogue; this suite is about routes alone.
+jest.mock('../AppTabs', () => ({
+  AppTabs: () => {
+    const { Text: MockText } = require('react-native');
+    return ['Home', 'Create', 'Chats', 'Profile'].map((tab) => <MockText key={tab}>{tab}</MockText>);
+  },
+}));
+jest.mock('../../discovery/SearchScreen', () => ({
+  SearchScreen: () => {
+    const { Text: MockText } = require('react-native');
+    return <MockText>Search</MockText>;
+  },
+}));
+
 const user = { uid: 'u1' } as AuthState['user'];
 
 function setAuth(next: typeof mockAuth, rerender: (el: React.ReactElement) => void) {
