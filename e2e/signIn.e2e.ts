@@ -38,7 +38,7 @@ test('an e-mail link signs in through "Loading" to the four tabs, and ending the
   expect(browser.pageErrors).toEqual([]);
 });
 
-test('a signed-in user who opens the app again goes through "Loading" straight to the tabs', async () => {
+test('a signed-in user who opens the app again is still signed in and reaches the tabs', async () => {
   const { page } = browser;
   await signInAs(page, backend, 'returning@example.com');
 

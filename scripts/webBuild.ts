@@ -41,6 +41,14 @@ export function webBuildEnv(settings: WebBuildSettings): Record<string, string> 
   };
 }
 
+// Other EXPO_PUBLIC_* settings in the environment reach the build as well, so the stamp records them too.
+function buildSettings(settings: WebBuildSettings): Record<string, string> {
+  const passed = Object.entries(process.env).filter(
+    (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+  );
+  return Object.fromEntries([...passed, ...Object.entries(webBuildEnv(settings))].sort(([a], [b]) => a.localeCompare(b)));
+}
+
 function newestChange(entry: string): number {
   let stat: fs.Stats;
   try {
@@ -70,7 +78,7 @@ export function staleReason(outDir: string, settings: WebBuildSettings): string 
   } catch {
     return 'no build yet';
   }
-  if (JSON.stringify(stamp.settings) !== JSON.stringify(webBuildEnv(settings))) return 'the build settings changed';
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(buildSettings(settings))) return 'the build settings changed';
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'the build is incomplete';
   if (sourcesChangedAt() > fs.statSync(stampFile).mtimeMs) return 'sources changed since the last build';
   return null;
@@ -110,7 +118,7 @@ export async function ensureWebBuild({ outDir, settings, quiet = false, signal, 
   const reason = staleReason(outDir, settings);
   if (!reason) return false;
   log(`Building the web app into ${path.relative(ROOT, outDir) || outDir} (${reason})…`);
-  const env = { ...process.env, ...webBuildEnv(settings), EXPO_OFFLINE: '1', CI: '1' };
+  const env = { ...process.env, ...buildSettings(settings), EXPO_OFFLINE: '1', CI: '1' };
   const startedAt = new Date();
   // Skia draws on web with CanvasKit, loaded at run time from the site's root.
   await run('setup-skia-web', ['public'], env, true, signal);
@@ -118,7 +126,7 @@ export async function ensureWebBuild({ outDir, settings, quiet = false, signal, 
   // Metro's cache keeps the settings inlined by an earlier build, so every build starts from a clear one.
   await run('expo', ['export', '--platform', 'web', '--clear', '--output-dir', outDir], env, quiet, signal);
   const stampFile = path.join(outDir, STAMP);
-  fs.writeFileSync(stampFile, JSON.stringify({ settings: webBuildEnv(settings) }, null, 2));
+  fs.writeFileSync(stampFile, JSON.stringify({ settings: buildSettings(settings) }, null, 2));
   // Dated at the start, so a source saved while the build ran makes the next start build again.
   fs.utimesSync(stampFile, startedAt, startedAt);
   return true;
