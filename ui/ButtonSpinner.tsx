@@ -1,6 +1,4 @@
-import Animated from 'react-native-reanimated';
-
-import { useSpinStyle } from './useSpinStyle';
+import { SpinningRing } from './SpinningRing';
 
 interface ButtonSpinnerProps {
   size?: number;
@@ -9,22 +7,11 @@ interface ButtonSpinnerProps {
 }
 
 export function ButtonSpinner({ size = 16, color = '#FFFFFF', strokeWidth = 2 }: ButtonSpinnerProps) {
-  const spin = useSpinStyle(800);
   return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: 'transparent',
-        },
-        spin,
-      ]}
+    <SpinningRing
+      size={size}
+      period={800}
+      border={{ borderWidth: strokeWidth, borderColor: color, borderTopColor: 'transparent' }}
     />
   );
 }

@@ -1,6 +1,4 @@
-import Animated from 'react-native-reanimated';
-
-import { useSpinStyle } from './useSpinStyle';
+import { SpinningRing } from './SpinningRing';
 
 interface LoadingSpinnerProps {
   size?: number;
@@ -9,22 +7,11 @@ interface LoadingSpinnerProps {
 }
 
 export function LoadingSpinner({ size = 48, color = '#FFFFFF', borderWidth = 2 }: LoadingSpinnerProps) {
-  const spin = useSpinStyle(1000);
   return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth,
-          borderColor: 'transparent',
-          borderBottomColor: color,
-        },
-        spin,
-      ]}
+    <SpinningRing
+      size={size}
+      period={1000}
+      border={{ borderWidth, borderColor: 'transparent', borderBottomColor: color }}
     />
   );
 }
