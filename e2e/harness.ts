@@ -124,6 +124,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/**
+ * A screenshot once the screen stops moving: the pager, sheets and fades animate in script, which the
+ * browser's own animation switch does not stop. Gives up waiting after a few seconds (a spinner never rests).
+ */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  let previous = await page.screenshot();
+  for (let i = 0; i < 30; i++) {
+    const next = await page.screenshot();
+    if (next.equals(previous)) break;
+    previous = next;
+  }
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  fs.writeFileSync(path.join(ARTIFACTS_DIR, `${name}.png`), previous);
+}
+
 function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first();
 }
