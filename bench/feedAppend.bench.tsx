@@ -7,16 +7,9 @@ import type { Character } from '../app/types';
 import { api } from '../services/apiClient';
 import { ShuffledFeed } from '../discovery/ShuffledFeed';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 200, height: 272 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../jest/testing/moduleMocks').flashListLayoutMock({ width: 200, height: 272 }),
+);
 jest.mock('../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
 jest.mock('../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' }, loading: false }) }));
 // Every drawing of a tile reads its picture: counting the reads counts the tile renders.

@@ -11,7 +11,7 @@ import type { NotificationPermissionStatus } from '../useNotificationPermission'
 
 jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
 jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
-jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), warn: jest.fn(), info: jest.fn() } }));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => require('../../ui/__tests__/authState').useAuthState(),
 }));

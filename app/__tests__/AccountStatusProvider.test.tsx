@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
+import { deferred } from '../../jest/testing/deferred';
 import { useAuth } from '../../services/AuthProvider';
 import { authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
@@ -8,9 +9,7 @@ import { AccountStatusProvider, useAccountStatus, type AccountStatus } from '../
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockDevice: { installationId: string; version: string | null } = { installationId: 'a1b2c3', version: '2.4.1' };
 jest.mock('../UserProvider', () => ({ getInstallationId: async () => mockDevice.installationId }));
@@ -28,16 +27,6 @@ const alice = { uid: 'alice' };
 const bob = { uid: 'bob' };
 const statusPath = (uid: string, installationId = 'a1b2c3', version = '2.4.1') =>
   `/api/welcome/mobile/onboard/user/${uid}?installationId=${installationId}&platform=android&appVersion=${version}`;
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let current: AccountStatus;
 function Probe() {

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 import { Text } from 'react-native';
 
+import { deferred } from '../../jest/testing/deferred';
 import { useAuth } from '../../services/AuthProvider';
 import { api, authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
@@ -10,9 +11,7 @@ import { defaultPreferences, getInstallationId, UserProvider, useUser, type User
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
 
 const mockUseAuth = useAuth as jest.Mock;
@@ -42,16 +41,6 @@ function serve(overrides: Record<string, Route> = {}, uid = 'alice') {
     ...routes,
     ...overrides,
   };
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let current: UserState;

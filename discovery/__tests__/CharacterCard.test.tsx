@@ -12,9 +12,7 @@ jest.mock('../../services/ImageCacheProvider', () => ({
 // The icon fonts load asynchronously and would re-render outside the tests' act().
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockImage = useCachedImage as jest.Mock;
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
 import { api, authedFetch } from '../../services/apiClient';
 import { useAuth } from '../../services/AuthProvider';
 import { logger } from '../../services/logger';
@@ -9,13 +10,8 @@ import { CharacterProfileContent, findSimilarCharacters } from '../CharacterProf
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { get: jest.fn() } }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/ImageCacheProvider', () => ({
-  CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
-  useCachedImage: () => ({ url: null, isLoading: false }),
-}));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/ModalProvider', () => ({ useModal: jest.fn() }));
 // The reanimated mock never runs reactions: run this one on every render, as the UI thread would on a change.
@@ -31,12 +27,9 @@ jest.mock('react-native-reanimated', () => ({
     }
   },
 }));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-}));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 100, height: 100 }),
+);
 
 const mockAuthedFetch = authedFetch as jest.Mock;
 const mockGet = api.get as jest.Mock;
@@ -46,16 +39,6 @@ const mockUseAuth = useAuth as jest.Mock;
 const rook: Character = { id: 'rook', name: 'Rook', tags: ['noir'] };
 const ash: Character = { id: 'ash', name: 'Ash' };
 const bram: Character = { id: 'bram', name: 'Bram' };
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer = unknown | (() => Promise<unknown>);
 let catalogue: Record<string, Answer>;

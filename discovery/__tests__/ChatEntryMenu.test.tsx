@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatHistoryEntry } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
 import { api, authedFetch } from '../../services/apiClient';
 import { useAuth } from '../../services/AuthProvider';
 import { logger } from '../../services/logger';
@@ -9,16 +10,9 @@ import { ChatEntryMenu } from '../ChatEntryMenu';
 
 jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => ({
-  LoadingSpinner: () => {
-    const { View } = require('react-native');
-    return <View accessible accessibilityRole="progressbar" />;
-  },
-}));
+jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 const mockPost = api.post as jest.Mock;
 const mockFetch = authedFetch as jest.Mock;
@@ -32,16 +26,6 @@ const ENTRY: ChatHistoryEntry = {
   lastMessageAt: '2024-04-02T10:00:00.000Z',
 };
 const DIALOG_TEXT = 'This action cannot be undone. All conversations with Aria Vell will be permanently deleted.';
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const onHide = jest.fn();
 const onDeleteAll = jest.fn();

@@ -1,35 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatHistoryEntry } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
 import { api } from '../../services/apiClient';
 import { useAuth } from '../../services/AuthProvider';
 import { logger } from '../../services/logger';
 import { chatEvents } from '../chatEntry';
 import { ChatsScreen } from '../ChatsScreen';
 
-// The list measures its window natively; here it gets a phone-sized one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 88 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 400, height: 88 }),
+);
 jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => ({
-  LoadingSpinner: () => {
-    const { View } = require('react-native');
-    return <View accessible accessibilityRole="progressbar" />;
-  },
-}));
+jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
 
@@ -52,16 +38,6 @@ function entry(charId: string, hoursAgo = 0): ChatHistoryEntry {
 
 function page(entries: ChatHistoryEntry[], nextCursor: string | null = null, hasMore = nextCursor !== null) {
   return { entries, nextCursor, hasMore };
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 // A small backend: the hidden ids, the history answers (by query, else the default) and the hidden chats.

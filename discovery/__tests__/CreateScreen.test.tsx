@@ -10,9 +10,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const urlOf = (id: string) => `http://127.0.0.1:8787/images/profile_images/${id}.webp?Expires=9999999999`;
 const FAILED_ID = characterImageIds[4];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { deferred } from '../../jest/testing/deferred';
 import { authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
@@ -8,24 +9,12 @@ import { FlagCharacterModal } from '../FlagCharacterModal';
 import { flagCharacter } from '../flagCharacter';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 
 const mockFetch = authedFetch as jest.Mock;
 const mockSuccess = toast.success as jest.Mock;
 const mockError = toast.error as jest.Mock;
-
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => jest.clearAllMocks());
 

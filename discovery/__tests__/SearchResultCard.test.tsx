@@ -5,10 +5,7 @@ import { cutDescription, formatChatCount, formatRating, SearchResultCard } from 
 
 // Icon fonts load asynchronously and re-render outside act.
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../services/ImageCacheProvider', () => ({
-  CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
-  useCachedImage: () => ({ url: null, isLoading: false }),
-}));
+jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 
 const aria: Character = {
   id: 'c1',

@@ -20,10 +20,7 @@ jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => ({ user: { uid: 'u1' }, loading: false, signOut: async () => {} }),
 }));
 jest.mock('../../ui/ModalProvider', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
-jest.mock('../../services/ImageCacheProvider', () => ({
-  CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
-  useCachedImage: () => ({ url: null, isLoading: false }),
-}));
+jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 // Icon fonts load asynchronously and re-render outside act.
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => ({

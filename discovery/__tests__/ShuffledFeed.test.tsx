@@ -1,30 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
 import { useAuth } from '../../services/AuthProvider';
 import { api, authedFetch } from '../../services/apiClient';
 import { ShuffledFeed } from '../ShuffledFeed';
 
-// The list measures its window natively; here it gets a phone-sized one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => box),
-    measureFirstChildLayout: jest.fn(() => box),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 100, height: 100 }),
+);
 jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/ImageCacheProvider', () => ({
-  CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
-  useCachedImage: () => ({ url: null, isLoading: false }),
-}));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
 const mockNavigate = jest.fn();
@@ -38,16 +26,6 @@ const mockUseAuth = useAuth as jest.Mock;
 const NOW_SECONDS = 1700000000;
 const char = (id: string): Character => ({ id, name: `Name ${id}` });
 const page = (ids: string[], currentPage: number, hasMore = true) => ({ characters: ids.map(char), hasMore, currentPage });
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // The list's own callbacks, as the scroll view would call them.
 function list() {

@@ -6,9 +6,7 @@ import { logger } from '../../services/logger';
 import { chatEvents, type ChatNavigator, navigateToChat, useChatEntry } from '../chatEntry';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockFetch = authedFetch as jest.Mock;
 const user = { uid: 'u1' };

@@ -26,12 +26,7 @@ jest.mock('../../app/AccountStatusProvider', () => ({
 jest.mock('../../services/NetworkProvider', () => ({
   useNetwork: () => ({ isConnected: require('./screenState').useScreenState().isConnected }),
 }));
-jest.mock('../../ui/LoadingSpinner', () => ({
-  LoadingSpinner: () => {
-    const { View } = require('react-native');
-    return <View accessible accessibilityRole="progressbar" />;
-  },
-}));
+jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const fetchMock = authedFetch as jest.MockedFunction<typeof authedFetch>;

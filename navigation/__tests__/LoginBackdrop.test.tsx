@@ -25,9 +25,7 @@ jest.mock('react-native-reanimated', () => {
     useFrameCallback: jest.fn(),
   };
 });
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const SPHERE_IDS = characterImageIds.slice(20, 62);
 const pending = new Map<string, (answer: Response) => void>();

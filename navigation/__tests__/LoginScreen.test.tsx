@@ -22,9 +22,7 @@ jest.mock('firebase/auth', () => ({
   signInWithCredential: jest.fn(),
 }));
 jest.mock('../../services/analytics', () => ({ analytics: { trackAuth: jest.fn() } }));
-jest.mock('../../services/logger', () => ({
-  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockGetInitialURL = Linking.getInitialURL as jest.Mock;
 const mockAddEventListener = Linking.addEventListener as jest.Mock;
