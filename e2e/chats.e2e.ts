@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import seed from '../devserver/seed.json';
+import { openBrowser, settledScreenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+
+const WAIT_MS = 20_000;
+
+let backend: Backend;
+let browser: BrowserSession;
+
+beforeEach(async () => {
+  backend = await startBackend();
+  browser = await openBrowser();
+});
+
+afterEach(async () => {
+  await browser.close();
+  await backend.stop();
+});
+
+/** The conversations the backend holds for this user with the character. */
+function conversationCount(email: string, charId: string): number {
+  const row = backend.server.db
+    .prepare('SELECT COUNT(*) AS n FROM sessions s JOIN auth_users u ON u.uid = s.uid WHERE u.email = ? AND s.char_id = ?')
+    .get(email, charId) as { n: number };
+  return row.n;
+}
+
+function seededName(id: string): string {
+  const character = seed.characters.find((entry) => entry.id === id);
+  if (!character) throw new Error(`Character ${id} is not in the seed`);
+  return character.name;
+}
+
+/** The id of the first tile of the home feed (the feed is shuffled, so it differs between runs). */
+async function firstFeedCharacter(page: Page): Promise<string> {
+  const tile = page
+    .locator('[data-testid^="character-card-"]')
+    .filter({ hasNot: page.locator('xpath=self::*[starts-with(@data-testid, "character-card-image-") or starts-with(@data-testid, "character-card-details-")]') })
+    .first();
+  await tile.waitFor({ timeout: WAIT_MS });
+  const testId = (await tile.getAttribute('data-testid')) ?? '';
+  return testId.slice('character-card-'.length);
+}
+
+/** The "Chat" screen for the character, then back to where it was opened from. */
+async function expectChatAndGoBack(page: Page, name: string, shot: string): Promise<void> {
+  await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, shot);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
+}
+
+test('a chat opened from Home is listed under "Today", hides, unhides, opens from its row and loses all its conversations', async () => {
+  const { page } = browser;
+  const email = 'chatter@example.com';
+  await signInAs(page, backend, email);
+
+  const charId = await firstFeedCharacter(page);
+  const name = seededName(charId);
+  await settledScreenshot(page, 'chats-home');
+  await page.getByTestId(`character-card-${charId}`).click();
+  await expectChatAndGoBack(page, name, 'chats-chat-from-home');
+  expect(conversationCount(email, charId)).toBe(1);
+
+  await page.getByTestId('tab-chats').click();
+  const row = page.getByTestId(`chat-row-${charId}`);
+  await row.waitFor({ timeout: WAIT_MS });
+  const history = page.getByTestId('chats-history-list');
+  const headings = await history.getByRole('heading').allTextContents();
+  expect(headings).toEqual(['Today']);
+  await expect(row.textContent()).resolves.toContain(name);
+  await settledScreenshot(page, 'chats-today');
+
+  // Hide through the entry menu: the row leaves the list.
+  await page.getByTestId(`chat-entry-menu-button-${charId}`).click();
+  await page.getByTestId('chat-entry-menu-hide').waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chats-entry-menu');
+  await page.getByTestId('chat-entry-menu-hide').click();
+  await row.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByText('No chat history found.', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chats-after-hide');
+
+  // The hidden chats hold it, and unhiding it returns it to the normal list.
+  await page.getByTestId('chats-mode-toggle').click();
+  const hiddenRow = page.getByTestId(`hidden-chat-row-${charId}`);
+  await hiddenRow.waitFor({ timeout: WAIT_MS });
+  await expect(hiddenRow.textContent()).resolves.toContain(name);
+  await settledScreenshot(page, 'chats-hidden');
+  await page.getByTestId(`unhide-chat-${charId}`).click();
+  await hiddenRow.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByText('No hidden chats', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chats-hidden-after-unhide');
+  await page.getByTestId('chats-mode-toggle').click();
+  await row.waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chats-after-unhide');
+
+  // A row opens its chat.
+  await row.click();
+  await expectChatAndGoBack(page, name, 'chats-chat-from-row');
+  expect(conversationCount(email, charId)).toBe(1);
+  await row.waitFor({ timeout: WAIT_MS });
+
+  // Delete all its conversations, after the confirmation.
+  await page.getByTestId(`chat-entry-menu-button-${charId}`).click();
+  await page.getByTestId('chat-entry-menu-delete-all').click();
+  await page.getByTestId('delete-all-confirm').waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chats-delete-all-dialog');
+  await page.getByTestId('delete-all-confirm').click();
+  await row.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByText('No chat history found.', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chats-after-delete-all');
+
+  expect(conversationCount(email, charId)).toBe(0);
+  // Opening the app again still finds no history.
+  await page.goto(backend.url);
+  await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('tab-chats').click();
+  await page.getByText('No chat history found.', { exact: true }).waitFor({ timeout: WAIT_MS });
+  expect(await page.getByTestId(`chat-row-${charId}`).count()).toBe(0);
+  expect(browser.pageErrors).toEqual([]);
+});
