@@ -2,9 +2,9 @@ import { renderHook } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { act } from 'react';
 
+import { setSignedInUser } from '../../jest/testing/authState';
 import { api } from '../../services/apiClient';
 import { logger } from '../../services/logger';
-import { setSignedInUser } from '../../ui/__tests__/authState';
 import { notificationsSdk, type PushMessage } from '../notificationsSdk';
 import { useDeviceToken } from '../useDeviceToken';
 import type { NotificationPermissionStatus } from '../useNotificationPermission';
@@ -13,7 +13,7 @@ jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(asyn
 jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../services/AuthProvider', () => ({
-  useAuth: () => require('../../ui/__tests__/authState').useAuthState(),
+  useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../notificationsSdk', () => ({
   notificationsSdk: { getToken: jest.fn(), onTokenRefresh: jest.fn(), onForegroundMessage: jest.fn() },

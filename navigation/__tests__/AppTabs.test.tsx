@@ -11,7 +11,7 @@ import { getTags } from '../../discovery/catalogue';
 import { AppTabs } from '../AppTabs';
 import type { RootScreenProps, RootStackParamList } from '../types';
 
-jest.mock('react-native-reanimated', () => require('../../ui/__tests__/stableReanimated').stableReanimatedMock());
+jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Light: 'light' },
@@ -23,7 +23,7 @@ jest.mock('expo-notifications', () => ({
 }));
 jest.mock('../../discovery/catalogue', () => ({ getTags: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({
-  useAuth: () => require('../../ui/__tests__/authState').useAuthState(),
+  useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
 jest.mock('../../ui/ModalProvider', () => {

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import type { Character } from '../../app/types';
 import { navigateToChat } from '../../discovery/chatEntry';
+import { setSignedInUser } from '../../jest/testing/authState';
 import { navigationRef } from '../../navigation/navigationRef';
 import { authedFetch } from '../../services/apiClient';
 import { type ModalContextValue, ModalProvider, useModal } from '../ModalProvider';
-import { setSignedInUser } from './authState';
 
 interface ProfileProbeProps {
   character: Character;
@@ -46,7 +46,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
   }
   return { __esModule: true, ...base, BottomSheetModal: FakeModal };
 });
-jest.mock('react-native-reanimated', () => require('./stableReanimated').stableReanimatedMock());
+jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../discovery/chatEntry', () => ({ navigateToChat: jest.fn(async () => undefined) }));
 jest.mock('../../navigation/navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
@@ -63,7 +63,7 @@ jest.mock('../../discovery/CharacterProfileContent', () => {
   };
 });
 jest.mock('../../services/AuthProvider', () => ({
-  useAuth: () => require('./authState').useAuthState(),
+  useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 
 const fetchMock = authedFetch as jest.MockedFunction<typeof authedFetch>;
