@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Character, CharacterStats } from '../app/types';
@@ -150,6 +150,39 @@ function HeartGlyph() {
 }
 
 export const CharacterCard = memo(CharacterCardView);
+
+export interface MasonryTileProps {
+  character: Character;
+  /** Place in the grid, which picks the tile's height. */
+  position: number;
+  onPress: (character: Character) => void;
+  onViewDetails?: (character: Character) => void;
+  userDisplayName?: string;
+}
+
+/** A card in a two-column grid at the height of its place, telling its handlers which character it shows. */
+export const MasonryTile = memo(function MasonryTile({
+  character,
+  position,
+  onPress,
+  onViewDetails,
+  userDisplayName,
+}: MasonryTileProps) {
+  const press = useCallback(() => onPress(character), [onPress, character]);
+  const viewDetails = useMemo(
+    () => (onViewDetails ? () => onViewDetails(character) : undefined),
+    [onViewDetails, character],
+  );
+  return (
+    <CharacterCard
+      character={character}
+      height={masonryTileHeight(position)}
+      onPress={press}
+      onViewDetails={viewDetails}
+      userDisplayName={userDisplayName}
+    />
+  );
+});
 
 const NUMBER_SIZE = bySize(10, 14);
 const BUTTON_SIZE = bySize(36, 52);

@@ -1,7 +1,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -29,7 +29,7 @@ import { bySize, isTablet } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { useModal } from '../ui/ModalProvider';
 import { getCharactersByTag, getPopularCharacters, parseTemplate, type CharacterList } from './catalogue';
-import { CharacterCard, formatChatCount, formatRating, masonryTileHeight } from './CharacterCard';
+import { formatChatCount, formatRating, MasonryTile } from './CharacterCard';
 import { encodePathSegment } from './encodePathSegment';
 import { FlagCharacterModal } from './FlagCharacterModal';
 import { MultiGreetingDisplay, READ_MORE_LIMIT } from './MultiGreetingDisplay';
@@ -186,7 +186,13 @@ function ProfileForCharacter({ character, userDisplayName, onCharacterPress, onS
 
   const renderItem = useCallback<ListRenderItem<Character>>(
     ({ item, index }) => (
-      <SimilarTile character={item} position={index} onPress={pressCharacter} userDisplayName={userDisplayName} />
+      <MasonryTile
+        character={item}
+        position={index}
+        onPress={pressCharacter}
+        onViewDetails={pressCharacter}
+        userDisplayName={userDisplayName}
+      />
     ),
     [pressCharacter, userDisplayName],
   );
@@ -242,26 +248,6 @@ function SheetScrollView({ children, ...rest }: ScrollViewProps) {
 function keyOf(character: Character): string {
   return character.id;
 }
-
-interface SimilarTileProps {
-  character: Character;
-  position: number;
-  onPress: (character: Character) => void;
-  userDisplayName: string;
-}
-
-const SimilarTile = memo(function SimilarTile({ character, position, onPress, userDisplayName }: SimilarTileProps) {
-  const press = useCallback(() => onPress(character), [onPress, character]);
-  return (
-    <CharacterCard
-      character={character}
-      height={masonryTileHeight(position)}
-      onPress={press}
-      onViewDetails={press}
-      userDisplayName={userDisplayName}
-    />
-  );
-});
 
 interface ProfileHeaderProps {
   character: Character;

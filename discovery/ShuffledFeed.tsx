@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -19,7 +19,7 @@ import { api } from '../services/apiClient';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { getCharactersByTags } from './catalogue';
-import { CharacterCard, masonryTileHeight } from './CharacterCard';
+import { MasonryTile, masonryTileHeight } from './CharacterCard';
 import { useChatEntry } from './chatEntry';
 
 export interface ShuffledFeedProps {
@@ -108,31 +108,6 @@ function renderInitialSkeleton() {
     </View>
   );
 }
-
-interface FeedTileProps {
-  character: Character;
-  position: number;
-  onOpen: (character: Character) => void;
-  onViewDetails?: (character: Character) => void;
-  userDisplayName?: string;
-}
-
-const FeedTile = memo(function FeedTile({ character, position, onOpen, onViewDetails, userDisplayName }: FeedTileProps) {
-  const onPress = useCallback(() => onOpen(character), [onOpen, character]);
-  const viewDetails = useMemo(
-    () => (onViewDetails ? () => onViewDetails(character) : undefined),
-    [onViewDetails, character],
-  );
-  return (
-    <CharacterCard
-      character={character}
-      height={masonryTileHeight(position)}
-      onPress={onPress}
-      onViewDetails={viewDetails}
-      userDisplayName={userDisplayName}
-    />
-  );
-});
 
 function keyOf(character: Character): string {
   return character.id;
@@ -255,7 +230,7 @@ function ShuffledFeedView({ selectedTags, onViewDetails, onScrollThreshold, user
   const tileName = userDisplayName || undefined;
   const renderItem = useCallback<ListRenderItem<Character>>(
     ({ item, index }) => (
-      <FeedTile character={item} position={index} onOpen={openTile} onViewDetails={onViewDetails} userDisplayName={tileName} />
+      <MasonryTile character={item} position={index} onPress={openTile} onViewDetails={onViewDetails} userDisplayName={tileName} />
     ),
     [openTile, onViewDetails, tileName],
   );
