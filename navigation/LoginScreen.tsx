@@ -3,8 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { isSignInWithEmailLink, signInWithEmailLink } from 'firebase/auth';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +39,30 @@ const LINK_SENT_NOTE = 'Link sent! Check your inbox (and spam folder just in cas
 // Android keeps reporting the link that launched the app for as long as the app runs; once it has been
 // completed it must not be completed again when the screen comes back after a sign-out.
 let handledLaunchLink: string | null = null;
+
+interface BusyButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  spinnerColor?: string;
+  children: ReactNode;
+}
+
+/** A button that shows a spinner in place of its content and takes no presses while its request runs. */
+function BusyButton({ label, busy, onPress, style, spinnerColor, children }: BusyButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      style={[style, busy && styles.dimmed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {busy ? <LoadingSpinner size={20} color={spinnerColor} /> : children}
+    </Pressable>
+  );
+}
 
 interface EmailPrompt {
   id: number;
@@ -196,22 +231,16 @@ export function LoginScreen() {
 
           <View style={[styles.window, { height: sent ? 340 : 160 }]}>
             <Animated.View style={[styles.panel, { transform: [{ translateX: choicesShift }] }]}>
-              <Pressable
+              <BusyButton
+                label="Sign in With Google"
+                busy={googleLoading}
                 onPress={handleGoogleSignIn}
-                disabled={googleLoading}
-                style={[styles.whiteButton, googleLoading && styles.dimmed]}
-                accessibilityRole="button"
-                accessibilityLabel="Sign in With Google"
+                style={styles.whiteButton}
+                spinnerColor={Colors.textDark}
               >
-                {googleLoading ? (
-                  <LoadingSpinner size={20} color={Colors.textDark} />
-                ) : (
-                  <>
-                    <GoogleLogo size={20} />
-                    <Text style={styles.whiteButtonText}>Sign in With Google</Text>
-                  </>
-                )}
-              </Pressable>
+                <GoogleLogo size={20} />
+                <Text style={styles.whiteButtonText}>Sign in With Google</Text>
+              </BusyButton>
               <Pressable onPress={enterEmailMode} style={styles.outlineButton} accessibilityRole="button">
                 <MaterialCommunityIcons name="email-outline" size={20} color={Colors.text} />
                 <Text style={styles.outlineButtonText}>Sign in with Email</Text>
@@ -240,19 +269,15 @@ export function LoginScreen() {
                     autoFocus
                     style={styles.input}
                   />
-                  <Pressable
+                  <BusyButton
+                    label="Send Magic Link"
+                    busy={sending}
                     onPress={handleSendMagicLink}
-                    disabled={sending}
-                    style={[styles.whiteButton, sending && styles.dimmed]}
-                    accessibilityRole="button"
-                    accessibilityLabel="Send Magic Link"
+                    style={styles.whiteButton}
+                    spinnerColor={Colors.textDark}
                   >
-                    {sending ? (
-                      <LoadingSpinner size={20} color={Colors.textDark} />
-                    ) : (
-                      <Text style={styles.whiteButtonText}>Send Magic Link</Text>
-                    )}
-                  </Pressable>
+                    <Text style={styles.whiteButtonText}>Send Magic Link</Text>
+                  </BusyButton>
                 </>
               ) : null}
 
@@ -273,19 +298,14 @@ export function LoginScreen() {
                       {resendNote}
                     </Text>
                   ) : null}
-                  <Pressable
+                  <BusyButton
+                    label="Resend Link"
+                    busy={resending}
                     onPress={handleResend}
-                    disabled={resending}
-                    style={[styles.outlineButton, styles.fullWidth, resending && styles.dimmed]}
-                    accessibilityRole="button"
-                    accessibilityLabel="Resend Link"
+                    style={[styles.outlineButton, styles.fullWidth]}
                   >
-                    {resending ? (
-                      <LoadingSpinner size={20} />
-                    ) : (
-                      <Text style={styles.outlineButtonText}>Resend Link</Text>
-                    )}
-                  </Pressable>
+                    <Text style={styles.outlineButtonText}>Resend Link</Text>
+                  </BusyButton>
                 </View>
               ) : null}
 
