@@ -5,6 +5,7 @@ import { CharacterImageType, useCachedImage } from '../services/ImageCacheProvid
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
+import { parseTemplate } from './catalogue';
 
 export const DESCRIPTION_LIMIT = 150;
 const NO_DESCRIPTION = 'No description available.';
@@ -34,9 +35,11 @@ interface SearchResultCardProps {
   onPress: (character: Character) => void;
   onViewDetails?: (character: Character) => void;
   disabled?: boolean;
+  /** What "{{user}}" reads in the description. */
+  userDisplayName?: string;
 }
 
-export function SearchResultCard({ character, onPress, onViewDetails, disabled }: SearchResultCardProps) {
+export function SearchResultCard({ character, onPress, onViewDetails, disabled, userDisplayName }: SearchResultCardProps) {
   const { url } = useCachedImage(character.imageId, CharacterImageType.CHARACTER_IMAGE);
 
   return (
@@ -73,7 +76,10 @@ export function SearchResultCard({ character, onPress, onViewDetails, disabled }
           ) : null}
         </View>
         <Text style={styles.description} numberOfLines={2}>
-          {cutDescription(character.description)}
+          {cutDescription(
+            character.description &&
+              parseTemplate(character.description, { user: userDisplayName || 'You', char: character.name }),
+          )}
         </Text>
         <View style={styles.stats}>
           <Icon name="message-circle" size={bySize(14, 20)} color={Colors.textSecondary} />

@@ -49,7 +49,7 @@ function mergeResults(shown: Character[], page: Character[]): Character[] {
 
 export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
   const { user } = useAuth();
-  const { viewCharacter } = useModal();
+  const { viewCharacter, userDisplayName } = useModal();
   const { openChat, isOpening } = useChatEntry();
   const insets = useSafeAreaInsets();
   const onViewDetails = route.params?.onViewDetails ?? viewCharacter;
@@ -237,6 +237,7 @@ export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
               onPress={openResult}
               onViewDetails={onViewDetails}
               disabled={isOpening}
+              userDisplayName={userDisplayName}
             />
           )}
           onEndReached={loadNextPage}

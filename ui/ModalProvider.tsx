@@ -27,6 +27,8 @@ export interface ModalContextValue {
   animatedIndex: SharedValue<number>;
   genericAnimatedIndex: SharedValue<number>;
   fullAnimatedIndex: SharedValue<number>;
+  /** What "{{user}}" reads in character texts: the viewer's display name, else "You". */
+  userDisplayName: string;
 }
 
 export const ModalContext = createContext<ModalContextValue | null>(null);
@@ -135,6 +137,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       animatedIndex,
       genericAnimatedIndex,
       fullAnimatedIndex,
+      userDisplayName,
     }),
     [
       viewCharacter,
@@ -145,6 +148,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       animatedIndex,
       genericAnimatedIndex,
       fullAnimatedIndex,
+      userDisplayName,
     ],
   );
 

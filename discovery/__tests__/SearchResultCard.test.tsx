@@ -71,3 +71,18 @@ describe('the row', () => {
     expect(screen.getAllByText('N/A')).toHaveLength(2);
   });
 });
+
+test.each([
+  ['with the display name', 'Nova', 'Nova meets Aria Vell.'],
+  ['"You" without one', undefined, 'You meets Aria Vell.'],
+])('the description fills its placeholders, %s', (_case, userDisplayName, shown) => {
+  const character = { ...aria, description: '{{user}} meets {{char}}.' };
+  render(<SearchResultCard character={character} onPress={jest.fn()} userDisplayName={userDisplayName} />);
+  expect(screen.getByText(shown)).toBeTruthy();
+});
+
+test('a description is cut after its placeholders are filled', () => {
+  const character = { ...aria, name: 'A'.repeat(150), description: 'x{{char}}' };
+  render(<SearchResultCard character={character} onPress={jest.fn()} />);
+  expect(screen.getByText(`x${'A'.repeat(146)}...`)).toBeTruthy();
+});
