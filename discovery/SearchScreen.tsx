@@ -405,7 +405,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: bySize(12, 18),
     gap: bySize(8, 12),
   },
-  input: { flex: 1, color: Colors.text, fontSize: bySize(15, 21), paddingVertical: 0 },
+  // The field's pill is its frame: no focus ring of its own (a browser draws one by default; a zero-width
+  // solid outline replaces it, where a zero width alone leaves the browser's "auto" ring).
+  input: {
+    flex: 1,
+    color: Colors.text,
+    fontSize: bySize(15, 21),
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   cancel: { color: Colors.text, fontSize: bySize(15, 21) },
   panel: { flex: 1 },
   browse: { paddingHorizontal: bySize(16, 28), paddingBottom: bySize(16, 28), gap: bySize(20, 28) },
