@@ -22,21 +22,22 @@ export function useNotificationPermission(): NotificationPermission {
   // Only the newest check or request may set the status: an older answer arriving late is stale.
   const latest = useRef(0);
 
-  const apply = useCallback((next: NotificationPermissionStatus, ticket: number) => {
+  // A failed call leaves the status as it was: the next return to the foreground checks again, and the
+  // banner keeps offering the request.
+  const ask = useCallback(async (system: () => Promise<{ status: NotificationPermissionStatus }>) => {
+    const ticket = ++latest.current;
+    let next: NotificationPermissionStatus;
+    try {
+      next = (await system()).status;
+    } catch {
+      return;
+    }
     if (!mounted.current || ticket !== latest.current) return;
     statusRef.current = next;
     setStatus(next);
   }, []);
 
-  const check = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const { status: next } = await Notifications.getPermissionsAsync();
-      apply(next, ticket);
-    } catch {
-      // The status stays as it was; the next return to the foreground checks again.
-    }
-  }, [apply]);
+  const check = useCallback(() => ask(() => Notifications.getPermissionsAsync()), [ask]);
 
   useEffect(() => {
     mounted.current = true;
@@ -56,14 +57,8 @@ export function useNotificationPermission(): NotificationPermission {
       await openNotificationSettings();
       return;
     }
-    const ticket = ++latest.current;
-    try {
-      const { status: next } = await Notifications.requestPermissionsAsync();
-      apply(next, ticket);
-    } catch {
-      // Nothing to report: the status stays and the banner keeps offering the request.
-    }
-  }, [apply]);
+    await ask(() => Notifications.requestPermissionsAsync());
+  }, [ask]);
 
   return { status, requestPermission };
 }
