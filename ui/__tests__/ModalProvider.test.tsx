@@ -215,9 +215,12 @@ describe('viewer display name', () => {
     renderHost();
     act(() => modal.viewCharacter(mira));
     expect(screen.getByText('Viewer: You')).toBeTruthy();
+    expect(modal.userDisplayName).toBe('You');
     expect(fetchMock).toHaveBeenCalledWith('/api/redis/user/u1/profile?fields=displayName');
     await act(async () => answer({ displayName: 'Ada' }));
     expect(screen.getByText('Viewer: Ada')).toBeTruthy();
+    // Screens outside the sheet (search rows) read the same name.
+    expect(modal.userDisplayName).toBe('Ada');
   });
 
   test('the next user never sees the name of the one who signed out', async () => {
