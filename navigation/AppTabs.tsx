@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -167,6 +167,33 @@ export function AppTabs() {
     dispatch({ type: 'select', tab: target });
   }, []);
 
+  // On the web the pressed tile keeps the pointer through a swipe and gets the click that ends it:
+  // that click is dropped before it reaches the page.
+  const pagerRef = useRef<View>(null);
+  const swiped = useRef(false);
+  const markSwiped = useCallback(() => {
+    swiped.current = true;
+  }, []);
+  useEffect(() => {
+    const node = pagerRef.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node) return;
+    const forget = () => {
+      swiped.current = false;
+    };
+    const drop = (event: MouseEvent) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', forget, true);
+    node.addEventListener('click', drop, true);
+    return () => {
+      node.removeEventListener('pointerdown', forget, true);
+      node.removeEventListener('click', drop, true);
+    };
+  }, []);
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -175,6 +202,7 @@ export function AppTabs() {
         .onStart(() => {
           cancelAnimation(position);
           dragStart.value = position.value;
+          scheduleOnRN(markSwiped);
         })
         .onUpdate((event) => {
           position.value = dragPosition(dragStart.value, event.translationX, PAGE_WIDTH);
@@ -186,7 +214,7 @@ export function AppTabs() {
           scheduleOnRN(settleRelease, target, releaseChangesPage(dragStart.value, target));
         })
         .withTestId('tabs-pager'),
-    [position, dragStart, settleRelease],
+    [position, dragStart, settleRelease, markSwiped],
   );
 
   const onScrollThreshold = useCallback(() => dispatch({ type: 'scrolled' }), []);
@@ -218,7 +246,7 @@ export function AppTabs() {
         <UniversalMobileHeader onSearchPress={onSearchPress} onFilterPress={onFilterPress} />
       </View>
       <GestureDetector gesture={pan}>
-        <View testID="tabs-pager" style={styles.pager}>
+        <View ref={pagerRef} testID="tabs-pager" style={styles.pager}>
           <PagerPage index={0} position={position} selected={tab === 0}>
             <HomeScreen selectedTags={selectedTags} onViewDetails={viewCharacter} onScrollThreshold={onScrollThreshold} />
           </PagerPage>
@@ -240,7 +268,7 @@ export function AppTabs() {
             testID={`tab-${item.name.toLowerCase()}`}
             accessibilityRole="tab"
             accessibilityLabel={item.name}
-            accessibilityState={{ selected: index === tab }}
+            aria-selected={index === tab}
             onPress={() => pressTab(index)}
             style={({ pressed }) => [styles.tabButton, pressed && styles.pressed]}
           >
