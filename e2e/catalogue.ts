@@ -1,0 +1,123 @@
+// What the catalogue flows share: the feed's tiles and pictures, the profile sheet, and the backend's
+// record of a user's conversations.
+import type { Locator, Page } from 'playwright-core';
+import type { Character } from '../app/types';
+import type { Backend } from './harness';
+
+const WAIT_MS = 20_000;
+const TILE_PREFIX = 'character-card-';
+const TILE_ID = /^character-card-([0-9a-f-]{36})$/;
+
+/** The conversations the backend holds for the user with that character. */
+export function conversationCount(backend: Backend, email: string, charId: string): number {
+  const row = backend.server.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM sessions s JOIN auth_users u ON u.uid = s.uid
+       WHERE u.email = ? AND s.char_id = ?`,
+    )
+    .get(email.toLowerCase(), charId) as { n: number };
+  return row.n;
+}
+
+/** A seeded character as the backend stores it. */
+export function storedCharacter(backend: Backend, id: string): Character {
+  const row = backend.server.db.prepare('SELECT record FROM characters WHERE id = ?').get(id) as
+    | { record: string }
+    | undefined;
+  if (!row) throw new Error(`No character ${id} in the backend`);
+  return JSON.parse(row.record) as Character;
+}
+
+/** A public seeded character with at least this many greetings, the first greeting included. */
+export function characterWithGreetings(backend: Backend, count: number): Character {
+  const rows = backend.server.db.prepare('SELECT record FROM characters WHERE is_public = 1 ORDER BY id').all() as {
+    record: string;
+  }[];
+  const found = rows
+    .map((row) => JSON.parse(row.record) as Character)
+    .find((character) => 1 + (character.alternativeGreetings?.length ?? 0) >= count);
+  if (!found) throw new Error(`No seeded character has ${count} greetings`);
+  return found;
+}
+
+/** Waits for the Home feed's tiles and gives the ids of those shown, in page order. */
+export async function shownTileIds(page: Page): Promise<string[]> {
+  const feed = page.getByTestId('home-feed');
+  await feed.waitFor({ timeout: WAIT_MS });
+  await page.locator(`[data-testid^="${TILE_PREFIX}"]`).first().waitFor({ timeout: WAIT_MS });
+  const testIds = await page
+    .locator(`[data-testid^="${TILE_PREFIX}"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return testIds.flatMap((testId) => TILE_ID.exec(testId)?.slice(1) ?? []);
+}
+
+export function tile(page: Page, id: string): Locator {
+  return page.getByTestId(`${TILE_PREFIX}${id}`);
+}
+
+/**
+ * Waits until the tile shows a picture that the browser has loaded from a signed address of the local backend,
+ * and gives that address.
+ */
+export async function loadedTilePicture(page: Page, backend: Backend, id: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    ({ testId, origin }) => {
+      const holder = document.querySelector(`[data-testid="${testId}"]`);
+      const images = holder ? [holder, ...holder.querySelectorAll('img')] : [];
+      const loaded = images.find(
+        (node): node is HTMLImageElement =>
+          node instanceof HTMLImageElement && node.complete && node.naturalWidth > 0 && node.src.startsWith(`${origin}/images/`),
+      );
+      return loaded?.src ?? null;
+    },
+    { testId: `character-card-image-${id}`, origin: backend.url },
+    { timeout: WAIT_MS },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** The chat route opened for the character: its title and the character it was opened with. */
+export async function waitForChat(page: Page, character: Pick<Character, 'id' | 'name'>): Promise<void> {
+  await page.getByText(`Character: ${character.id}`, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('heading', { name: character.name }).waitFor({ timeout: WAIT_MS });
+}
+
+/** The profile sheet, open on the character and at rest; gives the sheet's box. */
+export async function waitForProfileSheet(page: Page, character: Pick<Character, 'name'>) {
+  const sheet = page.getByTestId('profile-sheet');
+  await sheet.getByTestId('profile-content').waitFor({ timeout: WAIT_MS });
+  await sheet.getByTestId('profile-name').filter({ hasText: character.name }).first().waitFor({ timeout: WAIT_MS });
+  return settledBox(sheet);
+}
+
+/** The element's box once it has stopped moving (a sheet that has finished sliding in). */
+export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const deadline = Date.now() + WAIT_MS;
+  let last = await locator.boundingBox();
+  for (;;) {
+    await locator.page().evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.height === last.height) return box;
+    if (Date.now() > deadline) throw new Error('The element kept moving');
+    last = box;
+  }
+}
+
+/** Waits until nothing around the element is still fading in. */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await locator.waitFor({ timeout: WAIT_MS });
+  await locator.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opacity = 1;
+          for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+          if (opacity === 1) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    undefined,
+    { timeout: WAIT_MS },
+  );
+}

@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+import type { Character } from '../app/types';
+import { characterWithGreetings, conversationCount, fadedIn, waitForChat, waitForProfileSheet } from './catalogue';
+import { openBrowser, screenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+
+const WAIT_MS = 20_000;
+const REPORTED = 'Character reported — thanks for keeping the community safe';
+
+let backend: Backend;
+let browser: BrowserSession;
+
+beforeEach(async () => {
+  backend = await startBackend();
+  browser = await openBrowser();
+});
+
+afterEach(async () => {
+  await browser.close();
+  await backend.stop();
+});
+
+async function reportsReceived(): Promise<{ charId: string }[]> {
+  const response = await fetch(`${backend.url}/dev/character-flags`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as { charId: string }[];
+}
+
+/** Finds the character through search, as a user would, and opens its sheet with the eye of its result. */
+async function openSheetFromSearch(page: Page, character: Character): Promise<void> {
+  await page.getByTestId('header-search').click();
+  const input = page.getByTestId('search-input');
+  await input.fill(character.name);
+  await input.press('Enter');
+  await page.getByTestId(`search-result-details-${character.id}`).click({ timeout: WAIT_MS });
+  await waitForProfileSheet(page, character);
+}
+
+async function greetingShown(page: Page, counter: string): Promise<string> {
+  const sheet = page.getByTestId('profile-sheet');
+  await sheet.getByTestId('greeting-counter').filter({ hasText: counter }).waitFor({ timeout: WAIT_MS });
+  return sheet.getByTestId('greeting-text').innerText();
+}
+
+test('a character\'s sheet pages its greetings, sends a report the backend records, and starts a chat', async () => {
+  const { page } = browser;
+  const email = 'sheet@example.com';
+  const character = characterWithGreetings(backend, 3);
+  const greetings = [character.greeting ?? '', ...(character.alternativeGreetings ?? [])];
+  await signInAs(page, backend, email);
+  await openSheetFromSearch(page, character);
+  const sheet = page.getByTestId('profile-sheet');
+
+  const first = await greetingShown(page, `1/${greetings.length}`);
+  expect(first).not.toContain('{{');
+  expect(first).toContain(greetings[0].slice(0, 20).replace('{{char}}', character.name));
+  await screenshot(page, 'profile-sheet');
+
+  await sheet.getByTestId('greeting-next').click();
+  expect(await greetingShown(page, `2/${greetings.length}`)).toBe(greetings[1]);
+  await sheet.getByTestId('greeting-next').click();
+  expect(await greetingShown(page, `3/${greetings.length}`)).toBe(greetings[2]);
+  await screenshot(page, 'profile-sheet-greeting-3');
+  await sheet.getByTestId('greeting-previous').click();
+  expect(await greetingShown(page, `2/${greetings.length}`)).toBe(greetings[1]);
+
+  expect(await reportsReceived()).toEqual([]);
+  await sheet.getByTestId('profile-flag').click();
+  const report = page.getByTestId('flag-modal-report');
+  await fadedIn(report);
+  await screenshot(page, 'profile-sheet-report');
+  await report.click();
+  await page.getByText(REPORTED, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await report.waitFor({ state: 'detached', timeout: WAIT_MS });
+  expect(await reportsReceived()).toEqual([expect.objectContaining({ charId: character.id })]);
+  await screenshot(page, 'profile-sheet-reported');
+
+  expect(conversationCount(backend, email, character.id)).toBe(0);
+  await sheet.getByTestId('profile-start-chat').click();
+  await waitForChat(page, character);
+  await sheet.getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
+  expect(conversationCount(backend, email, character.id)).toBe(1);
+  await screenshot(page, 'profile-sheet-chat');
+  expect(browser.pageErrors).toEqual([]);
+});
