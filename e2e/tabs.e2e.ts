@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { shownTileIds, storedCharacter, waitForProfileSheet } from './catalogue';
+import { settledBox, shownTileIds, storedCharacter, tile, waitForProfileSheet } from './catalogue';
 import {
   openBrowser,
   screenshot,
@@ -98,6 +98,7 @@ test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap o
   const [id] = await shownTileIds(page);
   const character = storedCharacter(backend, id);
   const sheet = page.getByTestId('profile-sheet');
+  const tileBefore = await settledBox(tile(page, id));
 
   await page.getByTestId(`character-card-details-${id}`).click();
   const box = await waitForProfileSheet(page, character);
@@ -117,6 +118,9 @@ test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap o
     const transform = screen ? getComputedStyle(screen).transform : '';
     return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
   });
+  // The feed is laid out at its full width again, not at the width it had while the screen was shrunk.
+  const tileAfter = await settledBox(tile(page, id));
+  expect(Math.abs(tileAfter.width - tileBefore.width)).toBeLessThanOrEqual(1);
   await screenshot(page, 'tabs-profile-sheet-closed');
 
   await page.getByTestId(`character-card-details-${id}`).click();
