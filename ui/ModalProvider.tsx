@@ -1,10 +1,9 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
-  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
 } from 'react-native-reanimated';
@@ -16,22 +15,10 @@ import { navigationRef } from '../navigation/navigationRef';
 import { authedFetch } from '../services/apiClient';
 import { type AuthUser, useAuth } from '../services/AuthProvider';
 import { Colors } from './Colors';
+import { ModalContext, type ModalContextValue } from './ModalContext';
 import { StackedBottomSheet, type StackedBottomSheetHandle } from './StackedBottomSheet';
 
-export interface ModalContextValue {
-  viewCharacter: (character: Character) => void;
-  closeCharacter: () => void;
-  presentSheet: (content: ReactNode, onDismiss?: () => void) => void;
-  presentFullSheet: (content: ReactNode) => void;
-  dismissSheet: () => void;
-  animatedIndex: SharedValue<number>;
-  genericAnimatedIndex: SharedValue<number>;
-  fullAnimatedIndex: SharedValue<number>;
-  /** What "{{user}}" reads in character texts: the viewer's display name, else "You". */
-  userDisplayName: string;
-}
-
-export const ModalContext = createContext<ModalContextValue | null>(null);
+export { ModalContext, type ModalContextValue };
 
 const DEFAULT_DISPLAY_NAME = 'You';
 

@@ -1,0 +1,20 @@
+// The sheet host's context on its own, so code that only reads the sheets' state need not load the sheets.
+import { createContext, type ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { Character } from '../app/types';
+
+export interface ModalContextValue {
+  viewCharacter: (character: Character) => void;
+  closeCharacter: () => void;
+  presentSheet: (content: ReactNode, onDismiss?: () => void) => void;
+  presentFullSheet: (content: ReactNode) => void;
+  dismissSheet: () => void;
+  animatedIndex: SharedValue<number>;
+  genericAnimatedIndex: SharedValue<number>;
+  fullAnimatedIndex: SharedValue<number>;
+  /** What "{{user}}" reads in character texts: the viewer's display name, else "You". */
+  userDisplayName: string;
+}
+
+export const ModalContext = createContext<ModalContextValue | null>(null);
