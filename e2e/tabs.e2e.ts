@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { settledBox, shownTileIds, storedCharacter, tile, waitForProfileSheet } from './catalogue';
 import {
+  holdRequests,
   openBrowser,
   screenshot,
   signInAs,
@@ -94,6 +95,7 @@ test('tapping each tab shows its page, and swiping the pager moves one page at a
 
 test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap outside and a drag down close it', async () => {
   const { page } = browser;
+  const profile = await holdRequests(page, '**/api/redis/user/*/profile**');
   await signInAs(page, backend, 'viewer@example.com');
   const [id] = await shownTileIds(page);
   const character = storedCharacter(backend, id);
@@ -109,6 +111,8 @@ test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap o
     return !!screen && getComputedStyle(screen).transform !== 'none';
   });
   await screenshot(page, 'tabs-profile-sheet');
+  await profile.release();
+  await page.getByTestId('welcome-name').waitFor();
 
   // Above the sheet is the dimmed screen behind it.
   await page.mouse.click(box.x + box.width / 2, box.y / 2);
