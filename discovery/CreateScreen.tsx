@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../navigation/types';
 import { CharacterImageType, useBatchImageCache } from '../services/ImageCacheProvider';
@@ -18,6 +18,10 @@ const PICTURE_PLACES = [
   { right: bySize(105, 157), bottom: -bySize(15, 22) },
 ];
 
+// react-native-web holds press-in back 50 ms by default (native does not), so a quicker click never
+// reached it; the web-only prop is not in React Native's types.
+const pressInAtOnce = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
 interface CreateCardProps {
   title: string;
   description: string;
@@ -31,6 +35,7 @@ function CreateCard({ title, description, pictureIds, imageUrls, onPressIn, test
   return (
     <Pressable
       onPressIn={onPressIn}
+      {...pressInAtOnce}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
       testID={testID}
