@@ -71,7 +71,7 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
   const showPicture = !!url && url !== failedUrl;
 
   return (
-    <Pressable testID={`character-card-${character.id}`} accessibilityRole="button" accessibilityLabel={character.name} onPress={onPress} style={[styles.tile, { height }]}>
+    <Pressable testID={`character-card-${character.id}`} role="button" aria-label={character.name} onPress={onPress} style={[styles.tile, { height }]}>
       {showPicture ? (
         <Image
           testID={`character-card-image-${character.id}`}
@@ -93,8 +93,8 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
       <LinearGradient colors={GRADIENT_COLORS} style={StyleSheet.absoluteFill} />
       <Pressable
         testID={`character-card-details-${character.id}`}
-        accessibilityRole="button"
-        accessibilityLabel="View details"
+        role="button"
+        aria-label="View details"
         onPress={() => onViewDetails?.()}
         style={[styles.cornerButton, styles.right]}
       >
@@ -103,8 +103,8 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
       {onUnlike ? (
         <Pressable
           testID={`character-card-unlike-${character.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="Unlike"
+          role="button"
+          aria-label="Unlike"
           onPress={() => onUnlike(character.id)}
           style={[styles.cornerButton, styles.left]}
         >

@@ -22,7 +22,7 @@ function CharacterImage({ src, alt, style, width = 300, height = 300 }: Characte
       <View
         testID="character-image-placeholder"
         accessible
-        accessibilityLabel={alt}
+        aria-label={alt}
         style={[{ width, height, backgroundColor: Colors.backgroundHover }, style]}
       />
     );
@@ -32,7 +32,7 @@ function CharacterImage({ src, alt, style, width = 300, height = 300 }: Characte
     <Image
       testID="character-image"
       source={{ uri: src }}
-      accessibilityLabel={alt}
+      alt={alt}
       contentFit="cover"
       style={[{ width, height }, style]}
       onError={() => setFailedSrc(src)}

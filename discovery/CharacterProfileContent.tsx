@@ -318,7 +318,7 @@ function ProfilePicture({ character, style }: { character: Character; style: obj
 
 function FlagButton({ onPress, size }: { onPress: () => void; size: number }) {
   return (
-    <Pressable testID="profile-flag" onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="Report character">
+    <Pressable testID="profile-flag" onPress={onPress} hitSlop={10} role="button" aria-label="Report character">
       <Icon name="flag" size={size} color={FLAG_COLOR} />
     </Pressable>
   );
@@ -448,7 +448,7 @@ function AboutDialog({
         >
           <View style={styles.aboutTitleRow}>
             <Text style={styles.aboutTitle}>{`About ${name}`}</Text>
-            <Pressable testID="profile-about-close" onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close">
+            <Pressable testID="profile-about-close" onPress={onClose} hitSlop={8} role="button" aria-label="Close">
               <Icon name="x" size={28} color={Colors.textSecondary} />
             </Pressable>
           </View>
@@ -468,9 +468,10 @@ function StartChattingButton({ starting, onPress }: { starting: boolean; onPress
       onPress={onPress}
       disabled={starting}
       style={styles.startButton}
-      accessibilityRole="button"
-      accessibilityLabel="Start Chatting"
-      accessibilityState={{ disabled: starting, busy: starting }}
+      role="button"
+      aria-label="Start Chatting"
+      aria-disabled={starting}
+      aria-busy={starting}
     >
       <View style={[styles.startContent, starting && styles.invisible]}>
         <Icon name="send" size={bySize(18, 26)} color="#000000" />

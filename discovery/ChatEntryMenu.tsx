@@ -69,8 +69,8 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
     <>
       <Pressable
         testID={`chat-entry-menu-button-${charId}`}
-        accessibilityRole="button"
-        accessibilityLabel={`More actions for ${entry.characterName}`}
+        role="button"
+        aria-label={`More actions for ${entry.characterName}`}
         hitSlop={10}
         onPress={() => setMenuOpen(true)}
         style={styles.button}
@@ -86,7 +86,7 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
           <Pressable style={styles.menuCard} onPress={() => {}}>
             <Pressable
               testID="chat-entry-menu-hide"
-              accessibilityRole="button"
+              role="button"
               disabled={hiding}
               onPress={() => void handleHideChat()}
               style={styles.menuRow}
@@ -101,7 +101,7 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
             <View style={styles.divider} />
             <Pressable
               testID="chat-entry-menu-delete-all"
-              accessibilityRole="button"
+              role="button"
               onPress={openConfirmation}
               style={styles.menuRow}
             >
@@ -125,8 +125,8 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
               <Text style={styles.title}>Delete all conversations?</Text>
               <Pressable
                 testID="delete-all-close"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
+                role="button"
+                aria-label="Close"
                 disabled={deleting}
                 onPress={closeConfirmation}
                 hitSlop={8}
@@ -140,7 +140,7 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
             <View style={styles.actions}>
               <Pressable
                 testID="delete-all-cancel"
-                accessibilityRole="button"
+                role="button"
                 disabled={deleting}
                 onPress={closeConfirmation}
                 style={[styles.actionButton, styles.cancelButton]}
@@ -149,8 +149,9 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
               </Pressable>
               <Pressable
                 testID="delete-all-confirm"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: deleting, busy: deleting }}
+                role="button"
+                aria-disabled={deleting}
+                aria-busy={deleting}
                 disabled={deleting}
                 onPress={() => void handleDeleteAllChats()}
                 style={[styles.actionButton, styles.deleteButton]}

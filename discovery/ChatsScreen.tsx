@@ -377,7 +377,7 @@ export function ChatsScreen({ onScrollThreshold }: ChatsScreenProps) {
         <Text style={styles.headerTitle}>Your Conversations</Text>
         <Pressable
           testID="chats-mode-toggle"
-          accessibilityRole="button"
+          role="button"
           onPress={toggleMode}
           style={styles.toggle}
           hitSlop={8}
@@ -403,7 +403,7 @@ function itemType(item: ListItem): string {
 
 function GroupHeader({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.groupHeader}>
+    <Text role="heading" style={styles.groupHeader}>
       {title}
     </Text>
   );
@@ -516,7 +516,7 @@ const HistoryListItem = memo(function HistoryListItem({
   return (
     <Pressable
       testID={`chat-row-${entry.charId}`}
-      accessibilityRole="button"
+      role="button"
       onPress={() => onCharacterClick(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -563,7 +563,7 @@ const HiddenChatItem = memo(function HiddenChatItem({
   return (
     <Pressable
       testID={`hidden-chat-row-${entry.charId}`}
-      accessibilityRole="button"
+      role="button"
       onPress={() => onCharacterClick(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -576,9 +576,10 @@ const HiddenChatItem = memo(function HiddenChatItem({
       </View>
       <Pressable
         testID={`unhide-chat-${entry.charId}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Unhide ${entry.characterName}`}
-        accessibilityState={{ disabled: unhiding, busy: unhiding }}
+        role="button"
+        aria-label={`Unhide ${entry.characterName}`}
+        aria-disabled={unhiding}
+        aria-busy={unhiding}
         disabled={unhiding}
         onPress={() => void handleUnhide()}
         style={styles.unhideButton}

@@ -58,8 +58,8 @@ export function FlagCharacterModal({ characterId, visible, onClose }: FlagCharac
               testID="flag-modal-close"
               onPress={closeUnlessBusy}
               hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+              role="button"
+              aria-label="Close"
             >
               <Icon name="x" size={bySize(20, 28)} color={Colors.textSecondary} />
             </Pressable>
@@ -77,8 +77,8 @@ export function FlagCharacterModal({ characterId, visible, onClose }: FlagCharac
               onPress={onClose}
               disabled={busy}
               style={[styles.button, styles.cancel]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              role="button"
+              aria-disabled={busy}
             >
               <Text style={styles.cancelLabel}>Cancel</Text>
             </Pressable>
@@ -87,9 +87,10 @@ export function FlagCharacterModal({ characterId, visible, onClose }: FlagCharac
               onPress={report}
               disabled={busy}
               style={[styles.button, { backgroundColor: busy ? REPORT_RED_BUSY : REPORT_RED }]}
-              accessibilityRole="button"
-              accessibilityLabel="Report Character"
-              accessibilityState={{ disabled: busy, busy }}
+              role="button"
+              aria-label="Report Character"
+              aria-disabled={busy}
+              aria-busy={busy}
             >
               {busy ? (
                 <LoadingSpinner size={bySize(16, 24)} color="#FFFFFF" />

@@ -65,8 +65,8 @@ export function MultiGreetingDisplay({
             testID="greeting-previous"
             onPress={() => step(-1)}
             hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Previous greeting"
+            role="button"
+            aria-label="Previous greeting"
           >
             <Icon name="chevron-left" size={ARROW_SIZE} color={ARROW_COLOR} />
           </Pressable>
@@ -87,8 +87,8 @@ export function MultiGreetingDisplay({
             testID="greeting-next"
             onPress={() => step(1)}
             hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Next greeting"
+            role="button"
+            aria-label="Next greeting"
           >
             <Icon name="chevron-right" size={ARROW_SIZE} color={ARROW_COLOR} />
           </Pressable>

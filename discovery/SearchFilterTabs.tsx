@@ -15,8 +15,8 @@ export function SearchFilterTabs({ selectedTab, onTabChange }: SearchFilterTabsP
   return (
     <View style={styles.row}>
       <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-selected={selected}
         onPress={() => onTabChange(CHARACTERS_TAB)}
         style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
       >

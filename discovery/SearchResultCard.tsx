@@ -45,8 +45,8 @@ export function SearchResultCard({ character, onPress, onViewDetails, disabled, 
   return (
     <Pressable
       testID={`search-result-${character.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={character.name}
+      role="button"
+      aria-label={character.name}
       disabled={disabled}
       onPress={() => onPress(character)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -65,8 +65,8 @@ export function SearchResultCard({ character, onPress, onViewDetails, disabled, 
           {onViewDetails ? (
             <Pressable
               testID={`search-result-details-${character.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={`View ${character.name}`}
+              role="button"
+              aria-label={`View ${character.name}`}
               hitSlop={8}
               onPress={() => onViewDetails(character)}
               style={({ pressed }) => [styles.eye, pressed && styles.pressed]}

@@ -300,7 +300,7 @@ export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
                 <View key={text} style={styles.recentChip}>
                   <Pressable
                     testID={`recent-search-${text}`}
-                    accessibilityRole="button"
+                    role="button"
                     onPress={() => submit(text)}
                     style={({ pressed }) => pressed && styles.pressed}
                   >
@@ -309,8 +309,8 @@ export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
                     </Text>
                   </Pressable>
                   <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${text}`}
+                    role="button"
+                    aria-label={`Remove ${text}`}
                     hitSlop={{ top: 8, bottom: 8, left: 4, right: 8 }}
                     onPress={() => removeRecent(text)}
                     style={({ pressed }) => pressed && styles.pressed}
@@ -368,8 +368,8 @@ export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
           {fieldText !== '' ? (
             <Pressable
               testID="search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              role="button"
+              aria-label="Clear search"
               hitSlop={8}
               onPress={clearField}
             >
@@ -377,7 +377,7 @@ export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
             </Pressable>
           ) : null}
         </View>
-        <Pressable testID="search-cancel" accessibilityRole="button" hitSlop={8} onPress={cancel}>
+        <Pressable testID="search-cancel" role="button" hitSlop={8} onPress={cancel}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
       </View>

@@ -12,7 +12,7 @@ interface SearchSuggestionProps {
 export function SearchSuggestion({ text, onPress }: SearchSuggestionProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

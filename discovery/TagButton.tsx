@@ -14,8 +14,9 @@ export function TagButton({ tag, isSelected, isDisabled, onPress }: TagButtonPro
   return (
     <Pressable
       testID={`tag-${tag}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected, disabled: isDisabled }}
+      role="button"
+      aria-selected={isSelected}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [

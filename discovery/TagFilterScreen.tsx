@@ -30,13 +30,13 @@ export function TagFilterScreen({ navigation, route }: RootScreenProps<'TagFilte
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text role="heading" style={styles.title}>
             Tell us what you love
           </Text>
           <Pressable
             testID="tag-filter-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+            role="button"
+            aria-label="Close"
             hitSlop={10}
             onPress={() => navigation.goBack()}
             style={({ pressed }) => pressed && styles.pressed}
@@ -65,9 +65,8 @@ export function TagFilterScreen({ navigation, route }: RootScreenProps<'TagFilte
           <Text style={styles.counter}>{`${selection.length}/${MAX_SELECTED_TAGS} selected`}</Text>
           <Pressable
             testID="tag-filter-clear"
-            accessibilityRole="button"
-            accessibilityElementsHidden={selection.length === 0}
-            importantForAccessibility={selection.length === 0 ? 'no-hide-descendants' : 'auto'}
+            role="button"
+            aria-hidden={selection.length === 0}
             disabled={selection.length === 0}
             hitSlop={8}
             onPress={() => setSelection([])}
@@ -78,7 +77,7 @@ export function TagFilterScreen({ navigation, route }: RootScreenProps<'TagFilte
         </View>
         <Pressable
           testID="tag-filter-apply"
-          accessibilityRole="button"
+          role="button"
           onPress={apply}
           style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
         >

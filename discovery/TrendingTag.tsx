@@ -16,7 +16,7 @@ export function TrendingTag({ character, onPress }: TrendingTagProps) {
   return (
     <Pressable
       testID={`trending-${character.id}`}
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >

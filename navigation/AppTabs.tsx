@@ -266,8 +266,8 @@ export function AppTabs() {
           <Pressable
             key={item.name}
             testID={`tab-${item.name.toLowerCase()}`}
-            accessibilityRole="tab"
-            accessibilityLabel={item.name}
+            role="tab"
+            aria-label={item.name}
             aria-selected={index === tab}
             onPress={() => pressTab(index)}
             style={({ pressed }) => [styles.tabButton, pressed && styles.pressed]}

@@ -21,7 +21,7 @@ export function ConfirmEmailDialog({ visible, onCancel, onConfirm }: ConfirmEmai
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => close(onCancel)}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialog} role="alert">
           <Text style={styles.title}>Confirm your email</Text>
           <Text style={styles.message}>Enter the email you used to request the sign-in link.</Text>
           <TextInput
@@ -37,10 +37,10 @@ export function ConfirmEmailDialog({ visible, onCancel, onConfirm }: ConfirmEmai
             testID="confirm-email-input"
           />
           <View style={styles.buttons}>
-            <Pressable onPress={() => close(onCancel)} style={styles.button} accessibilityRole="button">
+            <Pressable onPress={() => close(onCancel)} style={styles.button} role="button">
               <Text style={styles.buttonText}>Cancel</Text>
             </Pressable>
-            <Pressable onPress={() => close(() => onConfirm(email))} style={styles.button} accessibilityRole="button">
+            <Pressable onPress={() => close(() => onConfirm(email))} style={styles.button} role="button">
               <Text style={[styles.buttonText, styles.confirmText]}>Confirm</Text>
             </Pressable>
           </View>

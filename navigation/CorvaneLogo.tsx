@@ -4,7 +4,7 @@ import { Colors } from '../ui/Colors';
 
 export function CorvaneLogo() {
   return (
-    <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Corvane">
+    <View style={styles.logo} accessible role="img" aria-label="Corvane">
       <Text style={styles.wordmark} importantForAccessibility="no">
         CORVANE
       </Text>

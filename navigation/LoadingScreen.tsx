@@ -26,7 +26,7 @@ function ensureAccount(): Promise<unknown> {
 function RetryButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
     >

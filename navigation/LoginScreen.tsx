@@ -56,8 +56,8 @@ function BusyButton({ label, busy, onPress, style, spinnerColor, children }: Bus
       onPress={onPress}
       disabled={busy}
       style={[style, busy && styles.dimmed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
     >
       {busy ? <LoadingSpinner size={20} color={spinnerColor} /> : children}
     </Pressable>
@@ -241,7 +241,7 @@ export function LoginScreen() {
                 <GoogleLogo size={20} />
                 <Text style={styles.whiteButtonText}>Sign in With Google</Text>
               </BusyButton>
-              <Pressable onPress={enterEmailMode} style={styles.outlineButton} accessibilityRole="button">
+              <Pressable onPress={enterEmailMode} style={styles.outlineButton} role="button">
                 <MaterialCommunityIcons name="email-outline" size={20} color={Colors.text} />
                 <Text style={styles.outlineButtonText}>Sign in with Email</Text>
               </Pressable>
@@ -310,7 +310,7 @@ export function LoginScreen() {
               ) : null}
 
               {emailMode ? (
-                <Pressable onPress={exitEmailMode} style={styles.back} accessibilityRole="button">
+                <Pressable onPress={exitEmailMode} style={styles.back} role="button">
                   <MaterialCommunityIcons name="arrow-left" size={18} color={Colors.textSecondary} />
                   <Text style={styles.backText}>Back</Text>
                 </Pressable>
@@ -320,11 +320,11 @@ export function LoginScreen() {
 
           <Text style={styles.disclaimer}>
             By continuing, you agree to our{' '}
-            <Text style={styles.link} onPress={() => openLegalPage(appConfig.links.terms)} accessibilityRole="link">
+            <Text style={styles.link} onPress={() => openLegalPage(appConfig.links.terms)} role="link">
               Terms
             </Text>{' '}
             and acknowledge our{' '}
-            <Text style={styles.link} onPress={() => openLegalPage(appConfig.links.privacy)} accessibilityRole="link">
+            <Text style={styles.link} onPress={() => openLegalPage(appConfig.links.privacy)} role="link">
               Privacy Policy
             </Text>
             .

@@ -45,8 +45,7 @@ export function NotificationBanner({ visible, onPress }: NotificationBannerProps
     <Animated.View
       testID="notification-banner"
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
       style={[styles.card, animatedStyle]}
     >
       <Icon name="bell" size={bySize(16, 20)} color="rgba(255, 255, 255, 0.85)" />
@@ -55,7 +54,7 @@ export function NotificationBanner({ visible, onPress }: NotificationBannerProps
       </Text>
       <Pressable
         testID="notification-banner-enable"
-        accessibilityRole="button"
+        role="button"
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >

@@ -46,8 +46,8 @@ export function UniversalMobileHeader({ onSearchPress, onFilterPress }: Universa
     <View style={styles.header}>
       <Pressable
         testID="header-community"
-        accessibilityRole="button"
-        accessibilityLabel="Community"
+        role="button"
+        aria-label="Community"
         onPress={() => setMenuOpen(true)}
         style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
       >
@@ -55,7 +55,8 @@ export function UniversalMobileHeader({ onSearchPress, onFilterPress }: Universa
       </Pressable>
       <Pressable
         testID="header-search"
-        accessibilityRole="search"
+        role="button"
+        aria-label="Search"
         onPress={onSearchPress}
         style={({ pressed }) => [styles.search, pressed && styles.pressed]}
       >
@@ -66,8 +67,8 @@ export function UniversalMobileHeader({ onSearchPress, onFilterPress }: Universa
       </Pressable>
       <Pressable
         testID="header-filter"
-        accessibilityRole="button"
-        accessibilityLabel="Filter by tags"
+        role="button"
+        aria-label="Filter by tags"
         onPress={onFilterPress}
         style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
       >
@@ -82,7 +83,7 @@ export function UniversalMobileHeader({ onSearchPress, onFilterPress }: Universa
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <Pressable
                   testID={`community-link-${link.logo}`}
-                  accessibilityRole="link"
+                  role="link"
                   onPress={() => choose(link)}
                   style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
                 >

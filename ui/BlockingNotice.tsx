@@ -19,8 +19,8 @@ export function BlockingNotice({ visible, title, message, testID, children }: Bl
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
       <View style={styles.backdrop} testID={testID}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={styles.card} aria-modal>
+          <Text role="heading" style={styles.title}>
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>

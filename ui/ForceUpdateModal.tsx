@@ -84,7 +84,7 @@ export function ForceUpdateModal() {
       testID="force-update-modal"
     >
       <Pressable
-        accessibilityRole="button"
+        role="button"
         testID="force-update-button"
         onPress={openStorePage}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

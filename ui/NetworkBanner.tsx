@@ -74,9 +74,8 @@ export function NetworkBanner() {
         <Animated.View
           style={[styles.card, animatedStyle]}
           pointerEvents={shown ? 'auto' : 'none'}
-          accessibilityElementsHidden={!shown}
-          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-          accessibilityLiveRegion="polite"
+          aria-hidden={!shown}
+          aria-live="polite"
         >
           <Icon name="wifi-off" size={16} color={Colors.text} />
           <Text style={styles.text}>

@@ -28,8 +28,8 @@ export function ScreenShell({ title, details = [], onBack, children }: ScreenShe
       <View style={styles.header}>
         {onBack === null ? null : (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            role="button"
+            aria-label="Back"
             hitSlop={10}
             onPress={goBack}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -37,7 +37,7 @@ export function ScreenShell({ title, details = [], onBack, children }: ScreenShe
             <View style={styles.chevron} />
           </Pressable>
         )}
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text role="heading" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
       </View>

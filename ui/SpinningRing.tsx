@@ -19,7 +19,7 @@ export function SpinningRing({ size, period, border }: SpinningRingProps) {
   return (
     <Animated.View
       accessible
-      accessibilityRole="progressbar"
+      role="progressbar"
       style={[{ width: size, height: size, borderRadius: size / 2, ...border }, spin]}
     />
   );

@@ -288,7 +288,7 @@ function ToastView({ record }: { record: ToastRecord }) {
 
   return (
     <GestureDetector gesture={swipe}>
-      <Animated.View style={[styles.toast, animatedStyle]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Animated.View style={[styles.toast, animatedStyle]} role="alert" aria-live="polite">
         <Pressable
           onPress={startClosing}
           disabled={closing}
@@ -314,7 +314,7 @@ function ToastView({ record }: { record: ToastRecord }) {
               }}
               disabled={closing}
               style={styles.action}
-              accessibilityRole="button"
+              role="button"
             >
               <Text style={styles.actionLabel}>{action.label}</Text>
             </Pressable>

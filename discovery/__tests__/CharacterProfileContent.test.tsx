@@ -230,6 +230,7 @@ describe('profile', () => {
     expect(onStartChat).toHaveBeenCalledTimes(1);
     expect(onStartChat).toHaveBeenCalledWith({ id: 'mira', name: 'Mira', role: 'Mage' });
     expect(screen.getByTestId('profile-start-chat')).toBeDisabled();
+    expect(screen.getByTestId('profile-start-chat')).toBeBusy();
   });
 });
 

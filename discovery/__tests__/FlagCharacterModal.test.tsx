@@ -85,6 +85,7 @@ describe('FlagCharacterModal', () => {
     });
     expect(screen.queryByText('Report Character')).toBeNull();
     expect(screen.getByTestId('flag-modal-report')).toBeDisabled();
+    expect(screen.getByTestId('flag-modal-report')).toBeBusy();
     expect(screen.getByTestId('flag-modal-cancel')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('flag-modal-report'));

@@ -32,8 +32,8 @@ function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
 }
 
-function isDisabled(tag: string): boolean {
-  return screen.getByTestId(`tag-${tag}`).props.accessibilityState?.disabled === true;
+function tagChip(tag: string) {
+  return screen.getByTestId(`tag-${tag}`);
 }
 
 test.each([
@@ -47,16 +47,18 @@ test.each([
 test('with 5 chosen the others are disabled and ignore taps; a chosen one can still be removed', async () => {
   const onTagsSelected = await renderFilter(['Fantasy', 'Romance', 'Anime', 'Horror', 'Comedy']);
   expect(screen.getByText('5/5 selected')).toBeTruthy();
-  expect(isDisabled('Sci-Fi')).toBe(true);
-  expect(isDisabled('Drama')).toBe(true);
-  expect(isDisabled('Fantasy')).toBe(false);
+  expect(tagChip('Sci-Fi')).toBeDisabled();
+  expect(tagChip('Drama')).toBeDisabled();
+  expect(tagChip('Fantasy')).not.toBeDisabled();
+  expect(tagChip('Fantasy')).toBeSelected();
+  expect(tagChip('Sci-Fi')).not.toBeSelected();
 
   press('tag-Drama');
   expect(screen.getByText('5/5 selected')).toBeTruthy();
 
   press('tag-Anime');
   expect(screen.getByText('4/5 selected')).toBeTruthy();
-  expect(isDisabled('Drama')).toBe(false);
+  expect(tagChip('Drama')).not.toBeDisabled();
 
   press('tag-filter-apply');
   expect(onTagsSelected).toHaveBeenCalledWith(['Fantasy', 'Romance', 'Horror', 'Comedy']);

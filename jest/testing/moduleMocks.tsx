@@ -18,7 +18,7 @@ export function noCharacterImagesMock() {
 /** A plain progress bar in place of the animated spinner. */
 export function loadingSpinnerMock() {
   const { View } = require('react-native');
-  return { LoadingSpinner: () => <View accessible accessibilityRole="progressbar" /> };
+  return { LoadingSpinner: () => <View accessible role="progressbar" /> };
 }
 
 // FlashList measures its window natively; here it gets a phone-sized one with items of the given size.

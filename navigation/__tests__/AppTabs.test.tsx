@@ -92,8 +92,8 @@ async function settle() {
 }
 
 function selectedTab(): string {
-  const tabs = ['home', 'create', 'chats', 'profile'];
-  return tabs.find((name) => screen.getByTestId(`tab-${name}`).props.accessibilityState?.selected) ?? 'none';
+  const selected = screen.queryAllByRole('tab', { selected: true }).map((tab) => String(tab.props.testID).replace('tab-', ''));
+  return selected.length === 1 ? selected[0] : `${selected.length} selected`;
 }
 
 // The release reaches the app's thread in a microtask, as it does from the UI thread.
