@@ -37,7 +37,7 @@ function CreateCard({ title, description, pictureIds, imageUrls, onPressIn, test
       onPressIn={onPressIn}
       {...pressInAtOnce}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="button"
       testID={testID}
     >
       <View style={styles.decorations} pointerEvents="none">
