@@ -1,25 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import Reanimated, {
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Reanimated, { useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import type { Character, CharacterPage } from '../app/types';
 import type { RootNavigation } from '../navigation/types';
@@ -27,7 +18,7 @@ import { useAuth } from '../services/AuthProvider';
 import { api } from '../services/apiClient';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { ModalContext } from '../ui/ModalContext';
+import { useLayoutPassAfterSheets } from '../ui/useLayoutPassAfterSheets';
 import { getCharactersByTags } from './catalogue';
 import { MasonryTile, masonryTileHeight } from './CharacterCard';
 import { useChatEntry } from './chatEntry';
@@ -121,23 +112,6 @@ function renderInitialSkeleton() {
 
 function keyOf(character: Character): string {
   return character.id;
-}
-
-// On the web the list measures its width on screen, where a tall sheet shrinks the screen behind it; a
-// render once the sheets are down measures it again, or the feed keeps the narrower width.
-function useLayoutPassAfterSheets(): number {
-  const modal = useContext(ModalContext);
-  const noSheet = useSharedValue(-1);
-  const profileIndex = modal?.animatedIndex ?? noSheet;
-  const fullIndex = modal?.fullAnimatedIndex ?? noSheet;
-  const [pass, nextPass] = useReducer((n: number) => n + 1, 0);
-  useAnimatedReaction(
-    () => Math.max(profileIndex.value, fullIndex.value) <= -1,
-    (down, wasDown) => {
-      if (Platform.OS === 'web' && down && wasDown === false) scheduleOnRN(nextPass);
-    },
-  );
-  return pass;
 }
 
 function ShuffledFeedView({ selectedTags, onViewDetails, onScrollThreshold, userDisplayName, headerComponent }: ShuffledFeedProps) {
