@@ -12,6 +12,7 @@ import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { useLayoutPassAfterSheets } from '../ui/useLayoutPassAfterSheets';
 import CharacterImage from './CharacterImage';
 import { chatEvents } from './chatEntry';
 import { ChatEntryMenu } from './ChatEntryMenu';
@@ -97,6 +98,7 @@ export function ChatsScreen({ onScrollThreshold }: ChatsScreenProps) {
   const navigation = useNavigation<RootNavigation>();
 
   const [mode, setMode] = useState<Mode>('normal');
+  const layoutPass = useLayoutPassAfterSheets();
   const [history, setHistory] = useState<ChatHistoryEntry[]>([]);
   const [historyLoading, setHistoryLoading] = useState(true);
   const [historyError, setHistoryError] = useState<string | null>(null);
@@ -342,6 +344,7 @@ export function ChatsScreen({ onScrollThreshold }: ChatsScreenProps) {
         <FlashList
           testID="chats-history-list"
           data={historyItems}
+          extraData={layoutPass}
           renderItem={renderHistoryItem}
           keyExtractor={itemKey}
           getItemType={itemType}
@@ -362,6 +365,7 @@ export function ChatsScreen({ onScrollThreshold }: ChatsScreenProps) {
       <FlashList
         testID="chats-hidden-list"
         data={hiddenItems}
+        extraData={layoutPass}
         renderItem={renderHiddenItem}
         keyExtractor={itemKey}
         getItemType={itemType}
