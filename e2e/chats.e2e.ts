@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import seed from '../devserver/seed.json';
-import { openBrowser, settledScreenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+import { settledBox, waitForProfileSheet } from './catalogue';
+import { holdRequests, openBrowser, settledScreenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
 
 const WAIT_MS = 20_000;
 
@@ -117,5 +118,52 @@ test('a chat opened from Home is listed under "Today", hides, unhides, opens fro
   await page.getByTestId('tab-chats').click();
   await page.getByText('No chat history found.', { exact: true }).waitFor({ timeout: WAIT_MS });
   expect(await page.getByTestId(`chat-row-${charId}`).count()).toBe(0);
+  expect(browser.pageErrors).toEqual([]);
+});
+
+/** The history row spans the whole list, as wide as the Chats page. */
+async function expectRowAcrossList(page: Page, charId: string): Promise<void> {
+  const list = await settledBox(page.getByTestId('chats-history-list'));
+  const shown = await settledBox(page.getByTestId(`chat-row-${charId}`));
+  expect(Math.abs(shown.width - list.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(shown.x - list.x)).toBeLessThanOrEqual(1);
+}
+
+test('chat history that arrives while the profile sheet is up is listed across the whole width of the Chats page', async () => {
+  const { page } = browser;
+  await signInAs(page, backend, 'sheetchatter@example.com');
+  const charId = await firstFeedCharacter(page);
+  const name = seededName(charId);
+
+  const history = await holdRequests(page, '**/sidebar-history**');
+  await page.getByTestId(`character-card-${charId}`).click();
+  await expectChatAndGoBack(page, name, 'chats-chat-before-sheet');
+  await history.first;
+
+  // The reloaded history reaches the Chats page while the sheet has the screen behind it shrunk.
+  await page.getByTestId(`character-card-details-${charId}`).click();
+  const sheet = await waitForProfileSheet(page, { name });
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
+    return !!screen && getComputedStyle(screen).transform !== 'none';
+  });
+  await history.release();
+  const row = page.getByTestId(`chat-row-${charId}`);
+  await row.waitFor({ state: 'attached', timeout: WAIT_MS });
+  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
+  await page.getByTestId('profile-sheet').getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
+    const transform = screen ? getComputedStyle(screen).transform : '';
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+
+  // Already before the tab changes: a swipe towards Chats shows the list as it is laid out now.
+  await expectRowAcrossList(page, charId);
+  await page.getByTestId('tab-chats').click();
+  await page.getByRole('tab', { name: 'Chats', selected: true }).waitFor({ timeout: WAIT_MS });
+  await row.waitFor({ timeout: WAIT_MS });
+  await expectRowAcrossList(page, charId);
+  await settledScreenshot(page, 'chats-after-sheet');
   expect(browser.pageErrors).toEqual([]);
 });
