@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import seed from '../devserver/seed.json';
+import { settledBox, waitForProfileSheet } from './catalogue';
 import { openBrowser, settledScreenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
 
 const WAIT_MS = 20_000;
@@ -81,6 +82,7 @@ test('a search by part of a name lists the seeded characters with it and opens t
     .locator('[data-testid^="search-result-"]:not([data-testid^="search-result-details-"])')
     .evaluateAll((nodes) => nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice('search-result-'.length)));
   expect(rowIds.sort()).toEqual(matches.map((character) => character.id).sort());
+  await page.getByRole('tab', { name: 'Characters', selected: true }).waitFor({ timeout: WAIT_MS });
   // Descriptions show with their placeholders filled.
   expect(await results.textContent()).not.toMatch(/\{\{(user|char)\}\}/);
   await settledScreenshot(page, 'search-results');
@@ -126,10 +128,12 @@ test('a tag filter shows only the seeded characters with that tag, and with 5 ta
   await page.getByText('5/5 selected', { exact: true }).waitFor({ timeout: WAIT_MS });
   for (const name of others) {
     await expect(page.getByTestId(`tag-${name}`).getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(page.getByTestId(`tag-${name}`).getAttribute('aria-selected')).resolves.toBe('false');
     await page.getByTestId(`tag-${name}`).click({ force: true });
   }
   for (const name of chosen) {
     await expect(page.getByTestId(`tag-${name}`).getAttribute('aria-disabled')).resolves.not.toBe('true');
+    await expect(page.getByTestId(`tag-${name}`).getAttribute('aria-selected')).resolves.toBe('true');
   }
   await page.getByText('5/5 selected', { exact: true }).waitFor({ timeout: WAIT_MS });
   await settledScreenshot(page, 'tag-filter-five');
@@ -138,5 +142,45 @@ test('a tag filter shows only the seeded characters with that tag, and with 5 ta
   await page.getByTestId('tag-filter-close').click();
   await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
   await expectFeedOf(page, tagged.map((character) => character.id));
+  expect(browser.pageErrors).toEqual([]);
+});
+
+test("a search result's eye opens the profile sheet, and once it closes the results fill the screen's width again", async () => {
+  const { page } = browser;
+  await signInAs(page, backend, 'glancer@example.com');
+  const part = 'thorn';
+  const matches = publicCharacters.filter((character) => character.name.toLowerCase().includes(part));
+  expect(matches.length).toBeGreaterThan(0);
+
+  await page.getByTestId('header-search').click();
+  const input = page.getByTestId('search-input');
+  await input.waitFor({ timeout: WAIT_MS });
+  await input.fill(part);
+  await input.press('Enter');
+  const [first] = matches;
+  const row = page.getByTestId(`search-result-${first.id}`);
+  await row.waitFor({ timeout: WAIT_MS });
+  const rowBefore = await settledBox(row);
+
+  await page.getByTestId(`search-result-details-${first.id}`).click();
+  const sheet = await waitForProfileSheet(page, first);
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
+    return !!screen && getComputedStyle(screen).transform !== 'none';
+  });
+  await settledScreenshot(page, 'search-result-profile-sheet');
+
+  // Above the sheet is the dimmed screen behind it.
+  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
+  await page.getByTestId('profile-sheet').getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
+    const transform = screen ? getComputedStyle(screen).transform : '';
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+  const rowAfter = await settledBox(row);
+  expect(Math.abs(rowAfter.width - rowBefore.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(rowAfter.x - rowBefore.x)).toBeLessThanOrEqual(1);
+  await settledScreenshot(page, 'search-result-profile-sheet-closed');
   expect(browser.pageErrors).toEqual([]);
 });
