@@ -1,3 +1,7 @@
+// One time zone for every run, set before the workers start (a test cannot switch its own): one
+// with daylight saving, so the date tests check local midnights across a clock change on every machine.
+process.env.TZ = 'Europe/Berlin';
+
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformAlso = ['@gorhom', '@shopify', 'firebase', '@firebase'];

@@ -9,9 +9,9 @@ import {
 
 jest.mock('../../services/apiClient', () => ({ api: {}, authedFetch: jest.fn() }));
 
-// Local calendar times, so each boundary is local midnight in the zone the tests run in (a Jest worker
-// cannot switch its own zone). The clock sits two days after Europe's spring daylight-saving change, so
-// there the week's start lies on the other side of the change: run with TZ=Europe/Berlin to see it.
+// Local calendar times, so each boundary is local midnight in the zone the tests run in (Europe/Berlin,
+// set in jest.config.js). The clock sits two days after Europe's spring daylight-saving change, so the
+// week's start lies on the other side of the change.
 const NOW = new Date(2024, 3, 2, 15, 30);
 const local = (day: number, hours = 0, minutes = 0, ms = 0) => new Date(2024, 3, day, hours, minutes, 0, ms);
 
@@ -47,6 +47,10 @@ describe('groupChatHistory', () => {
     ['a time that cannot be read', 'yesterday-ish', 'Older'],
   ])('%s goes to the group', (_name, lastMessageAt, group) => {
     expect(groupOf(lastMessageAt)).toBe(group);
+  });
+
+  test("the clocks changed between the week's start and now, so the boundaries above cross the change", () => {
+    expect(new Date(2024, 2, 26).getTimezoneOffset()).not.toBe(NOW.getTimezoneOffset());
   });
 
   test('keeps the four groups in order with their entries in input order and leaves out empty groups', () => {
