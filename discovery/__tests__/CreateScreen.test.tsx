@@ -49,6 +49,22 @@ test.each([
   await waitFor(() => expect(shownPictures().length).toBeGreaterThan(0));
 });
 
+// The touch as the responder system hands it to the card's host view when the finger lands.
+const touchDown = () => {
+  const touch = { pageX: 10, pageY: 10, locationX: 10, locationY: 10, timestamp: 0 };
+  return { persist: () => {}, currentTarget: { measure: () => {} }, nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] } };
+};
+
+test.each([
+  ['create-character-card', 'CharacterCreation'],
+  ['create-persona-card', 'PersonaCreation'],
+])('%s opens its wizard while the finger is still down', async (testID, route) => {
+  renderScreen();
+  fireEvent(screen.getByTestId(testID), 'responderGrant', touchDown());
+  expect(mockNavigate).toHaveBeenCalledWith(route);
+  await waitFor(() => expect(shownPictures().length).toBeGreaterThan(0));
+});
+
 test('decorates the cards with entries 0 to 5 and leaves out a picture whose signing failed', async () => {
   renderScreen(new Map([[characterImageIds[2], urlOf(characterImageIds[2])]]));
   // A cached URL shows at once, before any answer.
