@@ -40,15 +40,20 @@ export function characterWithGreetings(backend: Backend, count: number): Charact
   return found;
 }
 
+/** The ids of the Home feed's tiles in the page now, in page order. */
+export async function tileIds(page: Page): Promise<string[]> {
+  const testIds = await page
+    .locator(`[data-testid^="${TILE_PREFIX}"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return testIds.flatMap((testId) => TILE_ID.exec(testId)?.slice(1) ?? []);
+}
+
 /** Waits for the Home feed's tiles and gives the ids of those shown, in page order. */
 export async function shownTileIds(page: Page): Promise<string[]> {
   const feed = page.getByTestId('home-feed');
   await feed.waitFor({ timeout: WAIT_MS });
   await page.locator(`[data-testid^="${TILE_PREFIX}"]`).first().waitFor({ timeout: WAIT_MS });
-  const testIds = await page
-    .locator(`[data-testid^="${TILE_PREFIX}"]`)
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return testIds.flatMap((testId) => TILE_ID.exec(testId)?.slice(1) ?? []);
+  return tileIds(page);
 }
 
 export function tile(page: Page, id: string): Locator {
@@ -88,6 +93,25 @@ export async function waitForProfileSheet(page: Page, character: Pick<Character,
   await sheet.getByTestId('profile-content').waitFor({ timeout: WAIT_MS });
   await sheet.getByTestId('profile-name').filter({ hasText: character.name }).first().waitFor({ timeout: WAIT_MS });
   return settledBox(sheet);
+}
+
+/** The screen behind the profile sheet has begun to shrink. */
+export async function waitForShrunkScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
+    return !!screen && getComputedStyle(screen).transform !== 'none';
+  });
+}
+
+/** Closes the profile sheet with a tap above it, on the dimmed screen, and waits for that screen's full size. */
+export async function closeSheetFromAbove(page: Page, sheet: { x: number; y: number; width: number }): Promise<void> {
+  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
+  await page.getByTestId('profile-sheet').getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
+    const transform = screen ? getComputedStyle(screen).transform : '';
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
 }
 
 /** The element's box once it has stopped moving (a sheet that has finished sliding in). */

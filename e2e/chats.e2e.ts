@@ -1,47 +1,18 @@
 import type { Page } from 'playwright-core';
-import seed from '../devserver/seed.json';
-import { settledBox, waitForProfileSheet } from './catalogue';
-import { holdRequests, openBrowser, settledScreenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+import {
+  closeSheetFromAbove,
+  conversationCount,
+  settledBox,
+  shownTileIds,
+  storedCharacter,
+  waitForProfileSheet,
+  waitForShrunkScreen,
+} from './catalogue';
+import { holdRequests, settledScreenshot, signInAs, withBrowserSession } from './harness';
 
 const WAIT_MS = 20_000;
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
-
-/** The conversations the backend holds for this user with the character. */
-function conversationCount(email: string, charId: string): number {
-  const row = backend.server.db
-    .prepare('SELECT COUNT(*) AS n FROM sessions s JOIN auth_users u ON u.uid = s.uid WHERE u.email = ? AND s.char_id = ?')
-    .get(email, charId) as { n: number };
-  return row.n;
-}
-
-function seededName(id: string): string {
-  const character = seed.characters.find((entry) => entry.id === id);
-  if (!character) throw new Error(`Character ${id} is not in the seed`);
-  return character.name;
-}
-
-/** The id of the first tile of the home feed (the feed is shuffled, so it differs between runs). */
-async function firstFeedCharacter(page: Page): Promise<string> {
-  const tile = page
-    .locator('[data-testid^="character-card-"]')
-    .filter({ hasNot: page.locator('xpath=self::*[starts-with(@data-testid, "character-card-image-") or starts-with(@data-testid, "character-card-details-")]') })
-    .first();
-  await tile.waitFor({ timeout: WAIT_MS });
-  const testId = (await tile.getAttribute('data-testid')) ?? '';
-  return testId.slice('character-card-'.length);
-}
+const session = withBrowserSession();
 
 /** The "Chat" screen for the character, then back to where it was opened from. */
 async function expectChatAndGoBack(page: Page, name: string, shot: string): Promise<void> {
@@ -52,16 +23,16 @@ async function expectChatAndGoBack(page: Page, name: string, shot: string): Prom
 }
 
 test('a chat opened from Home is listed under "Today", hides, unhides, opens from its row and loses all its conversations', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   const email = 'chatter@example.com';
   await signInAs(page, backend, email);
 
-  const charId = await firstFeedCharacter(page);
-  const name = seededName(charId);
+  const [charId] = await shownTileIds(page);
+  const { name } = storedCharacter(backend, charId);
   await settledScreenshot(page, 'chats-home');
   await page.getByTestId(`character-card-${charId}`).click();
   await expectChatAndGoBack(page, name, 'chats-chat-from-home');
-  expect(conversationCount(email, charId)).toBe(1);
+  expect(conversationCount(backend, email, charId)).toBe(1);
 
   await page.getByTestId('tab-chats').click();
   const row = page.getByTestId(`chat-row-${charId}`);
@@ -98,7 +69,7 @@ test('a chat opened from Home is listed under "Today", hides, unhides, opens fro
   // A row opens its chat.
   await row.click();
   await expectChatAndGoBack(page, name, 'chats-chat-from-row');
-  expect(conversationCount(email, charId)).toBe(1);
+  expect(conversationCount(backend, email, charId)).toBe(1);
   await row.waitFor({ timeout: WAIT_MS });
 
   // Delete all its conversations, after the confirmation.
@@ -111,14 +82,14 @@ test('a chat opened from Home is listed under "Today", hides, unhides, opens fro
   await page.getByText('No chat history found.', { exact: true }).waitFor({ timeout: WAIT_MS });
   await settledScreenshot(page, 'chats-after-delete-all');
 
-  expect(conversationCount(email, charId)).toBe(0);
+  expect(conversationCount(backend, email, charId)).toBe(0);
   // Opening the app again still finds no history.
   await page.goto(backend.url);
   await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
   await page.getByTestId('tab-chats').click();
   await page.getByText('No chat history found.', { exact: true }).waitFor({ timeout: WAIT_MS });
   expect(await page.getByTestId(`chat-row-${charId}`).count()).toBe(0);
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 /** The history row spans the whole list, as wide as the Chats page. */
@@ -130,10 +101,10 @@ async function expectRowAcrossList(page: Page, charId: string): Promise<void> {
 }
 
 test('chat history that arrives while the profile sheet is up is listed across the whole width of the Chats page', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'sheetchatter@example.com');
-  const charId = await firstFeedCharacter(page);
-  const name = seededName(charId);
+  const [charId] = await shownTileIds(page);
+  const { name } = storedCharacter(backend, charId);
 
   const history = await holdRequests(page, '**/sidebar-history**');
   await page.getByTestId(`character-card-${charId}`).click();
@@ -143,20 +114,11 @@ test('chat history that arrives while the profile sheet is up is listed across t
   // The reloaded history reaches the Chats page while the sheet has the screen behind it shrunk.
   await page.getByTestId(`character-card-details-${charId}`).click();
   const sheet = await waitForProfileSheet(page, { name });
-  await page.waitForFunction(() => {
-    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
-    return !!screen && getComputedStyle(screen).transform !== 'none';
-  });
+  await waitForShrunkScreen(page);
   await history.release();
   const row = page.getByTestId(`chat-row-${charId}`);
   await row.waitFor({ state: 'attached', timeout: WAIT_MS });
-  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
-  await page.getByTestId('profile-sheet').getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.waitForFunction(() => {
-    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
-    const transform = screen ? getComputedStyle(screen).transform : '';
-    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-  });
+  await closeSheetFromAbove(page, sheet);
 
   // Already before the tab changes: a swipe towards Chats shows the list as it is laid out now.
   await expectRowAcrossList(page, charId);
@@ -165,5 +127,5 @@ test('chat history that arrives while the profile sheet is up is listed across t
   await row.waitFor({ timeout: WAIT_MS });
   await expectRowAcrossList(page, charId);
   await settledScreenshot(page, 'chats-after-sheet');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

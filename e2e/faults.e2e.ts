@@ -1,33 +1,20 @@
 import {
   ACCOUNT_ERROR,
   ENSURE_ACCOUNT,
-  holdRequests,
   OFFLINE_ERROR,
-  openBrowser,
+  openLogin,
   openSignInLink,
   requestSignInLink,
   screens,
   screenshot,
-  startBackend,
-  type Backend,
-  type BrowserSession,
+  signInToLoading,
+  withBrowserSession,
 } from './harness';
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 test('a failing account check shows the error with a retry that reaches the tabs once the backend answers', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await page.route(ENSURE_ACCOUNT, (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'Internal server error' }) }),
   );
@@ -40,15 +27,12 @@ test('a failing account check shows the error with a retry that reaches the tabs
   await page.getByRole('button', { name: 'Try again' }).click();
   await screens.app(page);
   await screenshot(page, 'loading-retried-app');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('a backend that stops during "Loading" leaves the error and a retry that keeps working, online and offline', async () => {
-  const { page, context } = browser;
-  const accountCheck = await holdRequests(page, ENSURE_ACCOUNT);
-  await openSignInLink(page, backend, 'stranded@example.com');
-  await accountCheck.first;
-  await screens.loading(page);
+  const { page, context, backend } = session;
+  const accountCheck = await signInToLoading(page, backend, 'stranded@example.com');
 
   await backend.stop();
   await accountCheck.release();
@@ -62,18 +46,17 @@ test('a backend that stops during "Loading" leaves the error and a retry that ke
   await page.getByRole('button', { name: 'Try again' }).click();
   await screens.accountError(page, OFFLINE_ERROR);
   await screenshot(page, 'loading-offline');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('a backend that stops before a link is requested shows the offline message on "Login"', async () => {
-  const { page } = browser;
-  await page.goto(backend.url);
-  await screens.login(page);
+  const { page, backend } = session;
+  await openLogin(page, backend);
 
   await backend.stop();
   await requestSignInLink(page, 'early@example.com');
   await page.getByText(OFFLINE_ERROR, { exact: true }).waitFor();
   await screenshot(page, 'login-backend-stopped');
   expect(await page.getByPlaceholder('Enter your email').inputValue()).toBe('early@example.com');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

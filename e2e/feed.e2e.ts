@@ -1,21 +1,10 @@
 import { conversationCount, loadedTilePicture, shownTileIds, storedCharacter, tile, waitForChat } from './catalogue';
-import { openBrowser, screens, screenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+import { screens, screenshot, signInAs, withBrowserSession } from './harness';
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 test('after sign-in the Home feed shows seeded tiles with pictures loaded from signed addresses of the local backend', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'feed@example.com');
 
   const ids = await shownTileIds(page);
@@ -29,11 +18,11 @@ test('after sign-in the Home feed shows seeded tiles with pictures loaded from s
   }
   await page.getByTestId('welcome-name').waitFor();
   await screenshot(page, 'feed-home');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('tapping a tile opens "Chat" on one new conversation; a double tap and a second visit still leave one', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   const email = 'tapper@example.com';
   await signInAs(page, backend, email);
   const [firstId, secondId] = await shownTileIds(page);
@@ -68,5 +57,5 @@ test('tapping a tile opens "Chat" on one new conversation; a double tap and a se
   await screens.app(page);
   await expect(page.getByText(`Character: ${secondId}`, { exact: true }).count()).resolves.toBe(0);
   await screenshot(page, 'feed-after-double-tap');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

@@ -1,9 +1,8 @@
-// What the browser tests share: the local backend serving the web build, a fresh Chromium per test, the
-// screens as a user recognises them, and "sign in as" through the e-mail link.
+// What the browser tests share: the local backend serving the web build, one Chromium per test file with a
+// fresh profile per test, the screens as a user recognises them, and "sign in as" through the e-mail link.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { DEFAULT_FIREBASE_API_KEY, DEFAULT_FIREBASE_PROJECT_ID, ROOT } from '../scripts/webBuild';
 
@@ -88,33 +87,76 @@ export async function startBackend(): Promise<Backend> {
   };
 }
 
-export interface BrowserSession {
+export interface Session {
+  // The local backend, with a database of its own for this test.
+  backend: Backend;
+  // A browser context of its own: empty storage, so no sign-in carries over between tests.
   context: BrowserContext;
   page: Page;
   // Uncaught errors in the page: a crash shows here.
   pageErrors: string[];
-  close: () => Promise<void>;
 }
 
-/** A new headless Chromium with its own empty profile, so no sign-in carries over between tests. */
-export async function openBrowser(): Promise<BrowserSession> {
-  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-profile-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    viewport: VIEWPORT,
+async function openSession(browser: Browser): Promise<Session> {
+  const backend = await startBackend();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    return { backend, context, page, pageErrors };
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}
+
+/**
+ * Gives every test of the file a fresh backend and a fresh browser context, and closes both after the test.
+ * The file's tests share one headless Chromium, started once. Read the session's fields inside a test.
+ */
+export function withBrowserSession(): Session {
+  let browser: Browser | undefined;
+  let current: Session | undefined;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    current = await openSession(browser);
+  });
+  afterEach(async () => {
+    const ending = current;
+    current = undefined;
+    if (!ending) return;
+    // Whatever the test left open, the backend gives the port back for the next test.
+    try {
+      await ending.context.close();
+    } finally {
+      await ending.backend.stop();
+    }
+  });
+
+  const now = (): Session => {
+    if (!current) throw new Error('The browser session is only there inside a test');
+    return current;
+  };
   return {
-    context,
-    page,
-    pageErrors,
-    close: async () => {
-      await context.close();
-      fs.rmSync(userDataDir, { recursive: true, force: true });
+    get backend() {
+      return now().backend;
+    },
+    get context() {
+      return now().context;
+    },
+    get page() {
+      return now().page;
+    },
+    get pageErrors() {
+      return now().pageErrors;
     },
   };
 }
@@ -228,12 +270,24 @@ export interface SignInOptions {
   onLoading?: () => Promise<void>;
 }
 
-/** Signs in with an e-mail link from the login screen through "Loading" to the main tabs. */
-export async function signInAs(page: Page, backend: Backend, email: string, options: SignInOptions = {}): Promise<void> {
+/** Opens the app on the login screen. */
+export async function openLogin(page: Page, backend: Backend): Promise<void> {
+  await page.goto(backend.url);
+  await screens.login(page);
+}
+
+/** Opens a sign-in link and stops on "Loading", whose account check is held until the caller releases it. */
+export async function signInToLoading(page: Page, backend: Backend, email: string) {
   const accountCheck = await holdRequests(page, ENSURE_ACCOUNT);
   await openSignInLink(page, backend, email);
   await accountCheck.first;
   await screens.loading(page);
+  return accountCheck;
+}
+
+/** Signs in with an e-mail link from the login screen through "Loading" to the main tabs. */
+export async function signInAs(page: Page, backend: Backend, email: string, options: SignInOptions = {}): Promise<void> {
+  const accountCheck = await signInToLoading(page, backend, email);
   await options.onLoading?.();
   await accountCheck.release();
   await screens.app(page);

@@ -1,34 +1,18 @@
 import type { Page } from 'playwright-core';
 import {
   ACCOUNT_ERROR,
-  ENSURE_ACCOUNT,
-  holdRequests,
   OFFLINE_ERROR,
-  openBrowser,
-  openSignInLink,
   screens,
   screenshot,
   signInAs,
-  startBackend,
-  type Backend,
-  type BrowserSession,
+  signInToLoading,
+  withBrowserSession,
 } from './harness';
 
 const BANNER_TEXT = 'Trying to connect';
 const BANNER_TIMEOUT_MS = 10_000;
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 // The banner stays in the page and slides above the top edge when hidden, so what counts is whether its
 // text sits inside the window, settled (it springs in and out).
@@ -49,7 +33,7 @@ async function waitForBanner(page: Page, onScreen: boolean): Promise<void> {
 }
 
 test('on the tabs, losing the connection slides in "Trying to connect" and regaining it takes the banner away', async () => {
-  const { page, context } = browser;
+  const { page, context, backend } = session;
   await signInAs(page, backend, 'commuter@example.com');
   await waitForBanner(page, false);
 
@@ -61,15 +45,12 @@ test('on the tabs, losing the connection slides in "Trying to connect" and regai
   await waitForBanner(page, false);
   await screens.app(page);
   await screenshot(page, 'offline-banner-gone');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('offline on "Loading", the banner shows over the offline message and leaves once back online', async () => {
-  const { page, context } = browser;
-  const accountCheck = await holdRequests(page, ENSURE_ACCOUNT);
-  await openSignInLink(page, backend, 'tunnel@example.com');
-  await accountCheck.first;
-  await screens.loading(page);
+  const { page, context, backend } = session;
+  const accountCheck = await signInToLoading(page, backend, 'tunnel@example.com');
 
   await context.setOffline(true);
   await accountCheck.release();
@@ -82,5 +63,5 @@ test('offline on "Loading", the banner shows over the offline message and leaves
   await screens.accountError(page, ACCOUNT_ERROR);
   await page.getByRole('button', { name: 'Try again' }).click();
   await screens.app(page);
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core';
 import type { Character } from '../app/types';
 import { characterWithGreetings, conversationCount, fadedIn, waitForChat, waitForProfileSheet } from './catalogue';
-import { openBrowser, screenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+import { screenshot, signInAs, withBrowserSession } from './harness';
 
 const WAIT_MS = 20_000;
 const REPORTED = 'Character reported — thanks for keeping the community safe';
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 async function reportsReceived(): Promise<{ charId: string }[]> {
-  const response = await fetch(`${backend.url}/dev/character-flags`);
+  const response = await fetch(`${session.backend.url}/dev/character-flags`);
   expect(response.status).toBe(200);
   return (await response.json()) as { charId: string }[];
 }
@@ -42,7 +31,7 @@ async function greetingShown(page: Page, counter: string): Promise<string> {
 }
 
 test('a character\'s sheet pages its greetings, sends a report the backend records, and starts a chat', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   const email = 'sheet@example.com';
   const character = characterWithGreetings(backend, 3);
   const greetings = [character.greeting ?? '', ...(character.alternativeGreetings ?? [])];
@@ -80,5 +69,5 @@ test('a character\'s sheet pages its greetings, sends a report the backend recor
   await sheet.getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
   expect(conversationCount(backend, email, character.id)).toBe(1);
   await screenshot(page, 'profile-sheet-chat');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

@@ -1,13 +1,5 @@
 import type { Page } from 'playwright-core';
-import {
-  openBrowser,
-  screens,
-  screenshot,
-  signInAs,
-  startBackend,
-  type Backend,
-  type BrowserSession,
-} from './harness';
+import { openLogin, screens, screenshot, signInAs, withBrowserSession } from './harness';
 
 const FORCE_UPDATE_TITLE = "Let's get you up to date.";
 const MAINTENANCE_TITLE = "We'll be right back.";
@@ -15,21 +7,10 @@ const MAINTENANCE_MESSAGE = "We're making infrastructure improvements. This won'
 // The local maintenance record is polled every 3 s.
 const NOTICE_TIMEOUT_MS = 10_000;
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 async function putDev(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${backend.url}${path}`, {
+  const response = await fetch(`${session.backend.url}${path}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -58,11 +39,10 @@ async function returnToForeground(page: Page): Promise<void> {
 }
 
 test('a minimum version above the app\'s stops it with "Update Now" once the app returns to the foreground', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await putDev('/dev/remote-config', { minimum_version: '9.0.0' });
   const startupFetch = page.waitForResponse((response) => response.url().endsWith('/dev/remote-config'));
-  await page.goto(backend.url);
-  await screens.login(page);
+  await openLogin(page, backend);
   await startupFetch;
 
   // The check at mount may run before the start-up fetch lands; the return to the foreground surely sees it.
@@ -75,23 +55,22 @@ test('a minimum version above the app\'s stops it with "Update Now" once the app
   await screenshot(page, 'remote-force-update');
   // Tapping the button leaves the notice on screen: nothing inside the app changes the installed version.
   expect(await notice.isVisible()).toBe(true);
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('a minimum version at or below the app\'s leaves the app usable after a return to the foreground', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await putDev('/dev/remote-config', { minimum_version: '0.0.0' });
-  await page.goto(backend.url);
-  await screens.login(page);
+  await openLogin(page, backend);
   await returnToForeground(page);
   await page.getByRole('button', { name: 'Sign in with Email' }).click();
   await page.getByPlaceholder('Enter your email').waitFor();
   expect(await page.getByTestId('force-update-modal').count()).toBe(0);
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('maintenance on shows the notice over the tabs within seconds, a new record updates its texts, and off hides it', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'patient@example.com');
   const notice = page.getByTestId('maintenance-modal');
 
@@ -116,16 +95,16 @@ test('maintenance on shows the notice over the tabs within seconds, a new record
   await notice.waitFor({ timeout: NOTICE_TIMEOUT_MS });
   await putDev('/dev/maintenance', null);
   await notice.waitFor({ state: 'detached', timeout: NOTICE_TIMEOUT_MS });
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('maintenance also blocks the login screen of a signed-out user', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await putDev('/dev/maintenance', { enabled: true, message: 'Back at noon.' });
   await page.goto(backend.url);
   await page.getByTestId('maintenance-modal').waitFor({ timeout: NOTICE_TIMEOUT_MS });
   await page.getByText('Back at noon.', { exact: true }).waitFor();
   await settled(page);
   await screenshot(page, 'remote-maintenance-login');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

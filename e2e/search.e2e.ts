@@ -1,33 +1,13 @@
 import type { Page } from 'playwright-core';
 import seed from '../devserver/seed.json';
-import { settledBox, waitForProfileSheet } from './catalogue';
-import { openBrowser, settledScreenshot, signInAs, startBackend, type Backend, type BrowserSession } from './harness';
+import { closeSheetFromAbove, settledBox, tileIds, waitForProfileSheet, waitForShrunkScreen } from './catalogue';
+import { settledScreenshot, signInAs, withBrowserSession } from './harness';
 
 const WAIT_MS = 20_000;
-const TILE_ID = /^character-card-([0-9a-f-]{36})$/;
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 const publicCharacters = seed.characters.filter((character) => character.isPublic);
-
-/** The ids of the Home feed's tiles in the page. */
-async function tileIds(page: Page): Promise<string[]> {
-  const testIds = await page
-    .locator('[data-testid^="character-card-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return testIds.flatMap((testId) => TILE_ID.exec(testId)?.slice(1) ?? []);
-}
 
 /** Waits until the feed shows exactly these characters, in any order. */
 async function expectFeedOf(page: Page, ids: string[]): Promise<void> {
@@ -49,7 +29,7 @@ async function expectFeedOf(page: Page, ids: string[]): Promise<void> {
 }
 
 test('a search by part of a name lists the seeded characters with it and opens the chosen one', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'seeker@example.com');
   const part = 'thorn';
   const matches = publicCharacters.filter((character) =>
@@ -92,11 +72,11 @@ test('a search by part of a name lists the seeded characters with it and opens t
   await page.getByRole('heading', { name: chosen.name, exact: true }).waitFor({ timeout: WAIT_MS });
   await page.getByText(`Character: ${chosen.id}`, { exact: true }).waitFor({ timeout: WAIT_MS });
   await settledScreenshot(page, 'search-chat');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('a tag filter shows only the seeded characters with that tag, and with 5 tags chosen the others are disabled', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'filter@example.com');
   await page.getByTestId('home-feed').waitFor({ timeout: WAIT_MS });
   await page.locator('[data-testid^="character-card-"]').first().waitFor({ timeout: WAIT_MS });
@@ -142,11 +122,11 @@ test('a tag filter shows only the seeded characters with that tag, and with 5 ta
   await page.getByTestId('tag-filter-close').click();
   await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
   await expectFeedOf(page, tagged.map((character) => character.id));
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test("a search result's eye opens the profile sheet, and once it closes the results fill the screen's width again", async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'glancer@example.com');
   const part = 'thorn';
   const matches = publicCharacters.filter((character) => character.name.toLowerCase().includes(part));
@@ -164,23 +144,14 @@ test("a search result's eye opens the profile sheet, and once it closes the resu
 
   await page.getByTestId(`search-result-details-${first.id}`).click();
   const sheet = await waitForProfileSheet(page, first);
-  await page.waitForFunction(() => {
-    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
-    return !!screen && getComputedStyle(screen).transform !== 'none';
-  });
+  await waitForShrunkScreen(page);
   await settledScreenshot(page, 'search-result-profile-sheet');
 
   // Above the sheet is the dimmed screen behind it.
-  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
-  await page.getByTestId('profile-sheet').getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.waitForFunction(() => {
-    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
-    const transform = screen ? getComputedStyle(screen).transform : '';
-    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-  });
+  await closeSheetFromAbove(page, sheet);
   const rowAfter = await settledBox(row);
   expect(Math.abs(rowAfter.width - rowBefore.width)).toBeLessThanOrEqual(1);
   expect(Math.abs(rowAfter.x - rowBefore.x)).toBeLessThanOrEqual(1);
   await settledScreenshot(page, 'search-result-profile-sheet-closed');
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

@@ -1,31 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import {
-  openBrowser,
-  screens,
-  screenshot,
-  signInAs,
-  startBackend,
-  type Backend,
-  type BrowserSession,
-} from './harness';
+import { openLogin, screenshot, signInAs, withBrowserSession } from './harness';
 
 const WAIT_MS = 20_000;
 const SETTLE_TRIES = 40;
 // The screen's background, "#282628".
 const BACKGROUND = [0x28, 0x26, 0x28];
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 interface PixelSummary {
   colours: number;
@@ -88,9 +69,8 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
 }
 
 test('the login sphere draws character pictures and a drag turns it', async () => {
-  const { page } = browser;
-  await page.goto(backend.url);
-  await screens.login(page);
+  const { page, backend } = session;
+  await openLogin(page, backend);
   // On web the Skia canvas does not carry its test id; the sphere's own view holds the one canvas.
   const sphere = page.getByTestId('login-sphere');
   await sphere.locator('canvas').waitFor({ timeout: WAIT_MS });
@@ -121,11 +101,11 @@ test('the login sphere draws character pictures and a drag turns it', async () =
   // The drawer still works over the sphere.
   await page.getByRole('button', { name: 'Sign in with Email' }).click();
   await page.getByPlaceholder('Enter your email').waitFor();
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('the Create tab shows its two cards with pictures, and each opens its wizard', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'maker@example.com');
   await page.getByTestId('tab-create').click();
 
@@ -169,5 +149,5 @@ test('the Create tab shows its two cards with pictures, and each opens its wizar
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId(testId).waitFor({ timeout: WAIT_MS });
   }
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });

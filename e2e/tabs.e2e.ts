@@ -1,32 +1,20 @@
 import type { Page } from 'playwright-core';
-import { settledBox, shownTileIds, storedCharacter, tile, waitForProfileSheet } from './catalogue';
 import {
-  holdRequests,
-  openBrowser,
-  screenshot,
-  signInAs,
-  startBackend,
-  TAB_NAMES,
-  type Backend,
-  type BrowserSession,
-} from './harness';
+  closeSheetFromAbove,
+  settledBox,
+  shownTileIds,
+  storedCharacter,
+  tile,
+  waitForProfileSheet,
+  waitForShrunkScreen,
+} from './catalogue';
+import { holdRequests, screenshot, signInAs, TAB_NAMES, withBrowserSession } from './harness';
 
 type TabName = (typeof TAB_NAMES)[number];
 
 const WAIT_MS = 20_000;
 
-let backend: Backend;
-let browser: BrowserSession;
-
-beforeEach(async () => {
-  backend = await startBackend();
-  browser = await openBrowser();
-});
-
-afterEach(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const session = withBrowserSession();
 
 /** The tab is the selected one and its page has come to rest filling the pager. */
 async function onTab(page: Page, name: TabName): Promise<void> {
@@ -61,7 +49,7 @@ async function noChatOpened(page: Page): Promise<void> {
 }
 
 test('tapping each tab shows its page, and swiping the pager moves one page at a time within the four', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   await signInAs(page, backend, 'swiper@example.com');
   await onTab(page, 'Home');
 
@@ -90,11 +78,11 @@ test('tapping each tab shows its page, and swiping the pager moves one page at a
   await swipe(page, 'right');
   await onTab(page, 'Home');
   await page.getByTestId('home-feed').waitFor({ timeout: WAIT_MS });
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
 
 test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap outside and a drag down close it', async () => {
-  const { page } = browser;
+  const { page, backend } = session;
   const profile = await holdRequests(page, '**/api/redis/user/*/profile**');
   await signInAs(page, backend, 'viewer@example.com');
   const [id] = await shownTileIds(page);
@@ -106,22 +94,13 @@ test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap o
   const box = await waitForProfileSheet(page, character);
   // The chat is not opened by the eye.
   await expect(page.getByText(`Character: ${id}`, { exact: true }).count()).resolves.toBe(0);
-  await page.waitForFunction(() => {
-    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
-    return !!screen && getComputedStyle(screen).transform !== 'none';
-  });
+  await waitForShrunkScreen(page);
   await screenshot(page, 'tabs-profile-sheet');
   await profile.release();
   await page.getByTestId('welcome-name').waitFor();
 
   // Above the sheet is the dimmed screen behind it.
-  await page.mouse.click(box.x + box.width / 2, box.y / 2);
-  await sheet.getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.waitForFunction(() => {
-    const screen = document.querySelector('[data-testid="sheet-host-screen"]');
-    const transform = screen ? getComputedStyle(screen).transform : '';
-    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-  });
+  await closeSheetFromAbove(page, box);
   // The feed is laid out at its full width again, not at the width it had while the screen was shrunk.
   const tileAfter = await settledBox(tile(page, id));
   expect(Math.abs(tileAfter.width - tileBefore.width)).toBeLessThanOrEqual(1);
@@ -137,5 +116,5 @@ test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap o
   await page.mouse.up();
   await sheet.getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
   await page.getByTestId(`character-card-details-${id}`).waitFor({ timeout: WAIT_MS });
-  expect(browser.pageErrors).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
 });
