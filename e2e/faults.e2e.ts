@@ -60,3 +60,16 @@ test('a backend that stops before a link is requested shows the offline message 
   expect(await page.getByPlaceholder('Enter your email').inputValue()).toBe('early@example.com');
   expect(session.pageErrors).toEqual([]);
 });
+
+test('a login sphere whose module fails to load leaves the login screen working', async () => {
+  const { page, backend } = session;
+  const sphereModule = page.waitForRequest(/\/SphereCanvas-[^/]*\.js$/);
+  await page.route(/\/SphereCanvas-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+  await openLogin(page, backend);
+  await sphereModule;
+
+  await requestSignInLink(page, 'patchy@example.com');
+  await page.getByText('Check your email', { exact: true }).waitFor();
+  await screenshot(page, 'login-sphere-unloaded');
+  expect(session.pageErrors).toEqual([]);
+});
