@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '../services/NetworkProvider';
 import { Colors } from './Colors';
+import { raisedCard } from './raisedCard';
 import { Icon } from './Icon';
 import { slideSpring, useSwipeToDismiss } from './useSwipeToDismiss';
 
@@ -98,22 +99,10 @@ const styles = StyleSheet.create({
     elevation: 2000,
   },
   card: {
+    ...raisedCard,
     width: '90%',
     maxWidth: 400,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.backgroundLight,
-    borderColor: Colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    elevation: 6,
   },
   text: {
     color: Colors.text,

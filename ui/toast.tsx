@@ -15,7 +15,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { Colors } from './Colors';
+import { raisedCard } from './raisedCard';
 import { Icon } from './Icon';
 import { slideSpring, type SwipeEdge, useSwipeToDismiss } from './useSwipeToDismiss';
 
@@ -380,20 +380,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
+    ...raisedCard,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: '#302d30',
-    borderColor: Colors.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    elevation: 6,
   },
   pressed: {
     opacity: 0.85,
