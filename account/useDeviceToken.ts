@@ -6,10 +6,7 @@ import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { notificationsSdk, type PushMessage } from './notificationsSdk';
 import type { NotificationPermissionStatus } from './useNotificationPermission';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../services/errorMessage';
 
 function showInForeground(message: PushMessage): void {
   Notifications.scheduleNotificationAsync({
@@ -43,7 +40,7 @@ export function useDeviceToken(status: NotificationPermissionStatus): void {
       .then((token) => {
         if (token) return register(token);
       })
-      .catch((error) => logger.error(`Failed to get FCM token: ${messageOf(error)}`));
+      .catch((error) => logger.error(`Failed to get FCM token: ${errorMessage(error)}`));
 
     const stopRefresh = notificationsSdk.onTokenRefresh((token) => {
       register(token);

@@ -17,6 +17,7 @@ import { type AuthUser, useAuth } from '../services/AuthProvider';
 import { api, authedFetch } from '../services/apiClient';
 import { logger } from '../services/logger';
 import type { Character, MutedWord, Persona, UserPreferences, UserProfile } from './types';
+import { isRecord } from '../services/isRecord';
 
 export const defaultPreferences: UserPreferences = {
   textFormatting: {
@@ -71,10 +72,6 @@ export async function getInstallationId(): Promise<string> {
 }
 
 type Answer = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nameOf(answer: unknown): string | null {
   const name = isRecord(answer) ? answer.displayName : undefined;

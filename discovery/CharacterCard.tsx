@@ -11,6 +11,7 @@ import { Colors } from '../ui/Colors';
 import { bySize, isTablet } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { parseTemplate } from './catalogue';
+import { FALLBACK_CREATOR_NAME, FALLBACK_USER_NAME } from '../ui/fallbackNames';
 
 // Shared by every two-column character grid so they all have the same staggered look.
 export const MASONRY_TILE_HEIGHTS = {
@@ -45,7 +46,7 @@ export function formatRating(rating: CharacterStats['rating']): string {
 }
 
 export function creatorLine(character: Pick<Character, 'createdByUserName'>): string {
-  return `By @${character.createdByUserName || 'Anonymous'}`;
+  return `By @${character.createdByUserName || FALLBACK_CREATOR_NAME}`;
 }
 
 export interface CharacterCardProps {
@@ -65,7 +66,7 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const chats = character.stats?.chats;
   const description = parseTemplate(character.description ?? '', {
-    user: userDisplayName || 'You',
+    user: userDisplayName || FALLBACK_USER_NAME,
     char: character.name,
   });
   const showPicture = !!url && url !== failedUrl;

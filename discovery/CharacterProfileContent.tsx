@@ -30,9 +30,11 @@ import { Icon } from '../ui/Icon';
 import { useModal } from '../ui/ModalProvider';
 import { getCharactersByTag, getPopularCharacters, parseTemplate, type CharacterList } from './catalogue';
 import { formatChatCount, formatRating, MasonryTile } from './CharacterCard';
-import { encodePathSegment } from './encodePathSegment';
+import { encodePathSegment } from '../services/apiPaths';
 import { FlagCharacterModal } from './FlagCharacterModal';
 import { MultiGreetingDisplay, READ_MORE_LIMIT } from './MultiGreetingDisplay';
+import { isRecord } from '../services/isRecord';
+import { FALLBACK_CREATOR_NAME } from '../ui/fallbackNames';
 
 export const SIMILAR_LIMIT = 10;
 // Lets the sheet finish its opening move before the similar requests compete with it.
@@ -84,10 +86,6 @@ export async function findSimilarCharacters(
     if (found.length > 0) return { characters: found, tag };
   }
   return { characters: others(await getPopularCharacters(0, SIMILAR_LIMIT)), tag: null };
-}
-
-function isRecord(value: unknown): value is Partial<Character> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function CharacterProfileContent(props: CharacterProfileContentProps) {
@@ -290,7 +288,7 @@ function ProfileHeader(props: ProfileHeaderProps) {
 }
 
 function creatorName(character: Character): string {
-  return `@${character.createdByUserName || 'Anonymous'}`;
+  return `@${character.createdByUserName || FALLBACK_CREATOR_NAME}`;
 }
 
 function ProfilePicture({ character, style }: { character: Character; style: object }) {

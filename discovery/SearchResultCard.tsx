@@ -6,6 +6,7 @@ import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { parseTemplate } from './catalogue';
+import { FALLBACK_CREATOR_NAME, FALLBACK_USER_NAME } from '../ui/fallbackNames';
 
 export const DESCRIPTION_LIMIT = 150;
 const NO_DESCRIPTION = 'No description available.';
@@ -59,7 +60,7 @@ export function SearchResultCard({ character, onPress, onViewDetails, disabled, 
               {character.name}
             </Text>
             <Text style={styles.creator} numberOfLines={1}>
-              @{character.createdByUserName || 'Anonymous'}
+              @{character.createdByUserName || FALLBACK_CREATOR_NAME}
             </Text>
           </View>
           {onViewDetails ? (
@@ -78,7 +79,7 @@ export function SearchResultCard({ character, onPress, onViewDetails, disabled, 
         <Text style={styles.description} numberOfLines={2}>
           {cutDescription(
             character.description &&
-              parseTemplate(character.description, { user: userDisplayName || 'You', char: character.name }),
+              parseTemplate(character.description, { user: userDisplayName || FALLBACK_USER_NAME, char: character.name }),
           )}
         </Text>
         <View style={styles.stats}>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Character, ChatRouteParams, OnboardingData } from '../app/types';
 import { authedFetch } from '../services/apiClient';
 import { logger } from '../services/logger';
+import { errorMessage } from '../services/errorMessage';
 
 export interface ChatNavigator {
   navigate: (name: 'Chat', params: ChatRouteParams) => void;
@@ -30,10 +31,6 @@ export const chatEvents = {
 function sessionIdOf(answer: unknown): string | null {
   const sessionId = (answer as { sessionId?: unknown } | null)?.sessionId;
   return typeof sessionId === 'string' && sessionId !== '' ? sessionId : null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function post(path: string, body: unknown) {
@@ -89,7 +86,7 @@ export async function navigateToChat(
     if (onboardingData) params.onboardingData = onboardingData;
     navigation.navigate('Chat', params);
   } catch (error) {
-    logger.error('Error navigating to chat', { error: messageOf(error), characterId });
+    logger.error('Error navigating to chat', { error: errorMessage(error), characterId });
   }
 }
 

@@ -1,6 +1,6 @@
 import { authedFetch } from '../services/apiClient';
 import { logger } from '../services/logger';
-import { encodePathSegment } from './encodePathSegment';
+import { encodePathSegment } from '../services/apiPaths';
 
 // Reports a character to the moderators; the report carries nothing but the character and the user's token.
 export async function flagCharacter(characterId: string): Promise<void> {

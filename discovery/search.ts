@@ -1,6 +1,6 @@
 import type { Character } from '../app/types';
 import { authedFetch } from '../services/apiClient';
-import { encodePathSegment } from './encodePathSegment';
+import { encodePathSegment } from '../services/apiPaths';
 
 export const TOP_CHARACTERS_LIMIT = 8;
 

@@ -31,6 +31,7 @@ import { ConfirmEmailDialog } from './ConfirmEmailDialog';
 import { friendlyAuthError } from './friendlyAuthError';
 import { GoogleLogo } from './GoogleLogo';
 import { LoginBackdrop } from './LoginBackdrop';
+import { errorMessage } from '../services/errorMessage';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const PANEL_SPRING = { tension: 80, friction: 12, useNativeDriver: true } as const;
@@ -67,10 +68,6 @@ function BusyButton({ label, busy, onPress, style, spinnerColor, children }: Bus
 interface EmailPrompt {
   id: number;
   answer: (email: string | null) => void;
-}
-
-function errorMessageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function openLegalPage(url: string) {
@@ -163,7 +160,7 @@ export function LoginScreen() {
       await sendEmailLink(email);
       setSent(true);
     } catch (error) {
-      analytics.trackAuth(null, 'login_failure', { method: 'email', errorMessage: errorMessageOf(error) });
+      analytics.trackAuth(null, 'login_failure', { method: 'email', errorMessage: errorMessage(error) });
       setMessage(friendlyAuthError(error));
     } finally {
       setSending(false);

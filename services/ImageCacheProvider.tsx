@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 import type { ImageKind } from '../app/types';
 import { publicFetch } from './apiClient';
 import { logger } from './logger';
+import { errorMessage } from './errorMessage';
 
 export const CharacterImageType = { CHARACTER_IMAGE: 'profile_images' } as const;
 export const UserProfileImageType = { USER_PROFILE: 'user_profile_pictures' } as const;
@@ -24,10 +25,6 @@ export interface ImageCacheValue {
 }
 
 export const ImageCtx = createContext<ImageCacheValue>({ map: new Map(), isHydrated: false });
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function isUrlExpired(url: string | null | undefined): boolean {
   if (!url || !url.startsWith('http')) return true;
@@ -57,7 +54,7 @@ export async function fetcher(id: string, kind: ImageKind): Promise<string | nul
     const signedUrl = answer?.signedUrl;
     return typeof signedUrl === 'string' ? signedUrl : null;
   } catch (error) {
-    logger.error('Image fetcher: Failed to get signed URL', { id, imageType: kind, path, error: messageOf(error) });
+    logger.error('Image fetcher: Failed to get signed URL', { id, imageType: kind, path, error: errorMessage(error) });
     return null;
   }
 }
@@ -79,7 +76,7 @@ async function loadCache(map: ImageUrlCache): Promise<void> {
     );
     for (const [id, url] of valid.slice(-IMAGE_CACHE_LOAD_LIMIT)) map.set(id, url);
   } catch (error) {
-    logger.error('Image cache failed to load from device storage', { error: messageOf(error) });
+    logger.error('Image cache failed to load from device storage', { error: errorMessage(error) });
   }
 }
 
@@ -91,7 +88,7 @@ async function saveCache(map: ImageUrlCache): Promise<void> {
     }
     await AsyncStorage.setItem(IMAGE_URL_CACHE_KEY, JSON.stringify(copy));
   } catch (error) {
-    logger.error('Image cache failed to save to device storage', { error: messageOf(error) });
+    logger.error('Image cache failed to save to device storage', { error: errorMessage(error) });
   }
 }
 

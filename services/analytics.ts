@@ -3,6 +3,7 @@ import type { AuthUser } from './AuthProvider';
 import { analyticsSdk, type AnalyticsParams } from './analyticsSdk';
 import { getAppVersionName, getBuildNumber } from './appInfo';
 import { logger } from './logger';
+import { errorMessage } from './errorMessage';
 
 export type AnalyticsUser = Pick<AuthUser, 'uid'> | null | undefined;
 export type AnalyticsFields = Record<string, unknown>;
@@ -56,15 +57,12 @@ const COMMON_FIELDS = ['platform', 'app_version', 'build_number'] as const;
 const MESSAGE_CONTENT_LIMIT = 100;
 const AUDIO_DETAILS = { modelUsed: 'kokoro', audioFormat: 'mp3' } as const;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+// Plain objects only: a class instance (a Date, an Error) goes over as it is.
+function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -75,7 +73,7 @@ export function flattenParams(fields: AnalyticsFields): AnalyticsParams {
   const flat: AnalyticsParams = {};
   for (const [name, value] of Object.entries(fields)) {
     if (!hasValue(value)) continue;
-    if (isRecord(value)) {
+    if (isPlainObject(value)) {
       for (const [inner, innerValue] of Object.entries(value)) {
         if (hasValue(innerValue)) flat[`${name}_${inner}`] = innerValue as AnalyticsParams[string];
       }
@@ -108,7 +106,7 @@ export class AnalyticsService {
           await analyticsSdk.setUserId(uid);
           await analyticsSdk.setUserProperty('user_authenticated', uid === null ? 'false' : 'true');
         } catch (error) {
-          logger.error(`Failed to set analytics user: ${errorText(error)}`);
+          logger.error(`Failed to set analytics user: ${errorMessage(error)}`);
         }
       })();
     }, 0);
@@ -121,7 +119,7 @@ export class AnalyticsService {
     withCommon.app_version = getAppVersionName() ?? 'unknown';
     withCommon.build_number = getBuildNumber() ?? 'unknown';
     const report = (error: unknown) =>
-      logger.error(`Failed to log analytics event: ${name} ${errorText(error)}`);
+      logger.error(`Failed to log analytics event: ${name} ${errorMessage(error)}`);
     try {
       analyticsSdk.logEvent(name, flattenParams(withCommon)).catch(report);
     } catch (error) {

@@ -2,6 +2,7 @@
 // value before the first fetch, offline, and after a failed start.
 import { logger } from './logger';
 import { remoteConfigSdk } from './remoteConfigSdk';
+import { errorMessage } from './errorMessage';
 
 export const MINIMUM_VERSION_KEY = 'minimum_version';
 // Milliseconds for which the chat holds the first text of a reply before revealing it.
@@ -17,10 +18,6 @@ export const MINIMUM_FETCH_INTERVAL_MS = 3600000;
 let started = false;
 let starting: Promise<void> | null = null;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function start(): Promise<void> {
   try {
     await remoteConfigSdk.setDefaults({ ...remoteConfigDefaults });
@@ -28,7 +25,7 @@ async function start(): Promise<void> {
     await remoteConfigSdk.fetchAndActivate();
     started = true;
   } catch (error) {
-    logger.error(`Failed to initialize Remote Config: ${errorText(error)}`);
+    logger.error(`Failed to initialize Remote Config: ${errorMessage(error)}`);
   } finally {
     starting = null;
   }

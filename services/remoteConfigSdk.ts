@@ -4,6 +4,7 @@
 // answers a fetch within the minimum interval from its last fetched copy. The production binding
 // (remoteConfigSdk.native.ts) is Firebase Remote Config.
 import { appConfig } from './appConfig';
+import { isRecord } from './isRecord';
 
 export type RemoteConfigValues = Record<string, string>;
 
@@ -24,10 +25,6 @@ let active: Map<string, string> | null = null;
 let fetched: Map<string, string> | null = null;
 let lastFetchAt = 0;
 let minimumFetchIntervalMs = INITIAL_MINIMUM_FETCH_INTERVAL_MS;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Remote values are texts; anything else in a source is left out.
 function addTexts(into: Map<string, string>, source: Record<string, unknown>): void {

@@ -17,10 +17,9 @@ import { type AuthUser, useAuth } from '../services/AuthProvider';
 import { Colors } from './Colors';
 import { ModalContext, type ModalContextValue } from './ModalContext';
 import { StackedBottomSheet, type StackedBottomSheetHandle } from './StackedBottomSheet';
+import { FALLBACK_USER_NAME } from './fallbackNames';
 
 export { ModalContext, type ModalContextValue };
-
-const DEFAULT_DISPLAY_NAME = 'You';
 
 const chatNavigator: ChatNavigator = {
   navigate: (name, params) => navigationRef.navigate(name, params),
@@ -53,7 +52,7 @@ function useViewerDisplayName(user: AuthUser | null): string {
   }, [uid]);
 
   // A name fetched for an earlier user never reaches the next one, also after a sign-out.
-  return named && named.uid === uid ? named.displayName : DEFAULT_DISPLAY_NAME;
+  return named && named.uid === uid ? named.displayName : FALLBACK_USER_NAME;
 }
 
 export function ModalProvider({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import type { Character } from '../../app/types';
-import { encodePathSegment } from '../../discovery/encodePathSegment';
+import { encodePathSegment } from '../../services/apiPaths';
 import seed from '../seed.json';
 import { startTestServer, type TestServer } from './testServer';
 

@@ -5,3 +5,8 @@ export function encodePathSegment(text: string): string {
   const encoded = encodeURIComponent(text);
   return encoded === '.' || encoded === '..' ? '%252E'.repeat(encoded.length) : encoded;
 }
+
+// The root of every per-user backend path.
+export function userPath(uid: string): string {
+  return `/api/redis/user/${encodePathSegment(uid)}`;
+}
