@@ -21,8 +21,8 @@ function recordsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-export function getTrendingCharacters(): Promise<Character[]> {
-  return authedFetch<Character[]>('/api/redis/character?select=trending', { method: 'GET' });
+export async function getTrendingCharacters(): Promise<Character[]> {
+  return recordsOf<Character>(await authedFetch<unknown>('/api/redis/character?select=trending', { method: 'GET' }));
 }
 
 export async function searchCharacterNames(text: string): Promise<NameSuggestion[]> {

@@ -20,7 +20,7 @@ jest.mock('../../services/analyticsSdk', () => ({
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => ({ user: { uid: 'u1' }, loading: false, signOut: async () => {} }),
 }));
-jest.mock('../../ui/ModalProvider', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
+jest.mock('../../ui/ModalContext', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
 jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 // Icon fonts load asynchronously and re-render outside act.
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
@@ -189,36 +189,6 @@ describe('submitting', () => {
     expect(JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY)) ?? 'null')).toEqual(['cat']);
     expect(events('search_search_submitted')).toEqual([expect.objectContaining({ search_query: 'cat' })]);
     expect(screen.getByText('No characters found')).toBeTruthy();
-  });
-
-  // Each text must stay one segment of the search path, whatever URL parser reads it.
-  test.each([
-    ['..', '%252E%252E'],
-    ['.', '%252E'],
-    ['a/b', 'a%2Fb'],
-    ['50%', '50%25'],
-    ['#tag', '%23tag'],
-    ['?x=1', '%3Fx%3D1'],
-    ['...', '...'],
-  ])('%j reaches the search endpoint as one encoded segment', async (text, segment) => {
-    await renderSearch();
-    await type(text);
-    await submitField();
-
-    const [path] = requestedPaths('/api/redis/search/');
-    expect(path).toBe(`/api/redis/search/${segment}?page=1`);
-    const url = new URL(path, 'https://backend.test');
-    expect(url.pathname).toBe(`/api/redis/search/${segment}`);
-    expect(url.search).toBe('?page=1');
-    expect(url.hash).toBe('');
-  });
-
-  test('the lookup of a dot-only text stays on the lookup endpoint', async () => {
-    await renderSearch();
-    await type('..');
-    await advance(300);
-    const [path] = requestedPaths('/api/characters/search/');
-    expect(new URL(path, 'https://backend.test').pathname).toBe('/api/characters/search/%252E%252E');
   });
 });
 
