@@ -142,7 +142,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       };
     case 'focused':
       // The results stay, hidden, until the next submit or the cross replaces them.
-      return { ...state, mode: 'browse' };
+      return state.mode === 'browse' ? state : { ...state, mode: 'browse' };
     case 'filterTabChosen':
       return { ...state, filterTab: action.tab };
   }

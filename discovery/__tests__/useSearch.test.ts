@@ -113,6 +113,7 @@ describe('searchReducer', () => {
       { results: [a, b], currentPage: 3, cursor: 'b', moreAvailable: true, loadingMore: false },
     ],
     ['focus returns to browse, results kept', searching, { type: 'focused' }, { mode: 'browse', results: [a, b] }],
+    ['focus in browse mode changes nothing', stateWith({ fieldText: 'cat' }), { type: 'focused' }, {}],
     ['a filter tab is chosen', stateWith({}), { type: 'filterTabChosen', tab: 'characters' }, { filterTab: 'characters' }],
   ])('%s', (_case, before, action, changed) => {
     expect(searchReducer(before, action)).toEqual({ ...before, ...changed });
