@@ -6,7 +6,7 @@ import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { toast } from '../ui/toast';
-import { flagCharacter } from './flagCharacter';
+import { flagCharacter } from './reports';
 
 export const FLAG_SUCCESS_TEXT = 'Character reported — thanks for keeping the community safe';
 export const FLAG_FAILURE_TEXT = 'Failed to report character. Please try again.';
@@ -93,7 +93,7 @@ export function FlagCharacterModal({ characterId, visible, onClose }: FlagCharac
               aria-busy={busy}
             >
               {busy ? (
-                <LoadingSpinner size={bySize(16, 24)} color="#FFFFFF" />
+                <LoadingSpinner size={bySize(16, 24)} color={Colors.buttonWhite} />
               ) : (
                 <Text style={styles.reportLabel}>Report Character</Text>
               )}
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   },
   cancel: { borderWidth: 1, borderColor: Colors.border },
   cancelLabel: { color: Colors.text, fontSize: bySize(14, 18), fontWeight: '600' },
-  reportLabel: { color: '#FFFFFF', fontSize: bySize(14, 18), fontWeight: '600' },
+  reportLabel: { color: Colors.buttonWhite, fontSize: bySize(14, 18), fontWeight: '600' },
 });

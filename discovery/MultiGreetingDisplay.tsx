@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
+import { READ_MORE_LIMIT, ReadMoreText } from '../ui/ReadMoreText';
 import { parseTemplate } from './catalogue';
-
-export const READ_MORE_LIMIT = 150;
 
 export interface MultiGreetingDisplayProps {
   greeting: string;
@@ -32,20 +32,14 @@ export function MultiGreetingDisplay({
   readMoreLimit = READ_MORE_LIMIT,
 }: MultiGreetingDisplayProps) {
   const [position, setPosition] = useState(0);
-  const [expanded, setExpanded] = useState(false);
 
   const greetings = greetingList(greeting, alternativeGreetings);
   const count = greetings.length;
   const several = count > 1;
   const shownPosition = position < count ? position : 0;
   const text = greetingText(greetings[shownPosition] ?? greeting ?? '', characterName, userDisplayName);
-  const long = text.length > readMoreLimit;
-  const shown = expanded || !long ? text : `${text.slice(0, readMoreLimit)}...`;
 
-  const step = (by: number) => {
-    setPosition((shownPosition + by + count) % count);
-    setExpanded(false);
-  };
+  const step = (by: number) => setPosition((shownPosition + by + count) % count);
 
   return (
     <View>
@@ -71,17 +65,16 @@ export function MultiGreetingDisplay({
             <Icon name="chevron-left" size={ARROW_SIZE} color={ARROW_COLOR} />
           </Pressable>
         ) : null}
-        <Text testID="greeting-text" style={styles.greeting}>
-          {shown}
-          {long ? (
-            <>
-              {' '}
-              <Text testID="greeting-read-more" style={styles.link} onPress={() => setExpanded((value) => !value)}>
-                {expanded ? 'Show less' : 'Read more'}
-              </Text>
-            </>
-          ) : null}
-        </Text>
+        {/* Keyed by position: every step shows the next greeting cut again. */}
+        <ReadMoreText
+          key={shownPosition}
+          text={text}
+          limit={readMoreLimit}
+          style={styles.greeting}
+          linkStyle={styles.link}
+          testID="greeting-text"
+          linkTestID="greeting-read-more"
+        />
         {several ? (
           <Pressable
             testID="greeting-next"
@@ -106,13 +99,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: bySize(8, 12) },
   dots: { flexDirection: 'row', alignItems: 'center', gap: bySize(4, 6) },
   dot: { height: DOT, borderRadius: DOT / 2 },
-  currentDot: { width: DOT * 2, backgroundColor: '#FFFFFF' },
+  currentDot: { width: DOT * 2, backgroundColor: Colors.buttonWhite },
   otherDot: { width: DOT, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   counter: { color: 'rgba(255, 255, 255, 0.6)', fontSize: bySize(10, 14) },
   row: { flexDirection: 'row', alignItems: 'center', gap: bySize(6, 10) },
   greeting: {
     flex: 1,
-    color: '#FFFFFF',
+    color: Colors.buttonWhite,
     fontStyle: 'italic',
     fontSize: bySize(14, 20),
     lineHeight: bySize(20, 30),

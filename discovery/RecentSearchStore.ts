@@ -13,12 +13,9 @@ function parseSearches(raw: string | null): string[] {
   }
 }
 
-async function readSearches(): Promise<string[]> {
-  try {
-    return parseSearches(await AsyncStorage.getItem(RECENT_SEARCHES_KEY));
-  } catch {
-    return [];
-  }
+// A failed read is passed on: a change written over a list that could not be read would lose it.
+async function readStored(): Promise<string[]> {
+  return parseSearches(await AsyncStorage.getItem(RECENT_SEARCHES_KEY));
 }
 
 async function writeSearches(list: string[]): Promise<string[]> {
@@ -28,18 +25,24 @@ async function writeSearches(list: string[]): Promise<string[]> {
 
 // The user's last searches, newest first, kept on the device.
 export const RecentSearchStore = {
-  getRecentSearches: readSearches,
+  async getRecentSearches(): Promise<string[]> {
+    try {
+      return await readStored();
+    } catch {
+      return [];
+    }
+  },
 
   // The same search in another case replaces the older entry and moves to the front.
   async addRecentSearch(text: string): Promise<string[]> {
     const lower = text.toLowerCase();
-    const stored = await readSearches();
+    const stored = await readStored();
     const rest = stored.filter((entry) => entry.toLowerCase() !== lower);
     return writeSearches([text, ...rest].slice(0, RECENT_SEARCHES_LIMIT));
   },
 
   async removeRecentSearch(text: string): Promise<string[]> {
-    const stored = await readSearches();
+    const stored = await readStored();
     return writeSearches(stored.filter((entry) => entry !== text));
   },
 };

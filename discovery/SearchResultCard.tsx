@@ -19,14 +19,14 @@ export function cutDescription(description: string | undefined): string {
 }
 
 // The unit is chosen before rounding, so 999999 reads 1000.0K.
-export function formatChatCount(chats: number | undefined): string {
+export function formatResultChatCount(chats: number | undefined): string {
   if (!chats) return NOT_AVAILABLE;
   if (chats >= 1000000) return `${(chats / 1000000).toFixed(1)}M`;
   if (chats >= 1000) return `${(chats / 1000).toFixed(1)}K`;
   return String(Math.round(chats));
 }
 
-export function formatRating(rating: CharacterStats['rating']): string {
+export function formatResultRating(rating: CharacterStats['rating']): string {
   if (!rating?.total || !rating.count) return NOT_AVAILABLE;
   return (rating.total / rating.count).toFixed(1);
 }
@@ -84,9 +84,9 @@ export function SearchResultCard({ character, onPress, onViewDetails, disabled, 
         </Text>
         <View style={styles.stats}>
           <Icon name="message-circle" size={bySize(14, 20)} color={Colors.textSecondary} />
-          <Text style={styles.stat}>{formatChatCount(character.stats?.chats)}</Text>
+          <Text style={styles.stat}>{formatResultChatCount(character.stats?.chats)}</Text>
           <Icon name="star" size={bySize(14, 20)} color={Colors.textSecondary} />
-          <Text style={styles.stat}>{formatRating(character.stats?.rating)}</Text>
+          <Text style={styles.stat}>{formatResultRating(character.stats?.rating)}</Text>
         </View>
       </View>
     </Pressable>

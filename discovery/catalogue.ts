@@ -1,5 +1,7 @@
 import type { Character, CharacterPage } from '../app/types';
-import { api } from '../services/apiClient';
+import { api, authedFetch } from '../services/apiClient';
+import { encodePathSegment } from '../services/apiPaths';
+import { isRecord } from '../services/isRecord';
 
 // The backend answers some lists as a bare array and others as a page; each caller accepts what it needs.
 export type CharacterList = Character[] | CharacterPage;
@@ -37,6 +39,12 @@ export function getCharactersByTag(tag: string, page: number, limit: number): Pr
 // The feed counts pages from 0, this request from 1.
 export function getCharactersByTags(tags: string[], page: number, pageSize: number): Promise<TagPage> {
   return api.post<TagPage>('/api/characters/tag/multi', { tags, page: page + 1, pageSize });
+}
+
+// The full record of one character, or null when the backend answers none.
+export async function getCharacter(id: string): Promise<Partial<Character> | null> {
+  const answer = await authedFetch<unknown>(`/api/characters/${encodePathSegment(id)}`);
+  return isRecord(answer) ? (answer as Partial<Character>) : null;
 }
 
 export function sanitizeForNative(value: unknown): string {

@@ -1,6 +1,7 @@
 import type { Character } from '../app/types';
 import { authedFetch } from '../services/apiClient';
 import { encodePathSegment } from '../services/apiPaths';
+import { isRecord } from '../services/isRecord';
 
 export const TOP_CHARACTERS_LIMIT = 8;
 
@@ -15,18 +16,30 @@ export interface SearchResultsPage {
   lastDocId?: string | null;
 }
 
-export function getTrendingCharacters(): Promise<Character[]> {
-  return authedFetch<Character[]>('/api/redis/character?select=trending', { method: 'GET' });
+// Answers of another shape count as empty: the screen renders every entry it is given.
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-export function searchCharacterNames(text: string): Promise<NameSuggestion[]> {
-  return authedFetch<NameSuggestion[]>(`/api/characters/search/${encodePathSegment(text)}`, { method: 'GET' });
+export async function getTrendingCharacters(): Promise<Character[]> {
+  return recordsOf<Character>(await authedFetch<unknown>('/api/redis/character?select=trending', { method: 'GET' }));
 }
 
-export function getSearchResults(query: string, page: number, lastDocId?: string | null): Promise<SearchResultsPage> {
+export async function searchCharacterNames(text: string): Promise<NameSuggestion[]> {
+  const answer = await authedFetch<unknown>(`/api/characters/search/${encodePathSegment(text)}`, { method: 'GET' });
+  return recordsOf<NameSuggestion>(answer);
+}
+
+export async function getSearchResults(query: string, page: number, lastDocId?: string | null): Promise<SearchResultsPage> {
   const params = new URLSearchParams({ page: String(page) });
   if (page > 1 && lastDocId) params.append('lastDocId', lastDocId);
-  return authedFetch<SearchResultsPage>(`/api/redis/search/${encodePathSegment(query)}?${params.toString()}`, {
+  const answer = await authedFetch<unknown>(`/api/redis/search/${encodePathSegment(query)}?${params.toString()}`, {
     method: 'GET',
   });
+  const fields = isRecord(answer) ? answer : {};
+  return {
+    characters: recordsOf<Character>(fields.characters),
+    hasMore: fields.hasMore === true,
+    lastDocId: (fields.lastDocId as string | null | undefined) ?? null,
+  };
 }

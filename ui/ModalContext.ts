@@ -1,5 +1,5 @@
 // The sheet host's context on its own, so code that only reads the sheets' state need not load the sheets.
-import { createContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Character } from '../app/types';
@@ -18,3 +18,9 @@ export interface ModalContextValue {
 }
 
 export const ModalContext = createContext<ModalContextValue | null>(null);
+
+export function useModal(): ModalContextValue {
+  const value = useContext(ModalContext);
+  if (!value) throw new Error('useModal must be used within ModalProvider');
+  return value;
+}

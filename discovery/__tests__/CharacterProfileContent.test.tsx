@@ -5,15 +5,15 @@ import { deferred } from '../../jest/testing/deferred';
 import { api, authedFetch } from '../../services/apiClient';
 import { useAuth } from '../../services/AuthProvider';
 import { logger } from '../../services/logger';
-import { useModal } from '../../ui/ModalProvider';
-import { CharacterProfileContent, findSimilarCharacters } from '../CharacterProfileContent';
+import { useModal } from '../../ui/ModalContext';
+import { CharacterProfileContent } from '../CharacterProfileContent';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { get: jest.fn() } }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
-jest.mock('../../ui/ModalProvider', () => ({ useModal: jest.fn() }));
+jest.mock('../../ui/ModalContext', () => ({ useModal: jest.fn() }));
 // The reanimated mock never runs reactions: run this one on every render, as the UI thread would on a change.
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),
@@ -70,61 +70,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
-
-describe('findSimilarCharacters', () => {
-  test.each([
-    {
-      name: 'no tags: one popular request',
-      character: { id: 'mira' },
-      answers: { [popular]: [ash, bram] },
-      requests: [popular],
-      result: { characters: [ash, bram], tag: null },
-    },
-    {
-      name: 'tags that find only the character itself: one request per tag, then popular without itself',
-      character: { id: 'mira', tags: ['fantasy', 'mage'] },
-      answers: {
-        [byTag('fantasy')]: [{ id: 'mira', name: 'Mira' }],
-        [byTag('mage')]: { characters: [{ id: 'mira', name: 'Mira' }], hasMore: false },
-        [popular]: { characters: [{ id: 'mira', name: 'Mira' }, ash], hasMore: true },
-      },
-      requests: [byTag('fantasy'), byTag('mage'), popular],
-      result: { characters: [ash], tag: null },
-    },
-    {
-      name: 'the first tag that finds someone else ends the lookup',
-      character: { id: 'mira', tags: ['fantasy', 'sci fi/space'] },
-      answers: { [byTag('fantasy')]: [{ id: 'mira', name: 'Mira' }], [byTag('sci fi/space')]: { characters: [rook] } },
-      requests: [byTag('fantasy'), byTag('sci fi/space')],
-      result: { characters: [rook], tag: 'sci fi/space' },
-    },
-    {
-      name: 'an answer of another shape counts as no characters',
-      character: { id: 'mira', tags: ['fantasy'] },
-      answers: { [byTag('fantasy')]: { nothing: true }, [popular]: null },
-      requests: [byTag('fantasy'), popular],
-      result: { characters: [], tag: null },
-    },
-  ])('$name', async ({ character, answers, requests, result }) => {
-    catalogue = answers;
-    // Keeps the stored order of the tags.
-    await expect(findSimilarCharacters(character, () => 0.999)).resolves.toEqual(result);
-    expect(requested()).toEqual(requests);
-  });
-
-  test('each tag is asked once, in a random order', async () => {
-    catalogue = { [byTag('a')]: [], [byTag('b')]: [], [byTag('c')]: [], [popular]: [] };
-    await findSimilarCharacters({ id: 'mira', tags: ['a', 'b', 'c', 'a'] }, () => 0);
-    expect(requested()).toEqual([byTag('b'), byTag('c'), byTag('a'), popular]);
-  });
-
-  test('keeps at most 10 characters', async () => {
-    const many = Array.from({ length: 12 }, (_, i) => ({ id: `c${i}`, name: `C${i}` }));
-    catalogue = { [popular]: many };
-    const { characters } = await findSimilarCharacters({ id: 'mira' });
-    expect(characters.map((c) => c.id)).toEqual(many.slice(0, 10).map((c) => c.id));
-  });
-});
 
 async function flush() {
   await act(async () => {});

@@ -3,10 +3,8 @@ import { Modal } from 'react-native';
 
 import { deferred } from '../../jest/testing/deferred';
 import { authedFetch } from '../../services/apiClient';
-import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
 import { FlagCharacterModal } from '../FlagCharacterModal';
-import { flagCharacter } from '../flagCharacter';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
@@ -17,23 +15,6 @@ const mockSuccess = toast.success as jest.Mock;
 const mockError = toast.error as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
-
-describe('flagCharacter', () => {
-  test('posts the report without a body, the id kept inside its own path segment', async () => {
-    mockFetch.mockResolvedValue({ flagged: true });
-    await expect(flagCharacter('abc/../x?y')).resolves.toBeUndefined();
-    expect(mockFetch).toHaveBeenCalledWith('/api/characters/abc%2F..%2Fx%3Fy/flag', { method: 'POST' });
-    await flagCharacter('..');
-    expect(mockFetch).toHaveBeenLastCalledWith('/api/characters/%252E%252E/flag', { method: 'POST' });
-  });
-
-  test('logs and passes a failure on', async () => {
-    const failure = new Error('HTTP 500: boom');
-    mockFetch.mockRejectedValue(failure);
-    await expect(flagCharacter('c1')).rejects.toBe(failure);
-    expect(logger.error).toHaveBeenCalledWith('Error flagging character', { error: failure, characterId: 'c1' });
-  });
-});
 
 describe('FlagCharacterModal', () => {
   function mount(onClose = jest.fn()) {

@@ -55,6 +55,17 @@ describe('adding and removing', () => {
     expect(await stored()).toEqual(after);
   });
 
+  // The list that could not be read is still on the device: nothing is written over it.
+  test.each([
+    ['add', () => RecentSearchStore.addRecentSearch('cat')],
+    ['remove', () => RecentSearchStore.removeRecentSearch('dog')],
+  ])('%s: a failed read is passed to the caller and the stored list stays', async (_case, change) => {
+    await AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify(['dog', 'owl']));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(change()).rejects.toThrow('disk');
+    expect(await stored()).toEqual(['dog', 'owl']);
+  });
+
   test('a failed write is passed to the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(RecentSearchStore.addRecentSearch('cat')).rejects.toThrow('disk full');

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
-import { cutDescription, formatChatCount, formatRating, SearchResultCard } from '../SearchResultCard';
+import { cutDescription, formatResultChatCount, formatResultRating, SearchResultCard } from '../SearchResultCard';
 
 // Icon fonts load asynchronously and re-render outside act.
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
@@ -35,7 +35,7 @@ test.each([
   [999999, '1000.0K'],
   [1000000, '1.0M'],
 ])('a chat count of %p shows %s', (chats, shown) => {
-  expect(formatChatCount(chats)).toBe(shown);
+  expect(formatResultChatCount(chats)).toBe(shown);
 });
 
 test.each([
@@ -44,7 +44,7 @@ test.each([
   [{ total: 9, count: 0 }, 'N/A'],
   [{ total: 9, count: 2 }, '4.5'],
 ])('a rating of %j shows %s', (rating, shown) => {
-  expect(formatRating(rating)).toBe(shown);
+  expect(formatResultRating(rating)).toBe(shown);
 });
 
 describe('the row', () => {

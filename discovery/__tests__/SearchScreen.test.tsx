@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Character } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/types';
 import { analyticsSdk } from '../../services/analyticsSdk';
@@ -19,7 +20,7 @@ jest.mock('../../services/analyticsSdk', () => ({
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => ({ user: { uid: 'u1' }, loading: false, signOut: async () => {} }),
 }));
-jest.mock('../../ui/ModalProvider', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
+jest.mock('../../ui/ModalContext', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
 jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 // Icon fonts load asynchronously and re-render outside act.
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
@@ -140,6 +141,33 @@ describe('name lookup', () => {
     expect(logEvent).not.toHaveBeenCalled();
   });
 
+  type Late = ReturnType<typeof deferred>;
+  // The late answer lands while the newest text still waits for its lookup, with the earlier names shown.
+  test.each([
+    ['an answer', [{ id: 'c0', name: 'Cleo' }], (late: Late) => late.resolve([{ id: 'c2', name: 'Camille' }])],
+    ['a failure', [{ id: 'c0', name: 'Cleo' }], (late: Late) => late.reject(new Error('HTTP 500: down'))],
+    ['an empty answer', [], (late: Late) => late.resolve([])],
+  ])('%s for an earlier text that arrives late changes nothing', async (_case, earlier, settle) => {
+    const late = deferred();
+    serve(/^\/api\/characters\/search\/c$/, earlier);
+    serve(/^\/api\/characters\/search\/ca$/, () => late.promise);
+    serve(/^\/api\/characters\/search\/cat$/, [{ id: 'c1', name: 'Catalina' }]);
+    await renderSearch();
+    await type('c');
+    await advance(300);
+    await type('ca');
+    await advance(300);
+    await type('cat');
+    const before = JSON.stringify(screen.toJSON());
+
+    await act(async () => settle(late));
+    expect(JSON.stringify(screen.toJSON())).toBe(before);
+
+    await advance(300);
+    expect(screen.getByText('Catalina')).toBeTruthy();
+    expect(screen.queryByText('Camille')).toBeNull();
+  });
+
   test('a failed lookup shows "No results found"', async () => {
     serve(/^\/api\/characters\/search\//, () => {
       throw new Error('HTTP 500: down');
@@ -161,36 +189,6 @@ describe('submitting', () => {
     expect(JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY)) ?? 'null')).toEqual(['cat']);
     expect(events('search_search_submitted')).toEqual([expect.objectContaining({ search_query: 'cat' })]);
     expect(screen.getByText('No characters found')).toBeTruthy();
-  });
-
-  // Each text must stay one segment of the search path, whatever URL parser reads it.
-  test.each([
-    ['..', '%252E%252E'],
-    ['.', '%252E'],
-    ['a/b', 'a%2Fb'],
-    ['50%', '50%25'],
-    ['#tag', '%23tag'],
-    ['?x=1', '%3Fx%3D1'],
-    ['...', '...'],
-  ])('%j reaches the search endpoint as one encoded segment', async (text, segment) => {
-    await renderSearch();
-    await type(text);
-    await submitField();
-
-    const [path] = requestedPaths('/api/redis/search/');
-    expect(path).toBe(`/api/redis/search/${segment}?page=1`);
-    const url = new URL(path, 'https://backend.test');
-    expect(url.pathname).toBe(`/api/redis/search/${segment}`);
-    expect(url.search).toBe('?page=1');
-    expect(url.hash).toBe('');
-  });
-
-  test('the lookup of a dot-only text stays on the lookup endpoint', async () => {
-    await renderSearch();
-    await type('..');
-    await advance(300);
-    const [path] = requestedPaths('/api/characters/search/');
-    expect(new URL(path, 'https://backend.test').pathname).toBe('/api/characters/search/%252E%252E');
   });
 });
 
@@ -221,6 +219,100 @@ describe('results', () => {
       'search-result-b',
       'search-result-c',
     ]);
+  });
+
+  test('results of an earlier query that arrive after a new submit are dropped', async () => {
+    const cat = deferred();
+    const dog = deferred();
+    serve(/^\/api\/redis\/search\/cat\?/, () => cat.promise);
+    serve(/^\/api\/redis\/search\/dog\?/, () => dog.promise);
+    await renderSearch();
+    await type('cat');
+    await submitField();
+    await type('dog');
+    await submitField();
+
+    await act(async () => cat.resolve({ characters: [character('a')], hasMore: true, lastDocId: 'a' }));
+    expect(screen.queryByTestId('search-result-a')).toBeNull();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+
+    await act(async () => dog.resolve({ characters: [character('b')], hasMore: false, lastDocId: 'b' }));
+    expect(screen.getByTestId('search-result-b')).toBeTruthy();
+    expect(screen.queryByTestId('search-result-a')).toBeNull();
+  });
+
+  test('a failure of an earlier query that arrives after a new submit leaves the new results', async () => {
+    const cat = deferred();
+    serve(/^\/api\/redis\/search\/cat\?/, () => cat.promise);
+    serve(/^\/api\/redis\/search\/dog\?/, { characters: [character('b')], hasMore: false, lastDocId: 'b' });
+    await renderSearch();
+    await type('cat');
+    await submitField();
+    await type('dog');
+    await submitField();
+    expect(screen.getByTestId('search-result-b')).toBeTruthy();
+
+    await act(async () => cat.reject(new Error('HTTP 500: down')));
+    expect(screen.getByTestId('search-result-b')).toBeTruthy();
+  });
+
+  test('a failed later page keeps the results, and the same page is asked again near the end', async () => {
+    serve(/^\/api\/redis\/search\/cat\?page=1$/, {
+      characters: [character('a'), character('b')],
+      hasMore: true,
+      lastDocId: 'b',
+    });
+    let pageTwoFails = true;
+    serve(/^\/api\/redis\/search\/cat\?page=2/, () => {
+      if (pageTwoFails) throw new Error('HTTP 500: down');
+      return { characters: [character('c')], hasMore: false, lastDocId: 'c' };
+    });
+    await renderSearch();
+    await type('cat');
+    await submitField();
+
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    await flush();
+    expect(screen.getAllByTestId(/^search-result-[a-z]$/).map((row) => row.props.testID)).toEqual([
+      'search-result-a',
+      'search-result-b',
+    ]);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    pageTwoFails = false;
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    await flush();
+    expect(requestedPaths('/api/redis/search/')).toEqual([
+      '/api/redis/search/cat?page=1',
+      '/api/redis/search/cat?page=2&lastDocId=b',
+      '/api/redis/search/cat?page=2&lastDocId=b',
+    ]);
+    expect(screen.getByTestId('search-result-c')).toBeTruthy();
+  });
+
+  test('answers of another shape show as empty', async () => {
+    serve(/^\/api\/characters\/search\//, { error: 'not a list' });
+    serve(/^\/api\/redis\/search\//, { hasMore: false });
+    await renderSearch();
+    await type('cat');
+    await advance(300);
+    expect(screen.getByText('No results found')).toBeTruthy();
+    await submitField();
+    expect(screen.getByText('No characters found')).toBeTruthy();
+  });
+
+  test('focusing the field while the results show returns to the browse panel', async () => {
+    serve(/^\/api\/redis\/search\//, { characters: [character('a')], hasMore: false, lastDocId: 'a' });
+    await renderSearch();
+    await type('cat');
+    await submitField();
+    expect(screen.getByTestId('search-result-a')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('search-input'), 'focus');
+    await flush();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.getByTestId('search-browse')).toBeTruthy();
+    expect(screen.getByTestId('search-input').props.value).toBe('cat');
   });
 
   test('a row opens the chat once however often it is tapped; the eye opens the profile sheet', async () => {

@@ -1,7 +1,15 @@
-import { api } from '../../services/apiClient';
-import { getCharactersByTag, getCharactersByTags, getPopularCharacters, getTags, parseTemplate, sanitizeForNative } from '../catalogue';
+import { api, authedFetch } from '../../services/apiClient';
+import {
+  getCharacter,
+  getCharactersByTag,
+  getCharactersByTags,
+  getPopularCharacters,
+  getTags,
+  parseTemplate,
+  sanitizeForNative,
+} from '../catalogue';
 
-jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
 
 const mockGet = api.get as jest.Mock;
 const mockPost = api.post as jest.Mock;
@@ -21,6 +29,30 @@ describe('getTags', () => {
   test.each([new Error('HTTP 500: boom'), new Error('Not authenticated')])('falls back to "Default" on %s', async (error) => {
     mockGet.mockRejectedValue(error);
     await expect(getTags()).resolves.toEqual(['Default']);
+  });
+});
+
+describe('getCharacter', () => {
+  const mockFetch = jest.mocked(authedFetch);
+
+  test.each([
+    ['mira', '/api/characters/mira'],
+    ['a/b?c', '/api/characters/a%2Fb%3Fc'],
+    ['..', '/api/characters/%252E%252E'],
+  ])('asks for %j at %s', async (id, path) => {
+    mockFetch.mockResolvedValue({ id });
+    await getCharacter(id);
+    expect(mockFetch).toHaveBeenCalledWith(path);
+  });
+
+  test.each([
+    ['a record', { role: 'Mage', tags: ['fantasy'] }, { role: 'Mage', tags: ['fantasy'] }],
+    ['null', null, null],
+    ['a list', [{ role: 'Mage' }], null],
+    ['a text', 'Mira', null],
+  ])('an answer of %s gives %j', async (_case, answer, record) => {
+    mockFetch.mockResolvedValue(answer);
+    await expect(getCharacter('mira')).resolves.toEqual(record);
   });
 });
 

@@ -1,8 +1,9 @@
 import { authedFetch } from '../services/apiClient';
-import { logger } from '../services/logger';
 import { encodePathSegment } from '../services/apiPaths';
+import { logger } from '../services/logger';
 
-// Reports a character to the moderators; the report carries nothing but the character and the user's token.
+// Reports to the moderators. A report carries nothing but what is reported and the user's token.
+
 export async function flagCharacter(characterId: string): Promise<void> {
   try {
     // Encoded so that an id can never reach another path than its own report.
