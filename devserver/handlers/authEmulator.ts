@@ -6,7 +6,7 @@ import { printable } from '../printable';
 import { hashToken, ID_TOKEN_LIFETIME_S, randomToken, signIdToken, verifyIdToken } from '../tokens';
 
 export const SIGN_IN_CODE_LIFETIME_MS = 60 * 60 * 1000;
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Control and format characters (NUL, terminal escapes, bidi overrides, zero-width marks) make one
