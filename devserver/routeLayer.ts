@@ -16,7 +16,7 @@ export interface Site {
   state: DevState;
   // The server's own address, known once it listens.
   baseUrl: () => string;
-  // Origins whose pages may call the development routes.
+  // Origins whose pages may read answers across origins and call the development routes.
   allowedOrigins: () => Set<string>;
 }
 
