@@ -27,6 +27,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
+      // The local backend's jose, and two packages under Fastify, ship only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
     },
   ],
 };

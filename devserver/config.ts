@@ -7,7 +7,7 @@ export interface DevServerConfig {
   dbPath: string;
   // Signs ID tokens and picture URLs.
   secret: string;
-  // The web app's own address: sign-in links open it.
+  // The web app's own address: sign-in links open it, and its origin may read answers and call /dev/ routes.
   webAppUrl: string;
   // The emulator protocol accepts any key; links carry this one.
   firebaseApiKey: string;

@@ -11,7 +11,9 @@ export class HttpError extends Error {
   }
 }
 
-// An answer other than a 200 with a JSON body.
+// An answer other than a 200 with a JSON body. A body that is a Readable (for a streamed reply, say
+// `new Reply(200, Readable.from(chunks()), 'text/plain; charset=utf-8')` with an async generator) is sent
+// chunked as it yields; a client that goes away destroys it, and a failure mid-stream ends the response.
 export class Reply {
   constructor(
     readonly status: number,
@@ -39,6 +41,7 @@ export interface RequestContext {
   email: string;
 }
 
+// Answers with a JSON value, a Reply, or a promise of either; a thrown HttpError answers its status.
 export type Handler = (ctx: RequestContext) => unknown;
 
 export function badRequest(message: string): never {

@@ -1,8 +1,10 @@
 // Starts the local development backend: `npx tsx devserver/main.ts`.
 import { readConfig } from './config';
 import { startDevServer } from './server';
+import { logUnexpectedRejections } from './unexpectedRejections';
 
 async function main(): Promise<void> {
+  logUnexpectedRejections();
   const config = readConfig();
   const server = await startDevServer(config);
   config.log(`Corvane local backend on ${server.url} (database ${config.dbPath})`);

@@ -1,70 +1,41 @@
-import http from 'node:http';
+// The local backend on Fastify: the route table, CORS for the web app's own origins, the web build beside
+// the API, and JSON answers for everything else, so that no request, however malformed, ends the process.
 import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { DevServerConfig } from './config';
 import { openDatabase } from './db';
-import { HttpError, Reply, type DevState, type RequestContext } from './http';
+import { HttpError, type DevState } from './http';
+import { errorBody, logFault, registerRoutes, sendJson, splitTarget, type Site } from './routeLayer';
 import { routes, type Route } from './routes';
-import { serveStatic } from './staticFiles';
-import { verifyIdToken } from './tokens';
+import { registerStaticFiles, sendAppPage } from './staticFiles';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+// Search texts arrive as one path segment; the router's default cap (100 characters) would refuse long ones.
+const MAX_PARAM_LENGTH = 16 * 1024;
 
 export interface DevServer {
   url: string;
   port: number;
   db: Database.Database;
+  // For requests sent in-process with `app.inject`.
+  app: FastifyInstance;
   close: () => Promise<void>;
 }
 
-interface CompiledRoute {
-  route: Route;
-  segments: string[];
+export interface DevApp {
+  app: FastifyInstance;
+  db: Database.Database;
+  // The address the server listens on, for the URLs it hands out and its own origin.
+  setBaseUrl: (url: string) => void;
 }
 
-const compiled: CompiledRoute[] = routes.map((route) => ({ route, segments: route.path.split('/') }));
-
-function matchRoute(method: string, pathname: string): { route: Route; params: Record<string, string> } | null {
-  const parts = pathname.split('/');
-  for (const { route, segments } of compiled) {
-    if (route.method !== method || segments.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    const matches = segments.every((segment, i) => {
-      if (segment.startsWith('{') && segment.endsWith('}')) {
-        if (!parts[i]) return false;
-        params[segment.slice(1, -1)] = parts[i];
-        return true;
-      }
-      return segment === parts[i];
-    });
-    if (matches) return { route, params };
-  }
-  return null;
-}
-
-function decodeParams(params: Record<string, string>): Record<string, string> {
-  try {
-    return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, decodeURIComponent(value)]));
-  } catch {
-    throw new HttpError(400, 'Malformed percent-encoding in the path');
-  }
-}
-
-function readBody(req: http.IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'Request body too large'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
-}
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The request target cannot be read',
+  FST_ERR_MAX_PARAM_LENGTH: 'A path segment is too long',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
+};
 
 function parseBody(raw: string, contentType: string | undefined): unknown {
   if (raw.trim() === '') return undefined;
@@ -79,113 +50,111 @@ function parseBody(raw: string, contentType: string | undefined): unknown {
   }
 }
 
-function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  // Bearer tokens, not cookies, carry the sign-in, so any origin may call.
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type');
-  res.setHeader('Access-Control-Max-Age', '600');
+// An http(s) address's origin; any other scheme has the opaque origin "null", which names no site.
+function webOrigin(url: string, setting: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${setting} is not an address: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`${setting} is not an http address: ${url}`);
+  return parsed.origin;
 }
 
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body ?? null));
-}
-
-function errorBody(access: Route['access'] | null, status: number, message: string): unknown {
-  return access === 'firebase' ? { error: { code: status, message } } : { error: message };
-}
-
-export async function startDevServer(config: DevServerConfig): Promise<DevServer> {
+/** The backend as a Fastify app that has not started listening: `inject` sends it requests in-process. */
+export async function createDevApp(config: DevServerConfig, table: Route[] = routes): Promise<DevApp> {
+  const webAppOrigin = webOrigin(config.webAppUrl, 'DEVSERVER_WEB_URL');
+  let baseUrl = `http://127.0.0.1:${config.port}`;
+  let allowedOrigins = new Set([webOrigin(baseUrl, 'The backend address'), webAppOrigin]);
   const db = openDatabase(config.dbPath);
   const state: DevState = { lastLinks: new Map() };
-  let baseUrl = '';
+  const site: Site = { db, config, state, baseUrl: () => baseUrl, allowedOrigins: () => allowedOrigins };
 
-  function authenticate(req: http.IncomingMessage): { uid: string; email: string } {
-    const header = req.headers.authorization ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-    const claims = token ? verifyIdToken(config.secret, config.firebaseProjectId, token) : null;
-    const known = claims && db.prepare('SELECT 1 FROM auth_users WHERE uid = ?').get(claims.sub);
-    if (!claims || !known) throw new HttpError(401, 'Missing or invalid bearer token');
-    return { uid: claims.sub, email: claims.email ?? '' };
-  }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // Only what the table lists: a GET line does not also answer HEAD.
+    exposeHeadRoutes: false,
+    forceCloseConnections: true,
+    // A target the router cannot decode ("http://[", "/%zz", ...) never reaches a route.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void sendJson(reply, status, { error: FRAMEWORK_MESSAGES[error.code] ?? 'Bad request' });
+    },
+  });
+  app.addHook('onClose', () => db.close());
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    setCors(req, res);
-    const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, raw, done) => {
+    // An unknown path stays a 404 whatever its body holds.
+    if (request.is404) {
+      done(null, undefined);
       return;
     }
-    const url = new URL(req.url ?? '/', baseUrl);
-    const found = matchRoute(method, url.pathname);
-    if (!found) {
-      req.resume();
-      if (config.staticDir && serveStatic(config.staticDir, method, url.pathname, res)) return;
-      sendJson(res, 404, { error: `Not found: ${method} ${url.pathname}` });
-      return;
-    }
-    const { route } = found;
     try {
-      const raw = await readBody(req);
-      const user = route.access === 'user' ? authenticate(req) : { uid: '', email: '' };
-      const params = decodeParams(found.params);
-      if (route.access === 'user' && params.uid !== undefined && params.uid !== user.uid) {
-        throw new HttpError(403, 'This resource belongs to another user');
-      }
-      const ctx: RequestContext = {
-        db,
-        config,
-        state,
-        baseUrl,
-        params,
-        query: url.searchParams,
-        body: parseBody(raw, req.headers['content-type']),
-        ...user,
-      };
-      const result = route.handler(ctx);
-      if (result instanceof Reply) {
-        if (result.contentType === 'application/json') {
-          sendJson(res, result.status, result.body);
-        } else {
-          res.writeHead(result.status, { 'Content-Type': result.contentType, ...result.headers });
-          res.end(result.body);
-        }
-        return;
-      }
-      sendJson(res, 200, result);
+      done(null, parseBody(raw as string, request.headers['content-type']));
     } catch (error) {
-      if (error instanceof HttpError) {
-        sendJson(res, error.status, errorBody(route.access, error.status, error.message));
-        return;
-      }
-      config.log(`Failed ${method} ${url.pathname}: ${error instanceof Error ? error.stack : String(error)}`);
-      sendJson(res, 500, errorBody(route.access, 500, 'Internal server error'));
+      done(error as Error, undefined);
     }
-  }
+  });
 
-  const server = http.createServer((req, res) => {
-    void handle(req, res);
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const access = request.routeOptions.config?.access;
+    if (error instanceof HttpError) return sendJson(reply, error.status, errorBody(access, error.status, error.message));
+    const status = error.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      logFault(site, request, error);
+      return sendJson(reply, 500, errorBody(access, 500, 'Internal server error'));
+    }
+    return sendJson(reply, status, errorBody(access, status, FRAMEWORK_MESSAGES[error.code] ?? error.message));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, '127.0.0.1', () => resolve());
+
+  app.setNotFoundHandler((request, reply) => {
+    const { pathname } = splitTarget(request.url);
+    if (config.staticDir && sendAppPage(config.staticDir, pathname, request, reply)) return reply;
+    return sendJson(reply, 404, { error: `Not found: ${request.method} ${pathname}` });
   });
-  const { port } = server.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${port}`;
+
+  // Bearer tokens, not cookies, carry the sign-in; still only the web app's own pages may read answers.
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+  if (config.staticDir) await registerStaticFiles(app, config.staticDir);
+  registerRoutes(app, table, site);
 
   return {
-    url: baseUrl,
+    app,
+    db,
+    setBaseUrl: (url) => {
+      baseUrl = url;
+      allowedOrigins = new Set([webOrigin(url, 'The backend address'), webAppOrigin]);
+    },
+  };
+}
+
+export async function startDevServer(config: DevServerConfig, table: Route[] = routes): Promise<DevServer> {
+  const { app, db, setBaseUrl } = await createDevApp(config, table);
+  try {
+    await app.listen({ port: config.port, host: '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  setBaseUrl(url);
+  return {
+    url,
     port,
     db,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
+    app,
+    close: async () => {
+      await app.close();
+    },
   };
 }

@@ -1,8 +1,9 @@
 // Serves the web app's build folder, so one process gives both the app and its backend. Paths that no
 // file matches get index.html: the app routes on its own.
 import fs from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,37 +31,27 @@ const CONTENT_TYPES: Record<string, string> = {
 // Backend prefixes never fall back to the app: an unknown request there must stay a JSON 404.
 const BACKEND_PREFIXES = ['/api/', '/dev/', '/images/', '/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/'];
 
-function fileIn(root: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    return fs.statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
+function isBackendPath(pathname: string): boolean {
+  return BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
 
-/** Answers a GET or HEAD from the folder; false when the request is not one for the web app. */
-export function serveStatic(root: string, method: string, pathname: string, res: http.ServerResponse): boolean {
-  if (method !== 'GET' && method !== 'HEAD') return false;
-  if (BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return false;
-  const base = path.resolve(root);
-  const file = fileIn(base, pathname) ?? fileIn(base, '/index.html');
-  if (!file) return false;
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': fs.statSync(file).size,
+export async function registerStaticFiles(app: FastifyInstance, dir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.resolve(dir),
+    allowedPath: (pathname) => !isBackendPath(pathname),
     // A rebuild must show at the next reload.
-    'Cache-Control': 'no-cache',
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+      reply.header('cache-control', 'no-cache');
+    },
   });
-  if (method === 'HEAD') res.end();
-  else fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+}
+
+/** Answers a GET or HEAD for an app route with index.html; false when the request is not one for the web app. */
+export function sendAppPage(dir: string, pathname: string, request: FastifyRequest, reply: FastifyReply): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (isBackendPath(pathname) || !fs.existsSync(path.join(path.resolve(dir), 'index.html'))) return false;
+  reply.sendFile('index.html');
   return true;
 }

@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { jwtVerify, SignJWT } from 'jose';
 
 export const ID_TOKEN_LIFETIME_S = 3600;
 
@@ -15,12 +16,20 @@ export interface IdTokenClaims {
   firebase: { identities: { email: string[] }; sign_in_provider: string };
 }
 
-function base64url(data: string | Buffer): string {
-  return Buffer.from(data).toString('base64url');
+const ID_TOKEN_ALGORITHM = 'HS256';
+
+function idTokenKey(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
 }
 
-function hmac(secret: string, data: string): Buffer {
-  return createHmac('sha256', secret).update(data).digest();
+function issuer(projectId: string): string {
+  return `https://securetoken.google.com/${projectId}`;
+}
+
+// Base64url decoders skip stray characters and ignore the last character's spare bits, so several
+// spellings decode to the same bytes; only the one a signer writes is taken.
+export function isCanonicalBase64url(text: string): boolean {
+  return /^[A-Za-z0-9_-]+$/.test(text) && Buffer.from(text, 'base64url').toString('base64url') === text;
 }
 
 export function signIdToken(
@@ -29,9 +38,9 @@ export function signIdToken(
   user: { uid: string; email: string },
   authTime: number,
   now = Math.floor(Date.now() / 1000),
-): string {
+): Promise<string> {
   const claims: IdTokenClaims = {
-    iss: `https://securetoken.google.com/${projectId}`,
+    iss: issuer(projectId),
     aud: projectId,
     sub: user.uid,
     user_id: user.uid,
@@ -42,28 +51,28 @@ export function signIdToken(
     exp: now + ID_TOKEN_LIFETIME_S,
     firebase: { identities: { email: [user.email] }, sign_in_provider: 'password' },
   };
-  const unsigned = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
-  return `${unsigned}.${base64url(hmac(secret, unsigned))}`;
+  return new SignJWT({ ...claims }).setProtectedHeader({ alg: ID_TOKEN_ALGORITHM, typ: 'JWT' }).sign(idTokenKey(secret));
 }
 
-// The claims of a token that this server signed and that has not expired; null otherwise.
-export function verifyIdToken(
+// The claims of a token that this server signed for this project and that has not expired; null otherwise.
+export async function verifyIdToken(
   secret: string,
   projectId: string,
   token: string,
   now = Math.floor(Date.now() / 1000),
-): IdTokenClaims | null {
+): Promise<IdTokenClaims | null> {
   const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [header, payload, signature] = parts;
-  const expected = hmac(secret, `${header}.${payload}`);
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  if (parts.length !== 3 || !parts.every(isCanonicalBase64url)) return null;
   try {
-    if (JSON.parse(Buffer.from(header, 'base64url').toString()).alg !== 'HS256') return null;
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as IdTokenClaims;
-    if (claims.aud !== projectId || typeof claims.sub !== 'string' || !claims.sub) return null;
-    if (typeof claims.exp !== 'number' || claims.exp <= now) return null;
+    const { payload } = await jwtVerify(token, idTokenKey(secret), {
+      algorithms: [ID_TOKEN_ALGORITHM],
+      issuer: issuer(projectId),
+      audience: projectId,
+      requiredClaims: ['exp', 'sub'],
+      currentDate: new Date(now * 1000),
+    });
+    const claims = payload as unknown as IdTokenClaims;
+    if (typeof claims.sub !== 'string' || !claims.sub || claims.user_id !== claims.sub) return null;
     return claims;
   } catch {
     return null;
@@ -80,7 +89,7 @@ export function hashToken(token: string): string {
 }
 
 export function signPicturePath(secret: string, picturePath: string, expires: number): string {
-  return base64url(hmac(secret, `${picturePath}\n${expires}`));
+  return createHmac('sha256', secret).update(`${picturePath}\n${expires}`).digest('base64url');
 }
 
 export function isPictureSignatureValid(secret: string, picturePath: string, expires: number, signature: string): boolean {

@@ -3,8 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Character } from '../app/types';
 import type { Backend } from './harness';
+import { WAIT_MS } from './wait';
 
-const WAIT_MS = 20_000;
 const TILE_PREFIX = 'character-card-';
 const TILE_ID = /^character-card-([0-9a-f-]{36})$/;
 

@@ -9,8 +9,7 @@ import {
   waitForShrunkScreen,
 } from './catalogue';
 import { holdRequests, settledScreenshot, signInAs, withBrowserSession } from './harness';
-
-const WAIT_MS = 20_000;
+import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 

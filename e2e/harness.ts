@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { DEFAULT_FIREBASE_API_KEY, DEFAULT_FIREBASE_PROJECT_ID, ROOT } from '../scripts/webBuild';
+import { WAIT_MS } from './wait';
 
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 export const ENSURE_ACCOUNT = '**/api/user/mobile/ensure-account';
@@ -14,7 +15,6 @@ export const OFFLINE_ERROR = 'No internet connection. Please check your network 
 
 // A phone-sized window: the app is laid out for phones and tablets.
 const VIEWPORT = { width: 412, height: 915 };
-const SCREEN_TIMEOUT_MS = 20_000;
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -205,21 +205,21 @@ function withFailureShot<T extends Record<string, ScreenWait>>(waits: T): T {
 
 export const screens = withFailureShot({
   async login(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'Sign in with Email' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Sign in with Email' }).waitFor({ timeout: WAIT_MS });
   },
   // The loading screen has a spinner and no words; it is the spinner with neither the login drawer nor the tabs.
   async loading(page: Page): Promise<void> {
-    await page.getByRole('progressbar').first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Sign in with Email' }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+    await page.getByRole('progressbar').first().waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: 'Sign in with Email' }).waitFor({ state: 'detached', timeout: WAIT_MS });
     if (await page.getByTestId('app-tabs').count()) throw new Error('The tabs show, not "Loading"');
   },
   async app(page: Page): Promise<void> {
-    await page.getByTestId('app-tabs').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    for (const name of TAB_NAMES) await page.getByRole('tab', { name }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
+    for (const name of TAB_NAMES) await page.getByRole('tab', { name }).waitFor({ timeout: WAIT_MS });
   },
   async accountError(page: Page, message = ACCOUNT_ERROR): Promise<void> {
-    await visible(page, message).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await visible(page, message).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: WAIT_MS });
   },
 });
 
@@ -261,7 +261,7 @@ export async function lastSignInLink(backend: Backend, email: string): Promise<s
 export async function openSignInLink(page: Page, backend: Backend, email: string): Promise<void> {
   await page.goto(backend.url);
   await requestSignInLink(page, email);
-  await visible(page, 'Check your email').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await visible(page, 'Check your email').waitFor({ timeout: WAIT_MS });
   await page.goto(await lastSignInLink(backend, email));
 }
 

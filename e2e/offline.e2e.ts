@@ -8,9 +8,9 @@ import {
   signInToLoading,
   withBrowserSession,
 } from './harness';
+import { WAIT_MS } from './wait';
 
 const BANNER_TEXT = 'Trying to connect';
-const BANNER_TIMEOUT_MS = 10_000;
 
 const session = withBrowserSession();
 
@@ -28,7 +28,7 @@ async function waitForBanner(page: Page, onScreen: boolean): Promise<void> {
       return settled && (wanted ? top >= 0 && bottom <= window.innerHeight : bottom <= 0);
     },
     { text: BANNER_TEXT, wanted: onScreen },
-    { timeout: BANNER_TIMEOUT_MS, polling: 100 },
+    { timeout: WAIT_MS, polling: 100 },
   );
 }
 

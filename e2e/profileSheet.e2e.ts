@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import type { Character } from '../app/types';
 import { characterWithGreetings, conversationCount, fadedIn, waitForChat, waitForProfileSheet } from './catalogue';
 import { screenshot, signInAs, withBrowserSession } from './harness';
+import { WAIT_MS } from './wait';
 
-const WAIT_MS = 20_000;
 const REPORTED = 'Character reported — thanks for keeping the community safe';
 
 const session = withBrowserSession();

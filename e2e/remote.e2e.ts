@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { openLogin, screens, screenshot, signInAs, withBrowserSession } from './harness';
+import { WAIT_MS } from './wait';
 
 const FORCE_UPDATE_TITLE = "Let's get you up to date.";
 const MAINTENANCE_TITLE = "We'll be right back.";
 const MAINTENANCE_MESSAGE = "We're making infrastructure improvements. This won't take long. Thank you for your patience!";
-// The local maintenance record is polled every 3 s.
-const NOTICE_TIMEOUT_MS = 10_000;
 
 const session = withBrowserSession();
 
@@ -48,7 +47,7 @@ test('a minimum version above the app\'s stops it with "Update Now" once the app
   // The check at mount may run before the start-up fetch lands; the return to the foreground surely sees it.
   await returnToForeground(page);
   const notice = page.getByTestId('force-update-modal');
-  await notice.waitFor({ timeout: NOTICE_TIMEOUT_MS });
+  await notice.waitFor({ timeout: WAIT_MS });
   await page.getByText(FORCE_UPDATE_TITLE, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Update Now' }).click();
   await settled(page);
@@ -75,26 +74,26 @@ test('maintenance on shows the notice over the tabs within seconds, a new record
   const notice = page.getByTestId('maintenance-modal');
 
   await putDev('/dev/maintenance', { enabled: true });
-  await notice.waitFor({ timeout: NOTICE_TIMEOUT_MS });
+  await notice.waitFor({ timeout: WAIT_MS });
   await page.getByText(MAINTENANCE_TITLE, { exact: true }).waitFor();
   await page.getByText(MAINTENANCE_MESSAGE, { exact: true }).waitFor();
   await settled(page);
   await screenshot(page, 'remote-maintenance');
 
   await putDev('/dev/maintenance', { enabled: true, title: 'Upgrading the library' });
-  await page.getByText('Upgrading the library', { exact: true }).waitFor({ timeout: NOTICE_TIMEOUT_MS });
+  await page.getByText('Upgrading the library', { exact: true }).waitFor({ timeout: WAIT_MS });
   expect(await page.getByText(MAINTENANCE_MESSAGE, { exact: true }).count()).toBe(1);
 
   await putDev('/dev/maintenance', { enabled: false });
-  await notice.waitFor({ state: 'detached', timeout: NOTICE_TIMEOUT_MS });
+  await notice.waitFor({ state: 'detached', timeout: WAIT_MS });
   await screens.app(page);
   await settled(page);
   await screenshot(page, 'remote-maintenance-off');
 
   await putDev('/dev/maintenance', { enabled: true });
-  await notice.waitFor({ timeout: NOTICE_TIMEOUT_MS });
+  await notice.waitFor({ timeout: WAIT_MS });
   await putDev('/dev/maintenance', null);
-  await notice.waitFor({ state: 'detached', timeout: NOTICE_TIMEOUT_MS });
+  await notice.waitFor({ state: 'detached', timeout: WAIT_MS });
   expect(session.pageErrors).toEqual([]);
 });
 
@@ -102,7 +101,7 @@ test('maintenance also blocks the login screen of a signed-out user', async () =
   const { page, backend } = session;
   await putDev('/dev/maintenance', { enabled: true, message: 'Back at noon.' });
   await page.goto(backend.url);
-  await page.getByTestId('maintenance-modal').waitFor({ timeout: NOTICE_TIMEOUT_MS });
+  await page.getByTestId('maintenance-modal').waitFor({ timeout: WAIT_MS });
   await page.getByText('Back at noon.', { exact: true }).waitFor();
   await settled(page);
   await screenshot(page, 'remote-maintenance-login');

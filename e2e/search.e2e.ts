@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import seed from '../devserver/seed.json';
 import { closeSheetFromAbove, settledBox, tileIds, waitForProfileSheet, waitForShrunkScreen } from './catalogue';
 import { settledScreenshot, signInAs, withBrowserSession } from './harness';
-
-const WAIT_MS = 20_000;
+import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 

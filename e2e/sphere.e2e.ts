@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { openLogin, screenshot, signInAs, withBrowserSession } from './harness';
+import { WAIT_MS } from './wait';
 
-const WAIT_MS = 20_000;
 const SETTLE_TRIES = 40;
 // The screen's background, "#282628".
 const BACKGROUND = [0x28, 0x26, 0x28];

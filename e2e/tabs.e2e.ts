@@ -9,10 +9,9 @@ import {
   waitForShrunkScreen,
 } from './catalogue';
 import { holdRequests, screenshot, signInAs, TAB_NAMES, withBrowserSession } from './harness';
+import { WAIT_MS } from './wait';
 
 type TabName = (typeof TAB_NAMES)[number];
-
-const WAIT_MS = 20_000;
 
 const session = withBrowserSession();
 

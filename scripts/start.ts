@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { readConfig } from '../devserver/config';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { logUnexpectedRejections } from '../devserver/unexpectedRejections';
 import { ensureWebBuild, ROOT } from './webBuild';
 
 const building = new AbortController();
@@ -18,6 +19,7 @@ function stop(): void {
 }
 
 async function main(): Promise<void> {
+  logUnexpectedRejections();
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 

@@ -4,6 +4,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
+# First, so a machine without Chromium learns it at once: installs it or says what to run.
+bash scripts/ensureChromium.sh || exit 1
+
 npx tsc --noEmit || exit 1
 npx eslint . --max-warnings=0 || exit 1
 
@@ -13,7 +16,7 @@ trap 'rm -f "$units" "$browser"' EXIT
 
 npx jest --json --outputFile="$units" "$@"
 rc=$?
-# Headless Chromium against the local backend serving a fresh web build (needs chromium on PATH).
+# Headless Chromium against the local backend serving a fresh web build.
 npx jest --config e2e/jest.config.js --json --outputFile="$browser" || rc=1
 
 # A run that left no report, or a test file that could not run, counts as a failure.

@@ -128,14 +128,14 @@ describe('bearer tokens on /api/', () => {
       () => `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub: 'someone', aud: 'demo-test', exp: now + 600 })}.`,
     ],
   ])('%s answers 401 and changes nothing', async (_name, token) => {
-    const answer = await t.call('POST', '/api/user/mobile/ensure-account', { token: token(), body: { region: null } });
+    const answer = await t.call('POST', '/api/user/mobile/ensure-account', { token: await token(), body: { region: null } });
     expect(answer.status).toBe(401);
     expect(await answer.json()).toEqual({ error: 'Missing or invalid bearer token' });
     expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
   });
 
   test('a valid signature for a user this server never signed in answers 401', async () => {
-    const forged = signIdToken(TEST_SECRET, 'demo-test', user, now);
+    const forged = await signIdToken(TEST_SECRET, 'demo-test', user, now);
     expect((await t.call('GET', '/api/redis/get-tags', { token: forged })).status).toBe(401);
   });
 

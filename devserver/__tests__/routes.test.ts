@@ -49,8 +49,19 @@ describe('answers outside the route table', () => {
       headers: { Origin: 'http://127.0.0.1:19006', 'Access-Control-Request-Headers': 'authorization,x-mobile-platform' },
     });
     expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
     expect(answer.headers.get('access-control-allow-headers')).toBe('authorization,x-mobile-platform');
+  });
+
+  test('only the web app and the backend itself may read answers across origins', async () => {
+    const allowedFor = async (origin: string) =>
+      (await fetch(`${t.server.url}/api/redis/get-tags`, { headers: { Origin: origin, Authorization: `Bearer ${token}` } }))
+        .headers.get('access-control-allow-origin');
+    expect(await allowedFor('http://127.0.0.1:19006')).toBe('http://127.0.0.1:19006');
+    expect(await allowedFor(t.server.url)).toBe(t.server.url);
+    for (const other of ['https://evil.example', 'http://127.0.0.1:19007', 'http://localhost:19006', 'null']) {
+      expect([other, await allowedFor(other)]).toEqual([other, null]);
+    }
   });
 });
 

@@ -1,24 +1,10 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { rawRequest } from './rawHttp';
 import { startTestServer, type TestServer } from './testServer';
 
 let dir: string;
-
-// Sent as written: fetch would resolve the dot segments before they reach the server.
-function rawGet(port: number, target: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port, path: target }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      })
-      .on('error', reject);
-  });
-}
 
 let t: TestServer;
 
@@ -55,7 +41,8 @@ describe('the web app beside the backend', () => {
   test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt'])(
     '%s never reaches a file outside the folder',
     async (target) => {
-      const answer = await rawGet(t.server.port, target);
+      // Sent as written: fetch would resolve the dot segments before they reach the server.
+      const answer = await rawRequest(t.server.port, { target });
       expect(answer.body).not.toContain('outside');
     },
   );

@@ -2,11 +2,24 @@
 // and the backend's own sign-in-link request, which records the link instead of mailing it.
 import { randomBytes } from 'node:crypto';
 import { HttpError, objectBody, Reply, requiredText, type RequestContext } from '../http';
+import { printable } from '../printable';
 import { hashToken, ID_TOKEN_LIFETIME_S, randomToken, signIdToken, verifyIdToken } from '../tokens';
 
 export const SIGN_IN_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const MAX_EMAIL_LENGTH = 254;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control and format characters (NUL, terminal escapes, bidi overrides, zero-width marks) make one
+// address look like another, so no account is made for them.
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/u;
+
+// The address as accounts store it (trimmed, lower case), or null for one that cannot be an account's.
+export function signInAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const email = value.trim().toLowerCase();
+  if (email.length > MAX_EMAIL_LENGTH || HIDDEN_CHARACTERS.test(email) || !EMAIL_PATTERN.test(email)) return null;
+  return email;
+}
 
 interface AuthUserRow {
   uid: string;
@@ -24,13 +37,13 @@ function newUid(): string {
   return randomBytes(21).toString('base64url').slice(0, 28);
 }
 
-function issueIdToken(ctx: RequestContext, user: AuthUserRow): string {
+function issueIdToken(ctx: RequestContext, user: AuthUserRow): Promise<string> {
   return signIdToken(ctx.config.secret, ctx.config.firebaseProjectId, user, Math.floor(user.last_login_at / 1000));
 }
 
 export function sendSignInLink(ctx: RequestContext): unknown {
-  const email = requiredText(objectBody(ctx.body), 'email').trim().toLowerCase();
-  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, 'A valid email address is required');
+  const email = signInAddress(requiredText(objectBody(ctx.body), 'email'));
+  if (!email) throw new HttpError(400, 'A valid email address is required');
   const oobCode = randomToken(24);
   ctx.db
     .prepare('INSERT INTO oob_codes (code_hash, email, created_at) VALUES (?, ?, ?)')
@@ -42,13 +55,13 @@ export function sendSignInLink(ctx: RequestContext): unknown {
   link.searchParams.set('continueUrl', ctx.config.webAppUrl);
   link.searchParams.set('lang', 'en');
   ctx.state.lastLinks.set(email, link.toString());
-  ctx.config.log(`Sign-in link for ${email}: ${link.toString()}`);
+  ctx.config.log(`Sign-in link for ${printable(email)}: ${link.toString()}`);
   return { success: true };
 }
 
-export function signInWithEmailLink(ctx: RequestContext): unknown {
+export async function signInWithEmailLink(ctx: RequestContext): Promise<unknown> {
   const body = objectBody(ctx.body);
-  const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+  const email = signInAddress(body.email);
   const oobCode = typeof body.oobCode === 'string' ? body.oobCode : '';
   if (!oobCode) return authError('INVALID_OOB_CODE');
   if (!email) return authError('INVALID_EMAIL');
@@ -82,7 +95,7 @@ export function signInWithEmailLink(ctx: RequestContext): unknown {
   const { user, isNewUser, refreshToken } = signIn();
   return {
     kind: 'identitytoolkit#EmailLinkSigninResponse',
-    idToken: issueIdToken(ctx, user),
+    idToken: await issueIdToken(ctx, user),
     refreshToken,
     expiresIn: String(ID_TOKEN_LIFETIME_S),
     localId: user.uid,
@@ -91,10 +104,12 @@ export function signInWithEmailLink(ctx: RequestContext): unknown {
   };
 }
 
-export function lookupAccount(ctx: RequestContext): unknown {
+export async function lookupAccount(ctx: RequestContext): Promise<unknown> {
   const body = objectBody(ctx.body);
   const claims =
-    typeof body.idToken === 'string' ? verifyIdToken(ctx.config.secret, ctx.config.firebaseProjectId, body.idToken) : null;
+    typeof body.idToken === 'string'
+      ? await verifyIdToken(ctx.config.secret, ctx.config.firebaseProjectId, body.idToken)
+      : null;
   if (!claims) return authError('INVALID_ID_TOKEN');
   const user = ctx.db.prepare('SELECT * FROM auth_users WHERE uid = ?').get(claims.sub) as AuthUserRow | undefined;
   if (!user) return authError('USER_NOT_FOUND');
@@ -113,7 +128,7 @@ export function lookupAccount(ctx: RequestContext): unknown {
   };
 }
 
-export function refreshIdToken(ctx: RequestContext): unknown {
+export async function refreshIdToken(ctx: RequestContext): Promise<unknown> {
   const body = objectBody(ctx.body);
   if (body.grant_type !== 'refresh_token') return authError('INVALID_GRANT_TYPE');
   const refreshToken = typeof body.refresh_token === 'string' ? body.refresh_token : '';
@@ -126,7 +141,7 @@ export function refreshIdToken(ctx: RequestContext): unknown {
     ? (ctx.db.prepare('SELECT * FROM auth_users WHERE uid = ?').get(row.uid) as AuthUserRow | undefined)
     : undefined;
   if (!user) return authError('INVALID_REFRESH_TOKEN');
-  const idToken = issueIdToken(ctx, user);
+  const idToken = await issueIdToken(ctx, user);
   return {
     access_token: idToken,
     expires_in: String(ID_TOKEN_LIFETIME_S),

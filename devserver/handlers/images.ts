@@ -22,9 +22,11 @@ export function servePicture(ctx: RequestContext): unknown {
   const picturePath = `/${ctx.params.kind}/${ctx.params.file}`;
   const match = PICTURE_PATH.exec(picturePath);
   if (!match) notFound('Picture not found');
-  const expires = Number(ctx.query.get('Expires'));
+  const expiresText = ctx.query.get('Expires') ?? '';
+  // Only the decimal the URL was signed with: Number() would also read "0x…", "N.0" and padded forms.
+  const expires = /^[1-9][0-9]{0,15}$/.test(expiresText) ? Number(expiresText) : NaN;
   const signature = ctx.query.get('Signature') ?? '';
-  if (!Number.isInteger(expires) || !isPictureSignatureValid(ctx.config.secret, picturePath, expires, signature)) {
+  if (!Number.isSafeInteger(expires) || !isPictureSignatureValid(ctx.config.secret, picturePath, expires, signature)) {
     throw new HttpError(403, 'Invalid picture signature');
   }
   if (expires <= Math.floor(Date.now() / 1000)) throw new HttpError(403, 'Picture URL expired');
