@@ -30,7 +30,7 @@ import { HomeScreen } from '../discovery/HomeScreen';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon, type IconName } from '../ui/Icon';
-import { useModal } from '../ui/ModalProvider';
+import { useModal } from '../ui/ModalContext';
 import { springFromTensionFriction } from '../ui/useSwipeToDismiss';
 import { NotificationBanner } from './NotificationBanner';
 import { dragPosition, reminderBannerVisible, releaseChangesPage, releaseTarget } from './tabsRules';

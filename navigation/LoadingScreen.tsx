@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../app/AccountStatusProvider';
-import { authedFetch } from '../services/apiClient';
 import { useAuth } from '../services/AuthProvider';
 import { useNetwork } from '../services/NetworkProvider';
+import { ensureAccount } from '../services/userApi';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import type { RootScreenProps } from './types';
 
-export const ENSURE_ACCOUNT_PATH = '/api/user/mobile/ensure-account';
 export const SLOW_AFTER_MS = 4000;
 
 const logo = require('../assets/logo.png');
@@ -19,8 +18,10 @@ function deviceRegion(): string | null {
   return getLocales()[0]?.regionCode ?? null;
 }
 
-function ensureAccount(): Promise<unknown> {
-  return authedFetch(ENSURE_ACCOUNT_PATH, { method: 'POST', body: JSON.stringify({ region: deviceRegion() }) });
+/** The outcome of the account check, for the account it was sent for. */
+interface CheckResult {
+  uid: string;
+  ok: boolean;
 }
 
 function RetryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -42,18 +43,19 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   const uid = user?.uid;
 
   const [attempt, setAttempt] = useState(0);
-  const [accountEnsured, setAccountEnsured] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [result, setResult] = useState<CheckResult | null>(null);
   const [slow, setSlow] = useState(false);
   const navigated = useRef(false);
   const currentUid = useRef(uid);
+  // A result for another account never counts here.
+  const accountEnsured = result !== null && result.uid === uid && result.ok;
+  const failed = result !== null && result.uid === uid && !result.ok;
 
   useEffect(() => {
     currentUid.current = uid;
   }, [uid]);
 
   useEffect(() => {
-    setSlow(false);
     const timer = setTimeout(() => {
       if (!navigated.current) setSlow(true);
     }, SLOW_AFTER_MS);
@@ -63,14 +65,12 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   useEffect(() => {
     if (!uid) return;
     // An answer of an earlier attempt still counts, but never one for another account.
-    setAccountEnsured(false);
-    setFailed(false);
-    ensureAccount().then(
+    ensureAccount(deviceRegion()).then(
       () => {
-        if (currentUid.current === uid) setAccountEnsured(true);
+        if (currentUid.current === uid) setResult({ uid, ok: true });
       },
       () => {
-        if (currentUid.current === uid) setFailed(true);
+        if (currentUid.current === uid) setResult({ uid, ok: false });
       },
     );
   }, [uid, attempt]);
@@ -93,8 +93,7 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
 
   const retry = useCallback(() => {
     navigated.current = false;
-    setAccountEnsured(false);
-    setFailed(false);
+    setResult(null);
     setSlow(false);
     setAttempt((n) => n + 1);
   }, []);

@@ -1,6 +1,6 @@
-import type { User } from 'firebase/auth';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
+import type { AuthUser } from '../app/types';
 import { analytics } from './analytics';
 import { logAFEvent } from './attribution';
 import { authFlags } from './authFlags';
@@ -8,7 +8,7 @@ import { errorReporter } from './errorReporter';
 import { auth } from './firebase';
 import { googleSignInSdk } from './googleSignInSdk';
 
-export type AuthUser = User;
+export type { AuthUser };
 
 export interface AuthState {
   user: AuthUser | null;
