@@ -39,14 +39,11 @@ async function signOut(): Promise<void> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<AuthUser | null>(null);
-  const [loading, setLoading] = useState(true);
+  // With the sign-in service off in this build nobody can be signed in, so there is nothing to wait for.
+  const [loading, setLoading] = useState(auth !== null);
 
   useEffect(() => {
-    if (!auth) {
-      // The sign-in service is off in this build: nobody can be signed in.
-      setLoading(false);
-      return;
-    }
+    if (!auth) return;
     let pendingLoss: ReturnType<typeof setTimeout> | null = null;
 
     const cancelPendingLoss = () => {

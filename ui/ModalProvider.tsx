@@ -63,12 +63,12 @@ function useViewerDisplayName(uid: string | undefined): string {
 export function ModalProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const userDisplayName = useViewerDisplayName(user?.uid);
-  const latestName = useLatest(userDisplayName);
+  const nameRef = useLatest(userDisplayName);
   const [character, setCharacter] = useState<Character | null>(null);
   const [genericContent, setGenericContent] = useState<ReactNode>(null);
   const [fullContent, setFullContent] = useState<ReactNode>(null);
   const pendingDismiss = useRef<(() => void) | null>(null);
-  const latestUser = useLatest(user);
+  const userRef = useLatest(user);
 
   const animatedIndex = useSharedValue(-1);
   const genericAnimatedIndex = useSharedValue(-1);
@@ -109,11 +109,11 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const startChat = useCallback(async (target: Character) => {
-    const signedIn = latestUser.current;
+    const signedIn = userRef.current;
     if (!signedIn || !navigationRef.isReady()) return;
     await navigateToChat(chatNavigator, target, signedIn, false);
     profileSheet.current?.collapse();
-  }, [latestUser]);
+  }, [userRef]);
 
   const value = useMemo<ModalContextValue>(
     () => ({
@@ -127,7 +127,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       fullAnimatedIndex,
       // Read through the newest value, so that the name's arrival keeps the value's identity.
       get userDisplayName() {
-        return latestName.current;
+        return nameRef.current;
       },
     }),
     [
@@ -139,7 +139,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       animatedIndex,
       genericAnimatedIndex,
       fullAnimatedIndex,
-      latestName,
+      nameRef,
     ],
   );
 
