@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ImageKind } from '../app/types';
-import { publicFetch } from './apiClient';
-import { logger } from './logger';
 import { errorMessage } from './errorMessage';
+import { fetcher } from './imageApi';
+import { logger } from './logger';
 
 export const CharacterImageType = { CHARACTER_IMAGE: 'profile_images' } as const;
 export const UserProfileImageType = { USER_PROFILE: 'user_profile_pictures' } as const;
@@ -39,24 +39,6 @@ export function isUrlExpired(url: string | null | undefined): boolean {
   const expiresAt = parseInt(expires, 10);
   if (Number.isNaN(expiresAt)) return false;
   return Math.floor(Date.now() / 1000) + EXPIRY_MARGIN_S >= expiresAt;
-}
-
-export function imagePath(id: string, kind: ImageKind): string {
-  return `/${kind}/${id}.webp`;
-}
-
-export async function fetcher(id: string, kind: ImageKind): Promise<string | null> {
-  const path = imagePath(id, kind);
-  try {
-    const answer = await publicFetch<{ signedUrl?: unknown } | null>(`/api/sign-url?path=${encodeURIComponent(path)}`, {
-      method: 'GET',
-    });
-    const signedUrl = answer?.signedUrl;
-    return typeof signedUrl === 'string' ? signedUrl : null;
-  } catch (error) {
-    logger.error('Image fetcher: Failed to get signed URL', { id, imageType: kind, path, error: errorMessage(error) });
-    return null;
-  }
 }
 
 function lookup(map: ImageUrlCache, id: string | null | undefined): string | null {
