@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 
 npx tsc --noEmit || exit 1
 npx eslint . --max-warnings=0 || exit 1
+node scripts/checkCycles.mjs || exit 1
 
 units=$(mktemp)
 browser=$(mktemp)
