@@ -112,7 +112,7 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
         </>
       ) : (
         <>
-          <LoadingSpinner size={30} color="#FFFFFF" />
+          <LoadingSpinner size={30} color={Colors.buttonWhite} />
           {slow ? <RetryButton label="This is taking long! Tap to retry" onPress={retry} /> : null}
         </>
       )}

@@ -10,7 +10,6 @@ import {
   isUrlExpired,
   useBatchImageCache,
   useCachedImage,
-  UserProfileImageType,
 } from '../ImageCacheProvider';
 import { logger } from '../logger';
 
