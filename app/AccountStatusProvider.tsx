@@ -5,6 +5,7 @@ import { useAuth } from '../services/AuthProvider';
 import { getAppVersionName, getInstallationId } from '../services/appInfo';
 import { logger } from '../services/logger';
 import { getNeedsOnboarding } from '../services/userApi';
+import { useLatest } from '../ui/useLatest';
 
 export interface AccountStatus {
   needsOnboarding: boolean;
@@ -35,7 +36,7 @@ interface HeldStatus {
 export function AccountStatusProvider({ children }: { children: ReactNode }) {
   const { user, loading } = useAuth();
   const uid = user?.uid ?? null;
-  const currentUid = useRef<string | null>(null);
+  const uidRef = useLatest(uid);
   const lastFetchTime = useRef(0);
   const [held, setHeld] = useState<HeldStatus | null>(null);
   const [fetching, setFetching] = useState(false);
@@ -45,9 +46,9 @@ export function AccountStatusProvider({ children }: { children: ReactNode }) {
     lastFetchTime.current = Date.now();
     setFetching(false);
     // An answer for a user who has since signed out, or for the previous account, is dropped.
-    if (currentUid.current !== forUid) return;
+    if (uidRef.current !== forUid) return;
     setHeld({ uid: forUid, needsOnboarding, fetched: true });
-  }, []);
+  }, [uidRef]);
 
   // Each signed-in user, and each refetch, is one fetch. The render that sees it marks the fetch as
   // running (keeping the held answer until the new one arrives); the effect below sends it. A sign-out
@@ -65,7 +66,6 @@ export function AccountStatusProvider({ children }: { children: ReactNode }) {
   }
 
   useEffect(() => {
-    currentUid.current = uid;
     if (loading || !uid) return;
     lastFetchTime.current = Date.now();
     requestNeedsOnboarding(uid).then((answer) => finishFetch(uid, answer));

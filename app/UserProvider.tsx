@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
@@ -9,6 +9,7 @@ import {
   getPreferences,
   savePreferences,
 } from '../services/userApi';
+import { useLatest } from '../ui/useLatest';
 import { defaultPreferences, mergePreferences } from './preferences';
 import type { AuthUser, Character, MutedWord, Persona, UserPreferences, UserProfile } from './types';
 import { type ListSource, useOwnedList } from './useOwnedList';
@@ -59,7 +60,8 @@ const UserContext = createContext<UserState | null>(null);
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  const currentUid = useRef<string | null>(null);
+  // The user whose answers may still be published.
+  const uidRef = useLatest(user?.uid ?? null);
 
   const [userProfile, setUserProfile] = useState<UserProfile | null>(null);
   const [isLoadingUserProfile, setIsLoadingUserProfile] = useState(true);
@@ -67,13 +69,13 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [isLoadingPreferences, setIsLoadingPreferences] = useState(false);
   const [preferencesError, setPreferencesError] = useState<string | null>(null);
 
-  const characters = useOwnedList(user, currentUid, CHARACTERS);
-  const personas = useOwnedList(user, currentUid, PERSONAS);
-  const mutedWords = useOwnedList(user, currentUid, MUTED_WORDS);
+  const characters = useOwnedList(user, uidRef, CHARACTERS);
+  const personas = useOwnedList(user, uidRef, PERSONAS);
+  const mutedWords = useOwnedList(user, uidRef, MUTED_WORDS);
 
   // Answers are published only while their user is still the signed-in one.
   const publishProfile = useCallback((forUser: AuthUser, outcome: Outcome<LoadedProfile | null>) => {
-    if (currentUid.current !== forUser.uid) return;
+    if (uidRef.current !== forUser.uid) return;
     if (outcome.ok) {
       if (!outcome.value) return;
       setUserProfile(outcome.value);
@@ -82,10 +84,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setUserProfile({ displayName: forUser.displayName || null, profilePictureId: null });
     }
     setIsLoadingUserProfile(false);
-  }, []);
+  }, [uidRef]);
 
   const publishPreferences = useCallback((uid: string, outcome: Outcome<Record<string, unknown> | null>) => {
-    if (currentUid.current !== uid) return;
+    if (uidRef.current !== uid) return;
     if (outcome.ok) {
       if (outcome.value) setPreferences(mergePreferences(outcome.value));
     } else {
@@ -93,16 +95,16 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setPreferencesError('Failed to load preferences');
     }
     setIsLoadingPreferences(false);
-  }, []);
+  }, [uidRef]);
 
   const refreshUserProfile = useCallback(
     async (waitForName = false) => {
       if (!user) return;
       const uid = user.uid;
       setIsLoadingUserProfile(true);
-      publishProfile(user, await settle(loadProfile(uid, waitForName, () => currentUid.current === uid)));
+      publishProfile(user, await settle(loadProfile(uid, waitForName, () => uidRef.current === uid)));
     },
-    [user, publishProfile],
+    [user, uidRef, publishProfile],
   );
 
   const refreshPreferences = useCallback(async () => {
@@ -122,9 +124,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
         logger.error('Failed to update preferences', { error: failure });
         throw failure;
       }
-      if (currentUid.current === uid) setPreferences(next);
+      if (uidRef.current === uid) setPreferences(next);
     },
-    [user],
+    [user, uidRef],
   );
 
   // The render that sees a new user raises the flags of its loads (started by the effect below), and
@@ -154,15 +156,14 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const { start: startMutedWords, refresh: refreshMutedWords } = mutedWords;
 
   useEffect(() => {
-    currentUid.current = user?.uid ?? null;
     if (!user) return;
     const uid = user.uid;
-    settle(loadProfile(uid, true, () => currentUid.current === uid)).then((outcome) => publishProfile(user, outcome));
+    settle(loadProfile(uid, true, () => uidRef.current === uid)).then((outcome) => publishProfile(user, outcome));
     startCharacters(uid);
     startPersonas(uid);
     startMutedWords(uid);
     settle(getPreferences(uid)).then((outcome) => publishPreferences(uid, outcome));
-  }, [user, publishProfile, publishPreferences, startCharacters, startPersonas, startMutedWords]);
+  }, [user, uidRef, publishProfile, publishPreferences, startCharacters, startPersonas, startMutedWords]);
 
   const value = useMemo<UserState>(
     () => ({

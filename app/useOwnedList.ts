@@ -25,7 +25,7 @@ export interface OwnedList<T> {
 /** One of the user's own lists; an answer is published only while its user is still the signed-in one. */
 export function useOwnedList<T>(
   user: AuthUser | null,
-  currentUid: RefObject<string | null>,
+  uidRef: RefObject<string | null>,
   source: ListSource<T>,
 ): OwnedList<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -34,7 +34,7 @@ export function useOwnedList<T>(
 
   const publish = useCallback(
     (uid: string, outcome: Outcome<T[]>) => {
-      if (currentUid.current !== uid) return;
+      if (uidRef.current !== uid) return;
       if (outcome.ok) {
         setItems(outcome.value);
       } else {
@@ -43,7 +43,7 @@ export function useOwnedList<T>(
       }
       setIsLoading(false);
     },
-    [currentUid, source],
+    [uidRef, source],
   );
 
   const begin = useCallback(() => {

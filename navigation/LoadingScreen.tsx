@@ -8,6 +8,7 @@ import { useNetwork } from '../services/NetworkProvider';
 import { ensureAccount } from '../services/userApi';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { useLatest } from '../ui/useLatest';
 import type { RootScreenProps } from './types';
 
 export const SLOW_AFTER_MS = 4000;
@@ -46,14 +47,10 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   const [result, setResult] = useState<CheckResult | null>(null);
   const [slow, setSlow] = useState(false);
   const navigated = useRef(false);
-  const currentUid = useRef(uid);
+  const uidRef = useLatest(uid);
   // A result for another account never counts here.
   const accountEnsured = result !== null && result.uid === uid && result.ok;
   const failed = result !== null && result.uid === uid && !result.ok;
-
-  useEffect(() => {
-    currentUid.current = uid;
-  }, [uid]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -67,13 +64,13 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
     // An answer of an earlier attempt still counts, but never one for another account.
     ensureAccount(deviceRegion()).then(
       () => {
-        if (currentUid.current === uid) setResult({ uid, ok: true });
+        if (uidRef.current === uid) setResult({ uid, ok: true });
       },
       () => {
-        if (currentUid.current === uid) setResult({ uid, ok: false });
+        if (uidRef.current === uid) setResult({ uid, ok: false });
       },
     );
-  }, [uid, attempt]);
+  }, [uid, attempt, uidRef]);
 
   useEffect(() => {
     if (accountEnsured && !statusLoading && !navigated.current) {
