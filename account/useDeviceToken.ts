@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { api } from '../services/apiClient';
 import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
+import { deviceTokenPath } from '../services/userApi';
 import { notificationsSdk, type PushMessage } from './notificationsSdk';
 import type { NotificationPermissionStatus } from './useNotificationPermission';
 import { errorMessage } from '../services/errorMessage';
@@ -23,7 +24,7 @@ export function useDeviceToken(status: NotificationPermissionStatus): void {
   useEffect(() => {
     if (status !== 'granted' || !uid) return;
     let active = true;
-    const path = `/api/users/${encodeURIComponent(uid)}/device-token`;
+    const path = deviceTokenPath(uid);
 
     const register = async (token: string) => {
       // A token that arrives after the user or the permission changed belongs to no one here.

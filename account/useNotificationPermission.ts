@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useLatest } from '../ui/useLatest';
 import { notificationsSdk } from './notificationsSdk';
 
 export type NotificationPermissionStatus = 'loading' | 'granted' | 'denied' | 'undetermined';
@@ -17,7 +18,7 @@ export function openNotificationSettings(): Promise<void> {
 
 export function useNotificationPermission(): NotificationPermission {
   const [status, setStatus] = useState<NotificationPermissionStatus>('loading');
-  const statusRef = useRef(status);
+  const statusRef = useLatest(status);
   const mounted = useRef(true);
   // Only the newest check or request may set the status: an older answer arriving late is stale.
   const latest = useRef(0);
@@ -33,7 +34,6 @@ export function useNotificationPermission(): NotificationPermission {
       return;
     }
     if (!mounted.current || ticket !== latest.current) return;
-    statusRef.current = next;
     setStatus(next);
   }, []);
 
@@ -58,7 +58,7 @@ export function useNotificationPermission(): NotificationPermission {
       return;
     }
     await ask(() => Notifications.requestPermissionsAsync());
-  }, [ask]);
+  }, [ask, statusRef]);
 
   return { status, requestPermission };
 }

@@ -1,35 +1,19 @@
-import * as Application from 'expo-application';
-import {
-  createContext,
-  type Dispatch,
-  type MutableRefObject,
-  type ReactNode,
-  type SetStateAction,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { type AuthUser, useAuth } from '../services/AuthProvider';
-import { api, authedFetch } from '../services/apiClient';
+import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
-import type { Character, MutedWord, Persona, UserPreferences, UserProfile } from './types';
-import { isRecord } from '../services/isRecord';
-
-export const defaultPreferences: UserPreferences = {
-  textFormatting: {
-    normal: { color: 'dark', italic: false },
-    quotes: { color: 'bright', italic: true },
-    asterisks: { color: 'dark', italic: true },
-  },
-  textSizing: { globalSize: 'medium', fontFamily: 'default' },
-  veluneMode: true,
-  voicePreferences: { narrateQuotes: false },
-  messageLength: 'medium',
-};
+import {
+  getCharacters,
+  getMutedWords,
+  getPersonas,
+  getPreferences,
+  savePreferences,
+} from '../services/userApi';
+import { useLatest } from '../ui/useLatest';
+import { defaultPreferences, mergePreferences } from './preferences';
+import type { AuthUser, Character, MutedWord, Persona, UserPreferences, UserProfile } from './types';
+import { type ListSource, useOwnedList } from './useOwnedList';
+import { type LoadedProfile, loadProfile, type Outcome, settle } from './userLoads';
 
 export interface UserState {
   userProfile: UserProfile | null;
@@ -54,122 +38,30 @@ export interface UserState {
   updatePreferences: (preferences: UserPreferences) => Promise<void>;
 }
 
-let installationId: string | null = null;
-
-function readAndroidId(): string | null {
-  return Application.getAndroidId() || null;
-}
-
-export async function getInstallationId(): Promise<string> {
-  if (installationId) return installationId;
-  try {
-    installationId = readAndroidId() ?? 'unknown';
-    return installationId;
-  } catch {
-    // Not held, so the next call asks the platform again.
-    return 'unknown';
-  }
-}
-
-type Answer = Record<string, unknown>;
-
-function nameOf(answer: unknown): string | null {
-  const name = isRecord(answer) ? answer.displayName : undefined;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
-
-function layOver<T extends object>(base: T, stored: unknown): T {
-  return isRecord(stored) ? { ...base, ...stored } : base;
-}
-
-// One level deep only: a stored text style replaces the default style whole.
-function mergePreferences(stored: Answer): UserPreferences {
-  return {
-    ...defaultPreferences,
-    ...stored,
-    textFormatting: layOver(defaultPreferences.textFormatting, stored.textFormatting),
-    textSizing: layOver(defaultPreferences.textSizing, stored.textSizing),
-    voicePreferences: layOver(defaultPreferences.voicePreferences, stored.voicePreferences),
-  } as UserPreferences;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-const NAME_RETRIES = 5;
-const NAME_RETRY_BASE_MS = 500;
-
-type CurrentUid = MutableRefObject<string | null>;
-
-interface ListSource {
-  path: (uid: string) => string;
-  invalidMessage: string;
-  logMessage: string;
-  errorText: string;
-}
-
-const CHARACTERS: ListSource = {
-  path: (uid) => `/api/redis/user/${uid}/characters`,
-  invalidMessage: 'Invalid response for characters',
+const CHARACTERS: ListSource<Character> = {
+  load: getCharacters,
   logMessage: 'Failed to fetch characters',
   errorText: 'Failed to load characters',
 };
 
-const PERSONAS: ListSource = {
-  path: (uid) => `/api/redis/user/${uid}/personas?action=getUserPersonas`,
-  invalidMessage: 'Invalid response for personas',
+const PERSONAS: ListSource<Persona> = {
+  load: getPersonas,
   logMessage: 'Failed to fetch personas',
   errorText: 'Failed to load personas',
 };
 
-const MUTED_WORDS: ListSource = {
-  path: (uid) => `/api/redis/user/${uid}/profile/muted-words`,
-  invalidMessage: 'Invalid response for muted words',
+const MUTED_WORDS: ListSource<MutedWord> = {
+  load: getMutedWords,
   logMessage: 'Failed to fetch muted words',
   errorText: 'Failed to load muted words',
 };
-
-interface OwnedList<T> {
-  items: T[];
-  setItems: Dispatch<SetStateAction<T[]>>;
-  isLoading: boolean;
-  error: string | null;
-  refresh: () => Promise<void>;
-}
-
-// An answer is published only while its user is still the signed-in one.
-function useOwnedList<T>(user: AuthUser | null, currentUid: CurrentUid, source: ListSource): OwnedList<T> {
-  const [items, setItems] = useState<T[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const refresh = useCallback(async () => {
-    if (!user) return;
-    const uid = user.uid;
-    setIsLoading(true);
-    setError(null);
-    try {
-      const answer = await authedFetch<unknown>(source.path(uid));
-      if (!Array.isArray(answer)) throw new Error(source.invalidMessage);
-      if (currentUid.current !== uid) return;
-      setItems(answer as T[]);
-    } catch (failure) {
-      if (currentUid.current !== uid) return;
-      logger.error(source.logMessage, { error: failure });
-      setError(source.errorText);
-    }
-    setIsLoading(false);
-  }, [user, currentUid, source]);
-
-  return { items, setItems, isLoading, error, refresh };
-}
 
 const UserContext = createContext<UserState | null>(null);
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  const currentUid = useRef<string | null>(null);
+  // The user whose answers may still be published.
+  const uidRef = useLatest(user?.uid ?? null);
 
   const [userProfile, setUserProfile] = useState<UserProfile | null>(null);
   const [isLoadingUserProfile, setIsLoadingUserProfile] = useState(true);
@@ -177,109 +69,101 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [isLoadingPreferences, setIsLoadingPreferences] = useState(false);
   const [preferencesError, setPreferencesError] = useState<string | null>(null);
 
-  const characters = useOwnedList<Character>(user, currentUid, CHARACTERS);
-  const personas = useOwnedList<Persona>(user, currentUid, PERSONAS);
-  const mutedWords = useOwnedList<MutedWord>(user, currentUid, MUTED_WORDS);
+  const characters = useOwnedList(user, uidRef, CHARACTERS);
+  const personas = useOwnedList(user, uidRef, PERSONAS);
+  const mutedWords = useOwnedList(user, uidRef, MUTED_WORDS);
+
+  // Answers are published only while their user is still the signed-in one.
+  const publishProfile = useCallback((forUser: AuthUser, outcome: Outcome<LoadedProfile | null>) => {
+    if (uidRef.current !== forUser.uid) return;
+    if (outcome.ok) {
+      if (!outcome.value) return;
+      setUserProfile(outcome.value);
+    } else {
+      logger.error('Failed to fetch user profile', { error: outcome.failure });
+      setUserProfile({ displayName: forUser.displayName || null, profilePictureId: null });
+    }
+    setIsLoadingUserProfile(false);
+  }, [uidRef]);
+
+  const publishPreferences = useCallback((uid: string, outcome: Outcome<Record<string, unknown> | null>) => {
+    if (uidRef.current !== uid) return;
+    if (outcome.ok) {
+      if (outcome.value) setPreferences(mergePreferences(outcome.value));
+    } else {
+      logger.error('Failed to fetch preferences', { error: outcome.failure });
+      setPreferencesError('Failed to load preferences');
+    }
+    setIsLoadingPreferences(false);
+  }, [uidRef]);
 
   const refreshUserProfile = useCallback(
     async (waitForName = false) => {
       if (!user) return;
       const uid = user.uid;
-      const isCurrent = () => currentUid.current === uid;
-      const path = `/api/redis/user/${uid}/profile?fields=displayName,profilePictureId`;
       setIsLoadingUserProfile(true);
-      let profile: UserProfile;
-      try {
-        const first = await authedFetch<unknown>(path);
-        let name = nameOf(first);
-        // A new account gets its display name from the backend a few seconds after sign-in.
-        for (let k = 1; waitForName && name === null && k <= NAME_RETRIES; k++) {
-          await delay(NAME_RETRY_BASE_MS * 2 ** (k - 1));
-          if (!isCurrent()) return;
-          try {
-            name = nameOf(await authedFetch<unknown>(path));
-          } catch {
-            // A failed repeat is skipped; the next one follows.
-          }
-        }
-        const pictureId = isRecord(first) ? first.profilePictureId : undefined;
-        profile = { displayName: name, profilePictureId: typeof pictureId === 'string' ? pictureId : null };
-      } catch (failure) {
-        if (!isCurrent()) return;
-        logger.error('Failed to fetch user profile', { error: failure });
-        profile = { displayName: user.displayName || null, profilePictureId: null };
-      }
-      if (!isCurrent()) return;
-      setUserProfile(profile);
-      setIsLoadingUserProfile(false);
+      publishProfile(user, await settle(loadProfile(uid, waitForName, () => uidRef.current === uid)));
     },
-    [user],
+    [user, uidRef, publishProfile],
   );
 
   const refreshPreferences = useCallback(async () => {
     if (!user) return;
-    const uid = user.uid;
     setIsLoadingPreferences(true);
     setPreferencesError(null);
-    try {
-      const answer = await authedFetch<unknown>(`/api/redis/user/${uid}/profile?fields=preferences`);
-      if (currentUid.current !== uid) return;
-      const stored = isRecord(answer) ? answer.preferences : undefined;
-      if (isRecord(stored)) setPreferences(mergePreferences(stored));
-    } catch (failure) {
-      if (currentUid.current !== uid) return;
-      logger.error('Failed to fetch preferences', { error: failure });
-      setPreferencesError('Failed to load preferences');
-    }
-    setIsLoadingPreferences(false);
-  }, [user]);
+    publishPreferences(user.uid, await settle(getPreferences(user.uid)));
+  }, [user, publishPreferences]);
 
   const updatePreferences = useCallback(
     async (next: UserPreferences) => {
       if (!user) return;
       const uid = user.uid;
       try {
-        await api.patch(`/api/redis/user/${uid}/profile`, { preferences: next });
+        await savePreferences(uid, next);
       } catch (failure) {
         logger.error('Failed to update preferences', { error: failure });
         throw failure;
       }
-      if (currentUid.current === uid) setPreferences(next);
+      if (uidRef.current === uid) setPreferences(next);
     },
-    [user],
+    [user, uidRef],
   );
 
-  const { setItems: setCharacters, refresh: refreshCharacters } = characters;
-  const { setItems: setPersonas, refresh: refreshPersonas } = personas;
-  const { setItems: setMutedWords, refresh: refreshMutedWords } = mutedWords;
+  // The render that sees a new user raises the flags of its loads (started by the effect below), and
+  // the render that sees a sign-out empties the data, before anything reads the old user's data.
+  const [shownUser, setShownUser] = useState<AuthUser | null>(null);
+  if (user !== shownUser) {
+    setShownUser(user);
+    if (user) {
+      setIsLoadingUserProfile(true);
+      characters.begin();
+      personas.begin();
+      mutedWords.begin();
+      setIsLoadingPreferences(true);
+      setPreferencesError(null);
+    } else {
+      setUserProfile(null);
+      setIsLoadingUserProfile(true);
+      characters.clear();
+      personas.clear();
+      mutedWords.clear();
+      setPreferences(defaultPreferences);
+    }
+  }
+
+  const { start: startCharacters, refresh: refreshCharacters } = characters;
+  const { start: startPersonas, refresh: refreshPersonas } = personas;
+  const { start: startMutedWords, refresh: refreshMutedWords } = mutedWords;
 
   useEffect(() => {
-    currentUid.current = user?.uid ?? null;
-    if (user) {
-      void refreshUserProfile(true);
-      void refreshCharacters();
-      void refreshPersonas();
-      void refreshMutedWords();
-      void refreshPreferences();
-      return;
-    }
-    setUserProfile(null);
-    setIsLoadingUserProfile(true);
-    setCharacters([]);
-    setPersonas([]);
-    setMutedWords([]);
-    setPreferences(defaultPreferences);
-  }, [
-    user,
-    refreshUserProfile,
-    refreshCharacters,
-    refreshPersonas,
-    refreshMutedWords,
-    refreshPreferences,
-    setCharacters,
-    setPersonas,
-    setMutedWords,
-  ]);
+    if (!user) return;
+    const uid = user.uid;
+    settle(loadProfile(uid, true, () => uidRef.current === uid)).then((outcome) => publishProfile(user, outcome));
+    startCharacters(uid);
+    startPersonas(uid);
+    startMutedWords(uid);
+    settle(getPreferences(uid)).then((outcome) => publishPreferences(uid, outcome));
+  }, [user, uidRef, publishProfile, publishPreferences, startCharacters, startPersonas, startMutedWords]);
 
   const value = useMemo<UserState>(
     () => ({

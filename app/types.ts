@@ -1,5 +1,16 @@
 // Records shared across the app, in the backend's own field names.
 
+/**
+ * The signed-in user as the app uses it; the authentication service's own user record satisfies it.
+ * `uid` is the key of every per-user backend path.
+ */
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  metadata: { creationTime?: string; lastSignInTime?: string };
+}
+
 export type ImageKind = 'profile_images' | 'user_profile_pictures' | 'persona_profile_pictures';
 
 export interface CharacterStats {

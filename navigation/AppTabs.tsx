@@ -30,7 +30,8 @@ import { HomeScreen } from '../discovery/HomeScreen';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon, type IconName } from '../ui/Icon';
-import { useModal } from '../ui/ModalProvider';
+import { useLatest } from '../ui/useLatest';
+import { useModal } from '../ui/ModalContext';
 import { springFromTensionFriction } from '../ui/useSwipeToDismiss';
 import { NotificationBanner } from './NotificationBanner';
 import { dragPosition, reminderBannerVisible, releaseChangesPage, releaseTarget } from './tabsRules';
@@ -74,7 +75,7 @@ export function tabsReducer(state: TabsState, action: TabsAction): TabsState {
 }
 
 export function renderIcon(item: TabItem, index: number, size: number, selectedTab: number): ReactNode {
-  return <Icon name={item.icon} size={size} color={index === selectedTab ? '#FFF' : '#999'} />;
+  return <Icon name={item.icon} size={size} color={index === selectedTab ? Colors.buttonWhite : Colors.textSecondary} />;
 }
 
 function lightHaptic(): void {
@@ -117,10 +118,7 @@ export function AppTabs() {
   const dragStart = useSharedValue(0);
 
   // The tag filter calls back long after it was opened: it must act on the tab and haptics of now.
-  const latest = useRef({ tab, hapticsOn });
-  useEffect(() => {
-    latest.current = { tab, hapticsOn };
-  }, [tab, hapticsOn]);
+  const nowRef = useLatest({ tab, hapticsOn });
 
   useEffect(() => {
     let active = true;
@@ -151,38 +149,37 @@ export function AppTabs() {
 
   const pressTab = useCallback(
     (index: number) => {
-      if (index === latest.current.tab) return;
-      if (latest.current.hapticsOn) lightHaptic();
+      if (index === nowRef.current.tab) return;
+      if (nowRef.current.hapticsOn) lightHaptic();
       cancelAnimation(position);
-      latest.current.tab = index;
       dispatch({ type: 'select', tab: index });
-      position.value = withSpring(index, PAGER_SPRING);
+      position.value = withSpring(index, PAGER_SPRING); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written to animate
     },
-    [position],
+    [position, nowRef],
   );
 
-  const settleRelease = useCallback((target: number, changed: boolean) => {
-    if (changed && latest.current.hapticsOn) lightHaptic();
-    latest.current.tab = target;
-    dispatch({ type: 'select', tab: target });
-  }, []);
+  const settleRelease = useCallback(
+    (target: number, changed: boolean) => {
+      if (changed && hapticsOn) lightHaptic();
+      dispatch({ type: 'select', tab: target });
+    },
+    [hapticsOn],
+  );
 
   // On the web the pressed tile keeps the pointer through a swipe and gets the click that ends it:
-  // that click is dropped before it reaches the page.
+  // that click is dropped before it reaches the page. (On the web the gesture's callbacks run on the
+  // page's own thread, so the flag is set before that click arrives.)
   const pagerRef = useRef<View>(null);
-  const swiped = useRef(false);
-  const markSwiped = useCallback(() => {
-    swiped.current = true;
-  }, []);
+  const swiped = useSharedValue(false);
   useEffect(() => {
     const node = pagerRef.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !node) return;
     const forget = () => {
-      swiped.current = false;
+      swiped.value = false;
     };
     const drop = (event: MouseEvent) => {
-      if (!swiped.current) return;
-      swiped.current = false;
+      if (!swiped.value) return;
+      swiped.value = false;
       event.stopPropagation();
       event.preventDefault();
     };
@@ -192,7 +189,7 @@ export function AppTabs() {
       node.removeEventListener('pointerdown', forget, true);
       node.removeEventListener('click', drop, true);
     };
-  }, []);
+  }, [swiped]);
 
   const pan = useMemo(
     () =>
@@ -201,20 +198,20 @@ export function AppTabs() {
         .failOffsetY([-LEAVE_DISTANCE_Y, LEAVE_DISTANCE_Y])
         .onStart(() => {
           cancelAnimation(position);
-          dragStart.value = position.value;
-          scheduleOnRN(markSwiped);
+          dragStart.value = position.value; // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
+          swiped.value = true; // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
         })
         .onUpdate((event) => {
-          position.value = dragPosition(dragStart.value, event.translationX, PAGE_WIDTH);
+          position.value = dragPosition(dragStart.value, event.translationX, PAGE_WIDTH); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
         })
         .onEnd((event) => {
           // The gesture reports speed in points per second.
           const target = releaseTarget(position.value, event.velocityX / 1000);
-          position.value = withSpring(target, PAGER_SPRING);
+          position.value = withSpring(target, PAGER_SPRING); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
           scheduleOnRN(settleRelease, target, releaseChangesPage(dragStart.value, target));
         })
         .withTestId('tabs-pager'),
-    [position, dragStart, settleRelease, markSwiped],
+    [position, dragStart, swiped, settleRelease],
   );
 
   const onScrollThreshold = useCallback(() => dispatch({ type: 'scrolled' }), []);

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../app/AccountStatusProvider';
-import { authedFetch } from '../services/apiClient';
 import { useAuth } from '../services/AuthProvider';
 import { useNetwork } from '../services/NetworkProvider';
+import { ensureAccount } from '../services/userApi';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { useLatest } from '../ui/useLatest';
 import type { RootScreenProps } from './types';
 
-export const ENSURE_ACCOUNT_PATH = '/api/user/mobile/ensure-account';
 export const SLOW_AFTER_MS = 4000;
 
 const logo = require('../assets/logo.png');
@@ -19,8 +19,10 @@ function deviceRegion(): string | null {
   return getLocales()[0]?.regionCode ?? null;
 }
 
-function ensureAccount(): Promise<unknown> {
-  return authedFetch(ENSURE_ACCOUNT_PATH, { method: 'POST', body: JSON.stringify({ region: deviceRegion() }) });
+/** The outcome of the account check, for the account it was sent for. */
+interface CheckResult {
+  uid: string;
+  ok: boolean;
 }
 
 function RetryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -42,18 +44,15 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   const uid = user?.uid;
 
   const [attempt, setAttempt] = useState(0);
-  const [accountEnsured, setAccountEnsured] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [result, setResult] = useState<CheckResult | null>(null);
   const [slow, setSlow] = useState(false);
   const navigated = useRef(false);
-  const currentUid = useRef(uid);
+  const uidRef = useLatest(uid);
+  // A result for another account never counts here.
+  const accountEnsured = result !== null && result.uid === uid && result.ok;
+  const failed = result !== null && result.uid === uid && !result.ok;
 
   useEffect(() => {
-    currentUid.current = uid;
-  }, [uid]);
-
-  useEffect(() => {
-    setSlow(false);
     const timer = setTimeout(() => {
       if (!navigated.current) setSlow(true);
     }, SLOW_AFTER_MS);
@@ -63,17 +62,15 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   useEffect(() => {
     if (!uid) return;
     // An answer of an earlier attempt still counts, but never one for another account.
-    setAccountEnsured(false);
-    setFailed(false);
-    ensureAccount().then(
+    ensureAccount(deviceRegion()).then(
       () => {
-        if (currentUid.current === uid) setAccountEnsured(true);
+        if (uidRef.current === uid) setResult({ uid, ok: true });
       },
       () => {
-        if (currentUid.current === uid) setFailed(true);
+        if (uidRef.current === uid) setResult({ uid, ok: false });
       },
     );
-  }, [uid, attempt]);
+  }, [uid, attempt, uidRef]);
 
   useEffect(() => {
     if (accountEnsured && !statusLoading && !navigated.current) {
@@ -93,8 +90,7 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
 
   const retry = useCallback(() => {
     navigated.current = false;
-    setAccountEnsured(false);
-    setFailed(false);
+    setResult(null);
     setSlow(false);
     setAttempt((n) => n + 1);
   }, []);
@@ -113,7 +109,7 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
         </>
       ) : (
         <>
-          <LoadingSpinner size={30} color="#FFFFFF" />
+          <LoadingSpinner size={30} color={Colors.buttonWhite} />
           {slow ? <RetryButton label="This is taking long! Tap to retry" onPress={retry} /> : null}
         </>
       )}

@@ -73,7 +73,7 @@ const SLOT_INDICES = Array.from({ length: DISC_SLOTS }, (_, k) => k);
 
 /** The login sphere drawn on a Skia canvas; all motion runs per frame on the UI thread. */
 export function SphereCanvas({ items, scale = 1, backgroundColor = 'black', style }: InfiniteMenuProps) {
-  const { sphereRadius, cameraZ } = sphereDimensions(scale);
+  const { sphereRadius, cameraZ } = useMemo(() => sphereDimensions(scale), [scale]);
   const itemCount = items.length;
   const urls = useMemo(() => items.map((item) => item.image), [items]);
   const images = useLoadImages(urls);
@@ -101,19 +101,19 @@ export function SphereCanvas({ items, scale = 1, backgroundColor = 'black', styl
       Gesture.Pan()
         .onBegin((event) => {
           'worklet';
-          motion.value = beginPan(motion.value, event.x, event.y);
+          motion.value = beginPan(motion.value, event.x, event.y); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
         })
         .onUpdate((event) => {
           'worklet';
-          motion.value = movePan(motion.value, event.x, event.y);
+          motion.value = movePan(motion.value, event.x, event.y); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
         })
         .onEnd(() => {
           'worklet';
-          motion.value = endPan(motion.value);
+          motion.value = endPan(motion.value); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
         })
         .onFinalize(() => {
           'worklet';
-          motion.value = endPan(motion.value);
+          motion.value = endPan(motion.value); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written on the UI thread
         }),
     [motion],
   );

@@ -9,6 +9,7 @@ bash scripts/ensureChromium.sh || exit 1
 
 npx tsc --noEmit || exit 1
 npx eslint . --max-warnings=0 || exit 1
+node scripts/checkCycles.mjs || exit 1
 
 units=$(mktemp)
 browser=$(mktemp)

@@ -1,6 +1,6 @@
-import type { User } from 'firebase/auth';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
+import type { AuthUser } from '../app/types';
 import { analytics } from './analytics';
 import { logAFEvent } from './attribution';
 import { authFlags } from './authFlags';
@@ -8,7 +8,7 @@ import { errorReporter } from './errorReporter';
 import { auth } from './firebase';
 import { googleSignInSdk } from './googleSignInSdk';
 
-export type AuthUser = User;
+export type { AuthUser };
 
 export interface AuthState {
   user: AuthUser | null;
@@ -39,14 +39,11 @@ async function signOut(): Promise<void> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<AuthUser | null>(null);
-  const [loading, setLoading] = useState(true);
+  // With the sign-in service off in this build nobody can be signed in, so there is nothing to wait for.
+  const [loading, setLoading] = useState(auth !== null);
 
   useEffect(() => {
-    if (!auth) {
-      // The sign-in service is off in this build: nobody can be signed in.
-      setLoading(false);
-      return;
-    }
+    if (!auth) return;
     let pendingLoss: ReturnType<typeof setTimeout> | null = null;
 
     const cancelPendingLoss = () => {

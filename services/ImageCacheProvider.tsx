@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { ImageKind } from '../app/types';
-import { publicFetch } from './apiClient';
-import { logger } from './logger';
 import { errorMessage } from './errorMessage';
+import { fetcher } from './imageApi';
+import { logger } from './logger';
 
 export const CharacterImageType = { CHARACTER_IMAGE: 'profile_images' } as const;
 export const UserProfileImageType = { USER_PROFILE: 'user_profile_pictures' } as const;
@@ -39,24 +39,6 @@ export function isUrlExpired(url: string | null | undefined): boolean {
   const expiresAt = parseInt(expires, 10);
   if (Number.isNaN(expiresAt)) return false;
   return Math.floor(Date.now() / 1000) + EXPIRY_MARGIN_S >= expiresAt;
-}
-
-export function imagePath(id: string, kind: ImageKind): string {
-  return `/${kind}/${id}.webp`;
-}
-
-export async function fetcher(id: string, kind: ImageKind): Promise<string | null> {
-  const path = imagePath(id, kind);
-  try {
-    const answer = await publicFetch<{ signedUrl?: unknown } | null>(`/api/sign-url?path=${encodeURIComponent(path)}`, {
-      method: 'GET',
-    });
-    const signedUrl = answer?.signedUrl;
-    return typeof signedUrl === 'string' ? signedUrl : null;
-  } catch (error) {
-    logger.error('Image fetcher: Failed to get signed URL', { id, imageType: kind, path, error: errorMessage(error) });
-    return null;
-  }
 }
 
 function lookup(map: ImageUrlCache, id: string | null | undefined): string | null {
@@ -121,27 +103,18 @@ export function useCachedImage(
 ): { url: string | null; isLoading: boolean } {
   const { map, isHydrated } = useContext(ImageCtx);
   const [url, setUrl] = useState<string | null>(() => lookup(map, id));
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, setIsLoading] = useState(() => Boolean(id && isHydrated && !lookup(map, id)));
 
-  useEffect(() => {
-    if (!id) {
-      setUrl(null);
-      setIsLoading(false);
-      return;
-    }
-    if (!isHydrated) {
-      setIsLoading(false);
-      return;
-    }
-    const found = lookup(map, id);
-    if (found) {
-      setUrl(found);
-      setIsLoading(false);
-    } else {
-      // The previous picture stays on screen until the new one is signed.
-      setIsLoading(true);
-    }
-  }, [id, isHydrated, map]);
+  // The lookup runs when the id changes or the cache becomes hydrated, in the render that sees it. A
+  // picture not found keeps the previous one on screen until the new one is signed.
+  const [seen, setSeen] = useState({ id, isHydrated });
+  if (seen.id !== id || seen.isHydrated !== isHydrated) {
+    setSeen({ id, isHydrated });
+    const found = id && isHydrated ? lookup(map, id) : null;
+    if (!id) setUrl(null);
+    else if (found) setUrl(found);
+    setIsLoading(Boolean(id && isHydrated && !found));
+  }
 
   useEffect(() => {
     if (!isLoading || !id) return;
@@ -167,6 +140,11 @@ export interface BatchImageCacheResult {
   imageLoadingStates: Record<string, boolean>;
 }
 
+/** The ids of one pass that were not found and are being signed. */
+interface SigningPass {
+  toSign: string[];
+}
+
 export function useBatchImageCache(
   items: { id?: string | null }[],
   kind: ImageKind,
@@ -176,48 +154,45 @@ export function useBatchImageCache(
   const [imageUrls, setImageUrls] = useState<Record<string, string | null>>({});
   const [imageLoadingStates, setImageLoadingStates] = useState<Record<string, boolean>>({});
   const [passEnded, setPassEnded] = useState(false);
-  const currentPass = useRef<{ aborted: boolean } | null>(null);
+  const [pass, setPass] = useState<SigningPass | null>(null);
 
   // A new list with the same ids in the same order must not start a new pass.
   const idsKey = JSON.stringify(items.map((item) => item.id ?? null));
   const isEmpty = items.length === 0;
+  if (isEmpty && !passEnded) setPassEnded(true);
 
-  useEffect(() => {
-    if (isEmpty) setPassEnded(true);
-  }, [isEmpty]);
-
-  useEffect(() => {
-    if (!enabled || !isHydrated || isEmpty) return;
-    const ids = (JSON.parse(idsKey) as (string | null)[]).filter((id): id is string => !!id);
-
-    if (currentPass.current) currentPass.current.aborted = true;
-    const pass = { aborted: false };
-    currentPass.current = pass;
-
-    const ready: Record<string, string | null> = {};
-    const loading: Record<string, boolean> = {};
-    const toSign: string[] = [];
-    for (const id of ids) {
-      const found = lookup(map, id);
-      if (found) {
-        ready[id] = found;
-        loading[id] = false;
-      } else {
-        toSign.push(id);
-        loading[id] = true;
+  // A pass starts in the render that sees its list, kind or hydration: the ids found are ready at once,
+  // and the effect below signs the others. A pause (disabled) leaves a running pass alone.
+  const passKey = enabled && isHydrated && !isEmpty ? `${kind}|${idsKey}` : null;
+  const [seenPassKey, setSeenPassKey] = useState<string | null>(null);
+  if (passKey !== seenPassKey) {
+    setSeenPassKey(passKey);
+    if (passKey) {
+      const ids = (JSON.parse(idsKey) as (string | null)[]).filter((id): id is string => !!id);
+      const ready: Record<string, string | null> = {};
+      const loading: Record<string, boolean> = {};
+      const toSign: string[] = [];
+      for (const id of ids) {
+        const found = lookup(map, id);
+        if (found) ready[id] = found;
+        else toSign.push(id);
+        loading[id] = !found;
       }
+      setImageUrls(ready);
+      setImageLoadingStates(loading);
+      if (toSign.length === 0) setPassEnded(true);
+      setPass({ toSign });
     }
-    setImageUrls(ready);
-    setImageLoadingStates(loading);
-    if (toSign.length === 0) {
-      setPassEnded(true);
-      return;
-    }
+  }
 
-    let remaining = toSign.length;
-    for (const id of toSign) {
+  // A new pass, or leaving the screen, aborts the pass before: its later answers change nothing.
+  useEffect(() => {
+    if (!pass || pass.toSign.length === 0) return;
+    let aborted = false;
+    let remaining = pass.toSign.length;
+    for (const id of pass.toSign) {
       void fetcher(id, kind).then((answer) => {
-        if (pass.aborted) return;
+        if (aborted) return;
         map.set(id, answer);
         setImageUrls((prev) => ({ ...prev, [id]: answer }));
         setImageLoadingStates((prev) => ({ ...prev, [id]: false }));
@@ -225,14 +200,10 @@ export function useBatchImageCache(
         if (remaining === 0) setPassEnded(true);
       });
     }
-  }, [idsKey, isEmpty, kind, enabled, isHydrated, map]);
-
-  useEffect(
-    () => () => {
-      if (currentPass.current) currentPass.current.aborted = true;
-    },
-    [],
-  );
+    return () => {
+      aborted = true;
+    };
+  }, [pass, kind, map]);
 
   return { imageUrls, allImagesLoaded: passEnded || isEmpty, imageLoadingStates };
 }

@@ -1,5 +1,4 @@
-import type { ChatEngagementSummary, Character } from '../app/types';
-import type { AuthUser } from './AuthProvider';
+import type { AuthUser, ChatEngagementSummary, Character } from '../app/types';
 import { analyticsSdk, type AnalyticsParams } from './analyticsSdk';
 import { getAppVersionName, getBuildNumber } from './appInfo';
 import { logger } from './logger';

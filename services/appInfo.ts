@@ -12,3 +12,17 @@ export function getAppVersionName(): string | null {
 export function getBuildNumber(): string | null {
   return reported(Application.nativeBuildVersion);
 }
+
+let installationId: string | null = null;
+
+/** The device's Android ID, or "unknown"; held for the life of the process once it has been read. */
+export async function getInstallationId(): Promise<string> {
+  if (installationId) return installationId;
+  try {
+    installationId = Application.getAndroidId() || 'unknown';
+    return installationId;
+  } catch {
+    // Not held, so the next call asks the platform again.
+    return 'unknown';
+  }
+}

@@ -3,30 +3,55 @@ import { errorReporter, type ReportLevel } from './errorReporter';
 export type LogData = Record<string, unknown>;
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
-// Sign-in failures from the authentication service carry the server's token response
-// (`customData._tokenResponse`), and error texts may quote a bearer header; neither may leave the
-// device in the clear, so every line is scrubbed before the reporter sees it.
-const SECRET_KEY = /token|authorization|password|secret|credential|oobcode|api_?key/i;
+// Sign-in failures from the authentication service carry the server's token response and the
+// account's address (`customData._tokenResponse`, `customData.email`), and error texts may quote a
+// bearer header or an address; none of it may leave the device, so every line is scrubbed before the
+// reporter sees it. Secret keys are matched whole (case, "_" and "-" aside), so that fields such as
+// `maxTokens` stay readable.
+const SECRET_KEYS = new Set([
+  'idtoken',
+  'refreshtoken',
+  'accesstoken',
+  'oauthidtoken',
+  'oauthaccesstoken',
+  'oauthtokensecret',
+  'pendingtoken',
+  'token',
+  'tokenresponse',
+  'authorization',
+  'password',
+  'oobcode',
+  'apikey',
+  'secret',
+  'credential',
+]);
+const EMAIL_SHAPE = /[\w.!#$%&'*+/=?^`{|}~-]+@[a-z\d](?:[a-z\d-]*[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]*[a-z\d])?)+/gi;
 const SECRET_TEXTS: [RegExp, string][] = [
   [/Bearer\s+[\w.~+/-]+=*/gi, 'Bearer [Filtered]'],
   [/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '[Filtered]'],
+  [EMAIL_SHAPE, '[Filtered]'],
 ];
 const FILTERED = '[Filtered]';
 const MAX_DEPTH = 8;
+
+function normalisedKey(key: string): string {
+  return key.toLowerCase().replace(/[-_]/g, '');
+}
+
+// An address under any key that names one ("email", "userEmail", "email_address").
+function isFilteredKey(key: string): boolean {
+  const name = normalisedKey(key);
+  return SECRET_KEYS.has(name) || name.endsWith('email') || name === 'emailaddress';
+}
 
 function scrubText(text: string): string {
   return SECRET_TEXTS.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
 }
 
-function isPlainRecord(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function scrubEntries(source: object, seen: Set<object>, depth: number): LogData {
   const out: LogData = {};
   for (const [key, inner] of Object.entries(source)) {
-    out[key] = SECRET_KEY.test(key) && inner != null ? FILTERED : scrub(inner, seen, depth + 1);
+    out[scrubText(key)] = isFilteredKey(key) && inner != null ? FILTERED : scrub(inner, seen, depth + 1);
   }
   return out;
 }
@@ -42,7 +67,9 @@ function scrub(value: unknown, seen: Set<object>, depth: number): unknown {
       return { name: value.name, message: scrubText(value.message), ...scrubEntries(value, seen, depth) };
     }
     if (Array.isArray(value)) return value.map((item) => scrub(item, seen, depth + 1));
-    return isPlainRecord(value) ? scrubEntries(value, seen, depth) : value;
+    if (value instanceof Date) return value;
+    // Class instances too (a signed-in user, a credential): the reporter would send their own fields.
+    return scrubEntries(value, seen, depth);
   } finally {
     seen.delete(value);
   }

@@ -1,3 +1,4 @@
+import { Colors } from './Colors';
 import { SpinningRing } from './SpinningRing';
 
 interface ButtonSpinnerProps {
@@ -6,7 +7,7 @@ interface ButtonSpinnerProps {
   strokeWidth?: number;
 }
 
-export function ButtonSpinner({ size = 16, color = '#FFFFFF', strokeWidth = 2 }: ButtonSpinnerProps) {
+export function ButtonSpinner({ size = 16, color = Colors.buttonWhite, strokeWidth = 2 }: ButtonSpinnerProps) {
   return (
     <SpinningRing
       size={size}

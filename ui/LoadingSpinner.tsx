@@ -1,3 +1,4 @@
+import { Colors } from './Colors';
 import { SpinningRing } from './SpinningRing';
 
 interface LoadingSpinnerProps {
@@ -6,7 +7,7 @@ interface LoadingSpinnerProps {
   borderWidth?: number;
 }
 
-export function LoadingSpinner({ size = 48, color = '#FFFFFF', borderWidth = 2 }: LoadingSpinnerProps) {
+export function LoadingSpinner({ size = 48, color = Colors.buttonWhite, borderWidth = 2 }: LoadingSpinnerProps) {
   return (
     <SpinningRing
       size={size}

@@ -1,4 +1,5 @@
-// The sheet host's context on its own, so code that only reads the sheets' state need not load the sheets.
+// The sheet host's context on its own, so that code which only reads the sheets' state or opens them
+// need not load the sheets (nor the profile content that the host shows).
 import { createContext, type ReactNode, useContext } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
@@ -13,8 +14,11 @@ export interface ModalContextValue {
   animatedIndex: SharedValue<number>;
   genericAnimatedIndex: SharedValue<number>;
   fullAnimatedIndex: SharedValue<number>;
-  /** What "{{user}}" reads in character texts: the viewer's display name, else "You". */
-  userDisplayName: string;
+  /**
+   * What "{{user}}" reads in character texts: the viewer's display name, else "You". Read when
+   * rendering; its arrival does not redraw the screens that read the value, which keeps its identity.
+   */
+  readonly userDisplayName: string;
 }
 
 export const ModalContext = createContext<ModalContextValue | null>(null);

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -8,18 +8,18 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
+import { listenAccountEnsured } from '../app/accountEvents';
 import type { Character } from '../app/types';
 import { CharacterProfileContent } from '../discovery/CharacterProfileContent';
 import { type ChatNavigator, navigateToChat } from '../discovery/chatEntry';
 import { navigationRef } from '../navigation/navigationRef';
-import { authedFetch } from '../services/apiClient';
-import { type AuthUser, useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/AuthProvider';
+import { getDisplayName } from '../services/userApi';
 import { Colors } from './Colors';
 import { ModalContext, type ModalContextValue } from './ModalContext';
 import { StackedBottomSheet, type StackedBottomSheetHandle } from './StackedBottomSheet';
 import { FALLBACK_USER_NAME } from './fallbackNames';
-
-export { ModalContext, type ModalContextValue };
+import { useLatest } from './useLatest';
 
 const chatNavigator: ChatNavigator = {
   navigate: (name, params) => navigationRef.navigate(name, params),
@@ -31,23 +31,25 @@ interface NamedViewer {
   displayName: string;
 }
 
-function useViewerDisplayName(user: AuthUser | null): string {
-  const uid = user?.uid;
+function useViewerDisplayName(uid: string | undefined): string {
   const [named, setNamed] = useState<NamedViewer | null>(null);
 
   useEffect(() => {
     if (!uid) return;
     let current = true;
-    authedFetch<{ displayName?: unknown } | null>(
-      `/api/redis/user/${encodeURIComponent(uid)}/profile?fields=displayName`,
-    )
-      .then((answer) => {
-        const displayName = answer?.displayName;
-        if (current && typeof displayName === 'string' && displayName.length > 0) setNamed({ uid, displayName });
-      })
-      .catch(() => undefined);
+    const ask = () => {
+      getDisplayName(uid)
+        .then((displayName) => {
+          if (current && displayName) setNamed({ uid, displayName });
+        })
+        .catch(() => undefined);
+    };
+    ask();
+    // A new account has no name until the account check has created it: ask again once it has.
+    const stopListening = listenAccountEnsured(ask);
     return () => {
       current = false;
+      stopListening();
     };
   }, [uid]);
 
@@ -57,12 +59,13 @@ function useViewerDisplayName(user: AuthUser | null): string {
 
 export function ModalProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  const userDisplayName = useViewerDisplayName(user);
+  const userDisplayName = useViewerDisplayName(user?.uid);
+  const nameRef = useLatest(userDisplayName);
   const [character, setCharacter] = useState<Character | null>(null);
   const [genericContent, setGenericContent] = useState<ReactNode>(null);
   const [fullContent, setFullContent] = useState<ReactNode>(null);
   const pendingDismiss = useRef<(() => void) | null>(null);
-  const userRef = useRef(user);
+  const userRef = useLatest(user);
 
   const animatedIndex = useSharedValue(-1);
   const genericAnimatedIndex = useSharedValue(-1);
@@ -71,10 +74,6 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   const profileSheet = useRef<StackedBottomSheetHandle>(null);
   const genericSheet = useRef<StackedBottomSheetHandle>(null);
   const fullSheet = useRef<StackedBottomSheetHandle>(null);
-
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
 
   const viewCharacter = useCallback((next: Character) => {
     setCharacter(next);
@@ -111,7 +110,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
     if (!signedIn || !navigationRef.isReady()) return;
     await navigateToChat(chatNavigator, target, signedIn, false);
     profileSheet.current?.collapse();
-  }, []);
+  }, [userRef]);
 
   const value = useMemo<ModalContextValue>(
     () => ({
@@ -123,7 +122,10 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       animatedIndex,
       genericAnimatedIndex,
       fullAnimatedIndex,
-      userDisplayName,
+      // Read through the newest value, so that the name's arrival keeps the value's identity.
+      get userDisplayName() {
+        return nameRef.current;
+      },
     }),
     [
       viewCharacter,
@@ -134,7 +136,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       animatedIndex,
       genericAnimatedIndex,
       fullAnimatedIndex,
-      userDisplayName,
+      nameRef,
     ],
   );
 
@@ -189,12 +191,6 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       </BottomSheetModalProvider>
     </ModalContext.Provider>
   );
-}
-
-export function useModal(): ModalContextValue {
-  const value = useContext(ModalContext);
-  if (!value) throw new Error('useModal must be used within ModalProvider');
-  return value;
 }
 
 const styles = StyleSheet.create({

@@ -66,13 +66,13 @@ export function StackedBottomSheet({
 
   const handleAnimate = useCallback(
     (_from: number, to: number) => {
-      animatedIndex.value = withTiming(to, { duration: INDEX_MOVE_MS });
+      animatedIndex.value = withTiming(to, { duration: INDEX_MOVE_MS }); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written to animate
     },
     [animatedIndex],
   );
 
   const handleDismiss = useCallback(() => {
-    animatedIndex.value = withTiming(-1, { duration: INDEX_MOVE_MS });
+    animatedIndex.value = withTiming(-1, { duration: INDEX_MOVE_MS }); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written to animate
     setPresented(false);
     onDismissCallback?.();
   }, [animatedIndex, onDismissCallback]);

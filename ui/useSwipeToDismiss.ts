@@ -64,14 +64,14 @@ export function useSwipeToDismiss({ edge, offset, onDismiss, enabled, testID }: 
       .activeOffsetY(edgeSign(edge) * SWIPE_TAKE_DISTANCE)
       .failOffsetX([-SWIPE_SIDEWAYS_LIMIT, SWIPE_SIDEWAYS_LIMIT])
       .onUpdate((event) => {
-        offset.value = swipeFollow(edge, event.translationY, offset.value);
+        offset.value = swipeFollow(edge, event.translationY, offset.value); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written to animate
       })
       .onEnd((event) => {
         // The gesture reports speed in points per second.
         if (swipeReleaseDismisses(edge, event.translationY, event.velocityY / 1000)) {
           scheduleOnRN(onDismiss);
         } else {
-          offset.value = withSpring(0, slideSpring);
+          offset.value = withSpring(0, slideSpring); // eslint-disable-line react-hooks/immutability -- a Reanimated shared value, written to animate
         }
       });
     return testID ? pan.withTestId(testID) : pan;

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { deferred } from '../../jest/testing/deferred';
@@ -12,7 +13,10 @@ jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { pa
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockDevice: { installationId: string; version: string | null } = { installationId: 'a1b2c3', version: '2.4.1' };
-jest.mock('../UserProvider', () => ({ getInstallationId: async () => mockDevice.installationId }));
+jest.mock('../../services/appInfo', () => ({
+  ...jest.requireActual('../../services/appInfo'),
+  getInstallationId: async () => mockDevice.installationId,
+}));
 jest.mock('expo-application', () => ({
   get nativeApplicationVersion() {
     return mockDevice.version;
@@ -30,8 +34,11 @@ const statusPath = (uid: string, installationId = 'a1b2c3', version = '2.4.1') =
 
 let current: AccountStatus;
 function Probe() {
-  current = useAccountStatus();
-  return <Text>{current.needsOnboarding ? 'onboarding' : 'no onboarding'}</Text>;
+  const value = useAccountStatus();
+  useLayoutEffect(() => {
+    current = value;
+  });
+  return <Text>{value.needsOnboarding ? 'onboarding' : 'no onboarding'}</Text>;
 }
 
 function auth(user: object | null, loading = false) {

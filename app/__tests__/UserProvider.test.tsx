@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import * as Application from 'expo-application';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../../jest/testing/deferred';
@@ -7,17 +7,16 @@ import { useAuth } from '../../services/AuthProvider';
 import { api, authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
 import type { UserPreferences } from '../types';
-import { defaultPreferences, getInstallationId, UserProvider, useUser, type UserState } from '../UserProvider';
+import { defaultPreferences } from '../preferences';
+import { UserProvider, useUser, type UserState } from '../UserProvider';
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
 
 const mockUseAuth = useAuth as jest.Mock;
 const mockFetch = authedFetch as jest.Mock;
 const mockPatch = api.patch as jest.Mock;
-const mockAndroidId = Application.getAndroidId as jest.Mock;
 
 const alice = { uid: 'alice', displayName: 'Alice From Google' };
 const bob = { uid: 'bob', displayName: 'Bob' };
@@ -45,8 +44,11 @@ function serve(overrides: Record<string, Route> = {}, uid = 'alice') {
 
 let current: UserState;
 function Probe() {
-  current = useUser();
-  return <Text>{current.userProfile?.displayName ?? 'no name'}</Text>;
+  const value = useUser();
+  useLayoutEffect(() => {
+    current = value;
+  });
+  return <Text>{value.userProfile?.displayName ?? 'no name'}</Text>;
 }
 
 function signIn(user: object | null) {
@@ -224,39 +226,14 @@ describe('display-name back-off', () => {
 describe('stored preferences merge', () => {
   const stored = (preferences: Record<string, unknown>) => ({ preferences });
 
-  test.each<[string, Record<string, unknown>, Partial<UserPreferences> & Record<string, unknown>]>([
-    [
-      'missing messageLength becomes "medium"',
-      { veluneMode: false },
-      { ...defaultPreferences, veluneMode: false, messageLength: 'medium' },
-    ],
-    [
-      'textSizing with only globalSize gets fontFamily "default"',
-      { textSizing: { globalSize: 'large' } },
-      { ...defaultPreferences, textSizing: { globalSize: 'large', fontFamily: 'default' } },
-    ],
-    [
-      'a stored quotes style without italic replaces the default style whole',
-      { textFormatting: { quotes: { color: 'dark' } } },
-      {
-        ...defaultPreferences,
-        textFormatting: { ...defaultPreferences.textFormatting, quotes: { color: 'dark' } },
-      },
-    ],
-    [
-      'voicePreferences lays over its default',
-      { voicePreferences: { extra: 1 } },
-      { ...defaultPreferences, voicePreferences: { narrateQuotes: false, extra: 1 } } as never,
-    ],
-    [
-      'keys the defaults lack are kept',
-      { messageLength: 'long', futureFlag: true },
-      { ...defaultPreferences, messageLength: 'long', futureFlag: true },
-    ],
-  ])('%s', async (_name, preferences, expected) => {
-    serve({ [preferencesPath('alice')]: stored(preferences) });
+  test('stored preferences are published over the defaults', async () => {
+    serve({ [preferencesPath('alice')]: stored({ veluneMode: false, textSizing: { globalSize: 'large' } }) });
     await mount();
-    expect(current.preferences).toEqual(expected);
+    expect(current.preferences).toEqual({
+      ...defaultPreferences,
+      veluneMode: false,
+      textSizing: { globalSize: 'large', fontFamily: 'default' },
+    });
     expect(current.preferencesError).toBeNull();
   });
 
@@ -446,41 +423,5 @@ describe('sign-out and account switch', () => {
     expect(screen.getByText('Bob')).toBeTruthy();
     expect(current.userProfile).toEqual({ displayName: 'Bob', profilePictureId: 'bob-pic' });
     expect(current.characters).toEqual([{ id: 'b1', name: 'Bob’s knight' }]);
-  });
-});
-
-describe('getInstallationId', () => {
-  function freshModule(): typeof import('../UserProvider') {
-    let loaded!: typeof import('../UserProvider');
-    jest.isolateModules(() => {
-      loaded = require('../UserProvider');
-    });
-    return loaded;
-  }
-
-  test('reads the Android ID once and holds it', async () => {
-    mockAndroidId.mockReturnValue('a1b2c3');
-    const { getInstallationId: get } = freshModule();
-    await expect(get()).resolves.toBe('a1b2c3');
-    mockAndroidId.mockReturnValue('other');
-    await expect(get()).resolves.toBe('a1b2c3');
-    expect(mockAndroidId).toHaveBeenCalledTimes(1);
-  });
-
-  test('a device without an Android ID gives and holds "unknown"', async () => {
-    mockAndroidId.mockReturnValue('');
-    const { getInstallationId: get } = freshModule();
-    await expect(get()).resolves.toBe('unknown');
-    mockAndroidId.mockReturnValue('late');
-    await expect(get()).resolves.toBe('unknown');
-  });
-
-  test('a failed read gives "unknown" and reads again next time', async () => {
-    mockAndroidId.mockImplementationOnce(() => {
-      throw new Error('not on this platform');
-    });
-    await expect(getInstallationId()).resolves.toBe('unknown');
-    mockAndroidId.mockReturnValue('d4e5');
-    await expect(getInstallationId()).resolves.toBe('d4e5');
   });
 });

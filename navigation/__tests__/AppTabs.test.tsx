@@ -26,7 +26,7 @@ jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
-jest.mock('../../ui/ModalProvider', () => {
+jest.mock('../../ui/ModalContext', () => {
   const modal = { viewCharacter: jest.fn() };
   return { useModal: () => modal };
 });

@@ -8,23 +8,23 @@ import { authedFetch } from '../../services/apiClient';
 import { LoadingScreen } from '../LoadingScreen';
 import { navigationRef } from '../navigationRef';
 import type { RootStackParamList } from '../types';
-import { mockScreenState, setScreenState } from './screenState';
+import { mockScreenState, setScreenState } from '../../jest/testing/screenState';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => {
-    const { uid } = require('./screenState').useScreenState();
+    const { uid } = require('../../jest/testing/screenState').useScreenState();
     return { user: uid ? { uid } : null, loading: false, signOut: async () => {} };
   },
 }));
 jest.mock('../../app/AccountStatusProvider', () => ({
   useAccountStatus: () => {
-    const { isLoading } = require('./screenState').useScreenState();
+    const { isLoading } = require('../../jest/testing/screenState').useScreenState();
     return { needsOnboarding: false, isLoading };
   },
 }));
 jest.mock('../../services/NetworkProvider', () => ({
-  useNetwork: () => ({ isConnected: require('./screenState').useScreenState().isConnected }),
+  useNetwork: () => ({ isConnected: require('../../jest/testing/screenState').useScreenState().isConnected }),
 }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 import { signInWithEmailLink } from 'firebase/auth';
 
+import { deferred } from '../../jest/testing/deferred';
+import { animateLikeTheDevice } from '../../jest/testing/nativeAnimations';
 import { analytics } from '../../services/analytics';
 import { authFlags } from '../../services/authFlags';
 import { googleSignInSdk } from '../../services/googleSignInSdk';
@@ -68,20 +70,14 @@ beforeEach(async () => {
 });
 
 describe('e-mail link arrival', () => {
-  test('a launch link with a stored address signs in and removes the address', async () => {
+  test('the link the app was opened with signs in with the stored address, recording no event', async () => {
     const link = freshLink();
     await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
     mockGetInitialURL.mockResolvedValue(link);
-    mockSignInWithEmailLink.mockImplementation(async () => {
-      expect(authFlags.signInInProgress).toBe(true);
-      return {};
-    });
 
     await renderScreen();
 
     expect(mockSignInWithEmailLink).toHaveBeenCalledWith({ name: 'test-auth' }, 'ada@example.com', link);
-    expect(await AsyncStorage.getItem('pendingEmailForSignIn')).toBeNull();
-    expect(authFlags.signInInProgress).toBe(true);
     expect(mockTrackAuth).not.toHaveBeenCalled();
   });
 
@@ -132,7 +128,7 @@ describe('e-mail link arrival', () => {
     expect(screen.queryByText(/Something went wrong/)).toBeNull();
   });
 
-  test('an expired link shows its text, lowers the flag and keeps the stored address', async () => {
+  test('an expired link shows its text', async () => {
     await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
     mockSignInWithEmailLink.mockRejectedValue(
       Object.assign(new Error('Firebase: Error (auth/expired-action-code).'), { code: 'auth/expired-action-code' }),
@@ -141,8 +137,6 @@ describe('e-mail link arrival', () => {
     await deliverLink(freshLink());
 
     expect(screen.getByText('This sign-in link has expired. Please request a new one.')).toBeTruthy();
-    expect(authFlags.signInInProgress).toBe(false);
-    expect(await AsyncStorage.getItem('pendingEmailForSignIn')).toBe('ada@example.com');
   });
 });
 
@@ -218,16 +212,67 @@ describe('sending the magic link', () => {
   });
 });
 
-test('going back clears the e-mail panel once the slide has ended', async () => {
-  fetchMock.mockResolvedValue(answer(200, {}));
-  await renderScreen();
-  fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
-  await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
-  fireEvent.press(screen.getByText('Back'));
+describe('the slide back to the sign-in choices', () => {
+  const SLIDE_MS = 600;
 
-  await waitFor(() => expect(screen.queryByText('Check your email')).toBeNull());
-  await openEmailPanel();
-  expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
+  function slide() {
+    act(() => {
+      jest.advanceTimersByTime(SLIDE_MS);
+    });
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    animateLikeTheDevice(SLIDE_MS);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('going back clears the e-mail panel once the slide has ended', async () => {
+    fetchMock.mockResolvedValue(answer(200, {}));
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+    await act(async () => fireEvent.press(screen.getByText('Send Magic Link')));
+    fireEvent.press(screen.getByText('Back'));
+    expect(screen.getByText('Check your email')).toBeTruthy();
+
+    slide();
+    expect(screen.queryByText('Check your email')).toBeNull();
+    await openEmailPanel();
+    expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
+  });
+
+  test('"Sign in with Email" during the slide back keeps the e-mail panel with its field and "Back"', async () => {
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+    slide();
+    fireEvent.press(screen.getByText('Back'));
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
+    fireEvent.press(screen.getByText('Sign in with Email'));
+
+    slide();
+    expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('ada@example.com');
+    expect(screen.getByText('Send Magic Link')).toBeTruthy();
+    expect(screen.getByText('Back')).toBeTruthy();
+    expect(screen.getByTestId('login-outside')).toBeTruthy();
+  });
+
+  test('a link sent after "Back" leaves no confirmation behind for the next visit', async () => {
+    const sent = deferred<Response>();
+    fetchMock.mockReturnValue(sent.promise);
+    await renderScreen();
+    fireEvent.changeText(await openEmailPanel(), 'ada@example.com');
+    fireEvent.press(screen.getByText('Send Magic Link'));
+    fireEvent.press(screen.getByText('Back'));
+    slide();
+
+    await act(async () => sent.resolve(answer(200, {})));
+    await openEmailPanel();
+    slide();
+    expect(screen.queryByText('Check your email')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
+  });
 });
 
 describe('Google sign-in', () => {

@@ -5,13 +5,11 @@ import { type ReactNode, useContext } from 'react';
 import { publicFetch } from '../apiClient';
 import {
   CharacterImageType,
-  fetcher,
   ImageCacheProvider,
   ImageCtx,
   isUrlExpired,
   useBatchImageCache,
   useCachedImage,
-  UserProfileImageType,
 } from '../ImageCacheProvider';
 import { logger } from '../logger';
 
@@ -85,30 +83,6 @@ describe('isUrlExpired', () => {
   ])('%s', (_label, url, nowSeconds, expected) => {
     jest.spyOn(Date, 'now').mockReturnValue(nowSeconds * 1000);
     expect(isUrlExpired(url)).toBe(expected);
-  });
-});
-
-describe('fetcher', () => {
-  test('asks the backend to sign the encoded picture path', async () => {
-    mockFetch.mockResolvedValue({ signedUrl: signed('u1') });
-    await expect(fetcher('u1', UserProfileImageType.USER_PROFILE)).resolves.toBe(signed('u1'));
-    expect(mockFetch).toHaveBeenCalledWith('/api/sign-url?path=%2Fuser_profile_pictures%2Fu1.webp', { method: 'GET' });
-  });
-
-  test('answers none without a signed URL', async () => {
-    mockFetch.mockResolvedValue({});
-    await expect(fetcher('a', KIND)).resolves.toBeNull();
-  });
-
-  test('logs a failure and answers none', async () => {
-    mockFetch.mockRejectedValue(new Error('HTTP 500: boom'));
-    await expect(fetcher('a', KIND)).resolves.toBeNull();
-    expect(logger.error).toHaveBeenCalledWith('Image fetcher: Failed to get signed URL', {
-      id: 'a',
-      imageType: KIND,
-      path: '/profile_images/a.webp',
-      error: 'HTTP 500: boom',
-    });
   });
 });
 

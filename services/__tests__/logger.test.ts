@@ -1,3 +1,6 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth';
+
 import { errorReporter } from '../errorReporter';
 import { logger, type LogData } from '../logger';
 
@@ -24,6 +27,25 @@ function reports() {
     })),
   ];
   return calls.sort((a, b) => a.order - b.order).map((call) => call.entry);
+}
+
+// Every text the reporter could send, including the own fields of error objects.
+function everythingReported(): string {
+  const texts: string[] = [];
+  const walk = (value: unknown, seen: Set<unknown>) => {
+    if (typeof value === 'string') texts.push(value);
+    if (value === null || typeof value !== 'object' || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Error) texts.push(value.message, value.stack ?? '');
+    for (const [key, inner] of Object.entries(value)) {
+      texts.push(key);
+      walk(inner, seen);
+    }
+  };
+  for (const mock of [reporter.addBreadcrumb, reporter.captureMessage, reporter.captureException]) {
+    walk(mock.mock.calls, new Set());
+  }
+  return texts.join('\n');
 }
 
 beforeEach(() => jest.resetAllMocks());
@@ -142,25 +164,6 @@ describe('secrets never reach the reporter', () => {
   const idToken = 'eyJhbGciOiJSUzI1NiJ9.eyJ1c2VyX2lkIjoidTEifQ.c2lnbmF0dXJl';
   const refreshToken = 'AMf-vBxRefreshTokenValue123';
 
-  // Every text the reporter could send, including the own fields of error objects.
-  function everythingReported(): string {
-    const texts: string[] = [];
-    const walk = (value: unknown, seen: Set<unknown>) => {
-      if (typeof value === 'string') texts.push(value);
-      if (value === null || typeof value !== 'object' || seen.has(value)) return;
-      seen.add(value);
-      if (value instanceof Error) texts.push(value.message, value.stack ?? '');
-      for (const [key, inner] of Object.entries(value)) {
-        texts.push(key);
-        walk(inner, seen);
-      }
-    };
-    for (const mock of [reporter.addBreadcrumb, reporter.captureMessage, reporter.captureException]) {
-      walk(mock.mock.calls, new Set());
-    }
-    return texts.join('\n');
-  }
-
   // The shape the authentication service gives a refused sign-in (e.g. a disabled account).
   function signInFailure() {
     return Object.assign(new Error('Firebase: Error (auth/user-disabled).'), {
@@ -213,5 +216,78 @@ describe('secrets never reach the reporter', () => {
     data.self = data;
     logger.error('loop', data);
     expect(reporter.captureMessage.mock.calls[0][2]).toEqual({ endpoint: '/api/x', self: '[Circular]' });
+  });
+});
+
+describe('e-mail addresses never reach the reporter', () => {
+  const address = 'ada.lovelace@example.com';
+  const firebaseApp = initializeApp({ apiKey: 'local-test-key', projectId: 'corvane-test', appId: '1:1:web:1' }, 'logger');
+
+  afterAll(() => deleteApp(firebaseApp));
+
+  // The error firebase itself builds when a Google account's address already has an account with
+  // another sign-in method: the server's answer carries `needConfirmation` and the address.
+  async function accountExistsError(): Promise<Error> {
+    const auth = initializeAuth(firebaseApp, { persistence: inMemoryPersistence });
+    const answer = {
+      needConfirmation: true,
+      email: address,
+      federatedId: 'https://accounts.google.com/1234',
+      providerId: 'google.com',
+      idToken: 'eyJhbGciOiJSUzI1NiJ9.eyJ1c2VyX2lkIjoidTEifQ.c2lnbmF0dXJl',
+      oauthIdToken: 'google-id-token',
+      localId: 'u1',
+    };
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response(JSON.stringify(answer), { status: 200 }));
+    try {
+      await signInWithCredential(auth, GoogleAuthProvider.credential('google-id-token'));
+    } catch (error) {
+      return error as Error;
+    } finally {
+      jest.mocked(global.fetch).mockRestore();
+    }
+    throw new Error('The sign-in did not fail');
+  }
+
+  test('a firebase "account exists" failure keeps its code, and its address is gone everywhere', async () => {
+    const error = await accountExistsError();
+    expect(error).toMatchObject({
+      code: 'auth/account-exists-with-different-credential',
+      customData: { email: address },
+    });
+
+    logger.error('Google Sign In failed', { error });
+
+    expect(everythingReported()).not.toContain(address);
+    expect(everythingReported()).not.toContain('google-id-token');
+    const [[{ data }]] = reporter.addBreadcrumb.mock.calls;
+    expect(data).toEqual({
+      error: expect.objectContaining({
+        name: 'FirebaseError',
+        code: 'auth/account-exists-with-different-credential',
+        customData: { appName: 'logger', email: '[Filtered]', _tokenResponse: '[Filtered]' },
+      }),
+    });
+  });
+
+  test.each<[string, string, LogData | undefined]>([
+    ['an address in the message', `Link sent to ${address}`, undefined],
+    ['an address under any e-mail key', 'm', { email: address, userEmail: address, pending_email: address }],
+    ['an address inside a text', 'm', { error: `HTTP 400: {"error":"${address} is not allowed"}` }],
+    ['an address in a nested list', 'm', { attempts: [{ to: [address.toUpperCase()] }] }],
+    ['an address as a key', 'm', { byAddress: { [address]: 1 } }],
+    ['an address in an error message', 'm', { error: new Error(`No account for ${address}`) }],
+  ])('%s is scrubbed from every level', (_name, message, data) => {
+    logger.info(message, data);
+    logger.warn(message, data);
+    logger.error(message, data);
+    expect(everythingReported().toLowerCase()).not.toContain(address);
+  });
+
+  test('fields that only contain "token" or "mail" in their name stay readable', () => {
+    const data = { maxTokens: 512, temperature: 0.8, tokenCount: 40, mailbox: 'inbox', sessionId: 's1' };
+    logger.error('Reply request failed', data);
+    expect(reporter.addBreadcrumb.mock.calls[0][0].data).toEqual(data);
+    expect(reporter.captureMessage.mock.calls[0][2]).toEqual(data);
   });
 });

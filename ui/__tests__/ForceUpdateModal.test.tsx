@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, Linking, Modal, type AppStateStatus } from 'react-native';
 
 import {
   FORCE_UPDATE_BUTTON,
@@ -10,6 +10,11 @@ import {
   isUpdateRequired,
   readVersion,
 } from '../ForceUpdateModal';
+
+// React Native loads Modal, which the notice is drawn in, when it is first used: about a quarter of a second
+// here, many times that on a machine under load. Loading it with this file keeps that cost out of the
+// first test's time limit.
+void Modal;
 
 // The remote service as the check sees it: the active minimum, and what the next fetch would activate.
 const mockRemote: { active: string; onServer: string; fetchFails: boolean; fetches: number } = {

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { setLocalMaintenanceRecord } from '../../services/maintenanceRecord';
 import { MAINTENANCE_DEFAULT_MESSAGE, MAINTENANCE_DEFAULT_TITLE, MaintenanceModal } from '../MaintenanceModal';
+
+// React Native loads Modal, which the notice is drawn in, when it is first used: seconds on a machine
+// under load. Loading it with this file keeps that cost out of the first test's time limit.
+void Modal;
 
 function record(value: unknown) {
   act(() => setLocalMaintenanceRecord(value));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Character } from '../../app/types';
@@ -7,7 +7,9 @@ import { navigateToChat } from '../../discovery/chatEntry';
 import { setSignedInUser } from '../../jest/testing/authState';
 import { navigationRef } from '../../navigation/navigationRef';
 import { authedFetch } from '../../services/apiClient';
-import { type ModalContextValue, ModalProvider, useModal } from '../ModalProvider';
+import { emitAccountEnsured } from '../../app/accountEvents';
+import { type ModalContextValue, useModal } from '../ModalContext';
+import { ModalProvider } from '../ModalProvider';
 
 interface ProfileProbeProps {
   character: Character;
@@ -75,7 +77,10 @@ const tobin: Character = { id: 'c2', name: 'Tobin' };
 
 let modal: ModalContextValue;
 function Capture() {
-  modal = useModal();
+  const value = useModal();
+  useLayoutEffect(() => {
+    modal = value;
+  });
   return null;
 }
 
@@ -217,10 +222,47 @@ describe('viewer display name', () => {
     expect(screen.getByText('Viewer: You')).toBeTruthy();
     expect(modal.userDisplayName).toBe('You');
     expect(fetchMock).toHaveBeenCalledWith('/api/redis/user/u1/profile?fields=displayName');
+    const before = modal;
     await act(async () => answer({ displayName: 'Ada' }));
     expect(screen.getByText('Viewer: Ada')).toBeTruthy();
-    // Screens outside the sheet (search rows) read the same name.
+    // Screens outside the sheet (search rows) read the same name, through the same value.
     expect(modal.userDisplayName).toBe('Ada');
+    expect(modal).toBe(before);
+  });
+
+  test('a new account, nameless until the account check created it, is asked again and named', async () => {
+    fetchMock.mockResolvedValueOnce({});
+    renderHost();
+    await act(async () => undefined);
+    act(() => modal.viewCharacter(mira));
+    expect(screen.getByText('Viewer: You')).toBeTruthy();
+
+    fetchMock.mockResolvedValueOnce({ displayName: 'ada' });
+    await act(async () => emitAccountEnsured());
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenLastCalledWith('/api/redis/user/u1/profile?fields=displayName');
+    expect(screen.getByText('Viewer: ada')).toBeTruthy();
+    expect(modal.userDisplayName).toBe('ada');
+  });
+
+  test.each([
+    ['fails', () => fetchMock.mockRejectedValueOnce(new Error('HTTP 500: down'))],
+    ['has no name', () => fetchMock.mockResolvedValueOnce({ displayName: '' })],
+  ])('asking again keeps the name when the answer %s', async (_name, nextAnswer) => {
+    fetchMock.mockResolvedValueOnce({ displayName: 'Ada' });
+    renderHost();
+    await act(async () => undefined);
+    nextAnswer();
+    await act(async () => emitAccountEnsured());
+    act(() => modal.viewCharacter(mira));
+    expect(screen.getByText('Viewer: Ada')).toBeTruthy();
+  });
+
+  test('without a user the account check asks for nothing', async () => {
+    setSignedInUser(null);
+    renderHost();
+    await act(async () => emitAccountEnsured());
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   test('the next user never sees the name of the one who signed out', async () => {

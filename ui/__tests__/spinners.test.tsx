@@ -19,7 +19,7 @@ function drawnSpinner() {
 }
 
 const T = 'transparent';
-const W = '#FFFFFF';
+const W = '#ffffff';
 
 describe('LoadingSpinner', () => {
   test.each([

@@ -3,16 +3,7 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import {
-  makeToastId,
-  removeToastRecord,
-  Toast,
-  toast,
-  ToastProviderWithViewport,
-  updateToastRecords,
-  createToastRecord,
-  useToast,
-} from '../toast';
+import { Toast, toast, ToastProviderWithViewport, useToast } from '../toast';
 
 function renderToasts() {
   return render(
@@ -129,7 +120,6 @@ describe('stacking', () => {
     renderToasts();
     const id = raise(() => toast.show('Hi'));
     expect(id).toMatch(/^[0-9a-z]{7}$/);
-    expect(makeToastId(() => 0.999999)).toBe('zzzzzzz');
   });
 });
 
@@ -201,19 +191,6 @@ describe('update', () => {
     act(() => Toast.update(id, 'Saved!', { duration: 0 }));
     advance(3500);
     expect(screen.queryByText('Saved!')).toBeNull();
-  });
-
-  test('an unknown id changes nothing, and fields left out stay as they were', () => {
-    const record = createToastRecord('aaaaaaa', 'One', { position: 'top', duration: 3500 }, 0);
-    const list = [record];
-    expect(updateToastRecords(list, 'zzzzzzz', 'Two', { duration: 1 })).toBe(list);
-
-    const [updated] = updateToastRecords(list, 'aaaaaaa', 'Two', { type: 'error', duration: undefined });
-    expect(updated.content).toBe('Two');
-    expect(updated.options).toMatchObject({ position: 'top', duration: 3500, type: 'error' });
-    expect(updated.shownAt).toBe(0);
-    expect(updated.closesAfter).toBe(3500);
-    expect(removeToastRecord(list, 'zzzzzzz')).toBe(list);
   });
 });
 

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-// What the mocked sign-in, account-status and network hooks publish to the loading screen.
+// What the mocked sign-in, account-status and network hooks publish to a screen under test (the loading
+// screen reads all three).
 export interface ScreenState {
   uid: string | null;
   isLoading: boolean;

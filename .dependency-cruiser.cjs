@@ -1,0 +1,19 @@
+// Import cycles fail `npm test`. Every import counts, type-only ones included: a cycle of types still
+// ties two modules together. Run through scripts/checkCycles.mjs (the depcruise command refuses Node 20).
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other, directly or through others: move the shared part into its own module.',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|public|android|ios|\\.expo|e2e/artifacts)/' },
+  },
+};

@@ -1,0 +1,118 @@
+import { defaultPreferences } from '../../app/preferences';
+import { api, authedFetch } from '../apiClient';
+import {
+  deviceTokenPath,
+  ensureAccount,
+  getCharacters,
+  getDisplayName,
+  getMutedWords,
+  getNeedsOnboarding,
+  getPersonas,
+  getPreferences,
+  getProfile,
+  savePreferences,
+} from '../userApi';
+
+jest.mock('../apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
+jest.mock('../logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+
+const mockFetch = authedFetch as jest.Mock;
+const mockPatch = api.patch as jest.Mock;
+
+beforeEach(() => {
+  mockFetch.mockReset().mockResolvedValue([]);
+  mockPatch.mockReset().mockResolvedValue({});
+});
+
+describe('the paths of the user area', () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['profile', () => getProfile('u1'), '/api/redis/user/u1/profile?fields=displayName,profilePictureId'],
+    ['display name', () => getDisplayName('u1'), '/api/redis/user/u1/profile?fields=displayName'],
+    ['characters', () => getCharacters('u1'), '/api/redis/user/u1/characters'],
+    ['personas', () => getPersonas('u1'), '/api/redis/user/u1/personas?action=getUserPersonas'],
+    ['muted words', () => getMutedWords('u1'), '/api/redis/user/u1/profile/muted-words'],
+    ['preferences', () => getPreferences('u1'), '/api/redis/user/u1/profile?fields=preferences'],
+    [
+      'onboarding status, its query values as given',
+      () => getNeedsOnboarding('u1', { installationId: 'a1b2', appVersion: '2.4.1' }),
+      '/api/welcome/mobile/onboard/user/u1?installationId=a1b2&platform=android&appVersion=2.4.1',
+    ],
+  ])('%s', async (_name, request, path) => {
+    await request();
+    expect(mockFetch).toHaveBeenCalledWith(path);
+  });
+
+  test.each([
+    ['a slash', 'a/b', '/api/redis/user/a%2Fb/characters'],
+    ['a query mark', 'a?b', '/api/redis/user/a%3Fb/characters'],
+    ['one dot', '.', '/api/redis/user/%252E/characters'],
+    ['two dots', '..', '/api/redis/user/%252E%252E/characters'],
+  ])('a uid with %s stays one segment', async (_name, uid, path) => {
+    await getCharacters(uid);
+    expect(mockFetch).toHaveBeenCalledWith(path);
+  });
+
+  test('the onboarding status and device-token paths encode the uid too', async () => {
+    await getNeedsOnboarding('..', { installationId: 'x', appVersion: '1' });
+    expect(mockFetch).toHaveBeenCalledWith(
+      '/api/welcome/mobile/onboard/user/%252E%252E?installationId=x&platform=android&appVersion=1',
+    );
+    expect(deviceTokenPath('a/b')).toBe('/api/users/a%2Fb/device-token');
+  });
+
+  test('the preferences are saved whole with a PATCH of the profile', async () => {
+    await savePreferences('u1', defaultPreferences);
+    expect(mockPatch).toHaveBeenCalledWith('/api/redis/user/u1/profile', { preferences: defaultPreferences });
+  });
+
+  test('the account check posts the region', async () => {
+    mockFetch.mockResolvedValue({ created: true });
+    await ensureAccount(null);
+    expect(mockFetch).toHaveBeenCalledWith('/api/user/mobile/ensure-account', {
+      method: 'POST',
+      body: '{"region":null}',
+    });
+  });
+});
+
+describe('answers', () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['characters', () => getCharacters('u1'), 'Invalid response for characters'],
+    ['personas', () => getPersonas('u1'), 'Invalid response for personas'],
+    ['muted words', () => getMutedWords('u1'), 'Invalid response for muted words'],
+  ])('a %s answer that is no list fails', async (_name, request, message) => {
+    mockFetch.mockResolvedValue({ items: [] });
+    await expect(request()).rejects.toThrow(message);
+  });
+
+  test.each<[string, unknown, { displayName: string | null; profilePictureId: string | null }]>([
+    ['a full profile', { displayName: 'Ada', profilePictureId: 'p1' }, { displayName: 'Ada', profilePictureId: 'p1' }],
+    ['an empty name', { displayName: '', profilePictureId: 'p1' }, { displayName: null, profilePictureId: 'p1' }],
+    ['fields of the wrong kind', { displayName: 3, profilePictureId: {} }, { displayName: null, profilePictureId: null }],
+    ['no record', null, { displayName: null, profilePictureId: null }],
+  ])('%s', async (_name, answer, expected) => {
+    mockFetch.mockResolvedValue(answer);
+    await expect(getProfile('u1')).resolves.toEqual(expected);
+  });
+
+  test.each<[unknown, Record<string, unknown> | null]>([
+    [{ preferences: { veluneMode: false } }, { veluneMode: false }],
+    [{ displayName: 'Ada' }, null],
+    [{ preferences: 'dark' }, null],
+    [null, null],
+  ])('preferences answer %j gives %j', async (answer, expected) => {
+    mockFetch.mockResolvedValue(answer);
+    await expect(getPreferences('u1')).resolves.toEqual(expected);
+  });
+
+  test.each<[unknown, boolean]>([
+    [{ needsOnboarding: true }, true],
+    [{ needsOnboarding: false }, false],
+    [{ needsOnboarding: 'yes' }, false],
+    [{}, false],
+    [null, false],
+  ])('onboarding answer %j gives %s', async (answer, expected) => {
+    mockFetch.mockResolvedValue(answer);
+    await expect(getNeedsOnboarding('u1', { installationId: 'x', appVersion: '1' })).resolves.toBe(expected);
+  });
+});

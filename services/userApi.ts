@@ -1,0 +1,93 @@
+// The user and profile requests: the only place that spells the user area's paths.
+import { emitAccountEnsured } from '../app/accountEvents';
+import type { Character, MutedWord, Persona, UserPreferences } from '../app/types';
+import { api, authedFetch } from './apiClient';
+import { encodePathSegment, userPath } from './apiPaths';
+import { isRecord } from './isRecord';
+import { logger } from './logger';
+
+export const ENSURE_ACCOUNT_PATH = '/api/user/mobile/ensure-account';
+
+export interface ProfileAnswer {
+  /** None when the answer's name is missing or empty. */
+  displayName: string | null;
+  profilePictureId: string | null;
+}
+
+function nameOf(answer: unknown): string | null {
+  const name = isRecord(answer) ? answer.displayName : undefined;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+function profilePath(uid: string, fields: string): string {
+  return `${userPath(uid)}/profile?fields=${fields}`;
+}
+
+async function getList<T>(path: string, invalidMessage: string): Promise<T[]> {
+  const answer = await authedFetch<unknown>(path);
+  if (!Array.isArray(answer)) throw new Error(invalidMessage);
+  return answer as T[];
+}
+
+export async function getProfile(uid: string): Promise<ProfileAnswer> {
+  const answer = await authedFetch<unknown>(profilePath(uid, 'displayName,profilePictureId'));
+  const pictureId = isRecord(answer) ? answer.profilePictureId : undefined;
+  return { displayName: nameOf(answer), profilePictureId: typeof pictureId === 'string' ? pictureId : null };
+}
+
+/** The viewer's name alone, for "{{user}}" in character texts. */
+export async function getDisplayName(uid: string): Promise<string | null> {
+  return nameOf(await authedFetch<unknown>(profilePath(uid, 'displayName')));
+}
+
+export function getCharacters(uid: string): Promise<Character[]> {
+  return getList(`${userPath(uid)}/characters`, 'Invalid response for characters');
+}
+
+export function getPersonas(uid: string): Promise<Persona[]> {
+  return getList(`${userPath(uid)}/personas?action=getUserPersonas`, 'Invalid response for personas');
+}
+
+export function getMutedWords(uid: string): Promise<MutedWord[]> {
+  return getList(`${userPath(uid)}/profile/muted-words`, 'Invalid response for muted words');
+}
+
+/** The stored preferences record, or none when the profile holds none. */
+export async function getPreferences(uid: string): Promise<Record<string, unknown> | null> {
+  const answer = await authedFetch<unknown>(profilePath(uid, 'preferences'));
+  const stored = isRecord(answer) ? answer.preferences : undefined;
+  return isRecord(stored) ? stored : null;
+}
+
+export async function savePreferences(uid: string, preferences: UserPreferences): Promise<void> {
+  await api.patch(`${userPath(uid)}/profile`, { preferences });
+}
+
+export interface OnboardingQuery {
+  installationId: string;
+  appVersion: string;
+}
+
+/** Whether the account still has to go through onboarding; also tells the backend the installation. */
+export async function getNeedsOnboarding(uid: string, { installationId, appVersion }: OnboardingQuery): Promise<boolean> {
+  // The query values go as the platform gives them: an Android ID and a version name.
+  const path =
+    `/api/welcome/mobile/onboard/user/${encodePathSegment(uid)}` +
+    `?installationId=${installationId}&platform=android&appVersion=${appVersion}`;
+  logger.info('Fetching onboarding status', { path });
+  const status = await authedFetch<unknown>(path);
+  return isRecord(status) && status.needsOnboarding === true;
+}
+
+/**
+ * Makes sure that the backend holds an account for the signed-in user; the answer is not read. A success
+ * is announced, since a new account's name exists only from then on.
+ */
+export async function ensureAccount(region: string | null): Promise<void> {
+  await authedFetch(ENSURE_ACCOUNT_PATH, { method: 'POST', body: JSON.stringify({ region }) });
+  emitAccountEnsured();
+}
+
+export function deviceTokenPath(uid: string): string {
+  return `/api/users/${encodePathSegment(uid)}/device-token`;
+}
