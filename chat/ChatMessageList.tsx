@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewToken,
 } from 'react-native';
 
 import { ButtonSpinner } from '../ui/ButtonSpinner';
@@ -17,7 +18,7 @@ import { ChatMessageRow } from './ChatMessageRow';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
 import { displayTextOf, messageKey, newestFirst, openingGreetingPosition, senderLabelSize } from './messageList';
-import type { ChatHistory } from './useChatHistory';
+import { type ChatHistory, OLDER_END_THRESHOLD } from './useChatHistory';
 
 interface ChatMessageListProps {
   store: Store<ChatState>;
@@ -31,9 +32,6 @@ const selectSenderName = (state: ChatState) => state.senderName;
 const selectCharacterName = (state: ChatState) => state.character.name;
 const selectPreferences = (state: ChatState) => state.preferences;
 
-// The list reports the older end when it comes within this share of its visible length.
-const OLDER_END_THRESHOLD = 0.3;
-
 function renderEmpty() {
   return null;
 }
@@ -46,7 +44,7 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
   const senderName = useStoreValue(store, selectSenderName);
   const characterName = useStoreValue(store, selectCharacterName);
   const preferences = useStoreValue(store, selectPreferences);
-  const { listRef, loadOlderMessages, onScrollOffset, onContentHeight } = history;
+  const { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onViewableIndexes } = history;
 
   const reversed = useMemo(() => newestFirst(messages), [messages]);
   const greetingPosition = openingGreetingPosition(messages);
@@ -77,6 +75,11 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
     [onScrollOffset],
   );
   const onContentSizeChange = useCallback((_width: number, height: number) => onContentHeight(height), [onContentHeight]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
+      onViewableIndexes(viewableItems.map((token) => token.index)),
+    [onViewableIndexes],
+  );
 
   return (
     <View style={styles.area}>
@@ -94,6 +97,7 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
+        onViewableItemsChanged={onViewableItemsChanged}
         windowSize={7}
         maxToRenderPerBatch={8}
         removeClippedSubviews={false}
@@ -113,7 +117,7 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 8, flexGrow: 1 },
+  content: { paddingHorizontal: 16, paddingVertical: 8 },
   olderSpinner: { alignItems: 'center', paddingVertical: 12 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: Colors.text, opacity: 0.6, fontSize: 16, marginBottom: 12 },

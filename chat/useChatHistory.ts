@@ -24,7 +24,11 @@ export interface ChatHistory {
   loadOlderMessages: () => void;
   onScrollOffset: (offsetY: number) => void;
   onContentHeight: (height: number) => void;
+  onViewableIndexes: (indexes: (number | null)[]) => void;
 }
+
+// The list reports the older end when it comes within this share of its visible length.
+export const OLDER_END_THRESHOLD = 0.3;
 
 /**
  * Where the list must scroll to keep its reading position after it became shorter, or none: only while an
@@ -131,5 +135,14 @@ export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }:
     [store],
   );
 
-  return { listRef, loadOlderMessages, onScrollOffset, onContentHeight };
+  // A first page too short to fill the list cannot be scrolled, and the list judges its end before it
+  // has counted that page's rows, so it never reports it: the oldest row in view asks for older ones too.
+  const onViewableIndexes = useCallback(
+    (indexes: (number | null)[]) => {
+      if (indexes.includes(store.get().messages.length - 1)) loadOlderMessages();
+    },
+    [store, loadOlderMessages],
+  );
+
+  return { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onViewableIndexes };
 }
