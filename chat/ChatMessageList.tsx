@@ -74,7 +74,10 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset(event.nativeEvent.contentOffset.y),
     [onScrollOffset],
   );
-  const onContentSizeChange = useCallback((_width: number, height: number) => onContentHeight(height), [onContentHeight]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => onContentHeight(height),
+    [onContentHeight],
+  );
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
       onViewableIndexes(viewableItems.map((token) => token.index)),
@@ -119,6 +122,14 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 8 },
   olderSpinner: { alignItems: 'center', paddingVertical: 12 },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loadingText: { color: Colors.text, opacity: 0.6, fontSize: 16, marginBottom: 12 },
 });

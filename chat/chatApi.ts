@@ -96,7 +96,8 @@ export async function getPresetBackgrounds(): Promise<BackgroundImage[]> {
 }
 
 export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]> {
-  return backgroundList(field(await get(`/api/styles/${encodePathSegment(uid)}/background-images`), 'backgroundImages'));
+  const answer = await get(`/api/styles/${encodePathSegment(uid)}/background-images`);
+  return backgroundList(field(answer, 'backgroundImages'));
 }
 
 // The character, the active persona, and the user's like and stars for the character.

@@ -10,7 +10,11 @@ import { extractConfig, type GenerationConfig } from './generationConfig';
 export const ONBOARDING_MODEL_ID = 'tamsel';
 
 /** The user's name in this chat: the persona's, else the display name, else the address's local part. */
-export function senderNameFrom(personaName: string | null, displayName: string | null, email: string | null | undefined): string {
+export function senderNameFrom(
+  personaName: string | null,
+  displayName: string | null,
+  email: string | null | undefined,
+): string {
   if (personaName) return personaName;
   if (displayName) return displayName;
   const localPart = email?.split('@')[0];

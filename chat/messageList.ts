@@ -20,8 +20,14 @@ export function openingGreetingPosition(messages: ChatMessage[]): number {
 }
 
 /** The opening greeting names the user and the character; every other message shows its stored text. */
-export function displayTextOf(message: ChatMessage, isOpeningGreeting: boolean, senderName: string, characterName: string): string {
-  return isOpeningGreeting ? parseTemplate(message.content, { user: senderName, char: characterName }) : message.content;
+export function displayTextOf(
+  message: ChatMessage,
+  isOpeningGreeting: boolean,
+  senderName: string,
+  characterName: string,
+): string {
+  if (!isOpeningGreeting) return message.content;
+  return parseTemplate(message.content, { user: senderName, char: characterName });
 }
 
 export function senderLabelSize(preferences: UserPreferences): number {

@@ -34,7 +34,12 @@ export const OLDER_END_THRESHOLD = 0.3;
  * Where the list must scroll to keep its reading position after it became shorter, or none: only while an
  * anchor is pending, after a first height is known and when the new height is smaller.
  */
-export function anchoredOffset(pending: boolean, previousHeight: number, newHeight: number, lastOffset: number): number | null {
+export function anchoredOffset(
+  pending: boolean,
+  previousHeight: number,
+  newHeight: number,
+  lastOffset: number,
+): number | null {
   if (!pending || previousHeight <= 0 || newHeight >= previousHeight) return null;
   return Math.max(0, lastOffset - (previousHeight - newHeight));
 }
@@ -44,7 +49,8 @@ export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
   if (state.scrollAnchorPending) return false;
   const kind = state.currentOperation?.kind;
   if (kind === 'delete' || kind === 'rewind') return false;
-  return !state.isLoadingOlder && state.hasMoreHistory && state.lastTimestamp !== null && !!uid && !!state.conversationId;
+  if (state.isLoadingOlder || !state.hasMoreHistory || state.lastTimestamp === null) return false;
+  return !!uid && !!state.conversationId;
 }
 
 export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }: ChatHistoryInputs): ChatHistory {
@@ -101,18 +107,19 @@ export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }:
   );
 
   // Once per conversation, as soon as both the conversation and the user are known.
+  const uid = user?.uid ?? null;
   useEffect(() => {
     if (!chatId) {
       store.set({ messages: [], isLoadingInitial: false });
       return;
     }
-    if (!user || store.get().historyStarted) return;
+    if (!uid || store.get().historyStarted) return;
     store.set({ historyStarted: true });
-    analytics.trackChatStart(user, chatId, store.get().character);
+    analytics.trackChatStart(userRef.current, chatId, store.get().character);
     store.set({ isLoadingInitial: true });
-    void loadSessionMessages(chatId, user.uid, null, true);
-    void loadPinCount(chatId, user.uid);
-  }, [store, chatId, user, loadSessionMessages, loadPinCount]);
+    void loadSessionMessages(chatId, uid, null, true);
+    void loadPinCount(chatId, uid);
+  }, [store, chatId, uid, userRef, loadSessionMessages, loadPinCount]);
 
   const loadOlderMessages = useCallback(() => {
     const state = store.get();

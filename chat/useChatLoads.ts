@@ -66,12 +66,12 @@ export function useChatLoads(store: Store<ChatState>, { user, characterId, fromO
   }, [store, uid, characterId]);
 
   useEffect(() => {
-    if (!user) return;
-    loadDisplayProfile(user.uid).then(({ displayName: name, profilePictureId }) =>
+    if (!uid) return;
+    loadDisplayProfile(uid).then(({ displayName: name, profilePictureId }) =>
       store.set({ displayName: name, userProfilePictureId: profilePictureId }),
     );
-    loadPreferences(user.uid).then((preferences) => store.set({ preferences }));
-  }, [store, user]);
+    loadPreferences(uid).then((preferences) => store.set({ preferences }));
+  }, [store, uid]);
 
   useEffect(() => {
     if (!characterId) return;
@@ -82,15 +82,15 @@ export function useChatLoads(store: Store<ChatState>, { user, characterId, fromO
 
   // Only this load drops a late answer: a persona of a user who has signed out must not name the chat.
   useEffect(() => {
-    if (!user) return;
+    if (!uid) return;
     let current = true;
-    loadActivePersona(user.uid).then(({ name, imageId }) => {
+    loadActivePersona(uid).then(({ name, imageId }) => {
       if (current) store.set({ personaName: name, personaImageId: imageId });
     });
     return () => {
       current = false;
     };
-  }, [store, user]);
+  }, [store, uid]);
 
   useEffect(() => {
     store.set({ senderName: senderNameFrom(personaName, displayName, email) });

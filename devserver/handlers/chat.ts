@@ -61,7 +61,8 @@ interface MessageRow {
 export function storeMessage(db: Database.Database, message: NewMessage): string {
   const id = randomUUID();
   db.prepare(
-    `INSERT INTO messages (id, session_id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at)
+    `INSERT INTO messages
+       (id, session_id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
@@ -81,7 +82,8 @@ export function storeMessage(db: Database.Database, message: NewMessage): string
 /** A new conversation opens with the character's greeting as its first reply. */
 export function storeGreeting(db: Database.Database, sessionId: string, character: Character, at: number): void {
   if (!character.greeting) return;
-  storeMessage(db, { sessionId, person: 'assistant', content: character.greeting, alias: character.name, createdAt: at });
+  const { greeting, name } = character;
+  storeMessage(db, { sessionId, person: 'assistant', content: greeting, alias: name, createdAt: at });
 }
 
 // A reply with variations is known by the id of its chosen variation.
@@ -108,7 +110,8 @@ function requireOwnSession(ctx: RequestContext, sessionId: string): void {
   if (!found) notFound('Conversation not found');
 }
 
-const MESSAGE_COLUMNS = 'rowid AS seq, id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at';
+const MESSAGE_COLUMNS =
+  'rowid AS seq, id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at';
 
 // Older than the cursor: an earlier time, or the same time and stored before the message the cursor names.
 function cursorFilter(ctx: RequestContext, sessionId: string): { where: string; args: unknown[] } {
@@ -152,7 +155,9 @@ export function sessionPins(ctx: RequestContext): unknown {
   const { sessionId } = ctx.params;
   requireOwnSession(ctx, sessionId);
   const rows = ctx.db
-    .prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE session_id = ? AND is_pinned = 1 ORDER BY created_at, rowid`)
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE session_id = ? AND is_pinned = 1 ORDER BY created_at, rowid`,
+    )
     .all(sessionId) as MessageRow[];
   return rows.map((row) => {
     const { person, content, alias, timestamp, firestoreMessageId } = messageRecord(row);
@@ -213,8 +218,8 @@ export function activePersona(ctx: RequestContext): unknown {
   const rows = ctx.db.prepare('SELECT record FROM personas WHERE uid = ? ORDER BY rowid').all(ctx.uid) as {
     record: string;
   }[];
-  const active = rows.map((row) => JSON.parse(row.record) as { isActive?: boolean }).find((persona) => persona.isActive);
-  return active ?? {};
+  const personas = rows.map((row) => JSON.parse(row.record) as { isActive?: boolean });
+  return personas.find((persona) => persona.isActive) ?? {};
 }
 
 // The user's like and stars for a character.
@@ -232,9 +237,9 @@ export function characterLike(ctx: RequestContext): unknown {
 
 export function characterRating(ctx: RequestContext): unknown {
   const charId = feedbackTarget(ctx);
-  const row = ctx.db.prepare('SELECT score FROM character_ratings WHERE uid = ? AND char_id = ?').get(ctx.uid, charId) as
-    | { score: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT score FROM character_ratings WHERE uid = ? AND char_id = ?')
+    .get(ctx.uid, charId) as { score: number } | undefined;
   return { rating: { isRated: row !== undefined, score: row?.score ?? 0 } };
 }
 

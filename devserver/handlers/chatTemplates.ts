@@ -22,7 +22,9 @@ interface TemplateRow {
 
 function configField(body: Record<string, unknown>): Record<string, unknown> {
   const { config } = body;
-  if (typeof config !== 'object' || config === null || Array.isArray(config)) badRequest('"config" must be a JSON object');
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) {
+    badRequest('"config" must be a JSON object');
+  }
   const record = config as Record<string, unknown>;
   const wrong = NUMBER_FIELDS.find((key) => record[key] !== undefined && typeof record[key] !== 'number');
   if (wrong) badRequest(`"config.${wrong}" must be a number`);
@@ -37,9 +39,9 @@ function templateRecord(row: TemplateRow): unknown {
 }
 
 function ownTemplate(ctx: RequestContext, templateId: string): TemplateRow | undefined {
-  return ctx.db.prepare('SELECT id, name, config FROM config_templates WHERE id = ? AND uid = ?').get(templateId, ctx.uid) as
-    | TemplateRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT id, name, config FROM config_templates WHERE id = ? AND uid = ?')
+    .get(templateId, ctx.uid) as TemplateRow | undefined;
 }
 
 export function listTemplates(ctx: RequestContext): unknown {
