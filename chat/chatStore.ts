@@ -17,6 +17,9 @@ export function createStore<T extends object>(initial: T): Store<T> {
     get: () => state,
     set(patch) {
       const changes = typeof patch === 'function' ? patch(state) : patch;
+      const keys = Object.keys(changes) as (keyof T)[];
+      // A patch that changes nothing redraws nothing.
+      if (keys.every((key) => Object.is(state[key], changes[key]))) return;
       state = { ...state, ...changes };
       for (const listener of [...listeners]) listener();
     },

@@ -76,7 +76,9 @@ export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }:
             lastTimestamp: page.lastMessageTimestamp,
             lastDocId: page.lastMessageDocId,
           };
-          if (records.length === 0) return firstPage ? { ...cursor, messages: [] } : cursor;
+          if (records.length === 0) {
+            return firstPage && state.messages.length > 0 ? { ...cursor, messages: [] } : cursor;
+          }
           return {
             ...cursor,
             messages: firstPage ? records : mergeOlderPage(state.messages, records),
@@ -86,7 +88,7 @@ export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }:
         });
       } catch (error) {
         if (!stillShown()) return;
-        if (firstPage) store.set({ messages: [] });
+        if (firstPage && store.get().messages.length > 0) store.set({ messages: [] });
         logger.error(`Error loading messages: ${errorMessage(error)}`, { error });
       }
       store.set(firstPage ? { isLoadingInitial: false } : { isLoadingOlder: false });
