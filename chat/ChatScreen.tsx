@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ChatState } from './chatState';
 import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ChatHeader } from './ChatHeader';
 import { ChatMessageList } from './ChatMessageList';
+import type { ChatState } from './chatState';
 import { useStoreValue } from './chatStore';
 import { useChatScreen } from './useChatScreen';
 

@@ -112,7 +112,7 @@ export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }:
   const uid = user?.uid ?? null;
   useEffect(() => {
     if (!chatId) {
-      store.set({ messages: [], isLoadingInitial: false });
+      store.set({ isLoadingInitial: false, ...(store.get().messages.length > 0 ? { messages: [] } : {}) });
       return;
     }
     if (!uid || store.get().historyStarted) return;

@@ -14,11 +14,11 @@ import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { useLatest } from '../ui/useLatest';
 import { setChatAudioMode } from './audioMode';
-import { lightImpact } from './haptics';
 import { type ChatOperations, createChatOperations } from './chatOperation';
 import { type ChatState, conversationReset, initialChatState } from './chatState';
 import { createStore, type Store, useStoreValue } from './chatStore';
 import { type ChatTimers, createChatTimers } from './chatTimers';
+import { lightImpact } from './haptics';
 import { type ChatHistory, useChatHistory } from './useChatHistory';
 import { useChatLoads } from './useChatLoads';
 
