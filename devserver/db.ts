@@ -36,6 +36,21 @@ CREATE TABLE IF NOT EXISTS hidden_chats (
 CREATE TABLE IF NOT EXISTS character_flags (
   id INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL, char_id TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS dev_state (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS messages (
+  id TEXT PRIMARY KEY, session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE, person TEXT NOT NULL,
+  alias TEXT, content TEXT NOT NULL, model TEXT, variations TEXT, chosen_variation TEXT,
+  is_pinned INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS messages_by_session ON messages (session_id, created_at);
+CREATE TABLE IF NOT EXISTS chat_profiles (uid TEXT PRIMARY KEY, preferred_model TEXT, chat_background_id TEXT);
+CREATE TABLE IF NOT EXISTS chat_backgrounds (image_id TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS character_likes (
+  uid TEXT NOT NULL, char_id TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (uid, char_id));
+CREATE TABLE IF NOT EXISTS character_ratings (
+  uid TEXT NOT NULL, char_id TEXT NOT NULL, score INTEGER NOT NULL, PRIMARY KEY (uid, char_id));
+CREATE TABLE IF NOT EXISTS config_templates (
+  id TEXT PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL, config TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS template_preferences (
+  uid TEXT NOT NULL, char_id TEXT NOT NULL, template_id TEXT NOT NULL, PRIMARY KEY (uid, char_id));
 `;
 
 function seedDatabase(db: Database.Database, seed: Seed): void {

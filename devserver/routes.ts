@@ -5,7 +5,9 @@ import type { Handler } from './http';
 import * as account from './handlers/account';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
+import * as chat from './handlers/chat';
 import * as chats from './handlers/chats';
+import * as chatTemplates from './handlers/chatTemplates';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
 
@@ -61,6 +63,21 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/user/hide-chat', access: 'user', handler: chats.hideChat },
   { method: 'POST', path: '/api/user/unhide-chat', access: 'user', handler: chats.unhideChat },
 
+  // The chat: history and pins, its profile fields, feedback on the character, templates and backgrounds.
+  { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}', access: 'user', handler: chat.sessionHistory },
+  { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/pin', access: 'user', handler: chat.sessionPins },
+  { method: 'GET', path: '/api/redis/user/{uid}/profile/preferences', access: 'user', handler: chat.getPreferences },
+  { method: 'GET', path: '/api/redis/character/{characterId}/like', access: 'user', handler: chat.characterLike },
+  { method: 'GET', path: '/api/redis/character/{characterId}/rating', access: 'user', handler: chat.characterRating },
+  { method: 'GET', path: '/api/users/{uid}/templates', access: 'user', handler: chatTemplates.listTemplates },
+  { method: 'POST', path: '/api/users/{uid}/templates', access: 'user', handler: chatTemplates.createTemplate },
+  { method: 'PUT', path: '/api/users/{uid}/templates', access: 'user', handler: chatTemplates.updateTemplate },
+  { method: 'DELETE', path: '/api/users/{uid}/templates', access: 'user', handler: chatTemplates.deleteTemplate },
+  { method: 'GET', path: '/api/users/{uid}/template-preference', access: 'user', handler: chatTemplates.getTemplatePreference },
+  { method: 'PUT', path: '/api/users/{uid}/template-preference', access: 'user', handler: chatTemplates.setTemplatePreference },
+  { method: 'GET', path: '/api/styles/presets', access: 'user', handler: chat.presetBackgrounds },
+  { method: 'GET', path: '/api/styles/{uid}/background-images', access: 'user', handler: chat.ownBackgrounds },
+
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
   { method: 'GET', path: '/dev/remote-config', access: 'public', handler: dev.getRemoteConfig },
@@ -68,4 +85,5 @@ export const routes: Route[] = [
   { method: 'GET', path: '/dev/maintenance', access: 'public', handler: dev.getMaintenance },
   { method: 'PUT', path: '/dev/maintenance', access: 'public', handler: dev.putMaintenance },
   { method: 'GET', path: '/dev/character-flags', access: 'public', handler: dev.characterFlags },
+  { method: 'POST', path: '/dev/sessions/{sessionId}/messages', access: 'public', handler: chat.fillSession },
 ];

@@ -1,6 +1,7 @@
 // The signed-in user's account: ensure-account, onboarding status, profile and the user's own lists.
 import { badRequest, notFound, objectBody, type RequestContext } from '../http';
 import { parseCharacter } from './catalogue';
+import { activePersona, CHAT_PROFILE_FIELDS, chatProfileChanges, chatProfileFields, saveChatProfile } from './chat';
 
 interface AccountRow {
   uid: string;
@@ -57,6 +58,7 @@ export function getProfile(ctx: RequestContext): unknown {
     if (row.profile_picture_id) profile.profilePictureId = row.profile_picture_id;
     if (row.preferences) profile.preferences = JSON.parse(row.preferences);
   }
+  Object.assign(profile, chatProfileFields(ctx));
   const fields = ctx.query.get('fields');
   if (!fields) return profile;
   const picked: Record<string, unknown> = {};
@@ -66,19 +68,24 @@ export function getProfile(ctx: RequestContext): unknown {
   return picked;
 }
 
-const PATCHABLE_PROFILE_FIELDS = ['preferences'];
+const PATCHABLE_PROFILE_FIELDS = ['preferences', ...CHAT_PROFILE_FIELDS];
 
 export function patchProfile(ctx: RequestContext): unknown {
   const body = objectBody(ctx.body);
   const unknownField = Object.keys(body).find((key) => !PATCHABLE_PROFILE_FIELDS.includes(key));
   if (unknownField) badRequest(`"${unknownField}" is not a profile field that can be changed`);
+  const chatChanges = chatProfileChanges(body);
   const { preferences } = body;
-  if (typeof preferences !== 'object' || preferences === null || Array.isArray(preferences)) {
+  const withPreferences = preferences !== undefined || Object.keys(chatChanges).length === 0;
+  if (withPreferences && (typeof preferences !== 'object' || preferences === null || Array.isArray(preferences))) {
     badRequest('"preferences" must be a JSON object');
   }
   if (!account(ctx)) notFound('No account for this user');
-  ctx.db.prepare('UPDATE accounts SET preferences = ? WHERE uid = ?').run(JSON.stringify(preferences), ctx.uid);
-  return { preferences };
+  if (withPreferences) {
+    ctx.db.prepare('UPDATE accounts SET preferences = ? WHERE uid = ?').run(JSON.stringify(preferences), ctx.uid);
+  }
+  saveChatProfile(ctx, chatChanges);
+  return withPreferences ? { preferences, ...chatChanges } : chatChanges;
 }
 
 export function userCharacters(ctx: RequestContext): unknown {
@@ -89,7 +96,9 @@ export function userCharacters(ctx: RequestContext): unknown {
 }
 
 export function userPersonas(ctx: RequestContext): unknown {
-  if (ctx.query.get('action') !== 'getUserPersonas') badRequest('Unknown action');
+  const action = ctx.query.get('action');
+  if (action === 'getActivePersona') return activePersona(ctx);
+  if (action !== 'getUserPersonas') badRequest('Unknown action');
   const rows = ctx.db.prepare('SELECT record FROM personas WHERE uid = ? ORDER BY rowid').all(ctx.uid) as {
     record: string;
   }[];

@@ -12,6 +12,7 @@ import {
 } from '../http';
 import { hiddenCharIds } from './account';
 import { MAX_PAGE_SIZE, parseCharacter, requireVisibleCharacter } from './catalogue';
+import { storeGreeting } from './chat';
 
 interface LatestSessionRow {
   id: string;
@@ -47,12 +48,19 @@ function idList(query: URLSearchParams, key: string): Set<string> {
   return new Set((query.get(key) ?? '').split(',').filter(Boolean));
 }
 
-export function sessionAction(ctx: RequestContext): unknown {
+// The actions on a character's conversations name the character twice, in the path and the body.
+function requireBodyCharId(ctx: RequestContext): string {
   const { charId } = ctx.params;
   const bodyCharId = requiredText(objectBody(ctx.body), 'charId');
   if (bodyCharId !== charId) badRequest('"charId" does not match the path');
+  return charId;
+}
+
+// By action first: later actions name a conversation in the path, not a character.
+export function sessionAction(ctx: RequestContext): unknown {
   const action = ctx.query.get('action');
   if (action === 'getMostRecentSessionId') {
+    const charId = requireBodyCharId(ctx);
     const row = ctx.db
       .prepare(
         'SELECT id FROM sessions WHERE uid = ? AND char_id = ? ORDER BY last_message_at DESC, created_at DESC, id DESC LIMIT 1',
@@ -61,12 +69,16 @@ export function sessionAction(ctx: RequestContext): unknown {
     return { sessionId: row?.id ?? null };
   }
   if (action === 'createNewSession') {
-    requireVisibleCharacter(ctx, charId);
+    const charId = requireBodyCharId(ctx);
+    const character = requireVisibleCharacter(ctx, charId);
     const sessionId = randomUUID();
     const now = Date.now();
-    ctx.db
-      .prepare('INSERT INTO sessions (id, uid, char_id, created_at, last_message_at) VALUES (?, ?, ?, ?, ?)')
-      .run(sessionId, ctx.uid, charId, now, now);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO sessions (id, uid, char_id, created_at, last_message_at) VALUES (?, ?, ?, ?, ?)')
+        .run(sessionId, ctx.uid, charId, now, now);
+      storeGreeting(ctx.db, sessionId, character, now);
+    })();
     return { sessionId };
   }
   return badRequest('Unknown action');

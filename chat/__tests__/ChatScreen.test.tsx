@@ -1,0 +1,210 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ChatRouteParams } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
+import { setSignedInUser } from '../../jest/testing/authState';
+import type { RootScreenProps } from '../../navigation/types';
+import { analyticsSdk } from '../../services/analyticsSdk';
+import { authedFetch } from '../../services/apiClient';
+import { logger } from '../../services/logger';
+import type { ChatMessage } from '../chatMessages';
+import { ChatScreen } from '../ChatScreen';
+import { createChatBackend, PAGE } from './chatBackend';
+
+jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
+
+const HISTORY = '/api/redis/user/u1/sessions/s1?';
+
+let backend: ReturnType<typeof createChatBackend>;
+let logEvent: jest.SpyInstance;
+
+function stored(n: number, person = n % 2 ? 'assistant' : 'user', extra: Record<string, unknown> = {}) {
+  return {
+    person,
+    content: `Message ${n}`,
+    timestamp: `2026-03-01T09:${String(n).padStart(2, '0')}:00.000Z`,
+    firestoreMessageId: `f${n}`,
+    ...(person === 'user' ? { alias: 'Wren' } : {}),
+    ...extra,
+  };
+}
+
+function range(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => stored(from + i));
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function props(params: Partial<ChatRouteParams> = {}) {
+  const navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const route = { key: 'chat', name: 'Chat', params: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } };
+  return { navigation, route } as unknown as RootScreenProps<'Chat'>;
+}
+
+async function openChat(params: Partial<ChatRouteParams> = {}) {
+  const view = render(<ChatScreen {...props(params)} />);
+  await settle();
+  return view;
+}
+
+function list() {
+  return screen.UNSAFE_getByProps({ testID: 'chat-message-list' }).props as {
+    data: ChatMessage[];
+    onEndReached: () => void;
+  };
+}
+
+/** Contents oldest first, as the user reads them top to bottom. */
+function listed(): string[] {
+  return [...list().data].reverse().map((message) => message.content);
+}
+
+async function reachTop(times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i++) list().onEndReached();
+  });
+  await settle();
+}
+
+function numbered(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => `Message ${from + i}`);
+}
+
+function sessionStarts() {
+  return logEvent.mock.calls.filter(([name]) => name === 'chat_session_start').map(([, fields]) => fields.session_id);
+}
+
+beforeEach(() => {
+  backend = createChatBackend();
+  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+  logEvent = jest.spyOn(analyticsSdk, 'logEvent');
+  setSignedInUser('u1');
+});
+
+afterEach(async () => {
+  // The list lays out its further rows a frame later.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  logEvent.mockRestore();
+  jest.clearAllMocks();
+});
+
+describe('opening on a conversation', () => {
+  test('"Loading chat..." shows until the newest page is in; its rows show sender and text', async () => {
+    const page = deferred();
+    backend.answers[`GET ${HISTORY}limit=10`] = () => page.promise;
+    await openChat();
+    expect(screen.getByText('Loading chat...')).toBeTruthy();
+
+    page.resolve(PAGE([stored(1, 'assistant', { content: 'Hi {{user}}, I am {{char}}.' }), stored(2, 'user'), stored(3)]));
+    await settle();
+    expect(screen.queryByText('Loading chat...')).toBeNull();
+    expect(screen.getByText('Hi Ann, I am Mira Lark.')).toBeTruthy();
+    expect(screen.getByText('Message 2')).toBeTruthy();
+    expect(screen.getByText('Wren')).toBeTruthy();
+    // Replies stored without a name take the character's name as it stood when the page was asked for.
+    expect(screen.getAllByText('Mira')).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
+    expect(listed()).toEqual(['Hi {{user}}, I am {{char}}.', 'Message 2', 'Message 3']);
+  });
+
+  test('a failed first page leaves an empty chat without the overlay and logs the failure', async () => {
+    backend.answers[`GET ${HISTORY}limit=10`] = new Error('HTTP 500: down');
+    await openChat();
+    expect(list().data).toEqual([]);
+    expect(screen.queryByText('Loading chat...')).toBeNull();
+    expect(logger.error).toHaveBeenCalledWith('Error loading messages: HTTP 500: down', expect.anything());
+  });
+
+  test('without a conversation nothing is asked and no overlay shows', async () => {
+    await openChat({ chatId: '' });
+    expect(backend.requests('/api/redis/user/u1/sessions')).toEqual([]);
+    expect(screen.queryByText('Loading chat...')).toBeNull();
+    expect(screen.getByText('New conversation')).toBeTruthy();
+    expect(sessionStarts()).toEqual([]);
+  });
+
+  test('"chat_session_start" goes once per conversation, and again for the next one', async () => {
+    const view = await openChat();
+    view.rerender(<ChatScreen {...props()} />);
+    await settle();
+    expect(sessionStarts()).toEqual(['s1']);
+    backend.answers['GET /api/redis/user/u1/sessions/s2?limit=10'] = PAGE([stored(1)]);
+    backend.answers['GET /api/redis/user/u1/sessions/s2/pin'] = [];
+    view.rerender(<ChatScreen {...props({ chatId: 's2' })} />);
+    await settle();
+    expect(sessionStarts()).toEqual(['s1', 's2']);
+    expect(listed()).toEqual(['Message 1']);
+  });
+
+  test('the heading is the character’s name, the route’s until the record is in', async () => {
+    const character = deferred();
+    backend.answers['GET /api/characters/c1'] = () => character.promise;
+    await openChat();
+    expect(screen.getByRole('heading', { name: 'Mira' })).toBeTruthy();
+    character.resolve({ id: 'c1', name: 'Mira Lark' });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
+  });
+});
+
+describe('paging back through the history', () => {
+  const older = `GET ${HISTORY}limit=10&lastTimestamp=2026-03-01T09%3A16%3A00.000Z&lastDocId=f16`;
+
+  beforeEach(() => {
+    backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(16, 25), {
+      hasMore: true,
+      lastMessageTimestamp: '2026-03-01T09:16:00.000Z',
+      lastMessageDocId: 'f16',
+    });
+  });
+
+  test('reaching the top asks for the page before the oldest, and its messages go on top in order', async () => {
+    backend.answers[older] = PAGE(range(6, 15), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:06:00.000Z', lastMessageDocId: 'f6' });
+    await openChat();
+    expect(listed()).toEqual(numbered(16, 25));
+    await reachTop();
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older]);
+    expect(listed()).toEqual(numbered(6, 25));
+  });
+
+  test('two reports of the top in one tick ask once; a page of repeats changes nothing', async () => {
+    backend.answers[older] = PAGE(range(20, 25), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:16:00.000Z', lastMessageDocId: 'f16' });
+    await openChat();
+    const before = list().data;
+    await reachTop(2);
+    expect(backend.requests(HISTORY)).toHaveLength(2);
+    expect(list().data).toBe(before);
+  });
+
+  test('a failed older page keeps the list, and the next report tries the same page', async () => {
+    backend.answers[older] = new Error('HTTP 502: busy');
+    await openChat();
+    await reachTop();
+    expect(listed()).toEqual(numbered(16, 25));
+    expect(logger.error).toHaveBeenCalledWith('Error loading messages: HTTP 502: busy', expect.anything());
+    backend.answers[older] = PAGE(range(15, 15));
+    await reachTop();
+    expect(backend.requests(HISTORY).slice(1)).toEqual([older, older]);
+    expect(listed()).toEqual(numbered(15, 25));
+  });
+
+  test('a conversation held in one page asks for nothing at the top', async () => {
+    backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(1, 4));
+    await openChat();
+    await reachTop();
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`]);
+  });
+});

@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import type { ChatRouteParams } from '../../app/types';
+import { deferred } from '../../jest/testing/deferred';
+import type { RootNavigation } from '../../navigation/types';
+import { analyticsSdk } from '../../services/analyticsSdk';
+import { authedFetch } from '../../services/apiClient';
+import { logAFEvent } from '../../services/attribution';
+import { logger } from '../../services/logger';
+import { setChatAudioMode } from '../audioMode';
+import { useChatScreen } from '../useChatScreen';
+import { createChatBackend, PAGE } from './chatBackend';
+
+jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+jest.mock('../../services/attribution', () => ({ logAFEvent: jest.fn() }));
+jest.mock('../audioMode', () => ({ setChatAudioMode: jest.fn(async () => {}) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
+
+let backend: ReturnType<typeof createChatBackend>;
+let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock };
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function openChat(params: Partial<ChatRouteParams> = {}) {
+  const hook = renderHook(
+    (route: ChatRouteParams) => useChatScreen(navigation as unknown as RootNavigation, route),
+    { initialProps: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } },
+  );
+  await settle();
+  return hook;
+}
+
+function stored(n: number, person: string) {
+  return { person, content: `Message ${n}`, timestamp: '2026-03-01T09:00:00.000Z', firestoreMessageId: `f${n}` };
+}
+
+beforeEach(async () => {
+  backend = createChatBackend();
+  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+  navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.useRealTimers();
+});
+
+describe('haptics', () => {
+  test.each([
+    ['no stored setting', 2, null],
+    ['a stored "true"', 2, 'true'],
+    ['a stored "false"', 0, 'false'],
+  ])('with %s, the reply starting and ending to type gives %i light impacts', async (_case, impacts, value) => {
+    if (value !== null) await AsyncStorage.setItem('haptics_enabled', value);
+    const { result } = await openChat();
+    act(() => result.current.store.set({ isTyping: true }));
+    act(() => result.current.store.set({ isTyping: false }));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(impacts);
+    if (impacts) expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
+  });
+});
+
+describe('the audio mode', () => {
+  test('a failure to set it is logged and the chat goes on', async () => {
+    const failure = new Error('no audio session');
+    jest.mocked(setChatAudioMode).mockRejectedValueOnce(failure);
+    const { result } = await openChat();
+    expect(logger.error).toHaveBeenCalledWith('Failed to set audio mode in ChatScreen', { error: failure });
+    expect(result.current.store.get().isLoadingInitial).toBe(false);
+  });
+});
+
+describe('leaving the chat', () => {
+  test('any other chat goes back, keeps its back gesture and reports nothing', async () => {
+    const { result } = await openChat();
+    act(() => result.current.close());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+    expect(logAFEvent).not.toHaveBeenCalled();
+  });
+
+  test('the onboarding chat cannot be swiped away; its close reports the tutorial’s end and opens "App"', async () => {
+    jest.useFakeTimers({ now: 50_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
+    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant'), stored(2, 'user'), stored(3, 'user')]);
+    const onboardingData = { genre: 'fantasy', persona: { name: 'Ash', background: '', createdPersonaId: null } };
+    const { result } = await openChat({ fromOnboarding: true, onboardingData });
+    expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
+
+    act(() => result.current.close());
+    expect(logAFEvent).toHaveBeenCalledWith('af_tutorial_completion');
+    expect(logEvent).toHaveBeenCalledWith(
+      'tutorial_chat_exited',
+      expect.objectContaining({ event_category: 'custom', messages_sent: 2, steps_completed: 0, total_duration_ms: 0 }),
+    );
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
+
+    act(() => result.current.store.set({ tutorialStartTime: 20_000, tutorialStep: 3 }));
+    act(() => result.current.close());
+    expect(logEvent).toHaveBeenLastCalledWith(
+      'tutorial_chat_exited',
+      expect.objectContaining({ steps_completed: 3, total_duration_ms: 30_000 }),
+    );
+    logEvent.mockRestore();
+  });
+
+  test('no timer of the chat runs on after it closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { result, unmount } = await openChat();
+    const typed = jest.fn();
+    result.current.timers.start('typewriter', 20, typed, true);
+    result.current.timers.start('hold', 1500, typed);
+    jest.advanceTimersByTime(40);
+    expect(typed).toHaveBeenCalledTimes(2);
+    unmount();
+    jest.advanceTimersByTime(5000);
+    expect(typed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a change of conversation', () => {
+  test('unlocks at once, stops the content check, starts the new one, and drops a late page of the old', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const oldPage = deferred();
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = () => oldPage.promise;
+    backend.answers['GET /api/redis/user/u1/sessions/s2?limit=10'] = PAGE([stored(7, 'assistant')]);
+    backend.answers['GET /api/redis/user/u1/sessions/s2/pin'] = [];
+    const { result, rerender } = await openChat();
+    const check = jest.fn();
+    result.current.timers.start('contentCheck', 500, check, true);
+    act(() => {
+      result.current.operations.beginOperation('send');
+    });
+
+    rerender({ chatId: 's2', characterId: 'c1', characterName: 'Mira' });
+    await settle();
+    expect(result.current.store.get()).toMatchObject({ operationLocked: false, isGenerating: false, conversationId: 's2' });
+    expect(result.current.store.get().messages.map((m) => m.content)).toEqual(['Message 7']);
+
+    oldPage.resolve(PAGE([stored(1, 'assistant')]));
+    await settle();
+    jest.advanceTimersByTime(2000);
+    expect(result.current.store.get().messages.map((m) => m.content)).toEqual(['Message 7']);
+    expect(check).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pin count', () => {
+  test.each([
+    ['the number of pinned messages', [{}, {}, {}], 3],
+    ['0 for an answer that is no list', { pins: 2 }, 0],
+    ['its value after a failure', new Error('HTTP 500: down'), 0],
+  ])('is %s', async (_case, answer, count) => {
+    backend.answers['GET /api/redis/user/u1/sessions/s1/pin'] = answer;
+    const { result } = await openChat();
+    expect(result.current.store.get().pinCount).toBe(count);
+  });
+});

@@ -1,0 +1,169 @@
+// The chat's requests: the only place that spells their paths. Ids in a path are one encoded segment each.
+import type { Character, UserPreferences } from '../app/types';
+import { authedFetch } from '../services/apiClient';
+import { encodePathSegment, userPath } from '../services/apiPaths';
+import { isRecord } from '../services/isRecord';
+import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
+import type { CharacterRating } from './chatState';
+import type { ConfigTemplate, GenerationConfig, TemplatePreference } from './generationConfig';
+
+export interface BackgroundImage {
+  imageId: string;
+  signedUrl: string;
+}
+
+export interface DisplayProfile {
+  displayName: string | null;
+  profilePictureId: string | null;
+}
+
+export interface ActivePersona {
+  name: string | null;
+  imageId: string | null;
+}
+
+export interface PinnedMessage {
+  firestoreMessageId: string;
+  person: string;
+  content: string;
+  alias?: string;
+  timestamp: string;
+}
+
+function get<T = unknown>(path: string): Promise<T> {
+  return authedFetch<T>(path);
+}
+
+function send<T = unknown>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body: unknown): Promise<T> {
+  return authedFetch<T>(path, { method, body: JSON.stringify(body) });
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function field(answer: unknown, key: string): unknown {
+  return isRecord(answer) ? answer[key] : undefined;
+}
+
+function backgroundList(value: unknown): BackgroundImage[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item): item is BackgroundImage =>
+      isRecord(item) && typeof item.imageId === 'string' && typeof item.signedUrl === 'string',
+  );
+}
+
+const profilePath = (uid: string) => `${userPath(uid)}/profile`;
+const templatesPath = (uid: string) => `/api/users/${encodePathSegment(uid)}/templates`;
+const templatePreferencePath = (uid: string) => `/api/users/${encodePathSegment(uid)}/template-preference`;
+const sessionPath = (uid: string, sessionId: string) => `${userPath(uid)}/sessions/${encodePathSegment(sessionId)}`;
+const characterFeedbackPath = (characterId: string, kind: 'like' | 'rating', uid: string) =>
+  `/api/redis/character/${encodePathSegment(characterId)}/${kind}?${new URLSearchParams({ userId: uid })}`;
+
+// Profile fields.
+
+export async function getDisplayProfile(uid: string): Promise<DisplayProfile> {
+  const answer = await get(`${profilePath(uid)}?fields=displayName,profilePictureId`);
+  return {
+    displayName: nonEmptyText(field(answer, 'displayName')),
+    profilePictureId: nonEmptyText(field(answer, 'profilePictureId')),
+  };
+}
+
+export async function getPreferredModel(uid: string): Promise<string | null> {
+  return nonEmptyText(field(await get(`${profilePath(uid)}?fields=preferredModel`), 'preferredModel'));
+}
+
+export async function setPreferredModel(uid: string, model: string): Promise<void> {
+  await send('PATCH', profilePath(uid), { preferredModel: model });
+}
+
+export async function getChatBackgroundId(uid: string): Promise<string | null> {
+  return nonEmptyText(field(await get(`${profilePath(uid)}?fields=chatBackgroundId`), 'chatBackgroundId'));
+}
+
+/** The stored display preferences, or none when the user has none yet. */
+export async function getChatPreferences(uid: string): Promise<UserPreferences | null> {
+  const answer = await get(`${profilePath(uid)}/preferences`);
+  return isRecord(answer) && Object.keys(answer).length > 0 ? (answer as unknown as UserPreferences) : null;
+}
+
+// Backgrounds.
+
+export async function getPresetBackgrounds(): Promise<BackgroundImage[]> {
+  return backgroundList(field(await get('/api/styles/presets'), 'presetBackgrounds'));
+}
+
+export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]> {
+  const answer = await get(`/api/styles/${encodePathSegment(uid)}/background-images`);
+  return backgroundList(field(answer, 'backgroundImages'));
+}
+
+// The character, the active persona, and the user's like and stars for the character.
+
+export async function getChatCharacter(characterId: string): Promise<Character> {
+  const answer = await get(`/api/characters/${encodePathSegment(characterId)}`);
+  if (!isRecord(answer) || typeof answer.id !== 'string') throw new Error('Invalid character answer');
+  return answer as unknown as Character;
+}
+
+export async function getActivePersona(uid: string): Promise<ActivePersona> {
+  const answer = await get(`${userPath(uid)}/personas?action=getActivePersona`);
+  return { name: nonEmptyText(field(answer, 'name')), imageId: nonEmptyText(field(answer, 'imageId')) };
+}
+
+export async function getCharacterLike(characterId: string, uid: string): Promise<boolean> {
+  return field(await get(characterFeedbackPath(characterId, 'like', uid)), 'isLiked') === true;
+}
+
+/** The user's stars for the character; an answer without a rating counts as not rated. */
+export async function getCharacterRating(characterId: string, uid: string): Promise<CharacterRating> {
+  const rating = field(await get(characterFeedbackPath(characterId, 'rating', uid)), 'rating');
+  if (!isRecord(rating)) return { isRated: false, score: 0 };
+  return { isRated: rating.isRated === true, score: typeof rating.score === 'number' ? rating.score : 0 };
+}
+
+// Generation templates and the template chosen for each character.
+
+export async function getUserTemplates(uid: string): Promise<ConfigTemplate[]> {
+  const answer = await get(templatesPath(uid));
+  return Array.isArray(answer) ? (answer as ConfigTemplate[]) : [];
+}
+
+export function createTemplateWithConfig(name: string, config: GenerationConfig, uid: string): Promise<ConfigTemplate> {
+  return send<ConfigTemplate>('POST', templatesPath(uid), { name, config });
+}
+
+export async function updateTemplate(templateId: string, config: GenerationConfig, uid: string): Promise<void> {
+  await send('PUT', templatesPath(uid), { templateId, userId: uid, config });
+}
+
+export async function deleteTemplate(templateId: string, uid: string): Promise<void> {
+  await send('DELETE', templatesPath(uid), { templateId, userId: uid });
+}
+
+/** Never fails: any failure means "Default Settings". */
+export async function getTemplatePreference(uid: string, characterId: string): Promise<TemplatePreference | null> {
+  try {
+    const answer = await get(`${templatePreferencePath(uid)}?${new URLSearchParams({ characterId })}`);
+    return isRecord(answer) ? (answer as TemplatePreference) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setTemplatePreference(uid: string, characterId: string, templateId: string): Promise<void> {
+  await send('PUT', templatePreferencePath(uid), { templateId, characterId });
+}
+
+// Conversation history and pins.
+
+export async function getSessionHistory(uid: string, sessionId: string, query: string): Promise<SessionHistoryPage> {
+  return parseHistoryPage(await get(`${sessionPath(uid, sessionId)}?${query}`));
+}
+
+export async function getPinnedMessages(uid: string, sessionId: string): Promise<PinnedMessage[]> {
+  const answer = await get(`${sessionPath(uid, sessionId)}/pin`);
+  return Array.isArray(answer) ? (answer as PinnedMessage[]) : [];
+}

@@ -1,0 +1,112 @@
+// The loads that fill the chat's people, character, display and generation fields when it opens. Each one
+// handles its own failure silently (the API client has logged the request) and sets only its own fields.
+import type { Character, UserPreferences } from '../app/types';
+import { defaultPreferences } from '../app/UserProvider';
+import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
+import * as chatApi from './chatApi';
+import type { CharacterRating } from './chatState';
+import { extractConfig, type GenerationConfig } from './generationConfig';
+
+export const ONBOARDING_MODEL_ID = 'tamsel';
+
+/** The user's name in this chat: the persona's, else the display name, else the address's local part. */
+export function senderNameFrom(
+  personaName: string | null,
+  displayName: string | null,
+  email: string | null | undefined,
+): string {
+  if (personaName) return personaName;
+  if (displayName) return displayName;
+  const localPart = email?.split('@')[0];
+  return localPart || FALLBACK_USER_NAME;
+}
+
+/** The signed URL of the chosen background; the user's own list is asked only when no preset has it. */
+export async function loadBackgroundUrl(uid: string): Promise<string | null> {
+  try {
+    const imageId = await chatApi.getChatBackgroundId(uid);
+    if (!imageId) return null;
+    const preset = (await chatApi.getPresetBackgrounds()).find((image) => image.imageId === imageId);
+    if (preset) return preset.signedUrl;
+    const own = (await chatApi.getOwnBackgrounds(uid)).find((image) => image.imageId === imageId);
+    return own?.signedUrl ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Not awaited by the chat; a failed write is ignored. */
+export function writeOnboardingModel(uid: string): void {
+  chatApi.setPreferredModel(uid, ONBOARDING_MODEL_ID).catch(() => undefined);
+}
+
+export async function loadPreferredModel(uid: string): Promise<string | null> {
+  try {
+    return await chatApi.getPreferredModel(uid);
+  } catch {
+    return null;
+  }
+}
+
+/** The parameters of the template chosen for the character, or none for "Default Settings" and failures. */
+export async function loadTemplateSeed(uid: string, characterId: string): Promise<GenerationConfig | null> {
+  const preference = await chatApi.getTemplatePreference(uid, characterId);
+  const chosenId = preference?.chosenTemplateId;
+  if (!chosenId) return null;
+  try {
+    const template = (await chatApi.getUserTemplates(uid)).find((item) => item.id === chosenId);
+    return template ? extractConfig(template) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function loadCharacter(characterId: string): Promise<Character | null> {
+  try {
+    return await chatApi.getChatCharacter(characterId);
+  } catch {
+    return null;
+  }
+}
+
+export async function loadDisplayProfile(uid: string): Promise<chatApi.DisplayProfile> {
+  try {
+    return await chatApi.getDisplayProfile(uid);
+  } catch {
+    return { displayName: null, profilePictureId: null };
+  }
+}
+
+// Sections missing from a stored record keep their defaults, so the chat never reads a hole.
+export async function loadPreferences(uid: string): Promise<UserPreferences> {
+  try {
+    const stored = await chatApi.getChatPreferences(uid);
+    return stored ? { ...defaultPreferences, ...stored } : defaultPreferences;
+  } catch {
+    return defaultPreferences;
+  }
+}
+
+export async function loadActivePersona(uid: string): Promise<chatApi.ActivePersona> {
+  try {
+    return await chatApi.getActivePersona(uid);
+  } catch {
+    return { name: null, imageId: null };
+  }
+}
+
+/** Both answers or neither: a failure of either leaves the like and the stars as they were. */
+export async function loadFeedback(
+  characterId: string,
+  uid: string,
+): Promise<{ isLiked: boolean; characterRating: CharacterRating } | null> {
+  try {
+    const [isLiked, characterRating] = await Promise.all([
+      chatApi.getCharacterLike(characterId, uid),
+      chatApi.getCharacterRating(characterId, uid),
+    ]);
+    return { isLiked, characterRating };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,38 @@
+// What the message list derives from the chat's state: the display order, row keys, the opening
+// greeting's text and the sender-name size.
+import type { UserPreferences } from '../app/types';
+import { parseTemplate } from '../discovery/catalogue';
+import type { ChatMessage } from './chatMessages';
+
+/** Newest first: the list is drawn inverted, so the newest message sits at the bottom. */
+export function newestFirst(messages: ChatMessage[]): ChatMessage[] {
+  return [...messages].reverse();
+}
+
+// A row mounts afresh when its message receives its backend id.
+export function messageKey(message: ChatMessage): string {
+  return message.firestoreMessageId ?? message.id;
+}
+
+/** The position of the first reply among the loaded messages, or -1; older pages not loaded do not count. */
+export function openingGreetingPosition(messages: ChatMessage[]): number {
+  return messages.findIndex((message) => !message.isUser);
+}
+
+/** The opening greeting names the user and the character; every other message shows its stored text. */
+export function displayTextOf(
+  message: ChatMessage,
+  isOpeningGreeting: boolean,
+  senderName: string,
+  characterName: string,
+): string {
+  if (!isOpeningGreeting) return message.content;
+  return parseTemplate(message.content, { user: senderName, char: characterName });
+}
+
+export function senderLabelSize(preferences: UserPreferences): number {
+  const size = preferences.textSizing?.globalSize;
+  if (size === 'small') return 13;
+  if (size === 'large') return 16;
+  return 14;
+}

@@ -1,0 +1,157 @@
+// The conversation's history: its start, the pages from the newest backwards, the pin count, and the
+// scroll reports that keep the view steady when messages are removed.
+import { useCallback, useEffect, useRef } from 'react';
+import type { FlatList } from 'react-native';
+
+import { analytics } from '../services/analytics';
+import type { AuthUser } from '../services/AuthProvider';
+import { errorMessage } from '../services/errorMessage';
+import { logger } from '../services/logger';
+import { useLatest } from '../ui/useLatest';
+import { getPinnedMessages, getSessionHistory } from './chatApi';
+import { buildVariationMaps, type ChatMessage, historyQuery, mergeOlderPage, toChatMessage } from './chatMessages';
+import type { ChatState } from './chatState';
+import type { Store } from './chatStore';
+
+export interface ChatHistoryInputs {
+  user: AuthUser | null;
+  chatId: string;
+  newId: () => string;
+}
+
+export interface ChatHistory {
+  listRef: React.RefObject<FlatList<ChatMessage> | null>;
+  loadOlderMessages: () => void;
+  onScrollOffset: (offsetY: number) => void;
+  onContentHeight: (height: number) => void;
+  onViewableIndexes: (indexes: (number | null)[]) => void;
+}
+
+// The list reports the older end when it comes within this share of its visible length.
+export const OLDER_END_THRESHOLD = 0.3;
+
+/**
+ * Where the list must scroll to keep its reading position after it became shorter, or none: only while an
+ * anchor is pending, after a first height is known and when the new height is smaller.
+ */
+export function anchoredOffset(
+  pending: boolean,
+  previousHeight: number,
+  newHeight: number,
+  lastOffset: number,
+): number | null {
+  if (!pending || previousHeight <= 0 || newHeight >= previousHeight) return null;
+  return Math.max(0, lastOffset - (previousHeight - newHeight));
+}
+
+/** Older pages wait while a removal's anchor is pending and while a removal or rewind runs. */
+export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
+  if (state.scrollAnchorPending) return false;
+  const kind = state.currentOperation?.kind;
+  if (kind === 'delete' || kind === 'rewind') return false;
+  if (state.isLoadingOlder || !state.hasMoreHistory || state.lastTimestamp === null) return false;
+  return !!uid && !!state.conversationId;
+}
+
+export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }: ChatHistoryInputs): ChatHistory {
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const userRef = useLatest(user);
+  const newIdRef = useLatest(newId);
+
+  const loadSessionMessages = useCallback(
+    async (sessionId: string, uid: string, before: string | number | null, firstPage: boolean) => {
+      if (!firstPage) store.set({ isLoadingOlder: true });
+      const { senderName, character, lastDocId } = store.get();
+      const fallbacks = { senderName, characterName: character.name };
+      // A page of a conversation the screen has left must not fill the one it shows now.
+      const stillShown = () => store.get().conversationId === sessionId;
+      try {
+        const page = await getSessionHistory(uid, sessionId, historyQuery(before, lastDocId, !firstPage));
+        if (!stillShown()) return;
+        const records = page.messages.map((stored) => toChatMessage(stored, newIdRef.current(), fallbacks));
+        const maps = buildVariationMaps(records);
+        store.set((state) => {
+          const cursor = {
+            hasMoreHistory: page.hasMore,
+            lastTimestamp: page.lastMessageTimestamp,
+            lastDocId: page.lastMessageDocId,
+          };
+          if (records.length === 0) {
+            return firstPage && state.messages.length > 0 ? { ...cursor, messages: [] } : cursor;
+          }
+          return {
+            ...cursor,
+            messages: firstPage ? records : mergeOlderPage(state.messages, records),
+            messageVariations: { ...state.messageVariations, ...maps.variations },
+            variationIndexes: { ...state.variationIndexes, ...maps.indexes },
+          };
+        });
+      } catch (error) {
+        if (!stillShown()) return;
+        if (firstPage && store.get().messages.length > 0) store.set({ messages: [] });
+        logger.error(`Error loading messages: ${errorMessage(error)}`, { error });
+      }
+      store.set(firstPage ? { isLoadingInitial: false } : { isLoadingOlder: false });
+    },
+    [store, newIdRef],
+  );
+
+  const loadPinCount = useCallback(
+    async (sessionId: string, uid: string) => {
+      try {
+        const pins = await getPinnedMessages(uid, sessionId);
+        if (store.get().conversationId === sessionId) store.set({ pinCount: pins.length });
+      } catch {
+        // The count stays as it was.
+      }
+    },
+    [store],
+  );
+
+  // Once per conversation, as soon as both the conversation and the user are known.
+  const uid = user?.uid ?? null;
+  useEffect(() => {
+    if (!chatId) {
+      store.set({ isLoadingInitial: false, ...(store.get().messages.length > 0 ? { messages: [] } : {}) });
+      return;
+    }
+    if (!uid || store.get().historyStarted) return;
+    store.set({ historyStarted: true });
+    analytics.trackChatStart(userRef.current, chatId, store.get().character);
+    store.set({ isLoadingInitial: true });
+    void loadSessionMessages(chatId, uid, null, true);
+    void loadPinCount(chatId, uid);
+  }, [store, chatId, uid, userRef, loadSessionMessages, loadPinCount]);
+
+  const loadOlderMessages = useCallback(() => {
+    const state = store.get();
+    const uid = userRef.current?.uid ?? null;
+    if (!uid || !mayLoadOlder(state, uid)) return;
+    void loadSessionMessages(state.conversationId, uid, state.lastTimestamp, false);
+  }, [store, userRef, loadSessionMessages]);
+
+  const onScrollOffset = useCallback((offsetY: number) => store.set({ lastScrollOffset: offsetY }), [store]);
+
+  const onContentHeight = useCallback(
+    (height: number) => {
+      const { lastContentHeight, lastScrollOffset, scrollAnchorPending } = store.get();
+      store.set({ lastContentHeight: height });
+      const offset = anchoredOffset(scrollAnchorPending, lastContentHeight, height, lastScrollOffset);
+      if (offset === null) return;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      store.set({ scrollAnchorPending: false });
+    },
+    [store],
+  );
+
+  // A first page too short to fill the list cannot be scrolled, and the list judges its end before it
+  // has counted that page's rows, so it never reports it: the oldest row in view asks for older ones too.
+  const onViewableIndexes = useCallback(
+    (indexes: (number | null)[]) => {
+      if (indexes.includes(store.get().messages.length - 1)) loadOlderMessages();
+    },
+    [store, loadOlderMessages],
+  );
+
+  return { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onViewableIndexes };
+}

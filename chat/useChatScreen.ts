@@ -1,0 +1,102 @@
+// The chat screen's machine: its store, the operation record, the reset on a change of conversation, the
+// loads, the history, the device settings it follows and how the user leaves the chat.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useFocusEffect } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { HAPTICS_ENABLED_KEY, hapticsEnabledFrom } from '../account/deviceKeys';
+import type { ChatRouteParams } from '../app/types';
+import type { RootNavigation } from '../navigation/types';
+import { analytics } from '../services/analytics';
+import { logAFEvent } from '../services/attribution';
+import { useAuth } from '../services/AuthProvider';
+import { logger } from '../services/logger';
+import { useLatest } from '../ui/useLatest';
+import { setChatAudioMode } from './audioMode';
+import { type ChatOperations, createChatOperations } from './chatOperation';
+import { type ChatState, conversationReset, initialChatState } from './chatState';
+import { createStore, type Store, useStoreValue } from './chatStore';
+import { type ChatTimers, createChatTimers } from './chatTimers';
+import { lightImpact } from './haptics';
+import { type ChatHistory, useChatHistory } from './useChatHistory';
+import { useChatLoads } from './useChatLoads';
+
+export interface ChatScreenModel {
+  store: Store<ChatState>;
+  operations: ChatOperations;
+  timers: ChatTimers;
+  history: ChatHistory;
+  close: () => void;
+}
+
+const selectIsTyping = (state: ChatState) => state.isTyping;
+
+/** The exit of the chat that ends onboarding: the tutorial's end, reported once, and the main tabs. */
+function reportTutorialExit(state: ChatState, now: number): void {
+  logAFEvent('af_tutorial_completion');
+  analytics.track('tutorial_chat_exited', {
+    messages_sent: state.messages.filter((message) => message.isUser).length,
+    steps_completed: state.tutorialStep,
+    total_duration_ms: state.tutorialStartTime === null ? 0 : now - state.tutorialStartTime,
+  });
+}
+
+export function useChatScreen(navigation: RootNavigation, params: ChatRouteParams): ChatScreenModel {
+  const { user } = useAuth();
+  const chatId = params.chatId ?? '';
+  const fromOnboarding = params.fromOnboarding === true;
+  const paramsRef = useLatest(params);
+
+  const [store] = useState(() => createStore(initialChatState(params)));
+  const [timers] = useState(createChatTimers);
+  const operations = useMemo(() => createChatOperations(store, { newId: randomUUID, now: Date.now }), [store]);
+
+  // Before the conversation start below, so a new conversation starts from a clean slate.
+  useEffect(() => {
+    timers.stop('contentCheck');
+    store.set(conversationReset(chatId));
+  }, [store, timers, chatId]);
+
+  useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
+  const history = useChatHistory(store, { user, chatId, newId: randomUUID });
+
+  useFocusEffect(
+    useCallback(() => {
+      AsyncStorage.getItem(HAPTICS_ENABLED_KEY)
+        .then((stored) => store.set({ hapticsEnabled: hapticsEnabledFrom(stored) }))
+        .catch(() => undefined);
+    }, [store]),
+  );
+
+  const isTyping = useStoreValue(store, selectIsTyping);
+  const typingBefore = useRef(isTyping);
+  useEffect(() => {
+    if (typingBefore.current === isTyping) return;
+    typingBefore.current = isTyping;
+    if (store.get().hapticsEnabled) lightImpact();
+  }, [store, isTyping]);
+
+  useEffect(() => {
+    setChatAudioMode().catch((error: unknown) => logger.error('Failed to set audio mode in ChatScreen', { error }));
+  }, []);
+
+  // The chat that ends onboarding cannot be swiped away; it closes into the main tabs.
+  useLayoutEffect(() => {
+    if (fromOnboarding) navigation.setOptions({ gestureEnabled: false });
+  }, [navigation, fromOnboarding]);
+
+  useEffect(() => () => timers.stopAll(), [timers]);
+
+  const close = useCallback(() => {
+    if (paramsRef.current.fromOnboarding) {
+      reportTutorialExit(store.get(), Date.now());
+      // A reset, not a push: the onboarding screens must not stay under the tabs.
+      navigation.reset({ index: 0, routes: [{ name: 'App' }] });
+    } else {
+      navigation.goBack();
+    }
+  }, [store, navigation, paramsRef]);
+
+  return { store, operations, timers, history, close };
+}

@@ -1,0 +1,297 @@
+// The chat's own data: conversation messages with their variations and pins, the chat's profile fields,
+// the active persona, the user's like and stars for a character, backgrounds, and a development fill.
+import { randomUUID } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { Character } from '../../app/types';
+import {
+  badRequest,
+  integerField,
+  notFound,
+  objectBody,
+  queryInteger,
+  requireSelf,
+  type RequestContext,
+} from '../http';
+import { signPicturePath } from '../tokens';
+import { MAX_PAGE_SIZE, requireVisibleCharacter } from './catalogue';
+import { SIGNED_URL_LIFETIME_S } from './images';
+
+export const HISTORY_PAGE_SIZE = 10;
+export const MAX_FILL_COUNT = 500;
+export const CHAT_MODEL_IDS = ['fendle', 'tamsel'];
+
+// The local backend ships no background pictures: three stock portraits stand in for the presets.
+export const PRESET_BACKGROUND_IDS = [
+  '44c0d49d-270e-4f08-a383-280161ad6565',
+  'cf8000d5-958b-4b30-a730-b950edb971a6',
+  '32a91622-6827-4902-aaab-1e689fae9b24',
+];
+
+export interface StoredVariation {
+  uid: string;
+  content: string;
+  model?: string;
+}
+
+export interface NewMessage {
+  sessionId: string;
+  person: string;
+  content: string;
+  alias?: string | null;
+  model?: string | null;
+  variations?: StoredVariation[];
+  chosenVariation?: string | null;
+  isPinned?: boolean;
+  createdAt: number;
+}
+
+interface MessageRow {
+  id: string;
+  person: string;
+  alias: string | null;
+  content: string;
+  model: string | null;
+  variations: string | null;
+  chosen_variation: string | null;
+  is_pinned: number;
+  created_at: number;
+  seq: number;
+}
+
+export function storeMessage(db: Database.Database, message: NewMessage): string {
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO messages
+       (id, session_id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    message.sessionId,
+    message.person,
+    message.alias ?? null,
+    message.content,
+    message.model ?? null,
+    message.variations?.length ? JSON.stringify(message.variations) : null,
+    message.chosenVariation ?? null,
+    message.isPinned ? 1 : 0,
+    message.createdAt,
+  );
+  return id;
+}
+
+/** A new conversation opens with the character's greeting as its first reply. */
+export function storeGreeting(db: Database.Database, sessionId: string, character: Character, at: number): void {
+  if (!character.greeting) return;
+  const { greeting, name } = character;
+  storeMessage(db, { sessionId, person: 'assistant', content: greeting, alias: name, createdAt: at });
+}
+
+// A reply with variations is known by the id of its chosen variation.
+function firestoreId(row: MessageRow): string {
+  return row.chosen_variation ?? row.id;
+}
+
+function messageRecord(row: MessageRow): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    person: row.person,
+    content: row.content,
+    timestamp: new Date(row.created_at).toISOString(),
+    firestoreMessageId: firestoreId(row),
+    isPinned: row.is_pinned === 1,
+  };
+  if (row.alias) record.alias = row.alias;
+  if (row.model) record.model = row.model;
+  if (row.variations) record.variations = JSON.parse(row.variations);
+  return record;
+}
+
+function requireOwnSession(ctx: RequestContext, sessionId: string): void {
+  const found = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid);
+  if (!found) notFound('Conversation not found');
+}
+
+const MESSAGE_COLUMNS =
+  'rowid AS seq, id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at';
+
+// Older than the cursor: an earlier time, or the same time and stored before the message the cursor names.
+function cursorFilter(ctx: RequestContext, sessionId: string): { where: string; args: unknown[] } {
+  const text = ctx.query.get('lastTimestamp');
+  if (!text) return { where: '', args: [] };
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) badRequest('Query "lastTimestamp" must be a date and time');
+  const docId = ctx.query.get('lastDocId');
+  const anchor = docId
+    ? (ctx.db
+        .prepare('SELECT rowid AS seq FROM messages WHERE session_id = ? AND (id = ? OR chosen_variation = ?)')
+        .get(sessionId, docId, docId) as { seq: number } | undefined)
+    : undefined;
+  if (!anchor) return { where: 'AND created_at < ?', args: [at] };
+  return { where: 'AND (created_at < ? OR (created_at = ? AND rowid < ?))', args: [at, at, anchor.seq] };
+}
+
+/** A page of the conversation, newest first by cursor; the page itself lists its messages oldest first. */
+export function sessionHistory(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
+  requireOwnSession(ctx, sessionId);
+  const limit = queryInteger(ctx.query, 'limit', HISTORY_PAGE_SIZE, 1, MAX_PAGE_SIZE);
+  const cursor = cursorFilter(ctx, sessionId);
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE session_id = ? ${cursor.where}
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    )
+    .all(sessionId, ...cursor.args, limit + 1) as MessageRow[];
+  const page = rows.slice(0, limit).reverse();
+  const oldest = page[0];
+  return {
+    messages: page.map(messageRecord),
+    hasMore: rows.length > limit,
+    lastMessageTimestamp: oldest ? new Date(oldest.created_at).toISOString() : null,
+    lastMessageDocId: oldest ? firestoreId(oldest) : null,
+  };
+}
+
+export function sessionPins(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
+  requireOwnSession(ctx, sessionId);
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE session_id = ? AND is_pinned = 1 ORDER BY created_at, rowid`,
+    )
+    .all(sessionId) as MessageRow[];
+  return rows.map((row) => {
+    const { person, content, alias, timestamp, firestoreMessageId } = messageRecord(row);
+    return { firestoreMessageId, person, content, alias, timestamp };
+  });
+}
+
+// Profile fields of the chat, kept beside the account.
+
+interface ChatProfileRow {
+  preferred_model: string | null;
+  chat_background_id: string | null;
+}
+
+export const CHAT_PROFILE_FIELDS = ['preferredModel'];
+
+/** The chat's fields for the profile answer, those that are set. */
+export function chatProfileFields(ctx: RequestContext): Record<string, string> {
+  const row = ctx.db
+    .prepare('SELECT preferred_model, chat_background_id FROM chat_profiles WHERE uid = ?')
+    .get(ctx.uid) as ChatProfileRow | undefined;
+  const fields: Record<string, string> = {};
+  if (row?.preferred_model) fields.preferredModel = row.preferred_model;
+  if (row?.chat_background_id) fields.chatBackgroundId = row.chat_background_id;
+  return fields;
+}
+
+/** The chat's fields of a profile change, checked before anything is written. */
+export function chatProfileChanges(body: Record<string, unknown>): Record<string, string> {
+  if (body.preferredModel === undefined) return {};
+  const model = body.preferredModel;
+  if (typeof model !== 'string' || !CHAT_MODEL_IDS.includes(model)) {
+    badRequest(`"preferredModel" must be one of ${CHAT_MODEL_IDS.join(', ')}`);
+  }
+  return { preferredModel: model };
+}
+
+export function saveChatProfile(ctx: RequestContext, changes: Record<string, string>): void {
+  if (changes.preferredModel === undefined) return;
+  ctx.db
+    .prepare(
+      `INSERT INTO chat_profiles (uid, preferred_model) VALUES (?, ?)
+       ON CONFLICT (uid) DO UPDATE SET preferred_model = excluded.preferred_model`,
+    )
+    .run(ctx.uid, changes.preferredModel);
+}
+
+/** The stored display preferences, or null before the user has saved any. */
+export function getPreferences(ctx: RequestContext): unknown {
+  const row = ctx.db.prepare('SELECT preferences FROM accounts WHERE uid = ?').get(ctx.uid) as
+    | { preferences: string | null }
+    | undefined;
+  return row?.preferences ? JSON.parse(row.preferences) : null;
+}
+
+/** The persona the user chats as; an empty record when none is active. */
+export function activePersona(ctx: RequestContext): unknown {
+  const rows = ctx.db.prepare('SELECT record FROM personas WHERE uid = ? ORDER BY rowid').all(ctx.uid) as {
+    record: string;
+  }[];
+  const personas = rows.map((row) => JSON.parse(row.record) as { isActive?: boolean });
+  return personas.find((persona) => persona.isActive) ?? {};
+}
+
+// The user's like and stars for a character.
+
+function feedbackTarget(ctx: RequestContext): string {
+  requireSelf(ctx, ctx.query.get('userId') ?? '');
+  return requireVisibleCharacter(ctx, ctx.params.characterId).id;
+}
+
+export function characterLike(ctx: RequestContext): unknown {
+  const charId = feedbackTarget(ctx);
+  const liked = ctx.db.prepare('SELECT 1 FROM character_likes WHERE uid = ? AND char_id = ?').get(ctx.uid, charId);
+  return { isLiked: Boolean(liked) };
+}
+
+export function characterRating(ctx: RequestContext): unknown {
+  const charId = feedbackTarget(ctx);
+  const row = ctx.db
+    .prepare('SELECT score FROM character_ratings WHERE uid = ? AND char_id = ?')
+    .get(ctx.uid, charId) as { score: number } | undefined;
+  return { rating: { isRated: row !== undefined, score: row?.score ?? 0 } };
+}
+
+// Backgrounds: the presets and the user's own pictures, each with a signed address.
+
+function backgroundImage(ctx: RequestContext, imageId: string): { imageId: string; signedUrl: string } {
+  const picturePath = `/profile_images/${imageId}.webp`;
+  const expires = Math.floor(Date.now() / 1000) + SIGNED_URL_LIFETIME_S;
+  const signature = signPicturePath(ctx.config.secret, picturePath, expires);
+  return { imageId, signedUrl: `${ctx.baseUrl}/images${picturePath}?Expires=${expires}&Signature=${signature}` };
+}
+
+export function presetBackgrounds(ctx: RequestContext): unknown {
+  return { presetBackgrounds: PRESET_BACKGROUND_IDS.map((id) => backgroundImage(ctx, id)) };
+}
+
+export function ownBackgrounds(ctx: RequestContext): unknown {
+  const rows = ctx.db
+    .prepare('SELECT image_id FROM chat_backgrounds WHERE uid = ? ORDER BY created_at, image_id')
+    .all(ctx.uid) as { image_id: string }[];
+  return { backgroundImages: rows.map((row) => backgroundImage(ctx, row.image_id)) };
+}
+
+// Development only: the conversation then holds exactly `count` messages, "Message 1" the oldest, a
+// reply first and the user's messages between, one second apart and ending now.
+export function fillSession(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
+  const count = integerField(objectBody(ctx.body), 'count', 0, MAX_FILL_COUNT);
+  const session = ctx.db
+    .prepare(
+      `SELECT s.uid, c.record, a.display_name, a.email FROM sessions s JOIN characters c ON c.id = s.char_id
+       LEFT JOIN accounts a ON a.uid = s.uid WHERE s.id = ?`,
+    )
+    .get(sessionId) as { uid: string; record: string; display_name: string | null; email: string | null } | undefined;
+  if (!session) notFound('Conversation not found');
+  const character = JSON.parse(session.record) as Character;
+  const userAlias = session.display_name || session.email?.split('@')[0] || 'You';
+  const now = Date.now();
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM messages WHERE session_id = ?').run(sessionId);
+    for (let i = 1; i <= count; i++) {
+      const isReply = i % 2 === 1;
+      storeMessage(ctx.db, {
+        sessionId,
+        person: isReply ? 'assistant' : 'user',
+        content: `Message ${i}`,
+        alias: isReply ? character.name : userAlias,
+        model: isReply ? 'fendle' : null,
+        createdAt: now - (count - i) * 1000,
+      });
+    }
+    ctx.db.prepare('UPDATE sessions SET last_message_at = ? WHERE id = ?').run(now, sessionId);
+  })();
+  return { sessionId, count };
+}
