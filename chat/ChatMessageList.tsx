@@ -18,7 +18,7 @@ import { ChatMessageRow } from './ChatMessageRow';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
 import { displayTextOf, messageKey, newestFirst, openingGreetingPosition, senderLabelSize } from './messageList';
-import { type ChatHistory, OLDER_END_THRESHOLD } from './useChatHistory';
+import { type ChatHistory, OLDER_END_THRESHOLD } from './useConversationHistory';
 
 interface ChatMessageListProps {
   store: Store<ChatState>;

@@ -1,5 +1,5 @@
 // The chat's requests: the only place that spells their paths. Ids in a path are one encoded segment each.
-import type { Character, UserPreferences } from '../app/types';
+import type { UserPreferences } from '../app/types';
 import { authedFetch } from '../services/apiClient';
 import { encodePathSegment, userPath } from '../services/apiPaths';
 import { isRecord } from '../services/isRecord';
@@ -100,13 +100,7 @@ export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]>
   return backgroundList(field(answer, 'backgroundImages'));
 }
 
-// The character, the active persona, and the user's like and stars for the character.
-
-export async function getChatCharacter(characterId: string): Promise<Character> {
-  const answer = await get(`/api/characters/${encodePathSegment(characterId)}`);
-  if (!isRecord(answer) || typeof answer.id !== 'string') throw new Error('Invalid character answer');
-  return answer as unknown as Character;
-}
+// The active persona, and the user's like and stars for the character.
 
 export async function getActivePersona(uid: string): Promise<ActivePersona> {
   const answer = await get(`${userPath(uid)}/personas?action=getActivePersona`);

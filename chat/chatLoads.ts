@@ -1,7 +1,8 @@
 // The loads that fill the chat's people, character, display and generation fields when it opens. Each one
 // handles its own failure silently (the API client has logged the request) and sets only its own fields.
 import type { Character, UserPreferences } from '../app/types';
-import { defaultPreferences } from '../app/UserProvider';
+import { defaultPreferences, mergePreferences } from '../app/preferences';
+import { getCharacter } from '../discovery/catalogue';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import * as chatApi from './chatApi';
 import type { CharacterRating } from './chatState';
@@ -63,7 +64,8 @@ export async function loadTemplateSeed(uid: string, characterId: string): Promis
 
 export async function loadCharacter(characterId: string): Promise<Character | null> {
   try {
-    return await chatApi.getChatCharacter(characterId);
+    const answer = await getCharacter(characterId);
+    return answer && typeof answer.id === 'string' ? (answer as Character) : null;
   } catch {
     return null;
   }
@@ -77,11 +79,11 @@ export async function loadDisplayProfile(uid: string): Promise<chatApi.DisplayPr
   }
 }
 
-// Sections missing from a stored record keep their defaults, so the chat never reads a hole.
+// Sections missing from a stored record, or parts of them, keep their defaults.
 export async function loadPreferences(uid: string): Promise<UserPreferences> {
   try {
     const stored = await chatApi.getChatPreferences(uid);
-    return stored ? { ...defaultPreferences, ...stored } : defaultPreferences;
+    return stored ? mergePreferences(stored as unknown as Record<string, unknown>) : defaultPreferences;
   } catch {
     return defaultPreferences;
   }

@@ -1,6 +1,6 @@
 // Every field the chat screen holds, with its start value, and what a change of conversation resets.
 import type { Character, ChatRouteParams, UserPreferences } from '../app/types';
-import { defaultPreferences } from '../app/UserProvider';
+import { defaultPreferences } from '../app/preferences';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import type { ChatOperation } from './chatOperation';
 import { type ChatMessage, DEFAULT_MODEL_ID, type IndexMap, type VariationMap } from './chatMessages';

@@ -19,7 +19,7 @@ import { type ChatState, conversationReset, initialChatState } from './chatState
 import { createStore, type Store, useStoreValue } from './chatStore';
 import { type ChatTimers, createChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
-import { type ChatHistory, useChatHistory } from './useChatHistory';
+import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { useChatLoads } from './useChatLoads';
 
 export interface ChatScreenModel {
@@ -59,7 +59,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   }, [store, timers, chatId]);
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
-  const history = useChatHistory(store, { user, chatId, newId: randomUUID });
+  const history = useConversationHistory(store, { user, chatId, newId: randomUUID });
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,6 @@
 import type { ChatOperation } from '../chatOperation';
 import { type ChatState, initialChatState } from '../chatState';
-import { anchoredOffset, mayLoadOlder } from '../useChatHistory';
+import { anchoredOffset, mayLoadOlder } from '../useConversationHistory';
 
 function state(fields: Partial<ChatState>): ChatState {
   return { ...initialChatState({ chatId: 's1', characterId: 'c1' }), lastTimestamp: 't', ...fields };

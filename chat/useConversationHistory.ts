@@ -53,7 +53,7 @@ export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
   return !!uid && !!state.conversationId;
 }
 
-export function useChatHistory(store: Store<ChatState>, { user, chatId, newId }: ChatHistoryInputs): ChatHistory {
+export function useConversationHistory(store: Store<ChatState>, { user, chatId, newId }: ChatHistoryInputs): ChatHistory {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const userRef = useLatest(user);
   const newIdRef = useLatest(newId);
