@@ -8,7 +8,7 @@ import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { deleteAllConversations, hideChat } from './chatHistory';
+import { deleteAllConversations, hideChat } from './chatsApi';
 
 export interface ChatEntryMenuProps {
   entry: ChatHistoryEntry;

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Character } from '../../app/types';
 import { deferred } from '../../jest/testing/deferred';
 import { useAuth } from '../../services/AuthProvider';
-import { api, authedFetch } from '../../services/apiClient';
+import { api } from '../../services/apiClient';
 import { ShuffledFeed } from '../ShuffledFeed';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 100, height: 100 }),
 );
-jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
+jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn() } }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate:
 
 const mockGet = api.get as jest.Mock;
 const mockPost = api.post as jest.Mock;
-const mockFetch = authedFetch as jest.Mock;
+const mockPatch = api.patch as jest.Mock;
 const mockUseAuth = useAuth as jest.Mock;
 
 const NOW_SECONDS = 1700000000;
@@ -46,7 +46,7 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW_SECONDS * 1000 + 999);
   mockGet.mockReset();
   mockPost.mockReset();
-  mockFetch.mockReset();
+  mockPatch.mockReset();
   mockNavigate.mockReset();
   mockUseAuth.mockReturnValue({ user: { uid: 'u1' }, loading: false });
 });
@@ -157,14 +157,15 @@ describe('ShuffledFeed failures and refresh', () => {
 describe('ShuffledFeed tiles', () => {
   test('two quick taps on tiles open one chat', async () => {
     mockGet.mockResolvedValue(page(['c1', 'c2'], 0, false));
-    mockFetch.mockImplementation(async (path: string) => (path.includes('createNewSession') ? { sessionId: 's1' } : {}));
+    mockPost.mockResolvedValue({});
+    mockPatch.mockImplementation(async (path: string) => (path.includes('createNewSession') ? { sessionId: 's1' } : {}));
     render(<ShuffledFeed />);
     await act(async () => {});
     await act(async () => {
       fireEvent.press(screen.getByTestId('character-card-c1'));
       fireEvent.press(screen.getByTestId('character-card-c2'));
     });
-    expect(mockFetch.mock.calls.filter(([path]) => path.includes('createNewSession'))).toHaveLength(1);
+    expect(mockPatch.mock.calls.filter(([path]) => path.includes('createNewSession'))).toHaveLength(1);
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 's1', characterId: 'c1', characterName: 'Name c1', fromOnboarding: false });
   });
@@ -177,7 +178,8 @@ describe('ShuffledFeed tiles', () => {
     await act(async () => {});
     await act(async () => fireEvent.press(screen.getByTestId('character-card-c1')));
     fireEvent.press(screen.getByTestId('character-card-details-c1'));
-    expect(mockFetch).not.toHaveBeenCalled();
+    expect(mockPost).not.toHaveBeenCalled();
+    expect(mockPatch).not.toHaveBeenCalled();
     expect(onViewDetails).toHaveBeenCalledWith(char('c1'));
   });
 
