@@ -1,5 +1,6 @@
 import type { Character, CharacterPage } from '../app/types';
 import { api } from '../services/apiClient';
+import { encodePathSegment } from '../services/apiPaths';
 
 // The backend answers some lists as a bare array and others as a page; each caller accepts what it needs.
 export type CharacterList = Character[] | CharacterPage;
@@ -31,12 +32,17 @@ export function getPopularCharacters(page: number, limit: number): Promise<Chara
 }
 
 export function getCharactersByTag(tag: string, page: number, limit: number): Promise<CharacterList> {
-  return api.get<CharacterList>(`/api/characters/tag/${encodeURIComponent(tag)}?page=${page}&limit=${limit}`);
+  return api.get<CharacterList>(`/api/characters/tag/${encodePathSegment(tag)}?page=${page}&limit=${limit}`);
 }
 
 // The feed counts pages from 0, this request from 1.
 export function getCharactersByTags(tags: string[], page: number, pageSize: number): Promise<TagPage> {
   return api.post<TagPage>('/api/characters/tag/multi', { tags, page: page + 1, pageSize });
+}
+
+// The shuffled home feed: the seed keeps the order while the feed pages; the backend numbers the pages.
+export function getHomePage(seed: number, page: number, limit: number): Promise<Partial<CharacterPage> | null> {
+  return api.get<Partial<CharacterPage> | null>(`/api/homepage?seed=${seed}&page=${page}&limit=${limit}`);
 }
 
 export function sanitizeForNative(value: unknown): string {
