@@ -33,13 +33,13 @@ function oneDecimal(value: number, unit: number): string {
   return (Math.round(value / (unit / 10)) / 10).toFixed(1);
 }
 
-export function formatChatCount(count: number): string {
+export function formatTileChatCount(count: number): string {
   if (count >= 1000000) return `${oneDecimal(count, 1000000)}M`;
   if (count >= 1000) return `${oneDecimal(count, 1000)}K`;
   return String(Math.round(count));
 }
 
-export function formatRating(rating: CharacterStats['rating']): string {
+export function formatTileRating(rating: CharacterStats['rating']): string {
   const count = rating?.count ?? 0;
   if (!(count > 0)) return 'New';
   return (Math.round(((rating?.total ?? 0) * 10) / count) / 10).toFixed(1);
@@ -126,11 +126,11 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
           {chats != null && chats > 0 ? (
             <>
               <Icon name="message-circle" size={NUMBER_SIZE} color={Colors.text} />
-              <Text style={styles.number}>{formatChatCount(chats)}</Text>
+              <Text style={styles.number}>{formatTileChatCount(chats)}</Text>
             </>
           ) : null}
           <Icon name="star" size={NUMBER_SIZE} color={Colors.text} />
-          <Text style={styles.number}>{formatRating(character.stats?.rating)}</Text>
+          <Text style={styles.number}>{formatTileRating(character.stats?.rating)}</Text>
         </View>
       </View>
     </Pressable>

@@ -29,7 +29,7 @@ import { bySize, isTablet } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { useModal } from '../ui/ModalProvider';
 import { getCharactersByTag, getPopularCharacters, parseTemplate, type CharacterList } from './catalogue';
-import { formatChatCount, formatRating, MasonryTile } from './CharacterCard';
+import { formatTileChatCount, formatTileRating, MasonryTile } from './CharacterCard';
 import { encodePathSegment } from '../services/apiPaths';
 import { FlagCharacterModal } from './FlagCharacterModal';
 import { MultiGreetingDisplay, READ_MORE_LIMIT } from './MultiGreetingDisplay';
@@ -328,11 +328,11 @@ function Numbers({ character }: { character: Character }) {
     <View style={styles.numbers}>
       <Icon name="message-circle" size={NUMBER_SIZE} color={Colors.textSecondary} />
       <Text testID="profile-chats" style={styles.number}>
-        {chats == null ? '0' : formatChatCount(chats)}
+        {chats == null ? '0' : formatTileChatCount(chats)}
       </Text>
       <Icon name="star" size={NUMBER_SIZE} color={Colors.textSecondary} />
       <Text testID="profile-rating" style={styles.number}>
-        {formatRating(character.stats?.rating)}
+        {formatTileRating(character.stats?.rating)}
       </Text>
     </View>
   );
