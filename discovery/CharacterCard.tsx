@@ -60,6 +60,7 @@ export interface CharacterCardProps {
 
 const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.95)'] as const;
 const UNLIKE_FILL = '#FF6B6B';
+const BUTTON_FILL = 'rgba(0,0,0,0.4)';
 
 function CharacterCardView({ character, height, onPress, onViewDetails, userDisplayName, onUnlike }: CharacterCardProps) {
   const { url } = useCachedImage(character.imageId, CharacterImageType.CHARACTER_IMAGE);
@@ -99,7 +100,7 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
         onPress={() => onViewDetails?.()}
         style={[styles.cornerButton, styles.right]}
       >
-        <Icon name="eye" size={bySize(18, 26)} color="#FFFFFF" />
+        <Icon name="eye" size={bySize(18, 26)} color={Colors.buttonWhite} />
       </Pressable>
       {onUnlike ? (
         <Pressable
@@ -145,7 +146,7 @@ function HeartGlyph() {
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
         <FontAwesome name="heart" size={size * 0.8} color={UNLIKE_FILL} />
       </View>
-      <Icon name="heart" size={size} color="#FFFFFF" />
+      <Icon name="heart" size={size} color={Colors.buttonWhite} />
     </View>
   );
 }
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: BUTTON_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },
