@@ -74,7 +74,11 @@ function ShuffledFeedView({ selectedTags, onViewDetails, onScrollThreshold, user
   return (
     <View style={styles.root}>
       <PullIndicator pull={pull} refreshing={feed.refreshing} />
+      {/* One list per tag selection. The selection changes while the tag filter covers the feed, where
+          the web build measures the hidden tiles as 0 high; a list that kept those measurements and was
+          emptied as it came back into view estimated its new tiles at 0 and drew none of them. */}
       <FlashList
+        key={feed.selectionKey}
         testID="home-feed"
         masonry
         numColumns={2}

@@ -87,6 +87,8 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
 }
 
 export interface Feed extends FeedState {
+  /** The tag selection the list shows, as text: a new selection is a new list. */
+  selectionKey: string;
   /** The user pulled the list down: a new seed and a new first page. */
   refresh: () => void;
   /** The list's end came near. */
@@ -185,5 +187,5 @@ export function useFeed(selectedTags: string[] | undefined): Feed {
     void loadPage(currentPage.current + 1, true, seed.current, latestTags.current, requestCounter.current);
   }, [loading, characters.length, loadPage, latestTags]);
 
-  return { ...state, refresh, loadNextPage };
+  return { ...state, selectionKey: tagsKey, refresh, loadNextPage };
 }
