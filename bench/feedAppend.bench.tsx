@@ -1,5 +1,7 @@
 // The home feed with 500 characters loaded page by page: an appended page must cost about what the
-// first page cost, and must not draw the tiles already shown again.
+// first page cost, and must not draw the tiles already shown again. It fails past its bounds: appends
+// (on average, and the last ten) above 1.2 times the first page, or any shown tile drawn again by an
+// append (a list that redraws its tiles draws its whole window, or its whole list, on every page).
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
@@ -11,7 +13,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../jest/testing/moduleMocks').flashListLayoutMock({ width: 200, height: 272 }),
 );
 jest.mock('../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
-jest.mock('../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' }, loading: false }) }));
+// The session and the navigation keep their identity from render to render, as the real ones do; fresh
+// objects per render would hand every tile a new tap handler and draw it again.
+const mockSession = { user: { uid: 'u1' }, loading: false };
+jest.mock('../services/AuthProvider', () => ({ useAuth: () => mockSession }));
 // Every drawing of a tile reads its picture: counting the reads counts the tile renders.
 const mockTileRenders: string[] = [];
 jest.mock('../services/ImageCacheProvider', () => ({
@@ -23,7 +28,8 @@ jest.mock('../services/ImageCacheProvider', () => ({
 }));
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+const mockNavigation = { navigate: () => {} };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const TOTAL = 500;
 const PAGE = 10;
@@ -85,6 +91,7 @@ test('appending a page costs about what the first page cost', async () => {
   const average = appends.reduce((sum, t) => sum + t, 0) / appends.length;
   const last = appends.slice(-10).reduce((sum, t) => sum + t, 0) / 10;
   const oldTiles = redrawnOld.slice(1).reduce((sum, n) => sum + n, 0) / appends.length;
+  const mostOldTiles = Math.max(...redrawnOld.slice(1));
   console.log(
     [
       `feed append (${TOTAL} characters, ${timings.length} pages of ${PAGE})`,
@@ -93,8 +100,11 @@ test('appending a page costs about what the first page cost', async () => {
       `append, last 10 pages: ${last.toFixed(2)} ms (ratio ${(last / first).toFixed(2)})`,
       // The first page also mounts the list; the honest growth check is late appends against the first append.
       `append, last 10 pages against the first append: ratio ${(last / appends[0]).toFixed(2)}`,
-      `tiles already shown drawn again per append: ${oldTiles.toFixed(1)}`,
+      `tiles already shown drawn again per append: ${oldTiles.toFixed(1)} (at most ${mostOldTiles})`,
     ].join('\n'),
   );
   expect(screen.UNSAFE_getByProps({ testID: 'home-feed' }).props.data).toHaveLength(TOTAL);
+  expect(average / first).toBeLessThanOrEqual(1.2);
+  expect(last / first).toBeLessThanOrEqual(1.2);
+  expect(mostOldTiles).toBe(0);
 }, 120000);

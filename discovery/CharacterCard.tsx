@@ -33,13 +33,13 @@ function oneDecimal(value: number, unit: number): string {
   return (Math.round(value / (unit / 10)) / 10).toFixed(1);
 }
 
-export function formatChatCount(count: number): string {
+export function formatTileChatCount(count: number): string {
   if (count >= 1000000) return `${oneDecimal(count, 1000000)}M`;
   if (count >= 1000) return `${oneDecimal(count, 1000)}K`;
   return String(Math.round(count));
 }
 
-export function formatRating(rating: CharacterStats['rating']): string {
+export function formatTileRating(rating: CharacterStats['rating']): string {
   const count = rating?.count ?? 0;
   if (!(count > 0)) return 'New';
   return (Math.round(((rating?.total ?? 0) * 10) / count) / 10).toFixed(1);
@@ -60,6 +60,7 @@ export interface CharacterCardProps {
 
 const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.95)'] as const;
 const UNLIKE_FILL = '#FF6B6B';
+const BUTTON_FILL = 'rgba(0,0,0,0.4)';
 
 function CharacterCardView({ character, height, onPress, onViewDetails, userDisplayName, onUnlike }: CharacterCardProps) {
   const { url } = useCachedImage(character.imageId, CharacterImageType.CHARACTER_IMAGE);
@@ -99,7 +100,7 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
         onPress={() => onViewDetails?.()}
         style={[styles.cornerButton, styles.right]}
       >
-        <Icon name="eye" size={bySize(18, 26)} color="#FFFFFF" />
+        <Icon name="eye" size={bySize(18, 26)} color={Colors.buttonWhite} />
       </Pressable>
       {onUnlike ? (
         <Pressable
@@ -126,11 +127,11 @@ function CharacterCardView({ character, height, onPress, onViewDetails, userDisp
           {chats != null && chats > 0 ? (
             <>
               <Icon name="message-circle" size={NUMBER_SIZE} color={Colors.text} />
-              <Text style={styles.number}>{formatChatCount(chats)}</Text>
+              <Text style={styles.number}>{formatTileChatCount(chats)}</Text>
             </>
           ) : null}
           <Icon name="star" size={NUMBER_SIZE} color={Colors.text} />
-          <Text style={styles.number}>{formatRating(character.stats?.rating)}</Text>
+          <Text style={styles.number}>{formatTileRating(character.stats?.rating)}</Text>
         </View>
       </View>
     </Pressable>
@@ -145,7 +146,7 @@ function HeartGlyph() {
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
         <FontAwesome name="heart" size={size * 0.8} color={UNLIKE_FILL} />
       </View>
-      <Icon name="heart" size={size} color="#FFFFFF" />
+      <Icon name="heart" size={size} color={Colors.buttonWhite} />
     </View>
   );
 }
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: BUTTON_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

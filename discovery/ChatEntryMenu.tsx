@@ -8,7 +8,7 @@ import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { deleteAllConversations, hideChat } from './chatHistory';
+import { deleteAllConversations, hideChat } from './chatsApi';
 
 export interface ChatEntryMenuProps {
   entry: ChatHistoryEntry;
@@ -16,8 +16,11 @@ export interface ChatEntryMenuProps {
   onDeleteAll?: (charId: string) => void;
 }
 
+// Danger colours outside the theme: the destructive row and its confirmation button.
 const DANGER = '#FF6B6B';
 const DELETE_FILL = '#dc2626';
+const MENU_DIM = 'rgba(0,0,0,0.4)';
+const DIALOG_DIM = 'rgba(0,0,0,0.6)';
 const MENU_GLYPH = bySize(16, 22);
 
 export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps) {
@@ -156,7 +159,7 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
                 onPress={() => void handleDeleteAllChats()}
                 style={[styles.actionButton, styles.deleteButton]}
               >
-                {deleting ? <LoadingSpinner size={14} color="#FFFFFF" /> : <Text style={styles.deleteText}>Delete All</Text>}
+                {deleting ? <LoadingSpinner size={14} color={Colors.buttonWhite} /> : <Text style={styles.deleteText}>Delete All</Text>}
               </Pressable>
             </View>
           </Pressable>
@@ -177,7 +180,7 @@ const styles = StyleSheet.create({
   dim60: { opacity: 0.6 },
   menuBackdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: MENU_DIM,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -188,7 +191,7 @@ const styles = StyleSheet.create({
     borderWidth: bySize(1, 2),
     borderColor: Colors.border,
     paddingVertical: bySize(4, 8),
-    shadowColor: '#000',
+    shadowColor: Colors.textDark,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 8,
@@ -206,7 +209,7 @@ const styles = StyleSheet.create({
   divider: { height: bySize(1, 2), backgroundColor: Colors.border, marginHorizontal: 8 },
   dialogBackdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: DIALOG_DIM,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: bySize(24, 40),
@@ -220,7 +223,7 @@ const styles = StyleSheet.create({
     borderRadius: bySize(12, 16),
     padding: bySize(20, 28),
     gap: bySize(12, 16),
-    shadowColor: '#000',
+    shadowColor: Colors.textDark,
     shadowOffset: { width: 0, height: 8 },
     shadowOpacity: 0.4,
     shadowRadius: 16,
@@ -241,5 +244,5 @@ const styles = StyleSheet.create({
   cancelButton: { borderWidth: 1, borderColor: Colors.border },
   cancelText: { color: Colors.text, opacity: 0.8, fontSize: bySize(14, 18) },
   deleteButton: { backgroundColor: DELETE_FILL },
-  deleteText: { color: '#FFFFFF', fontWeight: '600', fontSize: bySize(14, 18) },
+  deleteText: { color: Colors.buttonWhite, fontWeight: '600', fontSize: bySize(14, 18) },
 });

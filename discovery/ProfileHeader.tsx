@@ -9,7 +9,7 @@ import { bySize, isTablet } from '../ui/device';
 import { FALLBACK_CREATOR_NAME } from '../ui/fallbackNames';
 import { Icon } from '../ui/Icon';
 import { ReadMoreText } from '../ui/ReadMoreText';
-import { formatChatCount, formatRating } from './CharacterCard';
+import { formatTileChatCount, formatTileRating } from './CharacterCard';
 import { MultiGreetingDisplay } from './MultiGreetingDisplay';
 import { ProfileAboutDialog } from './ProfileAboutDialog';
 import { profileTextStyles } from './profileTextStyles';
@@ -110,11 +110,11 @@ function Numbers({ character }: { character: Character }) {
     <View style={styles.numbers}>
       <Icon name="message-circle" size={NUMBER_SIZE} color={Colors.textSecondary} />
       <Text testID="profile-chats" style={styles.number}>
-        {chats == null ? '0' : formatChatCount(chats)}
+        {chats == null ? '0' : formatTileChatCount(chats)}
       </Text>
       <Icon name="star" size={NUMBER_SIZE} color={Colors.textSecondary} />
       <Text testID="profile-rating" style={styles.number}>
-        {formatRating(character.stats?.rating)}
+        {formatTileRating(character.stats?.rating)}
       </Text>
     </View>
   );

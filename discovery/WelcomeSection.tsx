@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../app/AccountStatusProvider';
@@ -8,6 +8,7 @@ import { useAuth } from '../services/AuthProvider';
 import { UserProfileImageType, useCachedImage } from '../services/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
+import { useLatest } from '../ui/useLatest';
 
 export interface WelcomeSectionProps {
   onUserDisplayNameReady?: (displayName: string | null) => void;
@@ -39,28 +40,26 @@ function WelcomeSectionView({ onUserDisplayNameReady }: WelcomeSectionProps) {
   const pictureId = userProfile?.profilePictureId || null;
   const { url, isLoading: isSigningPicture } = useCachedImage(pictureId, UserProfileImageType.USER_PROFILE);
 
-  // A picture whose signing failed never gets an address; once its signing has ended the header
-  // shows the initial letter instead of waiting on placeholders for good.
-  const signingSeenFor = useRef<string | null>(null);
+  // A picture whose signing failed never gets an address; once its signing has been seen running and
+  // then ended, the header shows the initial letter instead of waiting on placeholders for good.
+  const [signingSeenFor, setSigningSeenFor] = useState<string | null>(null);
   const [signingEndedFor, setSigningEndedFor] = useState<string | null>(null);
-  useEffect(() => {
-    if (!pictureId) return;
-    if (isSigningPicture) signingSeenFor.current = pictureId;
-    else if (signingSeenFor.current === pictureId) setSigningEndedFor(pictureId);
-  }, [pictureId, isSigningPicture]);
+  if (pictureId && isSigningPicture && signingSeenFor !== pictureId) setSigningSeenFor(pictureId);
+  if (pictureId && !isSigningPicture && signingSeenFor === pictureId && signingEndedFor !== pictureId) {
+    setSigningEndedFor(pictureId);
+  }
   const pictureSettled = !pictureId || !!url || signingEndedFor === pictureId;
 
+  // Ready once everything is settled; only a loading sign-in takes it back, not a later profile reload.
+  const settled = !isLoadingUserProfile && !isLoadingAccount && pictureSettled;
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (authLoading) setReady(false);
-    else if (!isLoadingUserProfile && !isLoadingAccount && pictureSettled) setReady(true);
-  }, [authLoading, isLoadingUserProfile, isLoadingAccount, pictureSettled]);
+  if (authLoading && ready) setReady(false);
+  else if (!authLoading && !ready && settled) setReady(true);
 
-  const report = useRef(onUserDisplayNameReady);
-  report.current = onUserDisplayNameReady;
+  const report = useLatest(onUserDisplayNameReady);
   useEffect(() => {
     if (ready) report.current?.(profileName);
-  }, [ready, profileName]);
+  }, [ready, profileName, report]);
 
   const showAvatar = !authLoading && !!user && ready && !isLoadingUserProfile;
 

@@ -33,7 +33,7 @@ export function getPopularCharacters(page: number, limit: number): Promise<Chara
 }
 
 export function getCharactersByTag(tag: string, page: number, limit: number): Promise<CharacterList> {
-  return api.get<CharacterList>(`/api/characters/tag/${encodeURIComponent(tag)}?page=${page}&limit=${limit}`);
+  return api.get<CharacterList>(`/api/characters/tag/${encodePathSegment(tag)}?page=${page}&limit=${limit}`);
 }
 
 // The feed counts pages from 0, this request from 1.
@@ -45,6 +45,11 @@ export function getCharactersByTags(tags: string[], page: number, pageSize: numb
 export async function getCharacter(id: string): Promise<Partial<Character> | null> {
   const answer = await authedFetch<unknown>(`/api/characters/${encodePathSegment(id)}`);
   return isRecord(answer) ? (answer as Partial<Character>) : null;
+}
+
+// The shuffled home feed: the seed keeps the order while the feed pages; the backend numbers the pages.
+export function getHomePage(seed: number, page: number, limit: number): Promise<Partial<CharacterPage> | null> {
+  return api.get<Partial<CharacterPage> | null>(`/api/homepage?seed=${seed}&page=${page}&limit=${limit}`);
 }
 
 export function sanitizeForNative(value: unknown): string {

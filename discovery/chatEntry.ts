@@ -1,45 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Character, ChatRouteParams, OnboardingData } from '../app/types';
-import { authedFetch } from '../services/apiClient';
-import { logger } from '../services/logger';
 import { errorMessage } from '../services/errorMessage';
+import { logger } from '../services/logger';
+import { chatEvents } from './chatEvents';
+import { checkCharacterAccess, createSession, getMostRecentSession, setSessionVoice } from './chatsApi';
 
 export interface ChatNavigator {
   navigate: (name: 'Chat', params: ChatRouteParams) => void;
 }
 
 export type ChatCharacter = Pick<Character, 'id'> & { name?: string };
-
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
-
-// The app-wide signal that the user's conversations changed; it carries no data and keeps no history.
-export const chatEvents = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  emit(): void {
-    for (const listener of [...listeners]) listener();
-  },
-};
-
-function sessionIdOf(answer: unknown): string | null {
-  const sessionId = (answer as { sessionId?: unknown } | null)?.sessionId;
-  return typeof sessionId === 'string' && sessionId !== '' ? sessionId : null;
-}
-
-function post(path: string, body: unknown) {
-  return authedFetch(path, { method: 'POST', body: JSON.stringify(body) });
-}
-
-function patch(path: string, body: unknown) {
-  return authedFetch(path, { method: 'PATCH', body: JSON.stringify(body) });
-}
 
 export async function navigateToChat(
   navigation: ChatNavigator,
@@ -51,22 +22,18 @@ export async function navigateToChat(
 ): Promise<void> {
   const characterId = character.id;
   try {
-    await post('/api/characters/check-access', { userId: user.uid, charId: characterId });
+    await checkCharacterAccess(user.uid, characterId);
 
-    // Ids come from the backend's records: encoded, so an odd id cannot reach another path or query.
-    const uid = encodeURIComponent(user.uid);
-    const sessionsPath = `/api/redis/user/${uid}/sessions/${encodeURIComponent(characterId)}`;
     let sessionId: string | null = null;
     try {
-      sessionId = sessionIdOf(await patch(`${sessionsPath}?action=getMostRecentSessionId`, { charId: characterId }));
+      sessionId = await getMostRecentSession(user.uid, characterId);
     } catch {
       // No conversation to resume: a new one is created below (the API client has logged the failure).
     }
 
     if (!sessionId) {
-      const created = await patch(`${sessionsPath}?action=createNewSession`, { charId: characterId });
+      sessionId = await createSession(user.uid, characterId);
       chatEvents.emit();
-      sessionId = sessionIdOf(created);
     }
 
     if (!sessionId) {
@@ -76,7 +43,7 @@ export async function navigateToChat(
 
     if (voice) {
       try {
-        await post(`/api/redis/user/${uid}/sessions/${encodeURIComponent(sessionId)}/voice`, { voice, voiceVersion: 'v1' });
+        await setSessionVoice(user.uid, sessionId, voice);
       } catch {
         // The chat opens with the default narration voice.
       }

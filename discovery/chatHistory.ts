@@ -1,5 +1,4 @@
 import type { ChatHistoryEntry } from '../app/types';
-import { api, authedFetch } from '../services/apiClient';
 
 export type ChatHistoryGroupName = 'Today' | 'Yesterday' | 'Previous 7 Days' | 'Older';
 
@@ -71,92 +70,33 @@ export function formatChatCount(count: number): string {
   return String(count);
 }
 
-export const HISTORY_PAGE_SIZE = 10;
-
-// The seen ids only spare the backend work that the cursor already does: the newest ids that fit this
-// budget are sent, so a long history keeps its request well inside what servers accept in a URL
-// (about 20 pages of full ids would pass 8 KB). Rows the backend sends again are dropped by the list.
-export const SEEN_CHAR_IDS_MAX_LENGTH = 1500;
-
-export interface HistoryPage {
-  entries: ChatHistoryEntry[];
-  nextCursor: string | null;
-  hasMore: boolean;
-}
-
-export interface HistoryPageRequest {
-  cursor?: string | null;
-  excludeCharIds: readonly string[];
-  seenCharIds?: readonly string[];
-}
-
-// application/x-www-form-urlencoded, as the backend reads it.
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-function newestThatFit(ids: readonly string[], budget: number): string {
-  let value = '';
-  for (let i = ids.length - 1; i >= 0; i -= 1) {
-    const next = value === '' ? formEncode(ids[i]) : `${formEncode(ids[i])}%2C${value}`;
-    if (next.length > budget) break;
-    value = next;
-  }
-  return value;
-}
-
-export function historyQuery({ cursor, excludeCharIds, seenCharIds = [] }: HistoryPageRequest): string {
-  const pairs = [`limit=${HISTORY_PAGE_SIZE}`];
-  if (cursor) pairs.push(`cursor=${formEncode(cursor)}`);
-  if (excludeCharIds.length > 0) pairs.push(`excludeCharIds=${formEncode(excludeCharIds.join(','))}`);
-  const seen = newestThatFit(seenCharIds, SEEN_CHAR_IDS_MAX_LENGTH);
-  if (seen !== '') pairs.push(`seenCharIds=${seen}`);
-  return pairs.join('&');
-}
-
-function userPath(uid: string): string {
-  return `/api/redis/user/${encodeURIComponent(uid)}`;
-}
-
-function entriesOf(answer: unknown): ChatHistoryEntry[] {
-  const entries = (answer as { entries?: unknown } | null)?.entries;
-  return Array.isArray(entries) ? (entries as ChatHistoryEntry[]) : [];
-}
-
-export async function fetchHiddenCharIds(uid: string): Promise<string[]> {
-  const answer = await api.get<{ hiddenCharIds?: unknown }>(`${userPath(uid)}/profile?fields=hiddenCharIds`);
-  const ids = answer?.hiddenCharIds;
-  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
-}
-
-export async function fetchHistoryPage(uid: string, request: HistoryPageRequest): Promise<HistoryPage> {
-  const answer = await api.get<{ nextCursor?: unknown; hasMore?: unknown }>(
-    `${userPath(uid)}/sidebar-history?${historyQuery(request)}`,
-  );
-  const { nextCursor } = answer ?? {};
-  return {
-    entries: entriesOf(answer),
-    nextCursor: nextCursor === null || nextCursor === undefined || nextCursor === '' ? null : String(nextCursor),
-    hasMore: answer?.hasMore === true,
-  };
-}
-
-export async function fetchHiddenChats(uid: string): Promise<ChatHistoryEntry[]> {
-  return entriesOf(await api.get(`/api/user/hidden-chats?userId=${encodeURIComponent(uid)}`));
-}
-
-export async function hideChat(uid: string, charId: string): Promise<void> {
-  await api.post('/api/user/hide-chat', { charId, userId: uid });
-}
-
-export async function unhideChat(uid: string, charId: string): Promise<void> {
-  await api.post('/api/user/unhide-chat', { charId, userId: uid });
-}
-
-export async function deleteAllConversations(uid: string, charId: string): Promise<void> {
-  await authedFetch(`${userPath(uid)}/sessions/summaries/${encodeURIComponent(charId)}?action=deleteAllSessions`, {
-    method: 'DELETE',
+// The backend sends one entry per character; a repeat would be a second row for the same chat.
+export function withoutRepeats(entries: readonly ChatHistoryEntry[], listed: readonly ChatHistoryEntry[] = []): ChatHistoryEntry[] {
+  const seen = new Set(listed.map((entry) => entry.charId));
+  return entries.filter((entry) => {
+    if (seen.has(entry.charId)) return false;
+    seen.add(entry.charId);
+    return true;
   });
+}
+
+/** Newest `lastMessageAt` first; entries without a readable time go last, in their order. */
+export function newestFirst(entries: readonly ChatHistoryEntry[]): ChatHistoryEntry[] {
+  const time = (entry: ChatHistoryEntry) => {
+    const at = chatTimeOf(entry.lastMessageAt);
+    return Number.isNaN(at) ? -Infinity : at;
+  };
+  return [...entries].sort((a, b) => time(b) - time(a));
+}
+
+export type ChatListItem =
+  | { kind: 'header'; title: ChatHistoryGroupName }
+  | { kind: 'entry'; entry: ChatHistoryEntry; group: ChatHistoryGroupName };
+
+/** The rows of a list: each group's header followed by its entries. */
+export function chatListItems(entries: readonly ChatHistoryEntry[]): ChatListItem[] {
+  return groupChatHistory(entries).flatMap((group) => [
+    { kind: 'header' as const, title: group.title },
+    ...group.entries.map((entry) => ({ kind: 'entry' as const, entry, group: group.title })),
+  ]);
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ChatHistoryEntry } from '../../app/types';
-import { fetchHiddenChats, fetchHistoryPage, hideChat } from '../../discovery/chatHistory';
+import { fetchHiddenChats, fetchHistoryPage, hideChat } from '../../discovery/chatsApi';
 import { startTestServer, type TestServer } from './testServer';
 
 // The chats list's own requests, sent to the local backend instead of through the app's API client.

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Character } from '../../app/types';
 import { useCachedImage } from '../../services/ImageCacheProvider';
 import { logger } from '../../services/logger';
-import { CharacterCard, creatorLine, formatChatCount, formatRating, masonryTileHeight } from '../CharacterCard';
+import { CharacterCard, creatorLine, formatTileChatCount, formatTileRating, masonryTileHeight } from '../CharacterCard';
 
 jest.mock('../../services/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
@@ -26,8 +26,17 @@ const mira: Character = {
 };
 
 describe('tile heights', () => {
+  // All ten places of the cycle, then the cycle again: the tablet row is not a scaled phone row.
   test.each([
     [0, 256, 432],
+    [1, 272, 456],
+    [2, 240, 403],
+    [3, 288, 480],
+    [4, 256, 432],
+    [5, 272, 456],
+    [6, 288, 480],
+    [7, 240, 403],
+    [8, 304, 504],
     [9, 304, 504],
     [10, 256, 432],
     [11, 272, 456],
@@ -40,17 +49,17 @@ describe('tile heights', () => {
 
 describe('tile texts', () => {
   test.each<[string, () => string, string]>([
-    ['count 999', () => formatChatCount(999), '999'],
-    ['count 1000', () => formatChatCount(1000), '1.0K'],
-    ['count 1150 (half up)', () => formatChatCount(1150), '1.2K'],
-    ['count 1250', () => formatChatCount(1250), '1.3K'],
-    ['count 15400', () => formatChatCount(15400), '15.4K'],
-    ['count 999999', () => formatChatCount(999999), '1000.0K'],
-    ['count 2500000', () => formatChatCount(2500000), '2.5M'],
-    ['rating 9 / 2', () => formatRating({ total: 9, count: 2 }), '4.5'],
-    ['rating 10 / 3', () => formatRating({ total: 10, count: 3 }), '3.3'],
-    ['rating count 0', () => formatRating({ total: 5, count: 0 }), 'New'],
-    ['no rating', () => formatRating(undefined), 'New'],
+    ['count 999', () => formatTileChatCount(999), '999'],
+    ['count 1000', () => formatTileChatCount(1000), '1.0K'],
+    ['count 1150 (half up)', () => formatTileChatCount(1150), '1.2K'],
+    ['count 1250', () => formatTileChatCount(1250), '1.3K'],
+    ['count 15400', () => formatTileChatCount(15400), '15.4K'],
+    ['count 999999', () => formatTileChatCount(999999), '1000.0K'],
+    ['count 2500000', () => formatTileChatCount(2500000), '2.5M'],
+    ['rating 9 / 2', () => formatTileRating({ total: 9, count: 2 }), '4.5'],
+    ['rating 10 / 3', () => formatTileRating({ total: 10, count: 3 }), '3.3'],
+    ['rating count 0', () => formatTileRating({ total: 5, count: 0 }), 'New'],
+    ['no rating', () => formatTileRating(undefined), 'New'],
     ['creator', () => creatorLine({ createdByUserName: 'ann' }), 'By @ann'],
     ['no creator', () => creatorLine({}), 'By @Anonymous'],
     ['empty creator', () => creatorLine({ createdByUserName: '' }), 'By @Anonymous'],

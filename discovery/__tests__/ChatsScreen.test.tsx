@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatHistoryEntry } from '../../app/types';
 import { deferred } from '../../jest/testing/deferred';
-import { api } from '../../services/apiClient';
+import { api, authedFetch } from '../../services/apiClient';
 import { useAuth } from '../../services/AuthProvider';
 import { logger } from '../../services/logger';
-import { chatEvents } from '../chatEntry';
+import { chatEvents } from '../chatEvents';
 import { ChatsScreen } from '../ChatsScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 400, height: 88 }),
 );
-jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
+jest.mock('../../services/apiClient', () => ({
+  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+  authedFetch: jest.fn(),
+}));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
@@ -21,6 +24,9 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate:
 
 const mockGet = api.get as jest.Mock;
 const mockPost = api.post as jest.Mock;
+const mockPatch = api.patch as jest.Mock;
+const mockDelete = api.delete as jest.Mock;
+const mockFetch = authedFetch as jest.Mock;
 const mockUseAuth = useAuth as jest.Mock;
 
 const HOUR = 3600000;
@@ -51,6 +57,11 @@ let backend: Backend;
 
 function requests(prefix: string): string[] {
   return mockGet.mock.calls.map(([path]) => path as string).filter((path) => path.startsWith(prefix));
+}
+
+// Every path the screen sent, whatever the method.
+function allPaths(): string[] {
+  return [mockGet, mockPost, mockPatch, mockDelete, mockFetch].flatMap((mock) => mock.mock.calls.map(([path]) => path as string));
 }
 
 function historyQueries(): string[] {
@@ -174,7 +185,8 @@ describe('first page', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('chat-row-a'));
     expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 's-a', characterId: 'a', characterName: 'Name a' });
-    expect(requests('/api/characters')).toEqual([]);
+    // No access check (a POST) and no conversation lookup (a PATCH): the row names its conversation.
+    expect(allPaths().filter((path) => path.startsWith('/api/characters') || path.includes('/sessions/'))).toEqual([]);
   });
 
   test('without a signed-in user nothing is asked and both lists are empty', async () => {

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ImageCtx } from '../../services/ImageCacheProvider';
 import { characterImageIds } from '../characterImageIds';
@@ -75,6 +76,32 @@ test('decorates the cards with entries 0 to 5 and leaves out a picture whose sig
   );
   expect(screen.getByText('Design unique personalities')).toBeTruthy();
   expect(screen.getByText('Build your own identity')).toBeTruthy();
+});
+
+// Entries 0 to 5 of the picture table.
+const ENTRY = [
+  '6b9ce9c2-4afc-4f1b-8e09-79fff882719a',
+  '8b3339bd-3ac0-4cc7-84d5-8794640b6b51',
+  '318409cc-756a-48fb-a86f-8f8b3f38d98b',
+  '626734d0-9bb3-4376-bca0-75bd9cceb2be',
+  '12f71b16-6b23-4040-a2a9-f46812fb9bad',
+  'fa95b83d-5c11-4aed-a909-40f921d2c641',
+];
+
+test.each([
+  ['create-character-card', [ENTRY[0], ENTRY[1], ENTRY[2]]],
+  ['create-persona-card', [ENTRY[3], ENTRY[4], ENTRY[5]]],
+])('%s carries its three pictures in their places, the first on top', (testID, [first, second, third]) => {
+  renderScreen(new Map(ENTRY.map((id) => [id, urlOf(id)])));
+  const pictures = within(screen.getByTestId(testID))
+    .UNSAFE_getAllByType(CircularImage)
+    .map((node) => ({ uri: node.props.uri as string, size: node.props.size as number, ...StyleSheet.flatten(node.props.style) }));
+  // Drawn lowest first, so the last one drawn lies on top.
+  expect(pictures).toEqual([
+    { uri: urlOf(third), size: 85, position: 'absolute', right: 105, bottom: -15 },
+    { uri: urlOf(second), size: 85, position: 'absolute', right: 45, top: 10 },
+    { uri: urlOf(first), size: 85, position: 'absolute', right: -18, top: -15 },
+  ]);
 });
 
 test('CircularImage is 80 across by default', () => {

@@ -13,7 +13,13 @@ import { authedFetch } from '../../services/apiClient';
 import { RECENT_SEARCHES_KEY } from '../RecentSearchStore';
 import { SearchScreen } from '../SearchScreen';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+// The client's shorthands go through its one fetch, as in the real module.
+jest.mock('../../services/apiClient', () => {
+  const authedFetch = jest.fn();
+  const call = (method: string) => (path: string, body?: unknown) =>
+    authedFetch(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { authedFetch, api: { get: call('GET'), post: call('POST'), patch: call('PATCH'), delete: call('DELETE') } };
+});
 jest.mock('../../services/analyticsSdk', () => ({
   analyticsSdk: { logEvent: jest.fn(async () => {}), setUserId: jest.fn(), setUserProperty: jest.fn() },
 }));

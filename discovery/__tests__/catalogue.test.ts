@@ -3,6 +3,7 @@ import {
   getCharacter,
   getCharactersByTag,
   getCharactersByTags,
+  getHomePage,
   getPopularCharacters,
   getTags,
   parseTemplate,
@@ -62,9 +63,16 @@ describe('list requests', () => {
     ['Sci/Fi', '/api/characters/tag/Sci%2FFi?page=0&limit=10'],
     ["Rock'n(roll)!~*-_.", "/api/characters/tag/Rock'n(roll)!~*-_.?page=0&limit=10"],
     ['Café&more?', '/api/characters/tag/Caf%C3%A9%26more%3F?page=0&limit=10'],
+    // A segment of dots alone would step up the path to another endpoint.
+    ['..', '/api/characters/tag/%252E%252E?page=0&limit=10'],
   ])('tag %j is one encoded path segment', async (tag, path) => {
     await getCharactersByTag(tag, 0, 10);
     expect(mockGet).toHaveBeenCalledWith(path);
+  });
+
+  test('the home page sends seed, page and limit in this order', async () => {
+    await getHomePage(1700000000, 2, 10);
+    expect(mockGet).toHaveBeenCalledWith('/api/homepage?seed=1700000000&page=2&limit=10');
   });
 
   test('popular characters send page and limit unchanged', async () => {

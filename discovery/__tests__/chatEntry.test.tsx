@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
-import { chatEvents, type ChatNavigator, navigateToChat, useChatEntry } from '../chatEntry';
+import { type ChatNavigator, navigateToChat, useChatEntry } from '../chatEntry';
+import { chatEvents } from '../chatEvents';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+// Every request of the API client as one call: method, path and body.
+const mockRequest = jest.fn();
+jest.mock('../../services/apiClient', () => {
+  const method = (name: string) => (path: string, body?: unknown) => mockRequest(name, path, body);
+  return { api: { get: method('GET'), post: method('POST'), patch: method('PATCH'), delete: method('DELETE') } };
+});
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
-const mockFetch = authedFetch as jest.Mock;
 const user = { uid: 'u1' };
 const mira = { id: 'c1', name: 'Mira' };
 
@@ -36,8 +40,8 @@ beforeEach(() => {
   serve();
   (navigation.navigate as jest.Mock).mockClear();
   (logger.error as jest.Mock).mockClear();
-  mockFetch.mockReset().mockImplementation(async (path: string, options: { method: string; body?: string }) => {
-    journal.push(`${options.method} ${path} ${options.body ?? ''}`);
+  mockRequest.mockReset().mockImplementation(async (method: string, path: string, body?: unknown) => {
+    journal.push(`${method} ${path} ${body === undefined ? '' : JSON.stringify(body)}`);
     const answer = answers[path] ?? answers[path.split('?')[0]];
     if (answer instanceof Error) throw answer;
     if (typeof answer === 'function') return (answer as () => Promise<unknown>)();
@@ -139,26 +143,26 @@ describe('navigateToChat', () => {
     expect(routes()).toHaveLength(1);
   });
 
-  test('ids that hold path characters stay one path segment', async () => {
-    await navigateToChat(navigation, { id: 'a/b?x=1', name: 'Odd' }, user);
-    expect(requests()[1]).toBe('PATCH /api/redis/user/u1/sessions/a%2Fb%3Fx%3D1?action=getMostRecentSessionId {"charId":"a/b?x=1"}');
+  test.each([
+    ['a/b?x=1', 'a%2Fb%3Fx%3D1'],
+    ['..', '%252E%252E'],
+  ])('a character id %j stays one path segment', async (id, segment) => {
+    await navigateToChat(navigation, { id, name: 'Odd' }, user);
+    expect(requests()[1]).toBe(
+      `PATCH /api/redis/user/u1/sessions/${segment}?action=getMostRecentSessionId ${JSON.stringify({ charId: id })}`,
+    );
   });
-});
 
-describe('chatEvents', () => {
-  test('listeners run in joining order, once each, until they leave', () => {
-    const calls: string[] = [];
-    const first = () => calls.push('first');
-    const leaveFirst = chatEvents.subscribe(first);
-    chatEvents.subscribe(first);
-    const leaveSecond = chatEvents.subscribe(() => calls.push('second'));
-    chatEvents.emit();
-    leaveFirst();
-    leaveFirst();
-    chatEvents.emit();
-    leaveSecond();
-    chatEvents.emit();
-    expect(calls).toEqual(['first', 'second', 'second']);
+  test('a uid and a session id of dots stay one path segment each', async () => {
+    serve({ '/api/redis/user/%252E/sessions/c1?action=createNewSession': { sessionId: '..' } });
+    await navigateToChat(navigation, mira, { uid: '.' }, false, 'nova');
+    expect(requests()).toEqual([
+      'POST /api/characters/check-access {"userId":".","charId":"c1"}',
+      'PATCH /api/redis/user/%252E/sessions/c1?action=getMostRecentSessionId {"charId":"c1"}',
+      'PATCH /api/redis/user/%252E/sessions/c1?action=createNewSession {"charId":"c1"}',
+      'POST /api/redis/user/%252E/sessions/%252E%252E/voice {"voice":"nova","voiceVersion":"v1"}',
+    ]);
+    expect(routes()).toHaveLength(1);
   });
 });
 

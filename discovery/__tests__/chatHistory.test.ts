@@ -1,13 +1,5 @@
 import type { ChatHistoryEntry } from '../../app/types';
-import {
-  formatChatCount,
-  formatChatTimestampDisplay,
-  groupChatHistory,
-  historyQuery,
-  SEEN_CHAR_IDS_MAX_LENGTH,
-} from '../chatHistory';
-
-jest.mock('../../services/apiClient', () => ({ api: {}, authedFetch: jest.fn() }));
+import { formatChatCount, formatChatTimestampDisplay, groupChatHistory } from '../chatHistory';
 
 // Local calendar times, so each boundary is local midnight in the zone the tests run in (Europe/Berlin,
 // set in jest.config.js). The clock sits two days after Europe's spring daylight-saving change, so the
@@ -105,31 +97,5 @@ describe('formatChatCount', () => {
     [1000000000, '1000m'],
   ])('%d is "%s"', (count, text) => {
     expect(formatChatCount(count)).toBe(text);
-  });
-});
-
-describe('historyQuery', () => {
-  test.each([
-    ['a first page without hidden ids', {}, 'limit=10'],
-    ['a first page with two hidden ids', { excludeCharIds: ['c1', 'c2'] }, 'limit=10&excludeCharIds=c1%2Cc2'],
-    [
-      'a next page',
-      { cursor: 'cur-1', excludeCharIds: ['h1'], seenCharIds: ['a', 'b'] },
-      'limit=10&cursor=cur-1&excludeCharIds=h1&seenCharIds=a%2Cb',
-    ],
-    ['a next page without hidden ids', { cursor: '2', seenCharIds: ['a'] }, 'limit=10&cursor=2&seenCharIds=a'],
-    ['a cursor with form characters', { cursor: 'a+b/c= d' }, 'limit=10&cursor=a%2Bb%2Fc%3D+d'],
-  ])('%s', (_name, request, query) => {
-    expect(historyQuery({ excludeCharIds: [], ...request })).toBe(query);
-  });
-
-  test('a long history sends only its newest character ids that fit the budget', () => {
-    const ids = Array.from({ length: 300 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
-    const query = historyQuery({ cursor: 'c', excludeCharIds: [], seenCharIds: ids });
-    const seen = decodeURIComponent(query.split('&seenCharIds=')[1]).split(',');
-
-    expect(query.length).toBeLessThan(SEEN_CHAR_IDS_MAX_LENGTH + 40);
-    expect(seen.length).toBeGreaterThan(30);
-    expect(seen).toEqual(ids.slice(ids.length - seen.length));
   });
 });
