@@ -2,9 +2,19 @@
 import type { Character, ChatRouteParams, UserPreferences } from '../app/types';
 import { defaultPreferences } from '../app/preferences';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
-import type { ChatOperation } from './chatOperation';
 import { type ChatMessage, DEFAULT_MODEL_ID, type IndexMap, type VariationMap } from './chatMessages';
 import { DEFAULT_CONFIG, type GenerationConfig } from './generationConfig';
+
+// The record of the one running chat operation (see chatOperation.ts for its rules).
+export type OperationKind = 'send' | 'retry' | 'reroll' | 'delete' | 'pin' | 'rewind' | 'fork' | 'edit-save';
+
+export interface ChatOperation {
+  id: string;
+  kind: OperationKind;
+  sessionId: string | null;
+  startedAt: number;
+  messageId?: string;
+}
 
 export type MessageRating = 'positive' | 'negative';
 
