@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
+import { Colors } from '../ui/Colors';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -52,7 +53,7 @@ export const PulsingDots = memo(function PulsingDots({
   radius = 3,
   spacing = 10,
   duration = 800,
-  color = '#FFFFFF',
+  color = Colors.buttonWhite,
 }: PulsingDotsProps) {
   // One shared value per possible dot, so the hooks stay the same whatever the count.
   const first = useSharedValue(RESTING_OPACITY);

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundHover,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
-    shadowColor: '#000',
+    shadowColor: Colors.textDark,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

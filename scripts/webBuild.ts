@@ -17,7 +17,6 @@ const SOURCE_DIRS = [
   'navigation',
   'discovery',
   'chat',
-  'chat_options',
   'authoring',
   'account',
   'onboarding',

@@ -194,6 +194,6 @@ export function ModalProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1, backgroundColor: '#000' },
+  host: { flex: 1, backgroundColor: Colors.textDark },
   screen: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
 });

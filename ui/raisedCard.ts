@@ -12,7 +12,7 @@ export const raisedCard: ViewStyle = {
   borderColor: Colors.border,
   borderWidth: StyleSheet.hairlineWidth,
   borderRadius: 12,
-  shadowColor: '#000000',
+  shadowColor: Colors.textDark,
   shadowOffset: { width: 0, height: 4 },
   shadowOpacity: 0.3,
   shadowRadius: 8,
