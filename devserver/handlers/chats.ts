@@ -12,6 +12,7 @@ import {
 } from '../http';
 import { hiddenCharIds } from './account';
 import { MAX_PAGE_SIZE, parseCharacter, requireVisibleCharacter } from './catalogue';
+import { addMessageToSession } from './reply';
 
 interface LatestSessionRow {
   id: string;
@@ -48,6 +49,7 @@ function idList(query: URLSearchParams, key: string): Set<string> {
 }
 
 export function sessionAction(ctx: RequestContext): unknown {
+  if (ctx.query.get('action') === 'addMessageToSession') return addMessageToSession(ctx, ctx.params.charId);
   const { charId } = ctx.params;
   const bodyCharId = requiredText(objectBody(ctx.body), 'charId');
   if (bodyCharId !== charId) badRequest('"charId" does not match the path');
