@@ -1,5 +1,14 @@
 // The reply road: the streamed reply, its content check, storing messages, the variation choice, the two
 // counters, and the development switches that make the reply fail or get blocked on purpose.
+//
+// Switches, for every reply request that arrives after them (each PUT replaces them all):
+//   PUT /dev/reply-settings {"firstChunkDelayMs": 200, "chunkIntervalMs": 40, "failure": "none",
+//                            "verdict": "pass", "verdictDelayMs": 0}   (the defaults; fields may be left out)
+//   failure: "stream-error" sends a "STREAM_ERROR:" chunk after two chunks of text; "status-500" answers 500;
+//            "reset" drops the connection after two chunks; "no-end-marker" closes cleanly without "STREAM_END".
+//   verdict: what the content check finds for the request: "pass" (type 0), a content type such as 1 or 2
+//            (blocked), or "none" (never found); verdictDelayMs keeps it back that long after the request.
+//   GET /dev/reply-requests lists the reply requests received, oldest first; GET /dev/reply-settings the switches.
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type Database from 'better-sqlite3';
