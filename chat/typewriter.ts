@@ -132,6 +132,7 @@ export function createTypewriter(callbacks: TypewriterCallbacks): ReplyTypewrite
 
     openStream(ms) {
       if (stopped) return;
+      clearHoldTimer();
       holdMs = ms;
       holdPending = ms > 0;
       holdArmed = false;
