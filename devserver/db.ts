@@ -38,7 +38,7 @@ CREATE TABLE IF NOT EXISTS character_flags (
 CREATE TABLE IF NOT EXISTS dev_state (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS messages (
   id TEXT PRIMARY KEY, session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE, person TEXT NOT NULL,
-  alias TEXT, content TEXT NOT NULL, model TEXT, variations TEXT, chosen_variation TEXT,
+  alias TEXT, content TEXT NOT NULL, model TEXT, request_id TEXT, variations TEXT, chosen_variation TEXT,
   is_pinned INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS messages_by_session ON messages (session_id, created_at);
 CREATE TABLE IF NOT EXISTS chat_profiles (uid TEXT PRIMARY KEY, preferred_model TEXT, chat_background_id TEXT);

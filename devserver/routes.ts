@@ -10,6 +10,7 @@ import * as chats from './handlers/chats';
 import * as chatTemplates from './handlers/chatTemplates';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
+import * as reply from './handlers/reply';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -78,6 +79,13 @@ export const routes: Route[] = [
   { method: 'GET', path: '/api/styles/presets', access: 'user', handler: chat.presetBackgrounds },
   { method: 'GET', path: '/api/styles/{uid}/background-images', access: 'user', handler: chat.ownBackgrounds },
 
+  // The reply road; the messages themselves are stored by the session action "addMessageToSession".
+  { method: 'POST', path: '/api/chat/vllm', access: 'user', handler: reply.streamReply },
+  { method: 'GET', path: '/api/chat/content-check', access: 'user', handler: reply.contentCheck },
+  { method: 'POST', path: '/api/chat/variations/choose', access: 'user', handler: reply.chooseVariation },
+  { method: 'POST', path: '/api/redis/character/{charId}/message', access: 'user', handler: reply.countCharacterMessage },
+  { method: 'POST', path: '/api/users/{uid}/activity', access: 'user', handler: reply.recordUserActivity },
+
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
   { method: 'GET', path: '/dev/remote-config', access: 'public', handler: dev.getRemoteConfig },
@@ -86,4 +94,7 @@ export const routes: Route[] = [
   { method: 'PUT', path: '/dev/maintenance', access: 'public', handler: dev.putMaintenance },
   { method: 'GET', path: '/dev/character-flags', access: 'public', handler: dev.characterFlags },
   { method: 'POST', path: '/dev/sessions/{sessionId}/messages', access: 'public', handler: chat.fillSession },
+  { method: 'GET', path: '/dev/reply-requests', access: 'public', handler: reply.listReplyRequests },
+  { method: 'GET', path: '/dev/reply-settings', access: 'public', handler: reply.getReplySettings },
+  { method: 'PUT', path: '/dev/reply-settings', access: 'public', handler: reply.putReplySettings },
 ];

@@ -25,9 +25,9 @@ describe('PulsingDots', () => {
 
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 26, height: 9 });
     expect(dots().map(({ cx, cy, r, fill }) => ({ cx, cy, r, fill }))).toEqual([
-      { cx: 3, cy: 4.5, r: 3, fill: '#FFFFFF' },
-      { cx: 13, cy: 4.5, r: 3, fill: '#FFFFFF' },
-      { cx: 23, cy: 4.5, r: 3, fill: '#FFFFFF' },
+      { cx: 3, cy: 4.5, r: 3, fill: '#ffffff' },
+      { cx: 13, cy: 4.5, r: 3, fill: '#ffffff' },
+      { cx: 23, cy: 4.5, r: 3, fill: '#ffffff' },
     ]);
     expect(dots().map((dot) => dot.animatedProps.opacity)).toEqual([0.3, 0.3, 0.3]);
   });

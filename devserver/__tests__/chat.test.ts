@@ -20,6 +20,9 @@ jest.mock('../../services/apiClient', () => ({
   },
 }));
 
+// These requests do not stream; the streaming channel reads build settings the node project lacks.
+jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
+
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;
 

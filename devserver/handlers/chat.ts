@@ -39,6 +39,7 @@ export interface NewMessage {
   content: string;
   alias?: string | null;
   model?: string | null;
+  requestId?: string | null;
   variations?: StoredVariation[];
   chosenVariation?: string | null;
   isPinned?: boolean;
@@ -62,8 +63,8 @@ export function storeMessage(db: Database.Database, message: NewMessage): string
   const id = randomUUID();
   db.prepare(
     `INSERT INTO messages
-       (id, session_id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (id, session_id, person, alias, content, model, request_id, variations, chosen_variation, is_pinned, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     message.sessionId,
@@ -71,6 +72,7 @@ export function storeMessage(db: Database.Database, message: NewMessage): string
     message.alias ?? null,
     message.content,
     message.model ?? null,
+    message.requestId ?? null,
     message.variations?.length ? JSON.stringify(message.variations) : null,
     message.chosenVariation ?? null,
     message.isPinned ? 1 : 0,

@@ -1,0 +1,252 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { logger } from '../../services/logger';
+import { replyFailureText } from '../replyFailure';
+import { consumeReplyStream, type ReplyStreamHandlers } from '../replyStream';
+import { streamingFetch } from '../streamingFetch';
+
+// A server of the test's own that writes each scripted chunk by itself, a little apart, so that the
+// reader sees the chunks as they were cut (a character's bytes included).
+type Step = string | Buffer | 'reset' | { waitMs: number };
+interface Script {
+  status?: number;
+  steps: Step[];
+}
+interface SentRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+const mockServer = { baseUrl: '' };
+const mockAuth = {
+  currentUser: {
+    getIdTokenResult: async () => ({ token: 'id-token-1', expirationTime: new Date(Date.now() + 3600000).toISOString() }),
+    getIdToken: async () => 'id-token-2',
+  } as object | null,
+};
+
+jest.mock('../../services/firebase', () => ({
+  get auth() {
+    return mockAuth;
+  },
+}));
+jest.mock('../../services/appConfig', () => ({
+  appConfig: {
+    get apiUrl() {
+      return mockServer.baseUrl;
+    },
+  },
+}));
+jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+
+const CHUNK_GAP_MS = 30;
+// Unreferenced: a script still waiting after its client went away must not keep Jest running.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
+let server: Server;
+let script: Script = { steps: [] };
+let sent: SentRequest[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const body: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => body.push(chunk));
+    req.on('end', async () => {
+      sent.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(body).toString() });
+      res.on('error', () => undefined);
+      res.writeHead(script.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.flushHeaders();
+      for (const step of script.steps) {
+        await sleep(CHUNK_GAP_MS);
+        if (res.destroyed) return;
+        if (step === 'reset') {
+          res.socket?.destroy();
+          return;
+        }
+        if (typeof step === 'object' && 'waitMs' in step) await sleep(step.waitMs);
+        else if (!res.destroyed) res.write(step);
+      }
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockServer.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sent = [];
+});
+
+// What the reader told its handlers, in order.
+function recorder(extra: Partial<ReplyStreamHandlers> = {}) {
+  const events: unknown[][] = [];
+  const handlers: ReplyStreamHandlers = {
+    onStreamOpen: () => events.push(['open']),
+    onText: (text) => events.push(['text', text]),
+    onDone: (text, endMarker) => events.push(['done', text, endMarker]),
+    onStreamEnd: () => events.push(['streamEnd']),
+    onTiming: (first, total, length) => events.push(['timing', typeof first, typeof total, length]),
+    startedAt: Date.now(),
+    ...extra,
+  };
+  return { events, handlers };
+}
+
+async function read(steps: Step[], extra: Partial<ReplyStreamHandlers> = {}) {
+  script = { steps };
+  const { events, handlers } = recorder(extra);
+  const response = await streamingFetch('/api/chat/vllm', { method: 'POST', body: '{}' });
+  const result = await consumeReplyStream(response, handlers);
+  return { result, events };
+}
+
+async function failure(steps: Step[], status = 200) {
+  script = { status, steps };
+  const { events, handlers } = recorder();
+  const response = await streamingFetch('/api/chat/vllm', { method: 'POST', body: '{}' });
+  const error = await consumeReplyStream(response, handlers).then(
+    () => null,
+    (thrown: unknown) => thrown,
+  );
+  return { error, events };
+}
+
+describe('reading a reply stream', () => {
+  test('an end marker inside a chunk ends the reply with the text on both sides of it', async () => {
+    const { result, events } = await read(['Hello ', 'wor', 'ldSTREAM_END and more', 'never read']);
+    expect(result).toEqual({ text: 'Hello world and more', endMarker: true });
+    expect(events).toEqual([
+      ['open'],
+      ['text', 'Hello '],
+      ['text', 'Hello wor'],
+      ['timing', 'number', 'number', 20],
+      ['text', 'Hello world and more'],
+      ['done', 'Hello world and more', true],
+      ['streamEnd'],
+    ]);
+  });
+
+  test('a chunk that starts with the error marker but holds the end marker is taken as the end', async () => {
+    const { result, events } = await read(['Hi ', 'STREAM_ERROR:{"details":"late"}STREAM_END']);
+    expect(result).toEqual({ text: 'Hi STREAM_ERROR:{"details":"late"}', endMarker: true });
+    expect(events).toContainEqual(['streamEnd']);
+  });
+
+  test('a stream that closes without the end marker is finished, without timings or the end callback', async () => {
+    const { result, events } = await read(['Hello', ' there']);
+    expect(result).toEqual({ text: 'Hello there', endMarker: false });
+    expect(events).toEqual([['open'], ['text', 'Hello'], ['text', 'Hello there'], ['done', 'Hello there', false]]);
+  });
+
+  test('a marker split across two chunks is not recognised and stays reply text', async () => {
+    const { result } = await read(['abcSTREAM_', 'ENDdef']);
+    expect(result).toEqual({ text: 'abcSTREAM_ENDdef', endMarker: false });
+  });
+
+  test('characters split between chunks are completed by the next chunk, never shown broken', async () => {
+    const cafe = Buffer.from('café 😀 ok');
+    // "é" is two bytes and "😀" four: cut inside each.
+    const { result, events } = await read([cafe.subarray(0, 4), cafe.subarray(4, 8), cafe.subarray(8, 10), cafe.subarray(10), 'STREAM_END']);
+    expect(result.text).toBe('café 😀 ok');
+    const shown = events.filter(([kind]) => kind === 'text').map(([, text]) => text);
+    expect(shown).toEqual(['caf', 'café ', 'café 😀', 'café 😀 ok']);
+  });
+
+  test('a reply of only the end marker is an empty, finished reply', async () => {
+    const { result, events } = await read(['STREAM_END']);
+    expect(result).toEqual({ text: '', endMarker: true });
+    expect(events).toEqual([['open'], ['timing', 'number', 'number', 0], ['done', '', true], ['streamEnd']]);
+  });
+});
+
+describe('failures of the reply stream', () => {
+  test.each([
+    ['its details', 'STREAM_ERROR:{"error":"overloaded","details":"The model is busy"}', 'The model is busy'],
+    ['its error when details are empty', 'STREAM_ERROR:{"error":"overloaded","details":""}', 'overloaded'],
+    ['a fixed text when the rest is not JSON', 'STREAM_ERROR:<html>', 'Unknown stream error'],
+  ])('a stream error logs %s and shows the generic text', async (_case, chunk, logged) => {
+    const { error, events } = await failure(['Partial ', chunk, 'more']);
+    expect((error as Error).message).toBe('Oops! Something went wrong. Please try again.');
+    expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
+    expect(logger.error).toHaveBeenCalledWith(`Chat error (sanitized for display): ${logged}`);
+    expect(events).toEqual([['open'], ['text', 'Partial ']]);
+  });
+
+  test.each([
+    [500, 'API error: 500. {"error":"boom"}'],
+    [401, 'API error: 401. {"error":"boom"}'],
+  ])('an answer with status %i fails once, without a retry, and logs its status and text', async (status, logged) => {
+    const { error, events } = await failure(['{"error":"boom"}'], status);
+    expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
+    expect(logger.error).toHaveBeenCalledWith(`Chat error (sanitized for display): ${logged}`);
+    expect(events).toEqual([]);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a connection reset mid-stream is a failure the user is told of', async () => {
+    const { error, events } = await failure(['Some text', 'reset']);
+    expect(error).not.toBeNull();
+    expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
+    expect(events).toEqual([['open'], ['text', 'Some text']]);
+  });
+
+  test('a request cancelled mid-stream ends silently', async () => {
+    script = { steps: ['First words', { waitMs: 2000 }, 'late words', 'STREAM_END'] };
+    const abort = new AbortController();
+    const { events, handlers } = recorder({
+      onText: (text) => {
+        events.push(['text', text]);
+        abort.abort();
+      },
+    });
+    const response = await streamingFetch('/api/chat/vllm', { method: 'POST', body: '{}', signal: abort.signal });
+    const error = await consumeReplyStream(response, handlers).catch((thrown: unknown) => thrown);
+    expect(replyFailureText(error)).toBeNull();
+    expect(events).toEqual([['open'], ['text', 'First words']]);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('streamingFetch', () => {
+  test('sends the token and the app version only, the caller winning on a clash, and gives the raw answer', async () => {
+    script = { status: 503, steps: ['not JSON'] };
+    const response = await streamingFetch('/api/some/path', {
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { 'content-type': 'text/plain', 'X-Session-ID': 's1' },
+    });
+    expect(response.status).toBe(503);
+    expect(await response.text()).toBe('not JSON');
+    const [request] = sent;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/some/path', body: '{"a":1}' });
+    expect(request.headers).toMatchObject({
+      authorization: 'Bearer id-token-1',
+      'content-type': 'text/plain',
+      'x-mobile-build-version': '2.4.0',
+      'x-session-id': 's1',
+    });
+    expect(request.headers['x-mobile-build-number']).toBeUndefined();
+    expect(request.headers['x-mobile-platform']).toBeUndefined();
+  });
+
+  test('throws "Not authenticated" without a signed-in user and sends nothing', async () => {
+    const user = mockAuth.currentUser;
+    mockAuth.currentUser = null;
+    try {
+      await expect(streamingFetch('/api/chat/vllm', { method: 'POST' })).rejects.toThrow('Not authenticated');
+      expect(sent).toHaveLength(0);
+    } finally {
+      mockAuth.currentUser = user;
+    }
+  });
+});

@@ -1,0 +1,286 @@
+import type { Character } from '../../app/types';
+import { addMessageToSession, checkContent, chooseVariation, countCharacterMessage, recordUserActivity, requestReply } from '../../chat/chatApi';
+import { buildReplyRequest } from '../../chat/replyRequest';
+import { replyFailureText } from '../../chat/replyFailure';
+import { consumeReplyStream } from '../../chat/replyStream';
+import { logger } from '../../services/logger';
+import { storeMessage } from '../handlers/chat';
+import { sessionMessages } from '../handlers/reply';
+import seed from '../seed.json';
+import { startTestServer, type TestServer } from './testServer';
+
+// The app's own reply requests and stream reader against the local backend.
+let mockServer: TestServer;
+let mockToken: string;
+let uid: string;
+
+jest.mock('../../services/apiClient', () => {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await mockServer.call(method, path, { token: mockToken, body });
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
+    return answer.json();
+  };
+  return {
+    getAuthToken: async () => mockToken,
+    api: { post: (path: string, body?: unknown) => call('POST', path, body), patch: (path: string, body: unknown) => call('PATCH', path, body) },
+    authedFetch: (path: string, options: { method?: string } = {}) => call(options.method ?? 'GET', path),
+  };
+});
+jest.mock('../../services/appConfig', () => ({
+  appConfig: {
+    get apiUrl() {
+      return mockServer.server.url;
+    },
+  },
+}));
+jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+
+const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
+const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;
+
+const CONFIG = {
+  maxTokensEnabled: false,
+  temperature: 0.7,
+  top_p: 1,
+  top_k: 0,
+  presence_penalty: 0,
+  frequency_penalty: 0,
+  repetition_penalty: 1,
+  min_p: 0,
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockServer = await startTestServer();
+  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
+});
+
+afterEach(async () => {
+  await mockServer.server.close();
+});
+
+async function newSession(character: Character = aria): Promise<string> {
+  const answer = await mockServer.call('PATCH', `/api/redis/user/${uid}/sessions/${character.id}?action=createNewSession`, {
+    token: mockToken,
+    body: { charId: character.id },
+  });
+  return (await answer.json()).sessionId;
+}
+
+async function setReplies(settings: Record<string, unknown>) {
+  const answer = await mockServer.call('PUT', '/dev/reply-settings', { body: { firstChunkDelayMs: 0, chunkIntervalMs: 5, ...settings } });
+  expect(answer.status).toBe(200);
+}
+
+function replyBody(sessionId: string, requestId: string, said = 'Hi there') {
+  return buildReplyRequest({
+    sessionId,
+    userId: uid,
+    tokenCap: 100,
+    config: CONFIG,
+    chatHistoryTail: {
+      lastCharacterMessage: { id: 'g', content: 'Welcome.', isUser: false },
+      newUserMessage: { id: 'm', content: said, isUser: true },
+    },
+    requestId,
+    model: 'fendle',
+  });
+}
+
+async function readReply(sessionId: string, requestId = 'req-1', said?: string) {
+  const texts: string[] = [];
+  const response = await requestReply(replyBody(sessionId, requestId, said));
+  const result = await consumeReplyStream(response, { onText: (text) => texts.push(text) });
+  return { ...result, texts };
+}
+
+const EXPECTED_REPLY = '"You said: Hi there." *Aria Vell tilts their head, listening.*';
+
+describe('the streamed reply', () => {
+  test('streams a reply made from the request in several chunks, ending with the marker, and lists the request', async () => {
+    const sessionId = await newSession();
+    await setReplies({});
+    const { text, endMarker, texts } = await readReply(sessionId, 'req-1');
+    expect({ text, endMarker }).toEqual({ text: EXPECTED_REPLY, endMarker: true });
+    expect(texts.length).toBeGreaterThan(5);
+    expect(texts[texts.length - 1]).toBe(EXPECTED_REPLY);
+
+    const { requests } = await (await mockServer.call('GET', '/dev/reply-requests')).json();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ uid, body: { session_id: sessionId, request_id: 'req-1', model: 'fendle', reroll: false } });
+  });
+
+  test('quotes and asterisks of the user text never break the reply into other spans', async () => {
+    const sessionId = await newSession();
+    await setReplies({});
+    const { text } = await readReply(sessionId, 'req-1', 'say "hi" *waves*');
+    expect(text).toBe('"You said: say hi waves." *Aria Vell tilts their head, listening.*');
+  });
+
+  test('the answer opens before the first text, which waits for the delay', async () => {
+    const sessionId = await newSession();
+    await setReplies({ firstChunkDelayMs: 300 });
+    const sentAt = Date.now();
+    const response = await requestReply(replyBody(sessionId, 'req-1'));
+    const openedAfter = Date.now() - sentAt;
+    let firstTextAfter = -1;
+    await consumeReplyStream(response, {
+      onChunk: () => {
+        if (firstTextAfter < 0) firstTextAfter = Date.now() - sentAt;
+      },
+    });
+    expect(openedAfter).toBeLessThan(firstTextAfter);
+    expect(firstTextAfter).toBeGreaterThanOrEqual(290);
+  });
+
+  test.each([
+    ['stream-error', 'Chat error (sanitized for display): The model stopped (test switch)'],
+    ['status-500', 'Chat error (sanitized for display): API error: 500. {"error":"Reply generation failed (test switch)"}'],
+  ])('the switch %s fails the reply with the generic text', async (failure, logged) => {
+    const sessionId = await newSession();
+    await setReplies({ failure });
+    const error = await readReply(sessionId).catch((thrown: unknown) => thrown);
+    expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
+    expect(logger.error).toHaveBeenCalledWith(logged);
+  });
+
+  test('the switch reset drops the connection after the first text: a failure, not a clean end', async () => {
+    const sessionId = await newSession();
+    await setReplies({ failure: 'reset' });
+    const texts: string[] = [];
+    const response = await requestReply(replyBody(sessionId, 'req-1'));
+    const error = await consumeReplyStream(response, { onText: (text) => texts.push(text) }).catch((thrown: unknown) => thrown);
+    expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
+    expect(texts[texts.length - 1]).toBe('"You said: H');
+  });
+
+  test('the switch no-end-marker closes the stream cleanly after the whole text', async () => {
+    const sessionId = await newSession();
+    await setReplies({ failure: 'no-end-marker' });
+    const { text, endMarker } = await readReply(sessionId);
+    expect({ text, endMarker }).toEqual({ text: EXPECTED_REPLY, endMarker: false });
+  });
+
+  test('a reply cancelled mid-stream ends silently, and the backend answers the next one', async () => {
+    const sessionId = await newSession();
+    await setReplies({ chunkIntervalMs: 50 });
+    const abort = new AbortController();
+    const response = await requestReply(replyBody(sessionId, 'req-1'), abort.signal);
+    const error = await consumeReplyStream(response, { onText: () => abort.abort() }).catch((thrown: unknown) => thrown);
+    expect(replyFailureText(error)).toBeNull();
+    await setReplies({});
+    expect((await readReply(sessionId, 'req-2')).text).toBe(EXPECTED_REPLY);
+  });
+
+  test("refuses another user's id and a conversation that is not the user's", async () => {
+    const sessionId = await newSession();
+    const post = (body: unknown) => mockServer.call('POST', '/api/chat/vllm', { token: mockToken, body });
+    expect((await post({ ...replyBody(sessionId, 'r'), user_id: 'someone-else' })).status).toBe(403);
+    expect((await post(replyBody('no-such-session', 'r'))).status).toBe(404);
+    expect((await post({ ...replyBody(sessionId, 'r'), request_id: '' })).status).toBe(400);
+  });
+
+  test('the settings refuse an unknown switch', async () => {
+    const answer = await mockServer.call('PUT', '/dev/reply-settings', { body: { failure: 'explode' } });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('the content check', () => {
+  test.each([
+    [{}, { found: true, contentType: 0 }],
+    [{ verdict: 1 }, { found: true, contentType: 1 }],
+    [{ verdict: 2 }, { found: true, contentType: 2 }],
+    [{ verdict: 'none' }, { found: false, contentType: 0 }],
+  ])('with the settings %j a poll answers %j', async (settings, verdict) => {
+    const sessionId = await newSession();
+    await setReplies(settings);
+    await readReply(sessionId, 'req-1');
+    await expect(checkContent('req-1')).resolves.toEqual(verdict);
+  });
+
+  test('a verdict delay keeps the verdict back; an unknown request never has one', async () => {
+    const sessionId = await newSession();
+    await setReplies({ verdict: 2, verdictDelayMs: 200 });
+    await readReply(sessionId, 'req-1');
+    await expect(checkContent('req-1')).resolves.toEqual({ found: false, contentType: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 220));
+    await expect(checkContent('req-1')).resolves.toEqual({ found: true, contentType: 2 });
+    await expect(checkContent('req-unknown')).resolves.toEqual({ found: false, contentType: 0 });
+  });
+});
+
+describe('storing messages', () => {
+  test('both persons are stored with their fields, answer their ids and move the chat to the top of the list', async () => {
+    const withAria = await newSession(aria);
+    await newSession(bramble);
+    const first = async () =>
+      (await (await mockServer.call('GET', `/api/redis/user/${uid}/sidebar-history`, { token: mockToken })).json()).entries[0].charId;
+    expect(await first()).toBe(bramble.id);
+
+    const userId = await addMessageToSession(uid, withAria, { person: 'user', content: 'Hi there', alias: 'Ann' });
+    const replyId = await addMessageToSession(uid, withAria, {
+      person: 'assistant',
+      content: EXPECTED_REPLY,
+      alias: 'Aria Vell',
+      model: 'tamsel',
+      requestId: 'req-1',
+    });
+    expect(userId).toEqual(expect.any(String));
+    expect(replyId).toEqual(expect.any(String));
+    expect(replyId).not.toBe(userId);
+    expect(await first()).toBe(aria.id);
+
+    // After the greeting that opens every new conversation.
+    expect(sessionMessages(mockServer.server.db, withAria).slice(1)).toEqual([
+      expect.objectContaining({ id: userId, person: 'user', content: 'Hi there', alias: 'Ann', model: null, requestId: null }),
+      expect.objectContaining({ id: replyId, person: 'assistant', alias: 'Aria Vell', model: 'tamsel', requestId: 'req-1' }),
+    ]);
+  });
+
+  test('refuses a conversation that is not the user’s, and a message without person or content', async () => {
+    const sessionId = await newSession();
+    const other = await mockServer.signIn('bob@example.com');
+    const patch = (token: string, path: string, body: unknown) => mockServer.call('PATCH', path, { token, body });
+    const annPath = `/api/redis/user/${uid}/sessions/${sessionId}?action=addMessageToSession`;
+    const bobPath = `/api/redis/user/${other.uid}/sessions/${sessionId}?action=addMessageToSession`;
+    expect((await patch(other.idToken, bobPath, { person: 'user', content: 'x', alias: 'Bob' })).status).toBe(404);
+    expect((await patch(other.idToken, annPath, { person: 'user', content: 'x', alias: 'Bob' })).status).toBe(403);
+    expect((await patch(mockToken, annPath, { person: 'system', content: 'x' })).status).toBe(400);
+    expect((await patch(mockToken, annPath, { person: 'user', content: '' })).status).toBe(400);
+  });
+
+  test('the chosen variation becomes the message in the history; other messages and indexes are refused', async () => {
+    const sessionId = await newSession();
+    const messageId = storeMessage(mockServer.server.db, {
+      sessionId,
+      person: 'assistant',
+      content: 'First try.',
+      alias: 'Aria Vell',
+      variations: [
+        { uid: 'variation-a', content: 'First try.' },
+        { uid: 'variation-b', content: 'Second try.' },
+      ],
+      chosenVariation: 'variation-a',
+      createdAt: Date.now(),
+    });
+    await chooseVariation({ sessionId, messageId: 'variation-a', variationIndex: 1 });
+    expect(sessionMessages(mockServer.server.db, sessionId).find((m) => m.id === messageId)).toEqual(
+      expect.objectContaining({ content: 'Second try.', chosenVariation: 'variation-b' }),
+    );
+
+    const single = (await addMessageToSession(uid, sessionId, { person: 'assistant', content: 'Hello.', alias: 'Aria Vell', model: 'fendle' })) as string;
+    await expect(chooseVariation({ sessionId, messageId: single, variationIndex: 0 })).resolves.toBeUndefined();
+    await expect(chooseVariation({ sessionId, messageId: single, variationIndex: 1 })).rejects.toThrow('HTTP 400');
+    await expect(chooseVariation({ sessionId, messageId: 'no-such-message', variationIndex: 0 })).rejects.toThrow('HTTP 404');
+    await expect(chooseVariation({ sessionId, messageId: single, variationIndex: -1 })).rejects.toThrow('HTTP 400');
+  });
+
+  test('the message count and the activity take no body; unknown characters and other users are refused', async () => {
+    await expect(countCharacterMessage(aria.id)).resolves.toBeUndefined();
+    await expect(recordUserActivity(uid)).resolves.toBeUndefined();
+    await expect(countCharacterMessage('no-such-character')).rejects.toThrow('HTTP 404');
+    await expect(recordUserActivity('someone-else')).rejects.toThrow('HTTP 403');
+  });
+});
