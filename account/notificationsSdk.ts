@@ -1,12 +1,24 @@
 // Local push layer: there is no push service on the web or against the local backend, so there is
-// no device token and no remote message. The production binding (notificationsSdk.native.ts) is
-// Firebase Cloud Messaging.
+// no device token and no remote message; the permission and local notifications are the system's
+// (notificationsSdkSystem.ts). The production binding (notificationsSdk.native.ts) is Firebase
+// Cloud Messaging.
 import { Linking } from 'react-native';
+
+import { systemNotifications } from './notificationsSdkSystem';
 
 export interface PushMessage {
   title?: string;
   body?: string;
   data?: Record<string, unknown>;
+}
+
+export type SystemPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface ForegroundPresentation {
+  banner: boolean;
+  list: boolean;
+  sound: boolean;
+  badge: boolean;
 }
 
 export interface NotificationsSdk {
@@ -18,6 +30,14 @@ export interface NotificationsSdk {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** Opens the system's notification settings page of the app. */
   openSettings(): Promise<void>;
+  /** Sets how notifications that arrive while the app is in front are shown. */
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  /** The system's notification permission. */
+  getPermissionStatus(): Promise<SystemPermissionStatus>;
+  /** Asks the system for the notification permission; gives the answer. */
+  requestPermission(): Promise<SystemPermissionStatus>;
+  /** Shows a local notification at once. */
+  showNotification(message: PushMessage): Promise<void>;
 }
 
 export const notificationsSdk: NotificationsSdk = {
@@ -25,4 +45,5 @@ export const notificationsSdk: NotificationsSdk = {
   onTokenRefresh: () => () => {},
   onForegroundMessage: () => () => {},
   openSettings: () => Linking.openSettings(),
+  ...systemNotifications,
 };
