@@ -27,6 +27,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
+      // Build settings (`process.env.EXPO_PUBLIC_*`) compile to reads of Expo's env module, shipped as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -1,7 +1,7 @@
-import { errorReporter } from '../errorReporter';
+import { errorReporter } from '../errorReporterSdk';
 import { logger, type LogData } from '../logger';
 
-jest.mock('../errorReporter', () => ({
+jest.mock('../errorReporterSdk', () => ({
   errorReporter: { addBreadcrumb: jest.fn(), captureMessage: jest.fn(), captureException: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setLocalMaintenanceRecord } from '../../services/maintenanceRecord';
+import { setLocalMaintenanceRecord } from '../../services/maintenanceRecordSdk';
 import { MAINTENANCE_DEFAULT_MESSAGE, MAINTENANCE_DEFAULT_TITLE, MaintenanceModal } from '../MaintenanceModal';
 
 function record(value: unknown) {
