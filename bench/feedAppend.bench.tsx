@@ -22,7 +22,7 @@ jest.mock('../services/ImageCacheProvider', () => ({
   },
 }));
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 
 const TOTAL = 500;
