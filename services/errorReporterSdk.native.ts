@@ -1,20 +1,20 @@
-import * as Sentry from '@sentry/react-native';
-
 import { appConfig } from './appConfig';
 import type { ErrorReporter } from './errorReporterSdk';
 
-let started = false;
+type Sentry = typeof import('@sentry/react-native');
 
-// Started on first use, not when the module loads, and only with an address: without one the
-// reporter stays unstarted and nothing leaves the device.
-function reporter(): typeof Sentry | null {
+let sentry: Sentry | null = null;
+
+// Loaded and started on first use, never when this module loads, and only with an address:
+// without one the SDK is never loaded and nothing leaves the device.
+function reporter(): Sentry | null {
   const dsn = appConfig.errorReporterDsn;
   if (!dsn) return null;
-  if (!started) {
-    started = true;
-    Sentry.init({ dsn });
+  if (!sentry) {
+    sentry = require('@sentry/react-native') as Sentry;
+    sentry.init({ dsn });
   }
-  return Sentry;
+  return sentry;
 }
 
 export const errorReporter: ErrorReporter = {
