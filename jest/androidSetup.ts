@@ -11,3 +11,16 @@ delete unimodules.modulesConstants.ExpoGo;
 delete require('expo-modules-core').NativeModulesProxy.ExpoGo;
 
 installNativeStubs();
+
+// The app runs on Hermes, which tracks promise rejections itself; without it the error reporter would
+// swap the global Promise for a setImmediate-based one, which fake timers never settle.
+Object.assign(globalThis, {
+  HermesInternal: {
+    hasPromise: () => true,
+    enablePromiseRejectionTracker: () => {},
+    getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.85' }),
+  },
+});
+
+// UI libraries with a native side of their own take their published test stand-ins, as in `app`.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -187,6 +187,28 @@ export const nativeStubs = {
 
 // Android-only Expo modules that the jest-expo preset has no stand-in for.
 export const expoModuleStubs = {
+  // The preset's stand-in lacks the player and recorder classes that the library patches when it loads.
+  ExpoAudio: {
+    AudioPlayer: class AudioPlayer {
+      replace() {}
+      setPlaybackRate() {}
+    },
+    AudioRecorder: class AudioRecorder {
+      prepareToRecordAsync() {}
+    },
+    AudioPlaylist: class AudioPlaylist {},
+    ...methods([
+      'setAudioModeAsync',
+      'setIsAudioActiveAsync',
+      'requestRecordingPermissionsAsync',
+      'getRecordingPermissionsAsync',
+      'requestNotificationPermissionsAsync',
+      'preload',
+      'clearPreloadedSource',
+      'clearAllPreloadedSources',
+      'getPreloadedSources',
+    ]),
+  },
   ExpoNavigationBar: {
     ...methods(['setStyle', 'setHidden', 'getVisibilityAsync']),
     addListener: jest.fn(() => ({ remove: () => {} })),
