@@ -119,8 +119,12 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
+// The first error line and the last lines, which name the failing import chain or plugin.
 function tail(output: string): string {
-  return output.trim().split('\n').slice(-15).join('\n');
+  const lines = output.trim().split('\n');
+  const first = lines.find((line) => /error|unable to resolve|cannot find/i.test(line));
+  const last = lines.slice(-12);
+  return [...(first && !last.includes(first) ? [first, '…'] : []), ...last].join('\n');
 }
 
 // The project's own files (tracked and new, not ignored), with node_modules linked rather than copied.
