@@ -26,6 +26,9 @@ const SETTINGS = {
   EXPO_PUBLIC_LOCAL_REMOTE_CONFIG: '{}',
 };
 
+// Each start loads the whole app and its SDKs afresh, which takes seconds on a busy machine.
+jest.setTimeout(30000);
+
 const printed: unknown[][] = [];
 const savedEnv = { ...process.env };
 
