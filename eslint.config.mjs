@@ -4,6 +4,58 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import noApiPath from './eslint-rules/noApiPath.cjs';
 
+// Each outside SDK is imported only by its seam module (README, "Seams"); everything else imports the
+// seam. Tests, test setup and tooling may reach the SDKs directly, to stub or drive them.
+const SDK_SEAMS = [
+  {
+    regex: '^(firebase|@firebase/[^/]+)(/.*)?$',
+    seams: [
+      'services/firebase.ts',
+      'services/signIn.ts',
+      'services/AuthProvider.tsx',
+      'services/authPersistence.ts',
+      'services/authPersistence.web.ts',
+    ],
+  },
+  { regex: '^@react-native-firebase/app(/.*)?$', seams: ['services/firebaseAppSdk.native.ts'] },
+  { regex: '^@react-native-firebase/analytics(/.*)?$', seams: ['services/analyticsSdk.native.ts'] },
+  {
+    regex: '^@react-native-firebase/remote-config(/.*)?$',
+    seams: ['services/remoteConfigSdk.native.ts'],
+  },
+  {
+    regex: '^@react-native-firebase/database(/.*)?$',
+    seams: ['services/maintenanceRecordSdk.native.ts'],
+  },
+  {
+    regex: '^@react-native-firebase/messaging(/.*)?$',
+    seams: ['account/notificationsSdk.native.ts'],
+  },
+  { regex: '^@react-native-google-signin/', seams: ['services/googleSignInSdk.native.ts'] },
+  { regex: '^@sentry/', seams: ['services/errorReporterSdk.native.ts'] },
+  { regex: '^react-native-appsflyer(/.*)?$', seams: ['services/attributionSdk.native.ts'] },
+  { regex: '^expo-notifications(/.*)?$', seams: ['account/notificationsSdkSystem.ts'] },
+];
+const OUTSIDE_SEAMS = ['**/__tests__/**', 'jest/**', 'e2e/**', 'devserver/**', 'scripts/**', 'bench/**', '*.config.*'];
+
+function restrictedImports(allowed = []) {
+  return [
+    'error',
+    {
+      paths: [
+        {
+          name: '@expo/vector-icons',
+          message: "Import one icon family ('@expo/vector-icons/Feather'): the package index bundles every font.",
+        },
+      ],
+      patterns: SDK_SEAMS.filter((sdk) => !allowed.includes(sdk)).map((sdk) => ({
+        regex: sdk.regex,
+        message: `Only its seam module imports this SDK (${sdk.seams.join(', ')}); import the seam instead.`,
+      })),
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'public/', 'e2e/artifacts/', 'devserver/data/'] },
   js.configs.recommended,
@@ -25,4 +77,17 @@ export default tseslint.config(
     files: ['**/__tests__/**', 'jest/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: OUTSIDE_SEAMS,
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  ...SDK_SEAMS.flatMap((sdk) =>
+    sdk.seams.map((seam) => ({
+      files: [seam],
+      rules: {
+        'no-restricted-imports': restrictedImports(SDK_SEAMS.filter((other) => other.seams.includes(seam))),
+      },
+    })),
+  ),
 );

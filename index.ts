@@ -1,18 +1,11 @@
 import { registerRootComponent } from 'expo';
-import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { notificationsSdk } from './account/notificationsSdk';
 import App from './app/App';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
-});
+notificationsSdk.setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
 
 registerRootComponent(App);

@@ -19,7 +19,25 @@ module.exports = {
       transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/devserver/',
+        '<rootDir>/e2e/',
+        '\\.node\\.test\\.tsx?$',
+        '\\.android\\.test\\.tsx?$',
+      ],
+    },
+    {
+      // The device's module graph: Metro's `.native.ts` bindings with the real SDKs' JavaScript, and only
+      // the native module layer stubbed (jest/androidSetup.ts).
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      resolver: '<rootDir>/jest/androidResolver.js',
+      transformIgnorePatterns: appIgnore,
+      transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/androidSetup.ts'],
+      testMatch: ['<rootDir>/**/__tests__/**/*.android.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
     },
     {
       displayName: 'node',
@@ -27,8 +45,9 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
-      // The local backend's jose, and two packages under Fastify, ship only ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition)/)'],
+      // ES-module-only packages: the local backend's jose and two under Fastify, and Expo's env module
+      // that build settings (`process.env.EXPO_PUBLIC_*`) compile to.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|content-disposition|expo/virtual)/)'],
     },
   ],
 };

@@ -2,20 +2,25 @@ import { getMessaging, getToken, onMessage, onTokenRefresh } from '@react-native
 import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 
-import type { NotificationsSdk, PushMessage } from './notificationsSdk';
+import { callFirebase, subscribeFirebase } from '../services/firebaseAppSdk';
+import type { NotificationsSdk, PushMessage } from './notificationsSdkTypes';
+import { systemNotifications } from './notificationsSdkSystem';
 
 export const notificationsSdk: NotificationsSdk = {
-  getToken: () => getToken(getMessaging()),
-  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  getToken: () => callFirebase(() => getToken(getMessaging())),
+  onTokenRefresh: (listener) =>
+    subscribeFirebase('push token refreshes', () => onTokenRefresh(getMessaging(), listener)),
   onForegroundMessage: (listener) =>
-    onMessage(getMessaging(), (message) => {
-      const pushMessage: PushMessage = {
-        title: message.notification?.title,
-        body: message.notification?.body,
-        data: message.data,
-      };
-      listener(pushMessage);
-    }),
+    subscribeFirebase('foreground push messages', () =>
+      onMessage(getMessaging(), (message) => {
+        const pushMessage: PushMessage = {
+          title: message.notification?.title,
+          body: message.notification?.body,
+          data: message.data,
+        };
+        listener(pushMessage);
+      }),
+    ),
   async openSettings() {
     try {
       await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
@@ -26,4 +31,5 @@ export const notificationsSdk: NotificationsSdk = {
       await Linking.openSettings();
     }
   },
+  ...systemNotifications,
 };

@@ -1,28 +1,18 @@
 // Local push layer: there is no push service on the web or against the local backend, so there is
-// no device token and no remote message. The production binding (notificationsSdk.native.ts) is
-// Firebase Cloud Messaging.
+// no device token and no remote message; the permission and local notifications are the system's
+// (notificationsSdkSystem.ts). The production binding (notificationsSdk.native.ts) is Firebase
+// Cloud Messaging.
 import { Linking } from 'react-native';
 
-export interface PushMessage {
-  title?: string;
-  body?: string;
-  data?: Record<string, unknown>;
-}
+import type { NotificationsSdk } from './notificationsSdkTypes';
+import { systemNotifications } from './notificationsSdkSystem';
 
-export interface NotificationsSdk {
-  /** The device's push token, or null where the device has none. */
-  getToken(): Promise<string | null>;
-  /** Calls the listener with every new token the push service hands out; returns the unsubscribe. */
-  onTokenRefresh(listener: (token: string) => void): () => void;
-  /** Calls the listener with each push message that arrives while the app is in front. */
-  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
-  /** Opens the system's notification settings page of the app. */
-  openSettings(): Promise<void>;
-}
+export type { ForegroundPresentation, NotificationsSdk, PushMessage, SystemPermissionStatus } from './notificationsSdkTypes';
 
 export const notificationsSdk: NotificationsSdk = {
   getToken: async () => null,
   onTokenRefresh: () => () => {},
   onForegroundMessage: () => () => {},
   openSettings: () => Linking.openSettings(),
+  ...systemNotifications,
 };

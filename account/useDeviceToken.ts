@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 
 import { api } from '../services/apiClient';
@@ -10,10 +9,9 @@ import type { NotificationPermissionStatus } from './useNotificationPermission';
 import { errorMessage } from '../services/errorMessage';
 
 function showInForeground(message: PushMessage): void {
-  Notifications.scheduleNotificationAsync({
-    content: { title: message.title, body: message.body, data: message.data ?? {} },
-    trigger: null,
-  }).catch((error) => logger.error('Failed to show notification', { error }));
+  notificationsSdk
+    .showNotification({ title: message.title, body: message.body, data: message.data ?? {} })
+    .catch((error) => logger.error('Failed to show notification', { error }));
 }
 
 /** Keeps the device's push token registered for the signed-in user while notifications are allowed. */

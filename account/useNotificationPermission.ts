@@ -1,11 +1,10 @@
-import * as Notifications from 'expo-notifications';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useLatest } from '../ui/useLatest';
-import { notificationsSdk } from './notificationsSdk';
+import { notificationsSdk, type SystemPermissionStatus } from './notificationsSdk';
 
-export type NotificationPermissionStatus = 'loading' | 'granted' | 'denied' | 'undetermined';
+export type NotificationPermissionStatus = 'loading' | SystemPermissionStatus;
 
 export interface NotificationPermission {
   status: NotificationPermissionStatus;
@@ -25,11 +24,11 @@ export function useNotificationPermission(): NotificationPermission {
 
   // A failed call leaves the status as it was: the next return to the foreground checks again, and the
   // banner keeps offering the request.
-  const ask = useCallback(async (system: () => Promise<{ status: NotificationPermissionStatus }>) => {
+  const ask = useCallback(async (system: () => Promise<SystemPermissionStatus>) => {
     const ticket = ++latest.current;
     let next: NotificationPermissionStatus;
     try {
-      next = (await system()).status;
+      next = await system();
     } catch {
       return;
     }
@@ -37,7 +36,7 @@ export function useNotificationPermission(): NotificationPermission {
     setStatus(next);
   }, []);
 
-  const check = useCallback(() => ask(() => Notifications.getPermissionsAsync()), [ask]);
+  const check = useCallback(() => ask(() => notificationsSdk.getPermissionStatus()), [ask]);
 
   useEffect(() => {
     mounted.current = true;
@@ -57,7 +56,7 @@ export function useNotificationPermission(): NotificationPermission {
       await openNotificationSettings();
       return;
     }
-    await ask(() => Notifications.requestPermissionsAsync());
+    await ask(() => notificationsSdk.requestPermission());
   }, [ask, statusRef]);
 
   return { status, requestPermission };

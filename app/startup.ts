@@ -12,8 +12,9 @@ export function runStartupWork(): void {
   if (started) return;
   started = true;
 
-  // Edge to edge, the bar shows the root view's "#282628" behind it; "dark" is the bar style with light buttons.
-  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  // Edge to edge, the bar shows the root view's "#282628" behind it. The style names the buttons:
+  // "light" keeps them light ("dark" asks the system for dark buttons on a light bar).
+  if (Platform.OS === 'android') NavigationBar.setStyle('light');
 
   setAudioModeAsync({
     playsInSilentMode: true,

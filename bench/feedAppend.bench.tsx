@@ -27,7 +27,7 @@ jest.mock('../services/ImageCacheProvider', () => ({
   },
 }));
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 const mockNavigation = { navigate: () => {} };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 

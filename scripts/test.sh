@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, the Jest suites, then the browser tests. Ends with one plain
-# "N passed, N failed" line over all of them so CI can tell that tests ran.
+# Every check of the project: types, lint, the Jest suites, the browser tests, then the Android checks.
+# Ends with one plain "N passed, N failed" line over all of them so CI can tell that tests ran.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,19 +13,22 @@ node scripts/checkCycles.mjs || exit 1
 
 units=$(mktemp)
 browser=$(mktemp)
-trap 'rm -f "$units" "$browser"' EXIT
+android=$(mktemp)
+trap 'rm -f "$units" "$browser" "$android"' EXIT
 
 npx jest --json --outputFile="$units" "$@"
 rc=$?
 # Headless Chromium against the local backend serving a fresh web build.
 npx jest --config e2e/jest.config.js --json --outputFile="$browser" || rc=1
+# The Android bundle, prebuild into a temporary copy, and the generated manifest; each check counts as a test.
+npx tsx scripts/androidChecks.ts --outputFile "$android" || rc=1
 
 # A run that left no report, or a test file that could not run, counts as a failure.
 node -e '
 const fs = require("fs");
 let passed = 0;
 let failed = 0;
-for (const [name, file] of [["unit tests", process.argv[1]], ["browser tests", process.argv[2]]]) {
+for (const [name, file] of [["unit tests", process.argv[1]], ["browser tests", process.argv[2]], ["Android checks", process.argv[3]]]) {
   let r;
   try {
     r = JSON.parse(fs.readFileSync(file, "utf8"));
@@ -39,5 +42,5 @@ for (const [name, file] of [["unit tests", process.argv[1]], ["browser tests", p
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
-' "$units" "$browser" || rc=1
+' "$units" "$browser" "$android" || rc=1
 exit $rc

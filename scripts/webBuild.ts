@@ -22,7 +22,7 @@ const SOURCE_DIRS = [
   'onboarding',
   'assets',
 ];
-const SOURCE_FILES = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 export interface WebBuildSettings {
   // The local backend's address: the API and the authentication emulator both live there.
@@ -37,6 +37,8 @@ export function webBuildEnv(settings: WebBuildSettings): Record<string, string> 
     EXPO_PUBLIC_AUTH_EMULATOR_URL: settings.backendUrl,
     EXPO_PUBLIC_FIREBASE_API_KEY: settings.firebaseApiKey,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: settings.firebaseProjectId,
+    // Puts the local layers' polling of the backend's /dev/ routes into this build.
+    EXPO_PUBLIC_LOCAL_BACKEND: '1',
   };
 }
 

@@ -4,7 +4,7 @@ import type { AuthUser } from '../app/types';
 import { analytics } from './analytics';
 import { logAFEvent } from './attribution';
 import { authFlags } from './authFlags';
-import { errorReporter } from './errorReporter';
+import { errorReporter } from './errorReporterSdk';
 import { auth } from './firebase';
 import { googleSignInSdk } from './googleSignInSdk';
 

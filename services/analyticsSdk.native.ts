@@ -2,6 +2,7 @@ import { getAnalytics, logEvent, setUserId, setUserProperty } from '@react-nativ
 
 import { fitParamLimit } from './analyticsParamLimit';
 import type { AnalyticsSdk } from './analyticsSdk';
+import { callFirebase } from './firebaseAppSdk';
 import { logger } from './logger';
 
 // One warning per event name and cut, so an event sent on every chat visit does not flood the reporter.
@@ -15,11 +16,12 @@ function reportCut(name: string, dropped: string[]): void {
 }
 
 export const analyticsSdk: AnalyticsSdk = {
-  logEvent(name, params) {
-    const fitted = fitParamLimit(params);
-    if (fitted.dropped.length > 0) reportCut(name, fitted.dropped);
-    return logEvent(getAnalytics(), name, fitted.params);
-  },
-  setUserId: (id) => setUserId(getAnalytics(), id),
-  setUserProperty: (name, value) => setUserProperty(getAnalytics(), name, value),
+  logEvent: (name, params) =>
+    callFirebase(() => {
+      const fitted = fitParamLimit(params);
+      if (fitted.dropped.length > 0) reportCut(name, fitted.dropped);
+      return logEvent(getAnalytics(), name, fitted.params);
+    }),
+  setUserId: (id) => callFirebase(() => setUserId(getAnalytics(), id)),
+  setUserProperty: (name, value) => callFirebase(() => setUserProperty(getAnalytics(), name, value)),
 };

@@ -1,5 +1,12 @@
 import { type FirebaseApp, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, getAuth, initializeAuth } from 'firebase/auth';
+import {
+  type Auth,
+  connectAuthEmulator,
+  getAuth,
+  GoogleAuthProvider,
+  initializeAuth,
+  signInWithCredential,
+} from 'firebase/auth';
 
 import { appConfig } from './appConfig';
 import { authPersistence } from './authPersistence';
@@ -30,4 +37,9 @@ export const auth: Auth | null = app ? createAuth(app) : null;
 export function requireAuth(): Auth {
   if (!auth) throw new Error(AUTH_NOT_CONFIGURED);
   return auth;
+}
+
+/** Signs in to Firebase with the identity token of a Google account. */
+export async function signInWithGoogleIdToken(idToken: string): Promise<void> {
+  await signInWithCredential(requireAuth(), GoogleAuthProvider.credential(idToken));
 }

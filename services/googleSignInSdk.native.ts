@@ -8,18 +8,23 @@ import {
 import { appConfig } from './appConfig';
 import type { GoogleSignInOutcome, GoogleSignInSdk } from './googleSignInSdk';
 
-export type { GoogleSignInOutcome, GoogleSignInSdk } from './googleSignInSdk';
-
 let configured = false;
 
-export const googleSignInSdk: GoogleSignInSdk = {
-  configure() {
-    if (configured) return;
-    GoogleSignin.configure({ webClientId: appConfig.google.webClientId, offlineAccess: true });
+// Configured on first use, never when the module loads: the library throws ("offline use requires
+// server web ClientID") for an empty client id. Without one Google Sign-In is unavailable, as on the web.
+function configure(): boolean {
+  const webClientId = appConfig.google.webClientId;
+  if (!webClientId) return false;
+  if (!configured) {
+    GoogleSignin.configure({ webClientId, offlineAccess: true });
     configured = true;
-  },
+  }
+  return true;
+}
 
+export const googleSignInSdk: GoogleSignInSdk = {
   async hasPlayServices() {
+    if (!configure()) return false;
     try {
       return await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     } catch (error) {
@@ -29,6 +34,7 @@ export const googleSignInSdk: GoogleSignInSdk = {
   },
 
   async signIn(): Promise<GoogleSignInOutcome> {
+    if (!configure()) return { type: 'playServicesUnavailable' };
     try {
       const response = await GoogleSignin.signIn();
       if (!isSuccessResponse(response)) return { type: 'cancelled' };
@@ -49,6 +55,7 @@ export const googleSignInSdk: GoogleSignInSdk = {
   },
 
   async signOut() {
+    if (!configure()) return;
     await GoogleSignin.signOut();
   },
 };

@@ -7,10 +7,9 @@ export type GoogleSignInOutcome =
   | { type: 'inProgress' }
   | { type: 'playServicesUnavailable' };
 
+// The binding configures Google Sign-In (OAuth web client id, offline access) on its first use.
 export interface GoogleSignInSdk {
-  /** Applies the OAuth web client id with offline access; later calls do nothing. */
-  configure(): void;
-  /** True when Google Play services are present and up to date. */
+  /** True when Google Play services are present and up to date and a client id is configured. */
   hasPlayServices(): Promise<boolean>;
   /** The interactive sign-in; fails only for outcomes other than those named here. */
   signIn(): Promise<GoogleSignInOutcome>;
@@ -18,7 +17,6 @@ export interface GoogleSignInSdk {
 }
 
 export const googleSignInSdk: GoogleSignInSdk = {
-  configure() {},
   async hasPlayServices() {
     return false;
   },

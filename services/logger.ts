@@ -1,4 +1,4 @@
-import { errorReporter, type ReportLevel } from './errorReporter';
+import { errorReporter, type ReportLevel } from './errorReporterSdk';
 
 export type LogData = Record<string, unknown>;
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';

@@ -1,7 +1,7 @@
 // Local remote-configuration layer, used on web, in tests and against the local backend. A fetch reads
-// the development setting `appConfig.localRemoteConfig` (a JSON object of texts) and, when the API base
-// URL is set, the local backend's "/dev/remote-config", whose values win. Like the real service it
-// answers a fetch within the minimum interval from its last fetched copy. The production binding
+// the development setting `appConfig.localRemoteConfig` (a JSON object of texts) and, in a build
+// against the local backend, the backend's values, which win. Like the real service it answers a fetch
+// within the minimum interval from its last fetched copy. The production binding
 // (remoteConfigSdk.native.ts) is Firebase Remote Config.
 import { appConfig } from './appConfig';
 import { isRecord } from './isRecord';
@@ -45,19 +45,15 @@ function localSetting(): Record<string, unknown> {
   return parsed;
 }
 
-async function backendValues(): Promise<Record<string, unknown>> {
-  if (!appConfig.apiUrl) return {};
-  const response = await fetch(`${appConfig.apiUrl}/dev/remote-config`);
-  if (!response.ok) throw new Error(`Remote config fetch failed: HTTP ${response.status}`);
-  const body: unknown = await response.json();
-  if (!isRecord(body)) throw new Error('Remote config fetch failed: the answer is not a JSON object');
-  return body;
-}
+// Selected at build time: the bundler drops the branch, and with it the backend module, from every
+// build that is not made against the local backend.
+const devBackend: typeof import('./remoteConfigDevBackend') | null =
+  process.env.EXPO_PUBLIC_LOCAL_BACKEND === '1' ? require('./remoteConfigDevBackend') : null;
 
 async function fetchValues(): Promise<Map<string, string>> {
   const values = new Map<string, string>();
   addTexts(values, localSetting());
-  addTexts(values, await backendValues());
+  if (devBackend) addTexts(values, await devBackend.fetchBackendRemoteConfig());
   return values;
 }
 

@@ -1,15 +1,12 @@
-import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { useCallback, useState } from 'react';
 
 import { authFlags } from './authFlags';
-import { requireAuth } from './firebase';
+import { signInWithGoogleIdToken } from './firebase';
 import { googleSignInSdk } from './googleSignInSdk';
 import { logger } from './logger';
 
 export const GOOGLE_SIGN_IN_FAILED = 'Google sign-in failed. Please try again.';
 export const PLAY_SERVICES_UNAVAILABLE = 'Google Play Services is unavailable or needs an update.';
-
-googleSignInSdk.configure();
 
 type GoogleFailure =
   | { kind: 'cancelled' }
@@ -24,10 +21,9 @@ async function runGoogleSignIn(): Promise<GoogleFailure | null> {
     const outcome = await googleSignInSdk.signIn();
     if (outcome.type !== 'success') return { kind: outcome.type };
     if (!outcome.idToken) return { kind: 'failed', error: new Error(GOOGLE_SIGN_IN_FAILED) };
-    const credential = GoogleAuthProvider.credential(outcome.idToken);
     // Raised before the hand-over so that the session does not take a brief loss of the user for a sign-out.
     authFlags.signInInProgress = true;
-    await signInWithCredential(requireAuth(), credential);
+    await signInWithGoogleIdToken(outcome.idToken);
     return null;
   } catch (error) {
     return { kind: 'failed', error };

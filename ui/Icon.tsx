@@ -1,4 +1,5 @@
-import { Feather, Octicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import Octicons from '@expo/vector-icons/Octicons';
 import type { ComponentProps } from 'react';
 
 import { Colors } from './Colors';

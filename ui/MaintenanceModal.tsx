@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { followMaintenanceRecord } from '../services/maintenanceRecord';
+import { followMaintenanceRecord } from '../services/maintenanceRecordSdk';
 import { BlockingNotice } from './BlockingNotice';
 
 export const MAINTENANCE_DEFAULT_TITLE = "We'll be right back.";

@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
 import { act } from 'react';
 
 import { setSignedInUser } from '../../jest/testing/authState';
@@ -9,19 +8,22 @@ import { notificationsSdk, type PushMessage } from '../notificationsSdk';
 import { useDeviceToken } from '../useDeviceToken';
 import type { NotificationPermissionStatus } from '../useNotificationPermission';
 
-jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
 jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../notificationsSdk', () => ({
-  notificationsSdk: { getToken: jest.fn(), onTokenRefresh: jest.fn(), onForegroundMessage: jest.fn() },
+  notificationsSdk: {
+    getToken: jest.fn(),
+    onTokenRefresh: jest.fn(),
+    onForegroundMessage: jest.fn(),
+    showNotification: jest.fn(async () => {}),
+  },
 }));
 
 const sdk = notificationsSdk as jest.Mocked<typeof notificationsSdk>;
 const postMock = api.post as jest.Mock;
-const scheduleMock = Notifications.scheduleNotificationAsync as jest.Mock;
 const errorMock = logger.error as jest.Mock;
 
 let refresh: ((token: string) => void) | null;
@@ -81,10 +83,7 @@ test('a token that arrives after the permission changed is dropped', async () =>
 test('a push message in front shows as a local notification, with an empty record for no data', async () => {
   mount('granted');
   await act(async () => message?.({ title: 'Mira', body: 'Where did you go?' }));
-  expect(scheduleMock).toHaveBeenCalledWith({
-    content: { title: 'Mira', body: 'Where did you go?', data: {} },
-    trigger: null,
-  });
+  expect(sdk.showNotification).toHaveBeenCalledWith({ title: 'Mira', body: 'Where did you go?', data: {} });
 });
 
 test('failures are logged without the token', async () => {

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
 
 import { deferred } from '../../jest/testing/deferred';
 import { notificationsSdk } from '../notificationsSdk';
 import { useNotificationPermission } from '../useNotificationPermission';
 
-jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn() }));
-jest.mock('../notificationsSdk', () => ({ notificationsSdk: { openSettings: jest.fn(async () => {}) } }));
+jest.mock('../notificationsSdk', () => ({
+  notificationsSdk: { getPermissionStatus: jest.fn(), requestPermission: jest.fn(), openSettings: jest.fn(async () => {}) },
+}));
 
-const mockGet = Notifications.getPermissionsAsync as jest.Mock;
-const mockRequest = Notifications.requestPermissionsAsync as jest.Mock;
+const mockGet = notificationsSdk.getPermissionStatus as jest.Mock;
+const mockRequest = notificationsSdk.requestPermission as jest.Mock;
 const mockOpenSettings = notificationsSdk.openSettings as jest.Mock;
 
 async function mount() {
@@ -20,8 +20,8 @@ async function mount() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockGet.mockResolvedValue({ status: 'undetermined' });
-  mockRequest.mockResolvedValue({ status: 'granted' });
+  mockGet.mockResolvedValue('undetermined');
+  mockRequest.mockResolvedValue('granted');
 });
 
 test('shows the checked status, then the one the request gets', async () => {
@@ -33,12 +33,12 @@ test('shows the checked status, then the one the request gets', async () => {
 });
 
 test('a check answering after a newer request does not overwrite its status', async () => {
-  const check = deferred<{ status: string }>();
+  const check = deferred<string>();
   mockGet.mockReturnValue(check.promise);
   const { result } = await mount();
 
   await act(() => result.current.requestPermission());
-  await act(async () => check.resolve({ status: 'denied' }));
+  await act(async () => check.resolve('denied'));
   expect(result.current.status).toBe('granted');
 });
 
@@ -57,7 +57,7 @@ test('a failed request keeps the checked status', async () => {
 });
 
 test('after a refusal the request opens the settings instead of asking again', async () => {
-  mockGet.mockResolvedValue({ status: 'denied' });
+  mockGet.mockResolvedValue('denied');
   const { result } = await mount();
 
   await act(() => result.current.requestPermission());

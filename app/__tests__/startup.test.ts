@@ -32,7 +32,7 @@ test('starts the app-wide work once, in order, and ignores failures of audio and
   runStartupWork();
   await Promise.resolve();
 
-  expect(mockStarted).toEqual(['navigation bar dark', 'audio mode', 'attribution', 'remote config']);
+  expect(mockStarted).toEqual(['navigation bar light', 'audio mode', 'attribution', 'remote config']);
   expect(jest.mocked(setAudioModeAsync)).toHaveBeenCalledWith({
     playsInSilentMode: true,
     interruptionMode: 'duckOthers',

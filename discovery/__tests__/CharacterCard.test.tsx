@@ -11,7 +11,7 @@ jest.mock('../../services/ImageCacheProvider', () => ({
 }));
 // The icon fonts load asynchronously and would re-render outside the tests' act().
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockImage = useCachedImage as jest.Mock;

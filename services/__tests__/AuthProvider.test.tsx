@@ -5,7 +5,7 @@ import { analytics } from '../analytics';
 import { logAFEvent } from '../attribution';
 import { AuthProvider, type AuthState, useAuth } from '../AuthProvider';
 import { authFlags } from '../authFlags';
-import { errorReporter } from '../errorReporter';
+import { errorReporter } from '../errorReporterSdk';
 import { googleSignInSdk } from '../googleSignInSdk';
 
 type Listener = (user: FakeUser | null) => void;
@@ -43,7 +43,7 @@ jest.mock('../analytics', () => ({
   analytics: { setUser: jest.fn(), trackMilestone: jest.fn(), trackAuth: jest.fn() },
 }));
 jest.mock('../attribution', () => ({ logAFEvent: jest.fn() }));
-jest.mock('../errorReporter', () => ({ errorReporter: { setUserId: jest.fn() } }));
+jest.mock('../errorReporterSdk', () => ({ errorReporter: { setUserId: jest.fn() } }));
 jest.mock('../googleSignInSdk', () => ({ googleSignInSdk: { signOut: jest.fn(async () => {}) } }));
 
 const returning: FakeUser = {

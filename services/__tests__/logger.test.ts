@@ -1,10 +1,10 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth';
 
-import { errorReporter } from '../errorReporter';
+import { errorReporter } from '../errorReporterSdk';
 import { logger, type LogData } from '../logger';
 
-jest.mock('../errorReporter', () => ({
+jest.mock('../errorReporterSdk', () => ({
   errorReporter: { addBreadcrumb: jest.fn(), captureMessage: jest.fn(), captureException: jest.fn() },
 }));
 

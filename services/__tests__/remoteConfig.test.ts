@@ -25,11 +25,13 @@ beforeEach(() => {
   backend = {};
   fetchMock = jest.fn(async () => answer({ ...backend }));
   global.fetch = fetchMock as unknown as typeof fetch;
+  process.env.EXPO_PUBLIC_LOCAL_BACKEND = '1';
   remote = require('../remoteConfig');
   logger = require('../logger').logger;
 });
 
 afterEach(() => {
+  delete process.env.EXPO_PUBLIC_LOCAL_BACKEND;
   jest.useRealTimers();
 });
 
@@ -95,6 +97,17 @@ describe('fetched values', () => {
     await remote.initRemoteConfig();
     expect(remote.getRemoteString(remote.MINIMUM_VERSION_KEY)).toBe('2.0.0');
     expect(remote.getRemoteString(remote.REPLY_HOLD_MS_KEY)).toBe('800');
+  });
+
+  test('a build that is not against the local backend asks no backend and serves the development setting', async () => {
+    jest.resetModules();
+    delete process.env.EXPO_PUBLIC_LOCAL_BACKEND;
+    remote = require('../remoteConfig');
+    mockConfig.localRemoteConfig = '{"minimum_version": "1.4.0"}';
+    backend = { minimum_version: '2.0.0' };
+    await remote.initRemoteConfig();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(remote.getRemoteString(remote.MINIMUM_VERSION_KEY)).toBe('1.4.0');
   });
 
   test('a malformed development setting fails the start with a clear message', async () => {

@@ -1,22 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { signInWithCredential } from 'firebase/auth';
 
 import { authFlags } from '../authFlags';
+import { signInWithGoogleIdToken } from '../firebase';
 import { googleSignInSdk } from '../googleSignInSdk';
 import { logger } from '../logger';
 import { useGoogleSignIn } from '../useGoogleSignIn';
 
-jest.mock('../firebase', () => {
-  const auth = { name: 'test-auth' };
-  return { auth, requireAuth: () => auth };
-});
-jest.mock('firebase/auth', () => ({
-  GoogleAuthProvider: { credential: (idToken: string) => ({ providerId: 'google.com', idToken }) },
-  signInWithCredential: jest.fn(),
-}));
+jest.mock('../firebase', () => ({ signInWithGoogleIdToken: jest.fn() }));
 jest.mock('../logger', () => ({ logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
-const mockSignInWithCredential = signInWithCredential as jest.Mock;
+const mockSignInWithGoogleIdToken = jest.mocked(signInWithGoogleIdToken);
 
 async function runSignIn() {
   const hook = renderHook(useGoogleSignIn);
@@ -34,7 +27,7 @@ test('on this platform Google Sign-In reports itself unavailable', async () => {
   const state = await runSignIn();
   expect(state).toMatchObject({ loading: false, error: 'Google Play Services is unavailable or needs an update.' });
   expect(logger.error).toHaveBeenCalledWith('Play services not available or outdated');
-  expect(mockSignInWithCredential).not.toHaveBeenCalled();
+  expect(mockSignInWithGoogleIdToken).not.toHaveBeenCalled();
 });
 
 describe('with Google Play services', () => {
@@ -44,17 +37,13 @@ describe('with Google Play services', () => {
 
   test('hands the identity token to Firebase and leaves the flag raised for the session', async () => {
     jest.spyOn(googleSignInSdk, 'signIn').mockResolvedValue({ type: 'success', idToken: 'id-token-1' });
-    mockSignInWithCredential.mockImplementation(async () => {
+    mockSignInWithGoogleIdToken.mockImplementation(async () => {
       expect(authFlags.signInInProgress).toBe(true);
-      return {};
     });
 
     const state = await runSignIn();
 
-    expect(mockSignInWithCredential).toHaveBeenCalledWith(
-      { name: 'test-auth' },
-      { providerId: 'google.com', idToken: 'id-token-1' },
-    );
+    expect(mockSignInWithGoogleIdToken).toHaveBeenCalledWith('id-token-1');
     expect(state).toMatchObject({ loading: false, error: null });
     expect(authFlags.signInInProgress).toBe(true);
   });
@@ -106,7 +95,7 @@ describe('with Google Play services', () => {
     ],
   ])('%s shows the general Google text and lowers the flag', async (_label, outcome, firebaseError) => {
     jest.spyOn(googleSignInSdk, 'signIn').mockResolvedValue(outcome);
-    if (firebaseError) mockSignInWithCredential.mockRejectedValue(firebaseError);
+    if (firebaseError) mockSignInWithGoogleIdToken.mockRejectedValue(firebaseError);
 
     const state = await runSignIn();
 

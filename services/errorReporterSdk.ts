@@ -1,5 +1,5 @@
 // Local error reporter: accepts every breadcrumb and capture and sends nothing. The production
-// binding (errorReporter.native.ts) speaks the Sentry protocol once an address is configured.
+// binding (errorReporterSdk.native.ts) speaks the Sentry protocol once an address is configured.
 
 export type ReportLevel = 'info' | 'warning' | 'error';
 
