@@ -5,6 +5,8 @@ import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import type { ChatOperation } from './chatOperation';
 import { type ChatMessage, DEFAULT_MODEL_ID, type IndexMap, type VariationMap } from './chatMessages';
 import { DEFAULT_CONFIG, type GenerationConfig } from './generationConfig';
+import type { SuggestionPill } from './onboardingStarters';
+import { starterPillsFor } from './starterPills';
 
 export type MessageRating = 'positive' | 'negative';
 
@@ -20,12 +22,6 @@ export interface ContentCheckOutcome {
 export interface RegenerationSnapshot {
   messageId: string;
   currentVariations: ChatMessage[];
-}
-
-export interface SuggestionPill {
-  label: string;
-  userMessage: string;
-  characterResponse: string;
 }
 
 export interface ScreenRect {
@@ -114,7 +110,7 @@ export interface ChatState {
   // Input, pills and editing.
   inputText: string;
   pillsVisible: boolean;
-  starterPills: SuggestionPill[] | null;
+  starterPills: readonly SuggestionPill[];
   onboardingSendCount: number;
   editingMessage: ChatMessage | null;
   editText: string;
@@ -232,8 +228,8 @@ export function initialChatState(params: ChatRouteParams): ChatState {
 
     inputText: '',
     pillsVisible: fromOnboarding,
-    // The onboarding starter table fills these with its pills.
-    starterPills: null,
+    // Only shown in the chat that ends onboarding; the three defaults when the table has none.
+    starterPills: starterPillsFor(params.onboardingData, params.characterId),
     onboardingSendCount: 0,
     editingMessage: null,
     editText: '',
