@@ -1,17 +1,9 @@
 // The chat's one running operation. Every message operation begins (or claims) it before its first
 // change and ends it on every path, so two taps handled in one frame can never both run.
-import type { ChatState } from './chatState';
+import type { ChatOperation, ChatState, OperationKind } from './chatState';
 import type { Store } from './chatStore';
 
-export type OperationKind = 'send' | 'retry' | 'reroll' | 'delete' | 'pin' | 'rewind' | 'fork' | 'edit-save';
-
-export interface ChatOperation {
-  id: string;
-  kind: OperationKind;
-  sessionId: string | null;
-  startedAt: number;
-  messageId?: string;
-}
+export type { ChatOperation, OperationKind };
 
 type BusyFlag = 'isGenerating' | 'isRetrying' | 'isDeleting' | 'isPinning' | 'isRewindingOrForking' | 'isSavingEdit';
 

@@ -2,11 +2,21 @@
 import type { Character, ChatRouteParams, UserPreferences } from '../app/types';
 import { defaultPreferences } from '../app/preferences';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
-import type { ChatOperation } from './chatOperation';
 import { type ChatMessage, DEFAULT_MODEL_ID, type IndexMap, type VariationMap } from './chatMessages';
 import { DEFAULT_CONFIG, type GenerationConfig } from './generationConfig';
 import type { SuggestionPill } from './onboardingStarters';
 import { starterPillsFor } from './starterPills';
+
+export type OperationKind = 'send' | 'retry' | 'reroll' | 'delete' | 'pin' | 'rewind' | 'fork' | 'edit-save';
+
+/** The one operation that runs; begun, reserved, claimed and ended only by the chat's operation functions. */
+export interface ChatOperation {
+  id: string;
+  kind: OperationKind;
+  sessionId: string | null;
+  startedAt: number;
+  messageId?: string;
+}
 
 export type MessageRating = 'positive' | 'negative';
 
