@@ -9,56 +9,153 @@ import {
   View,
   type ViewToken,
 } from 'react-native';
+import { KeyboardGestureArea } from 'react-native-keyboard-controller';
 
+import type { AuthUser } from '../services/AuthProvider';
 import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import type { ChatMessage } from './chatMessages';
-import { ChatMessageRow } from './ChatMessageRow';
+import { CHAT_INPUT_NATIVE_ID, retryShown, userInitialOf } from './chatLayoutRules';
+import { type ChatMessage, DEFAULT_MODEL_ID } from './chatMessages';
+import { ChatMessageRow, type RowLook } from './ChatMessageRow';
+import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
-import { displayTextOf, messageKey, newestFirst, openingGreetingPosition, senderLabelSize } from './messageList';
+import {
+  actionBarShown,
+  displayTextOf,
+  messageKey,
+  newestFirst,
+  openingGreetingPosition,
+  senderLabelSize,
+} from './messageList';
+import { StreamingBubble } from './StreamingBubble';
 import { type ChatHistory, OLDER_END_THRESHOLD } from './useConversationHistory';
 
 interface ChatMessageListProps {
   store: Store<ChatState>;
   history: ChatHistory;
+  user: AuthUser | null;
+  slots: ChatSlots;
+  onRetry: () => void;
 }
 
 const selectMessages = (state: ChatState) => state.messages;
 const selectLoadingInitial = (state: ChatState) => state.isLoadingInitial;
 const selectLoadingOlder = (state: ChatState) => state.isLoadingOlder;
+const selectHasMoreHistory = (state: ChatState) => state.hasMoreHistory;
 const selectSenderName = (state: ChatState) => state.senderName;
 const selectCharacterName = (state: ChatState) => state.character.name;
 const selectPreferences = (state: ChatState) => state.preferences;
+const selectCharacterImageUrl = (state: ChatState) => state.characterImageUrl;
+const selectProfilePictureId = (state: ChatState) => state.userProfilePictureId;
+const selectPersonaImageId = (state: ChatState) => state.personaImageId;
+const selectDisplayName = (state: ChatState) => state.displayName;
+const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
+const selectRetryShown = (state: ChatState) => retryShown(state);
+const selectReplyInProgress = (state: ChatState) => state.isWaiting || state.isTyping;
+const selectVariations = (state: ChatState) => state.messageVariations;
+const selectRatings = (state: ChatState) => state.messageRatings;
+const selectTypingRegenerationIds = (state: ChatState) => state.typingRegenerationIds;
+const selectGeneratingModel = (state: ChatState) => state.generatingModel;
+const selectNoticeShown = (state: ChatState) => state.contentBannerVisible;
 
 function renderEmpty() {
   return null;
 }
 
 /** The conversation, newest at the bottom; older pages come in at the top as the user scrolls up. */
-export function ChatMessageList({ store, history }: ChatMessageListProps) {
+export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMessageListProps) {
   const messages = useStoreValue(store, selectMessages);
   const isLoadingInitial = useStoreValue(store, selectLoadingInitial);
   const isLoadingOlder = useStoreValue(store, selectLoadingOlder);
+  const hasMoreHistory = useStoreValue(store, selectHasMoreHistory);
   const senderName = useStoreValue(store, selectSenderName);
   const characterName = useStoreValue(store, selectCharacterName);
   const preferences = useStoreValue(store, selectPreferences);
+  const characterImageUrl = useStoreValue(store, selectCharacterImageUrl);
+  const userProfilePictureId = useStoreValue(store, selectProfilePictureId);
+  const personaImageId = useStoreValue(store, selectPersonaImageId);
+  const displayName = useStoreValue(store, selectDisplayName);
+  const hasBackground = useStoreValue(store, selectHasBackground);
+  const showRetry = useStoreValue(store, selectRetryShown);
+  const replyInProgress = useStoreValue(store, selectReplyInProgress);
+  const variations = useStoreValue(store, selectVariations);
+  const ratings = useStoreValue(store, selectRatings);
+  const typingRegenerationIds = useStoreValue(store, selectTypingRegenerationIds);
+  const generatingModel = useStoreValue(store, selectGeneratingModel);
+  const noticeShown = useStoreValue(store, selectNoticeShown);
   const { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onViewableIndexes } = history;
 
   const reversed = useMemo(() => newestFirst(messages), [messages]);
-  const greetingPosition = openingGreetingPosition(messages);
-  const senderSize = senderLabelSize(preferences);
+  const greetingPosition = openingGreetingPosition(messages, hasMoreHistory);
+  const userInitial = userInitialOf(user, displayName);
+  const look: RowLook = useMemo(
+    () => ({
+      preferences,
+      senderSize: senderLabelSize(preferences),
+      hasBackground,
+      characterImageUrl,
+      characterName,
+      userProfilePictureId,
+      personaImageId,
+      userInitial,
+    }),
+    [preferences, hasBackground, characterImageUrl, characterName, userProfilePictureId, personaImageId, userInitial],
+  );
   const count = messages.length;
 
   const renderMessageItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
       const position = count - 1 - index;
-      const text = displayTextOf(item, position === greetingPosition, senderName, characterName);
-      return <ChatMessageRow message={item} text={text} senderSize={senderSize} />;
+      const isLast = index === 0;
+      const isOpeningGreeting = !item.isUser && position === greetingPosition;
+      const isLatestReply = !item.isUser && isLast;
+      const badgeModel =
+        (typingRegenerationIds.has(item.id) ? generatingModel : item.model) ?? DEFAULT_MODEL_ID;
+      const showActions =
+        !item.isUser &&
+        actionBarShown({
+          isOpeningGreeting,
+          isLatestReply,
+          variationCount: variations[item.id]?.length ?? 0,
+          isLocked: !!item.firestoreMessageId && !isLast,
+          isRated: ratings[item.id] !== undefined,
+          replyInProgress,
+        });
+      return (
+        <ChatMessageRow
+          message={item}
+          displayText={displayTextOf(item, isOpeningGreeting, senderName, characterName)}
+          isOpeningGreeting={isOpeningGreeting}
+          isLatestReply={isLatestReply}
+          badgeModel={badgeModel}
+          showActions={showActions}
+          showRetry={isLast && showRetry}
+          look={look}
+          slots={slots}
+          onRetry={onRetry}
+        />
+      );
     },
-    [count, greetingPosition, senderName, characterName, senderSize],
+    [
+      count,
+      greetingPosition,
+      senderName,
+      characterName,
+      look,
+      slots,
+      onRetry,
+      showRetry,
+      replyInProgress,
+      variations,
+      ratings,
+      typingRegenerationIds,
+      generatingModel,
+    ],
   );
+
+  const streamingBubble = useMemo(() => <StreamingBubble store={store} slots={slots} />, [store, slots]);
 
   const renderListFooter = useCallback(
     () =>
@@ -85,7 +182,14 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
   );
 
   return (
-    <View style={styles.area}>
+    // Android has no interactive keyboard dismissal on lists: the keyboard follows the finger only once the
+    // drag reaches it.
+    <KeyboardGestureArea
+      style={styles.area}
+      interpolator="ios"
+      textInputNativeID={CHAT_INPUT_NATIVE_ID}
+      pointerEvents={noticeShown ? 'none' : 'auto'}
+    >
       <FlatList
         ref={listRef}
         testID="chat-message-list"
@@ -93,6 +197,7 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
         data={reversed}
         keyExtractor={messageKey}
         renderItem={renderMessageItem}
+        ListHeaderComponent={streamingBubble}
         ListFooterComponent={renderListFooter}
         ListEmptyComponent={renderEmpty}
         onEndReached={loadOlderMessages}
@@ -105,7 +210,6 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
         maxToRenderPerBatch={8}
         removeClippedSubviews={false}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
         contentContainerStyle={styles.content}
       />
       {isLoadingInitial ? (
@@ -114,13 +218,13 @@ export function ChatMessageList({ store, history }: ChatMessageListProps) {
           <ButtonSpinner size={32} color={Colors.text} />
         </View>
       ) : null}
-    </View>
+    </KeyboardGestureArea>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { paddingHorizontal: 16, paddingVertical: 8, flexGrow: 1 },
   olderSpinner: { alignItems: 'center', paddingVertical: 12 },
   overlay: {
     position: 'absolute',

@@ -1,29 +1,52 @@
 import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
+import { ChatBackground } from './ChatBackground';
+import { ChatDialogs } from './ChatDialogs';
 import { ChatHeader } from './ChatHeader';
+import { ChatInputArea } from './ChatInputArea';
+import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
+import { NO_SLOTS } from './chatSlots';
 import type { ChatState } from './chatState';
 import { useStoreValue } from './chatStore';
 import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
+const selectRole = (state: ChatState) => state.character.role;
+const selectImageUrl = (state: ChatState) => state.characterImageUrl;
+const selectBackgroundUrl = (state: ChatState) => state.backgroundUrl;
+const selectAvoidKeyboard = (state: ChatState) => keyboardAvoidanceOn(state);
 
 export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { chatId, characterId, onboardingData } = route.params;
-  const { store, history, close } = useChatScreen(navigation, route.params);
+  const { store, history, layout, user, close } = useChatScreen(navigation, route.params);
   const characterName = useStoreValue(store, selectCharacterName);
-
-  const details = [`Character: ${characterId}`, chatId ? `Conversation: ${chatId}` : 'New conversation'];
-  if (onboardingData) details.push(`Genre: ${onboardingData.genre}`);
+  const role = useStoreValue(store, selectRole);
+  const imageUrl = useStoreValue(store, selectImageUrl);
+  const backgroundUrl = useStoreValue(store, selectBackgroundUrl);
+  const avoidKeyboard = useStoreValue(store, selectAvoidKeyboard);
+  const slots = NO_SLOTS;
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-      <ChatHeader title={characterName || 'Chat'} details={details} onBack={close} />
-      <ChatMessageList store={store} history={history} />
-    </SafeAreaView>
+    <KeyboardAvoidingView behavior="padding" enabled={avoidKeyboard} style={styles.root}>
+      <ChatBackground url={backgroundUrl} />
+      <ChatHeader
+        name={characterName}
+        role={role}
+        imageUrl={imageUrl}
+        hasBackground={backgroundUrl !== null}
+        showModelSelector={false}
+        onClose={close}
+        onModelPress={layout.openModelSheet}
+      />
+      <ChatMessageList store={store} history={history} user={user} slots={slots} onRetry={layout.retryLastMessage} />
+      {slots.contentNotice?.()}
+      <ChatInputArea store={store} layout={layout} characterName={route.params.characterName ?? ''} />
+      <ChatDialogs store={store} layout={layout} />
+      {slots.tutorialOverlay?.()}
+    </KeyboardAvoidingView>
   );
 }
 

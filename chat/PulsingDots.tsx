@@ -73,7 +73,7 @@ export const PulsingDots = memo(function PulsingDots({
   const drawn = Math.max(0, Math.min(dotCount, MAX_DOTS));
   const width = Math.max(0, 2 * radius + (dotCount - 1) * spacing);
   return (
-    <View style={styles.row}>
+    <View testID="pulsing-dots" style={styles.row}>
       <Svg width={width} height={3 * radius}>
         {Array.from({ length: drawn }, (_, i) => (
           <Dot key={i} index={i} radius={radius} spacing={spacing} color={color} opacity={opacities[i]} />

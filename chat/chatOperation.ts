@@ -1,9 +1,9 @@
 // The chat's one running operation. Every message operation begins (or claims) it before its first
 // change and ends it on every path, so two taps handled in one frame can never both run.
 import type { ChatOperation, ChatState, OperationKind } from './chatState';
+import type { Store } from './chatStore';
 
 export type { ChatOperation, OperationKind };
-import type { Store } from './chatStore';
 
 type BusyFlag = 'isGenerating' | 'isRetrying' | 'isDeleting' | 'isPinning' | 'isRewindingOrForking' | 'isSavingEdit';
 

@@ -4,10 +4,12 @@ import { defaultPreferences } from '../app/preferences';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import { type ChatMessage, DEFAULT_MODEL_ID, type IndexMap, type VariationMap } from './chatMessages';
 import { DEFAULT_CONFIG, type GenerationConfig } from './generationConfig';
+import type { SuggestionPill } from './onboardingStarters';
+import { starterPillsFor } from './starterPills';
 
-// The record of the one running chat operation (see chatOperation.ts for its rules).
 export type OperationKind = 'send' | 'retry' | 'reroll' | 'delete' | 'pin' | 'rewind' | 'fork' | 'edit-save';
 
+/** The one operation that runs; begun, reserved, claimed and ended only by the chat's operation functions. */
 export interface ChatOperation {
   id: string;
   kind: OperationKind;
@@ -30,12 +32,6 @@ export interface ContentCheckOutcome {
 export interface RegenerationSnapshot {
   messageId: string;
   currentVariations: ChatMessage[];
-}
-
-export interface SuggestionPill {
-  label: string;
-  userMessage: string;
-  characterResponse: string;
 }
 
 export interface ScreenRect {
@@ -124,7 +120,7 @@ export interface ChatState {
   // Input, pills and editing.
   inputText: string;
   pillsVisible: boolean;
-  starterPills: SuggestionPill[] | null;
+  starterPills: readonly SuggestionPill[];
   onboardingSendCount: number;
   editingMessage: ChatMessage | null;
   editText: string;
@@ -242,8 +238,8 @@ export function initialChatState(params: ChatRouteParams): ChatState {
 
     inputText: '',
     pillsVisible: fromOnboarding,
-    // The onboarding starter table fills these with its pills.
-    starterPills: null,
+    // Only shown in the chat that ends onboarding; the three defaults when the table has none.
+    starterPills: starterPillsFor(params.onboardingData, params.characterId),
     onboardingSendCount: 0,
     editingMessage: null,
     editText: '',

@@ -14,8 +14,12 @@ export function messageKey(message: ChatMessage): string {
   return message.firestoreMessageId ?? message.id;
 }
 
-/** The position of the first reply among the loaded messages, or -1; older pages not loaded do not count. */
-export function openingGreetingPosition(messages: ChatMessage[]): number {
+/**
+ * The position of the conversation's first reply, or -1. Only known once no older page remains: before that
+ * the oldest loaded reply is some later reply, which must keep its badge and bar and its stored text.
+ */
+export function openingGreetingPosition(messages: ChatMessage[], hasMoreHistory: boolean): number {
+  if (hasMoreHistory) return -1;
   return messages.findIndex((message) => !message.isUser);
 }
 
@@ -28,6 +32,22 @@ export function displayTextOf(
 ): string {
   if (!isOpeningGreeting) return message.content;
   return parseTemplate(message.content, { user: senderName, char: characterName });
+}
+
+export interface ActionBarInputs {
+  isOpeningGreeting: boolean;
+  isLatestReply: boolean;
+  variationCount: number;
+  /** An earlier reply with a backend id: its variations can no longer change. */
+  isLocked: boolean;
+  isRated: boolean;
+  replyInProgress: boolean;
+}
+
+/** The latest reply carries the bar; the greeting only once it has a second variation. */
+export function actionBarShown(row: ActionBarInputs): boolean {
+  const placed = row.isOpeningGreeting ? row.variationCount > 1 : row.isLatestReply;
+  return placed && !row.replyInProgress && (!row.isLocked || row.isRated);
 }
 
 export function senderLabelSize(preferences: UserPreferences): number {

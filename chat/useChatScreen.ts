@@ -10,7 +10,8 @@ import type { ChatRouteParams } from '../app/types';
 import type { RootNavigation } from '../navigation/types';
 import { analytics } from '../services/analytics';
 import { logAFEvent } from '../services/attribution';
-import { useAuth } from '../services/AuthProvider';
+import { type AuthUser, useAuth } from '../services/AuthProvider';
+import { CharacterImageType, useCachedImage } from '../services/ImageCacheProvider';
 import { logger } from '../services/logger';
 import { useLatest } from '../ui/useLatest';
 import { setChatAudioMode } from './audioMode';
@@ -20,6 +21,7 @@ import { createStore, type Store, useStoreValue } from './chatStore';
 import { type ChatTimers, createChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
+import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatLoads } from './useChatLoads';
 
 export interface ChatScreenModel {
@@ -27,10 +29,13 @@ export interface ChatScreenModel {
   operations: ChatOperations;
   timers: ChatTimers;
   history: ChatHistory;
+  layout: ChatLayout;
+  user: AuthUser | null;
   close: () => void;
 }
 
 const selectIsTyping = (state: ChatState) => state.isTyping;
+const selectCharacterImageId = (state: ChatState) => state.character.imageId;
 
 /** The exit of the chat that ends onboarding: the tutorial's end, reported once, and the main tabs. */
 function reportTutorialExit(state: ChatState, now: number): void {
@@ -60,6 +65,13 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
   const history = useConversationHistory(store, { user, chatId, newId: randomUUID });
+  const layout = useChatLayout(store, paramsRef, UNATTACHED_HOOK_POINTS);
+
+  const imageId = useStoreValue(store, selectCharacterImageId);
+  const { url: characterImageUrl } = useCachedImage(imageId, CharacterImageType.CHARACTER_IMAGE);
+  useEffect(() => {
+    store.set({ characterImageUrl });
+  }, [store, characterImageUrl]);
 
   useFocusEffect(
     useCallback(() => {
@@ -98,5 +110,5 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     }
   }, [store, navigation, paramsRef]);
 
-  return { store, operations, timers, history, close };
+  return { store, operations, timers, history, layout, user, close };
 }

@@ -81,10 +81,17 @@ export async function loadedTilePicture(page: Page, backend: Backend, id: string
   return (await handle.jsonValue()) as string;
 }
 
-/** The chat route opened for the character: its title and the character it was opened with. */
-export async function waitForChat(page: Page, character: Pick<Character, 'id' | 'name'>): Promise<void> {
-  await page.getByText(`Character: ${character.id}`, { exact: true }).waitFor({ timeout: WAIT_MS });
-  await page.getByRole('heading', { name: character.name }).waitFor({ timeout: WAIT_MS });
+export const CLOSE_CHAT = 'Close chat';
+
+/** The chat opened for the character: its close button and the character's name as its heading. */
+export async function waitForChat(page: Page, character: Pick<Character, 'name'>): Promise<void> {
+  await page.getByRole('button', { name: CLOSE_CHAT, exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('heading', { name: character.name, exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Leaves the chat with its close button. */
+export async function closeChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: CLOSE_CHAT, exact: true }).click();
 }
 
 /** The profile sheet, open on the character and at rest; gives the sheet's box. */

@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
-import { shownTileIds, storedCharacter, tile } from './catalogue';
+import { PRESET_BACKGROUND_IDS } from '../devserver/handlers/chat';
+import { closeChat, shownTileIds, storedCharacter, tile, waitForChat } from './catalogue';
 import { type Backend, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { WAIT_MS } from './wait';
 
-const WAIT_MS = 20_000;
 const FILLED = 25;
+const DISCLAIMER_SHORT = 'This is an AI chatbot, not a human. Consider all responses as generated content that...';
+const DISCLAIMER_FULL =
+  'This is an AI chatbot, not a human. Consider all responses as generated content that should not be treated as definitive facts or professional advice.';
 
 const session = withBrowserSession();
 
@@ -22,6 +26,11 @@ async function shownMessages(page: Page): Promise<ShownMessage[]> {
     }),
   );
   return rows.sort((a, b) => a.top - b.top);
+}
+
+/** "Message 7" of a filled message, whatever its reply goes on with. */
+function numberOf(text: string): string {
+  return /^Message \d+/.exec(text)?.[0] ?? text;
 }
 
 function numbered(from: number, to: number): string[] {
@@ -61,19 +70,19 @@ test('a chat from Home opens on its greeting; filled with 25 messages it shows t
   await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
   await settledScreenshot(page, 'chat-greeting');
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await closeChat(page);
   await screens.app(page);
   await fillConversation(backend, conversationId(backend, email, charId), FILLED);
 
   await tile(page, charId).click();
-  await page.getByText('Message 25', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('chat-message-text').filter({ hasText: /^Message 25 / }).waitFor({ timeout: WAIT_MS });
   const list = page.getByTestId('chat-message-list');
   const listBox = await list.boundingBox();
   if (!listBox) throw new Error('The message list has no box');
 
   // The newest ten, oldest of them on top, with the newest at the bottom of the list.
   const opened = await shownMessages(page);
-  expect(opened.slice(-10).map((m) => m.text)).toEqual(numbered(16, 25));
+  expect(opened.slice(-10).map((m) => numberOf(m.text))).toEqual(numbered(16, 25));
   const newest = opened[opened.length - 1];
   expect(newest.bottom).toBeLessThanOrEqual(listBox.y + listBox.height);
   expect(newest.bottom).toBeGreaterThan(listBox.y + listBox.height - 80);
@@ -81,7 +90,7 @@ test('a chat from Home opens on its greeting; filled with 25 messages it shows t
 
   // Scrolling up brings the older pages in above, until the first message is in view at the top.
   const firstInView = async () => {
-    const first = (await shownMessages(page)).find((m) => m.text === 'Message 1');
+    const first = (await shownMessages(page)).find((m) => numberOf(m.text) === 'Message 1');
     return first !== undefined && first.top >= listBox.y;
   };
   await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
@@ -90,7 +99,115 @@ test('a chat from Home opens on its greeting; filled with 25 messages it shows t
     await page.waitForTimeout(150);
   }
   expect(await firstInView()).toBe(true);
-  await expect(shownMessages(page).then((rows) => rows.map((m) => m.text))).resolves.toEqual(numbered(1, FILLED));
+  await expect(shownMessages(page).then((rows) => rows.map((m) => numberOf(m.text)))).resolves.toEqual(numbered(1, FILLED));
   await settledScreenshot(page, 'chat-oldest');
+  expect(session.pageErrors).toEqual([]);
+});
+
+function setPreferences(backend: Backend, email: string, preferences: Record<string, unknown>): void {
+  backend.server.db.prepare('UPDATE accounts SET preferences = ? WHERE email = ?').run(JSON.stringify(preferences), email);
+}
+
+function setBackground(backend: Backend, email: string, imageId: string): void {
+  backend.server.db
+    .prepare(
+      `INSERT INTO chat_profiles (uid, chat_background_id) SELECT uid, ? FROM auth_users WHERE email = ?
+       ON CONFLICT (uid) DO UPDATE SET chat_background_id = excluded.chat_background_id`,
+    )
+    .run(imageId, email);
+}
+
+interface SpanStyle {
+  fontFamily: string;
+  color: string;
+  fontStyle: string;
+}
+
+/** The computed style of the innermost text holding exactly this text, inside the newest message. */
+async function spanStyle(page: Page, text: string): Promise<SpanStyle> {
+  const newest = page.getByTestId('chat-message-text').filter({ hasText: /^Message 5 / });
+  return newest.evaluate((bubble, wanted) => {
+    const nodes = [...bubble.querySelectorAll('*')].filter((node) => node.textContent === wanted);
+    const node = nodes[nodes.length - 1];
+    if (!node) throw new Error(`No text "${wanted}" in the message`);
+    const style = getComputedStyle(node);
+    return { fontFamily: style.fontFamily, color: style.color, fontStyle: style.fontStyle };
+  }, text);
+}
+
+async function openFilledChat(page: Page, charId: string, name: string): Promise<void> {
+  await tile(page, charId).click();
+  await waitForChat(page, { name });
+  await page.getByTestId('chat-message-text').filter({ hasText: /^Message 6$/ }).waitFor({ timeout: WAIT_MS });
+  await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+test('a conversation with speech and actions shows in the chosen font, plain or over a background; the disclaimer unfolds; close returns Home', async () => {
+  const { page, backend } = session;
+  const email = 'styler@example.com';
+  await signInAs(page, backend, email);
+  const [charId] = await shownTileIds(page);
+  const { name } = storedCharacter(backend, charId);
+
+  // The first visit makes the conversation; closing it returns to Home.
+  await tile(page, charId).click();
+  await waitForChat(page, { name });
+  await closeChat(page);
+  await screens.app(page);
+  await page.getByTestId('home-feed').waitFor({ timeout: WAIT_MS });
+  await fillConversation(backend, conversationId(backend, email, charId), 6);
+
+  // Velune mode (the default) in Lora: speech bright and slanted, actions grey and slanted, marks kept.
+  setPreferences(backend, email, { textSizing: { globalSize: 'medium', fontFamily: 'lora' } });
+  await openFilledChat(page, charId, name);
+  await expect(spanStyle(page, '"Tell me everything."')).resolves.toEqual({
+    fontFamily: 'Lora',
+    color: 'rgb(255, 255, 255)',
+    fontStyle: 'italic',
+  });
+  await expect(spanStyle(page, '*pours two cups of tea*')).resolves.toEqual({
+    fontFamily: 'Lora',
+    color: 'rgb(153, 153, 153)',
+    fontStyle: 'italic',
+  });
+  await settledScreenshot(page, 'chat-font-lora');
+
+  // The disclaimer unfolds and folds again.
+  await page.getByText(DISCLAIMER_SHORT, { exact: true }).click();
+  await page.getByText(DISCLAIMER_FULL, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'chat-disclaimer-open');
+  await page.getByText(DISCLAIMER_FULL, { exact: true }).click();
+  await page.getByText(DISCLAIMER_SHORT, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await closeChat(page);
+  await screens.app(page);
+
+  // Outside Velune mode, large and in JetBrains Mono: the user's messages are dark text on light bubbles.
+  setPreferences(backend, email, {
+    veluneMode: false,
+    textSizing: { globalSize: 'large', fontFamily: 'jetbrains' },
+  });
+  await openFilledChat(page, charId, name);
+  await expect(spanStyle(page, '"Tell me everything."').then((style) => style.fontFamily)).resolves.toBe('JetBrainsMono');
+  await settledScreenshot(page, 'chat-font-jetbrains');
+  await closeChat(page);
+  await screens.app(page);
+
+  // A preset background under the dimming layer; the user's bubbles stay readable.
+  setBackground(backend, email, PRESET_BACKGROUND_IDS[0]);
+  await openFilledChat(page, charId, name);
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="chat-background"] img')].some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  await settledScreenshot(page, 'chat-background-plain');
+  await closeChat(page);
+  await screens.app(page);
+
+  setPreferences(backend, email, { textSizing: { globalSize: 'small', fontFamily: 'lora' } });
+  await openFilledChat(page, charId, name);
+  await settledScreenshot(page, 'chat-background-velune');
+  await closeChat(page);
+  await screens.app(page);
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import {
+  closeChat,
   closeSheetFromAbove,
   conversationCount,
   settledBox,
   shownTileIds,
   storedCharacter,
+  waitForChat,
   waitForProfileSheet,
   waitForShrunkScreen,
 } from './catalogue';
@@ -15,9 +17,9 @@ const session = withBrowserSession();
 
 /** The "Chat" screen for the character, then back to where it was opened from. */
 async function expectChatAndGoBack(page: Page, name: string, shot: string): Promise<void> {
-  await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: WAIT_MS });
+  await waitForChat(page, { name });
   await settledScreenshot(page, shot);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await closeChat(page);
   await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
 }
 

@@ -1,4 +1,13 @@
-import { conversationCount, loadedTilePicture, shownTileIds, storedCharacter, tile, waitForChat } from './catalogue';
+import {
+  CLOSE_CHAT,
+  closeChat,
+  conversationCount,
+  loadedTilePicture,
+  shownTileIds,
+  storedCharacter,
+  tile,
+  waitForChat,
+} from './catalogue';
 import { screens, screenshot, signInAs, withBrowserSession } from './harness';
 
 const session = withBrowserSession();
@@ -35,13 +44,13 @@ test('tapping a tile opens "Chat" on one new conversation; a double tap and a se
   expect(conversationCount(backend, email, firstId)).toBe(1);
 
   // Back on Home, the same tile opens the conversation it already has.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await closeChat(page);
   await screens.app(page);
   await tile(page, firstId).click();
   await waitForChat(page, first);
   expect(conversationCount(backend, email, firstId)).toBe(1);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await closeChat(page);
   await screens.app(page);
   const second = storedCharacter(backend, secondId);
   const accessChecks: string[] = [];
@@ -53,9 +62,9 @@ test('tapping a tile opens "Chat" on one new conversation; a double tap and a se
   expect(conversationCount(backend, email, secondId)).toBe(1);
   expect(accessChecks).toHaveLength(1);
   // One "Chat" route: going back once returns to the tabs.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await closeChat(page);
   await screens.app(page);
-  await expect(page.getByText(`Character: ${secondId}`, { exact: true }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: CLOSE_CHAT, exact: true }).count()).resolves.toBe(0);
   await screenshot(page, 'feed-after-double-tap');
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import seed from '../devserver/seed.json';
-import { closeSheetFromAbove, settledBox, tileIds, waitForProfileSheet, waitForShrunkScreen } from './catalogue';
+import {
+  closeSheetFromAbove,
+  settledBox,
+  tileIds,
+  waitForChat,
+  waitForProfileSheet,
+  waitForShrunkScreen,
+} from './catalogue';
 import { settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
 
@@ -68,8 +75,7 @@ test('a search by part of a name lists the seeded characters with it and opens t
 
   const chosen = matches[matches.length - 1];
   await results.getByTestId(`search-result-${chosen.id}`).click();
-  await page.getByRole('heading', { name: chosen.name, exact: true }).waitFor({ timeout: WAIT_MS });
-  await page.getByText(`Character: ${chosen.id}`, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await waitForChat(page, chosen);
   await settledScreenshot(page, 'search-chat');
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  CLOSE_CHAT,
   closeSheetFromAbove,
   settledBox,
   shownTileIds,
@@ -43,7 +44,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 
 /** No chat was opened: a swipe that starts or ends on a tile or card only moves the pager. */
 async function noChatOpened(page: Page): Promise<void> {
-  await expect(page.getByText(/^Character: /).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: CLOSE_CHAT, exact: true }).count()).resolves.toBe(0);
   await page.getByTestId('app-tabs').waitFor({ timeout: WAIT_MS });
 }
 
@@ -92,7 +93,7 @@ test('a Home tile\'s eye opens the profile sheet over the shrunken tabs; a tap o
   await page.getByTestId(`character-card-details-${id}`).click();
   const box = await waitForProfileSheet(page, character);
   // The chat is not opened by the eye.
-  await expect(page.getByText(`Character: ${id}`, { exact: true }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: CLOSE_CHAT, exact: true }).count()).resolves.toBe(0);
   await waitForShrunkScreen(page);
   await screenshot(page, 'tabs-profile-sheet');
   await profile.release();

@@ -18,6 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const HISTORY = '/api/redis/user/u1/sessions/s1?';
@@ -132,7 +133,6 @@ describe('opening on a conversation', () => {
     await openChat({ chatId: '' });
     expect(backend.requests('/api/redis/user/u1/sessions')).toEqual([]);
     expect(screen.queryByText('Loading chat...')).toBeNull();
-    expect(screen.getByText('New conversation')).toBeTruthy();
     expect(sessionStarts()).toEqual([]);
   });
 

@@ -36,6 +36,11 @@ afterEach(async () => {
   await mockServer.server.close();
 });
 
+/** "Message 7" of a filled message, whatever follows its number. */
+function numberOf(content: string | undefined): string {
+  return /^Message \d+/.exec(content ?? '')?.[0] ?? '';
+}
+
 function db() {
   return mockServer.server.db;
 }
@@ -88,13 +93,31 @@ describe('conversation history', () => {
     expect(await filled.json()).toEqual({ sessionId, count: 25 });
 
     const first = await chatApi.getSessionHistory(uid, sessionId, historyQuery(null, null, false));
-    expect(first.messages.map((m) => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `Message ${16 + i}`));
+    expect(first.messages.map((m) => numberOf(m.content))).toEqual(Array.from({ length: 10 }, (_, i) => `Message ${16 + i}`));
     expect(first.messages.map((m) => m.person).slice(0, 2)).toEqual(['user', 'assistant']);
     expect(first.hasMore).toBe(true);
 
     const { contents, pages } = await readAllPages(sessionId);
     expect(pages).toBe(3);
-    expect(contents).toEqual(Array.from({ length: 25 }, (_, i) => `Message ${i + 1}`));
+    expect(contents.map(numberOf)).toEqual(Array.from({ length: 25 }, (_, i) => `Message ${i + 1}`));
+  });
+
+  test('filled replies speak in quotes and act between asterisks; the user’s messages are their number', async () => {
+    const sessionId = await newConversation(bramble);
+    await fetch(`${mockServer.server.url}/dev/sessions/${sessionId}/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: 6 }),
+    });
+    const { contents } = await readAllPages(sessionId);
+    expect(contents).toEqual([
+      'Message 1 "Stay a while." *smiles*',
+      'Message 2',
+      'Message 3 "I kept your seat warm." *leans closer*',
+      'Message 4',
+      'Message 5 "Tell me everything." *pours two cups of tea*',
+      'Message 6',
+    ]);
   });
 
   test('messages stored in the same millisecond page by the last document id, none lost or repeated', async () => {

@@ -265,8 +265,19 @@ export function ownBackgrounds(ctx: RequestContext): unknown {
   return { backgroundImages: rows.map((row) => backgroundImage(ctx, row.image_id)) };
 }
 
+// Speech and actions for the filled replies, so the chat's quote and asterisk styles have text to show.
+const FILL_SPEECH = ['Stay a while.', 'I kept your seat warm.', 'Tell me everything.'];
+const FILL_ACTIONS = ['smiles', 'leans closer', 'pours two cups of tea'];
+
+/** A filled reply: its number first, then a line of speech and an action that take turns. */
+export function filledReply(n: number): string {
+  const turn = Math.floor(n / 2) % FILL_SPEECH.length;
+  return `Message ${n} "${FILL_SPEECH[turn]}" *${FILL_ACTIONS[turn]}*`;
+}
+
 // Development only: the conversation then holds exactly `count` messages, "Message 1" the oldest, a
-// reply first and the user's messages between, one second apart and ending now.
+// reply first and the user's messages between, one second apart and ending now. Each message starts with
+// its number; replies go on with speech in quotes and an action between asterisks.
 export function fillSession(ctx: RequestContext): unknown {
   const { sessionId } = ctx.params;
   const count = integerField(objectBody(ctx.body), 'count', 0, MAX_FILL_COUNT);
@@ -287,7 +298,7 @@ export function fillSession(ctx: RequestContext): unknown {
       storeMessage(ctx.db, {
         sessionId,
         person: isReply ? 'assistant' : 'user',
-        content: `Message ${i}`,
+        content: isReply ? filledReply(i) : `Message ${i}`,
         alias: isReply ? character.name : userAlias,
         model: isReply ? 'fendle' : null,
         createdAt: now - (count - i) * 1000,

@@ -10,6 +10,7 @@ let mockAuth: Pick<AuthState, 'user' | 'loading'> = { user: null, loading: true 
 const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('../LoginScreen', () => ({
   LoginScreen: () => {
     const { Text: MockText } = require('react-native');
@@ -121,6 +122,8 @@ const onboardingData: OnboardingData = {
   persona: { name: 'Ash', background: 'A quiet traveller', createdPersonaId: null },
 };
 
+const CHAT_DISCLAIMER = 'This is an AI chatbot, not a human. Consider all responses as generated content that...';
+
 type Opening = { [R in keyof RootStackParamList]: [R, RootStackParamList[R], string[]] }[keyof RootStackParamList];
 
 const openings: Opening[] = [
@@ -135,8 +138,8 @@ const openings: Opening[] = [
   ['OnboardingCustomize', undefined, ['Chat background']],
   ['OnboardingMutedWords', undefined, ['Muted words']],
   ['OnboardingVoice', undefined, ['Narration voice']],
-  ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', 'Conversation: c1']],
-  ['Chat', { chatId: '', characterId: 'ch1' }, ['Chat', 'New conversation']],
+  ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', CHAT_DISCLAIMER]],
+  ['Chat', { chatId: '', characterId: 'ch1' }, [CHAT_DISCLAIMER]],
   ['CharacterCreation', undefined, ['Create Character']],
   ['CharacterEdit', { character }, ['Edit Character', 'Mira']],
   ['PersonaCreation', undefined, ['Create Persona']],
@@ -181,7 +184,7 @@ describe('signed-in routes', () => {
     render(<RootNavigator />);
     go('OnboardingReady', { onboardingData });
     go('Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira', fromOnboarding: true, onboardingData });
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Close chat'));
     expect(stackRoutes()).toEqual(['App']);
   });
 });

@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CharacterAvatar } from './ChatAvatars';
+import { streamingBubbleShown } from './chatLayoutRules';
+import { DEFAULT_MODEL_ID, formatTimeLabel } from './chatMessages';
+import type { ChatSlots } from './chatSlots';
+import type { ChatState } from './chatState';
+import { type Store, useStoreValue } from './chatStore';
+import { senderLabelSize } from './messageList';
+import { MessageBubble } from './MessageBubble';
+import { MessageContent } from './MessageContent';
+import { PulsingDots } from './PulsingDots';
+import { rowStyles } from './ChatMessageRow';
+
+const selectShown = (state: ChatState) => streamingBubbleShown(state);
+const selectWaiting = (state: ChatState) => state.isWaiting;
+const selectTypedText = (state: ChatState) => state.typedText;
+const selectImageUrl = (state: ChatState) => state.characterImageUrl;
+const selectName = (state: ChatState) => state.character.name;
+const selectPreferences = (state: ChatState) => state.preferences;
+const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
+const selectModel = (state: ChatState) => state.generatingModel ?? DEFAULT_MODEL_ID;
+
+interface StreamingBubbleProps {
+  store: Store<ChatState>;
+  slots: ChatSlots;
+}
+
+/**
+ * The reply in progress below the newest message: the waiting dots, then the text as it is revealed. It
+ * follows the store itself, so a typewriter step redraws this bubble and none of the rows.
+ */
+export const StreamingBubble = memo(function StreamingBubble({ store, slots }: StreamingBubbleProps) {
+  const shown = useStoreValue(store, selectShown);
+  const isWaiting = useStoreValue(store, selectWaiting);
+  const typedText = useStoreValue(store, selectTypedText);
+  const imageUrl = useStoreValue(store, selectImageUrl);
+  const name = useStoreValue(store, selectName);
+  const preferences = useStoreValue(store, selectPreferences);
+  const hasBackground = useStoreValue(store, selectHasBackground);
+  const model = useStoreValue(store, selectModel);
+  if (!shown) return null;
+
+  return (
+    <View testID="streaming-bubble" style={styles.row}>
+      <View style={rowStyles.line}>
+        <CharacterAvatar profileImageUrl={imageUrl} characterName={name} size={preferences.textSizing.globalSize} />
+        <View style={[rowStyles.column, styles.stretched]}>
+          <View style={[rowStyles.headLine, styles.nameLine]}>
+            <View style={rowStyles.nameGroup}>
+              <Text style={[rowStyles.sender, { fontSize: senderLabelSize(preferences) }]} numberOfLines={1}>
+                {name}
+              </Text>
+              {slots.messageBadge?.(model, false)}
+            </View>
+          </View>
+          <MessageBubble isUser={false} veluneMode={preferences.veluneMode} hasBackground={hasBackground}>
+            {isWaiting ? <PulsingDots /> : <MessageContent content={typedText} preferences={preferences} />}
+          </MessageBubble>
+          <Text style={rowStyles.time}>{formatTimeLabel(new Date())}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 12 },
+  stretched: { flexGrow: 1 },
+  nameLine: { minHeight: 24 },
+});
