@@ -1,19 +1,11 @@
 // The body of a reply request, built field by field in the backend's order so that its JSON text
 // always reads the same way.
+import type { GenerationConfig } from './generationConfig';
 
 export const REQUEST_ORIGIN = 'mobile';
 
-// The generation parameters a reply request carries; a whole `GenerationConfig` fits here.
-export interface ReplyGenerationParams {
-  maxTokensEnabled: boolean;
-  temperature: number;
-  top_p: number;
-  top_k: number;
-  presence_penalty: number;
-  frequency_penalty: number;
-  repetition_penalty: number;
-  min_p: number;
-}
+// The generation parameters a reply request carries; the cap travels as `token_cap` instead.
+export type ReplyGenerationParams = Omit<GenerationConfig, 'maxTokens'>;
 
 // Two whole messages as the chat holds them, every field included.
 export interface ChatHistoryTail<M = unknown> {
