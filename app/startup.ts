@@ -1,8 +1,8 @@
-import { setAudioModeAsync } from 'expo-audio';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
 import { initAppsFlyer } from '../services/attribution';
+import { setAppAudioMode } from '../services/audioModeSdk';
 import { initRemoteConfig } from '../services/remoteConfig';
 
 let started = false;
@@ -16,12 +16,7 @@ export function runStartupWork(): void {
   // "light" keeps them light ("dark" asks the system for dark buttons on a light bar).
   if (Platform.OS === 'android') NavigationBar.setStyle('light');
 
-  setAudioModeAsync({
-    playsInSilentMode: true,
-    interruptionMode: 'duckOthers',
-    shouldPlayInBackground: true,
-    allowsRecording: false,
-  }).catch(() => undefined);
+  setAppAudioMode().catch(() => undefined);
 
   initAppsFlyer();
 

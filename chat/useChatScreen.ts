@@ -13,8 +13,8 @@ import { logAFEvent } from '../services/attribution';
 import { type AuthUser, useAuth } from '../services/AuthProvider';
 import { CharacterImageType, useCachedImage } from '../services/ImageCacheProvider';
 import { logger } from '../services/logger';
+import { setAppAudioMode } from '../services/audioModeSdk';
 import { useLatest } from '../ui/useLatest';
-import { setChatAudioMode } from './audioMode';
 import { type ChatOperations, createChatOperations } from './chatOperation';
 import { type ChatState, conversationReset, initialChatState } from './chatState';
 import { createStore, type Store, useStoreValue } from './chatStore';
@@ -90,7 +90,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   }, [store, isTyping]);
 
   useEffect(() => {
-    setChatAudioMode().catch((error: unknown) => logger.error('Failed to set audio mode in ChatScreen', { error }));
+    setAppAudioMode().catch((error: unknown) => logger.error('Failed to set audio mode in ChatScreen', { error }));
   }, []);
 
   // The chat that ends onboarding cannot be swiped away; it closes into the main tabs.

@@ -27,8 +27,8 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setStyle: jest.fn(() => mockStarted.push('navigation bar')) },
 }));
-jest.mock('expo-audio', () => ({
-  setAudioModeAsync: jest.fn(async () => {
+jest.mock('../../services/audioModeSdk', () => ({
+  setAppAudioMode: jest.fn(async () => {
     mockStarted.push('audio mode');
   }),
 }));

@@ -1,4 +1,3 @@
-import { setAudioModeAsync } from 'expo-audio';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
@@ -11,8 +10,8 @@ const mockStarted: string[] = [];
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setStyle: jest.fn((style: string) => mockStarted.push(`navigation bar ${style}`)) },
 }));
-jest.mock('expo-audio', () => ({
-  setAudioModeAsync: jest.fn(() => {
+jest.mock('../../services/audioModeSdk', () => ({
+  setAppAudioMode: jest.fn(() => {
     mockStarted.push('audio mode');
     return Promise.reject(new Error('audio focus unavailable'));
   }),
@@ -33,12 +32,6 @@ test('starts the app-wide work once, in order, and ignores failures of audio and
   await Promise.resolve();
 
   expect(mockStarted).toEqual(['navigation bar light', 'audio mode', 'attribution', 'remote config']);
-  expect(jest.mocked(setAudioModeAsync)).toHaveBeenCalledWith({
-    playsInSilentMode: true,
-    interruptionMode: 'duckOthers',
-    shouldPlayInBackground: true,
-    allowsRecording: false,
-  });
   expect(NavigationBar.setStyle).toHaveBeenCalledTimes(1);
   expect(initAppsFlyer).toHaveBeenCalledTimes(1);
   expect(initRemoteConfig).toHaveBeenCalledTimes(1);

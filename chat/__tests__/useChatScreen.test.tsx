@@ -9,7 +9,7 @@ import { analyticsSdk } from '../../services/analyticsSdk';
 import { authedFetch } from '../../services/apiClient';
 import { logAFEvent } from '../../services/attribution';
 import { logger } from '../../services/logger';
-import { setChatAudioMode } from '../audioMode';
+import { setAppAudioMode } from '../../services/audioModeSdk';
 import { useChatScreen } from '../useChatScreen';
 import { createChatBackend, PAGE } from './chatBackend';
 
@@ -17,7 +17,7 @@ jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../services/attribution', () => ({ logAFEvent: jest.fn() }));
-jest.mock('../audioMode', () => ({ setChatAudioMode: jest.fn(async () => {}) }));
+jest.mock('../../services/audioModeSdk', () => ({ setAppAudioMode: jest.fn(async () => {}) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
@@ -76,7 +76,7 @@ describe('haptics', () => {
 describe('the audio mode', () => {
   test('a failure to set it is logged and the chat goes on', async () => {
     const failure = new Error('no audio session');
-    jest.mocked(setChatAudioMode).mockRejectedValueOnce(failure);
+    jest.mocked(setAppAudioMode).mockRejectedValueOnce(failure);
     const { result } = await openChat();
     expect(logger.error).toHaveBeenCalledWith('Failed to set audio mode in ChatScreen', { error: failure });
     expect(result.current.store.get().isLoadingInitial).toBe(false);
