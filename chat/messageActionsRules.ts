@@ -1,7 +1,7 @@
 // What the action bar under a reply shows and allows, from the reply's variations, its rating and what
 // the chat is busy with.
 import { Colors } from '../ui/Colors';
-import type { MessageRating } from './chatState';
+import type { ChatState, MessageRating } from './chatState';
 
 export const THUMB_UP_COLOR = '#22c55e';
 export const THUMB_DOWN_COLOR = '#ef4444';
@@ -63,4 +63,47 @@ export function messageActionsView(input: MessageActionsInput): MessageActionsVi
     thumbDown: thumb('negative', rating, busy),
     flag: look(!busy, FLAG_COLOR),
   };
+}
+
+type BusyState = Pick<
+  ChatState,
+  'currentOperation' | 'isGenerating' | 'isDeleting' | 'isPinning' | 'isRewindingOrForking' | 'isSavingEdit' | 'editingMessage'
+>;
+
+/** The bar's `disabled` input: an operation runs, or a reply, a removal, a pin, a rewind or a fork does. */
+export function actionBarDisabled(state: BusyState): boolean {
+  return (
+    state.currentOperation !== null ||
+    state.isGenerating ||
+    state.isDeleting ||
+    state.isPinning ||
+    state.isRewindingOrForking
+  );
+}
+
+/** The bar's `isBeingEdited` input: some message, not necessarily this one, is in edit mode or being saved. */
+export function actionBarEditing(state: BusyState): boolean {
+  return state.isSavingEdit || state.editingMessage !== null;
+}
+
+export interface ActionBarPlace {
+  // `showActions` of the tutorial progress.
+  tutorialAllowsActions: boolean;
+  isWaiting: boolean;
+  isTyping: boolean;
+  isLatest: boolean;
+  isOpeningGreeting: boolean;
+  variationCount: number;
+  isLocked: boolean;
+  hasRating: boolean;
+}
+
+/**
+ * Whether a reply's row carries the bar: the latest reply, or the opening greeting once it has more than
+ * one variation; a locked reply only once rated (the latest reply is never locked).
+ */
+export function actionBarShows(place: ActionBarPlace): boolean {
+  if (!place.tutorialAllowsActions || place.isWaiting || place.isTyping) return false;
+  const placed = place.isOpeningGreeting ? place.variationCount > 1 : place.isLatest;
+  return placed && (!place.isLocked || place.hasRating);
 }

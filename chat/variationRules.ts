@@ -1,5 +1,6 @@
 // Moving between a reply's variations: the sideways swipe on the latest reply (its offset and release,
 // worklets that run in the gesture's callbacks on the UI thread) and what a move to either side does.
+import type { ChatState } from './chatState';
 
 export type VariationDirection = 'left' | 'right';
 export type VariationMove = 'previous' | 'next' | 'regenerate' | 'none';
@@ -48,4 +49,21 @@ export function variationMove(direction: VariationDirection, { index, count, isO
 export function swipeReleaseMove(translationX: number, sheetOpenOrOpening: boolean, position: VariationPosition): VariationMove {
   const direction = swipeReleaseDirection(translationX, sheetOpenOrOpening);
   return direction === null ? 'none' : variationMove(direction, position);
+}
+
+type GestureState = Pick<
+  ChatState,
+  'currentOperation' | 'isGenerating' | 'isPinning' | 'isRewindingOrForking' | 'isSavingEdit' | 'regeneratingIds'
+>;
+
+/** The latest reply's swipe and double tap are off while anything runs that could change the reply. */
+export function replyGesturesEnabled(state: GestureState, messageId: string): boolean {
+  return !(
+    state.currentOperation !== null ||
+    state.isGenerating ||
+    state.isPinning ||
+    state.isRewindingOrForking ||
+    state.isSavingEdit ||
+    state.regeneratingIds.has(messageId)
+  );
 }

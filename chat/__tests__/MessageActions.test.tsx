@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { deferred } from '../../jest/testing/deferred';
 import type { ChatMessage } from '../chatMessages';
 import { MessageActions, type MessageActionsProps } from '../MessageActions';
-import { type MessageActionsInput, messageActionsView } from '../messageActionsRules';
+import {
+  actionBarDisabled,
+  actionBarEditing,
+  actionBarShows,
+  type MessageActionsInput,
+  messageActionsView,
+} from '../messageActionsRules';
 
 // The glyph font loads late; its colour is what the user sees.
 jest.mock('../../ui/Icon', () => ({
@@ -68,6 +74,52 @@ describe('the bar, by its inputs', () => {
     expect([view.thumbUp.enabled, view.thumbUp.color]).toEqual(up);
     expect([view.thumbDown.enabled, view.thumbDown.color]).toEqual(down);
     expect([view.flag.enabled, view.flag.color]).toEqual(flag);
+  });
+});
+
+describe('where the bar shows and what makes it busy', () => {
+  const latest = {
+    tutorialAllowsActions: true,
+    isWaiting: false,
+    isTyping: false,
+    isLatest: true,
+    isOpeningGreeting: false,
+    variationCount: 1,
+    isLocked: false,
+    hasRating: false,
+  };
+  test.each([
+    ['the latest reply', {}, true],
+    ['before the tutorial allows it', { tutorialAllowsActions: false }, false],
+    ['while a reply is awaited', { isWaiting: true }, false],
+    ['while a reply is typed', { isTyping: true }, false],
+    ['an earlier reply', { isLatest: false }, false],
+    ['the opening greeting as the only reply', { isOpeningGreeting: true }, false],
+    ['the opening greeting with two variations', { isOpeningGreeting: true, variationCount: 2 }, true],
+    ['a locked opening greeting with two variations', { isOpeningGreeting: true, isLatest: false, variationCount: 2, isLocked: true }, false],
+    ['a locked, rated opening greeting', { isOpeningGreeting: true, isLatest: false, variationCount: 2, isLocked: true, hasRating: true }, true],
+  ])('%s: %s', (_name, patch, shows) => {
+    expect(actionBarShows({ ...latest, ...patch })).toBe(shows);
+  });
+
+  const calm = {
+    currentOperation: null,
+    isGenerating: false,
+    isDeleting: false,
+    isPinning: false,
+    isRewindingOrForking: false,
+    isSavingEdit: false,
+    editingMessage: null,
+  };
+  test.each([
+    ['nothing runs', {}, false, false],
+    ['a removal runs', { isDeleting: true }, true, false],
+    ['a reply is generated', { isGenerating: true }, true, false],
+    ['an edit is saved', { isSavingEdit: true }, false, true],
+    ['a message is in edit mode', { editingMessage: reply('One.') }, false, true],
+  ])('%s: disabled %s, editing %s', (_name, patch, disabled, editing) => {
+    expect(actionBarDisabled({ ...calm, ...patch })).toBe(disabled);
+    expect(actionBarEditing({ ...calm, ...patch })).toBe(editing);
   });
 });
 

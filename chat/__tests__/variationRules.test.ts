@@ -1,4 +1,4 @@
-import { swipeOffset, swipeReleaseDirection, swipeReleaseMove, variationMove } from '../variationRules';
+import { replyGesturesEnabled, swipeOffset, swipeReleaseDirection, swipeReleaseMove, variationMove } from '../variationRules';
 
 const at = (index: number, count: number, isOpeningGreeting = false) => ({ index, count, isOpeningGreeting });
 
@@ -56,5 +56,28 @@ describe('the arrows', () => {
     ['right', at(2, 3, true), 'none'],
   ] as const)('%s at %j: %s', (direction, position, move) => {
     expect(variationMove(direction, position)).toBe(move);
+  });
+});
+
+describe('the swipe and double tap are on', () => {
+  const calm = {
+    currentOperation: null,
+    isGenerating: false,
+    isPinning: false,
+    isRewindingOrForking: false,
+    isSavingEdit: false,
+    regeneratingIds: new Set<string>(),
+  };
+  test.each([
+    ['when nothing runs', {}, true],
+    ['not while an operation runs', { currentOperation: { id: 'op', kind: 'delete' as const, sessionId: 's1', startedAt: 0 } }, false],
+    ['not while a reply is generated', { isGenerating: true }, false],
+    ['not while a pin is saved', { isPinning: true }, false],
+    ['not while a rewind or fork runs', { isRewindingOrForking: true }, false],
+    ['not while an edit is saved', { isSavingEdit: true }, false],
+    ['not while this reply regenerates', { regeneratingIds: new Set(['r1']) }, false],
+    ['while another reply regenerates', { regeneratingIds: new Set(['r2']) }, true],
+  ])('%s', (_name, patch, enabled) => {
+    expect(replyGesturesEnabled({ ...calm, ...patch }, 'r1')).toBe(enabled);
   });
 });
