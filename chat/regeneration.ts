@@ -18,6 +18,7 @@ import { buildReplyRequest, type ChatReplyRequest } from './replyRequest';
 import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
 import type { ReplyTypewriter, TypewriterCallbacks } from './typewriter';
 import { type VariationDirection, variationMove } from './variationRules';
+import { isOpeningGreeting, replaceMessage, restoreSnapshotPatch, withId, withoutId } from './variationState';
 
 export const MAX_VARIATIONS = 100;
 export const MAX_VARIATIONS_TEXT = 'Maximum variations reached';
@@ -61,55 +62,44 @@ export interface Regeneration {
 
 type Report = 'revealed' | 'completed' | 'blocked' | 'stopped';
 
-function withId(ids: Set<string>, id: string): Set<string> {
-  return ids.has(id) ? ids : new Set(ids).add(id);
-}
-
-function withoutId(ids: Set<string>, id: string): Set<string> {
-  if (!ids.has(id)) return ids;
-  const next = new Set(ids);
-  next.delete(id);
-  return next;
-}
-
-function replaceMessage(messages: ChatMessage[], record: ChatMessage): ChatMessage[] {
-  return messages.map((message) => (message.id === record.id ? record : message));
-}
-
-/** The first reply of the loaded list; older pages not loaded do not count. */
-export function isOpeningGreeting(messages: ChatMessage[], messageId: string): boolean {
-  return messages.find((message) => !message.isUser)?.id === messageId;
-}
-
-/**
- * A kept snapshot put back: the message shows its last variation again, its entry becomes the snapshot's
- * list with the shown index on its last one, and the snapshot is dropped. Nothing without a snapshot.
- */
-export function restoreSnapshotPatch(state: ChatState): Partial<ChatState> {
-  const snapshot = state.regenerationSnapshot;
-  if (!snapshot || snapshot.currentVariations.length === 0) return snapshot ? { regenerationSnapshot: null } : {};
-  const { messageId, currentVariations } = snapshot;
-  const last = currentVariations[currentVariations.length - 1];
-  return {
-    messages: replaceMessage(state.messages, last),
-    messageVariations: { ...state.messageVariations, [messageId]: currentVariations },
-    variationIndexes: { ...state.variationIndexes, [messageId]: currentVariations.length - 1 },
-    regenerationSnapshot: null,
-  };
-}
-
-/**
- * What a block found by the content check changes, for a sent reply and a regeneration alike: a kept
- * snapshot goes back, the reply counts as blocked and the content-filter notice shows.
- */
-export function contentBlockPatch(state: ChatState, contentType: number): Partial<ChatState> {
-  return { ...restoreSnapshotPatch(state), replyBlocked: true, contentBannerType: contentType, contentBannerVisible: true };
+interface VariationStore {
+  variation: VariationToAdd;
+  messageId: string;
+  // The entry as the regeneration began; the new variation follows them.
+  snapshotVariations: ChatMessage[];
+  alive: () => boolean;
 }
 
 export function createRegeneration(deps: RegenerationDeps): Regeneration {
   const { store, operations } = deps;
   // The regeneration in flight, for `cancel`.
   let stopActive: (() => void) | null = null;
+
+  // The new variation is the entry's last; it takes the backend's id, or on failure the entry goes back.
+  async function storeVariation({ variation, messageId, snapshotVariations, alive }: VariationStore): Promise<void> {
+    try {
+      const newVariationId = await deps.addVariation(variation);
+      if (!newVariationId || !alive()) return;
+      const position = snapshotVariations.length;
+      store.set((s) => {
+        const held = s.messageVariations[messageId];
+        if (!held?.[position]) return {};
+        const stored = held.map((item, i) => (i === position ? { ...item, firestoreMessageId: newVariationId } : item));
+        return { messageVariations: { ...s.messageVariations, [messageId]: stored } };
+      });
+    } catch (error) {
+      logger.error(`Failed to persist variation: ${errorMessage(error)}`, { error });
+      if (alive()) {
+        const last = snapshotVariations[snapshotVariations.length - 1];
+        store.set((s) => ({
+          messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
+          variationIndexes: { ...s.variationIndexes, [messageId]: snapshotVariations.length - 1 },
+          messages: replaceMessage(s.messages, last),
+        }));
+      }
+      toast.error(VARIATION_SAVE_FAILED_TEXT);
+    }
+  }
 
   async function regenerateMessage(messageId: string): Promise<void> {
     const state = store.get();
@@ -297,37 +287,22 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       }
 
       store.set((s) => ({ typedText: '', typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId) }));
-      if (!message.firestoreMessageId) return;
-      try {
-        const newVariationId = await deps.addVariation({
-          sessionId: conversationId,
-          originalMessageId: message.firestoreMessageId,
-          variationContent: text,
-          alias: character.name,
-          charId: character.id,
-          model,
-          requestId,
+      // A local message, such as the "System" notice of a failed reply, keeps its variation on the screen only.
+      if (message.firestoreMessageId) {
+        await storeVariation({
+          variation: {
+            sessionId: conversationId,
+            originalMessageId: message.firestoreMessageId,
+            variationContent: text,
+            alias: character.name,
+            charId: character.id,
+            model,
+            requestId,
+          },
+          messageId,
+          snapshotVariations,
+          alive,
         });
-        if (newVariationId && alive()) {
-          const position = snapshotVariations.length;
-          store.set((s) => {
-            const held = s.messageVariations[messageId];
-            if (!held?.[position]) return {};
-            const stored = held.map((item, i) => (i === position ? { ...item, firestoreMessageId: newVariationId } : item));
-            return { messageVariations: { ...s.messageVariations, [messageId]: stored } };
-          });
-        }
-      } catch (error) {
-        logger.error(`Failed to persist variation: ${errorMessage(error)}`, { error });
-        if (alive()) {
-          const last = snapshotVariations[snapshotVariations.length - 1];
-          store.set((s) => ({
-            messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
-            variationIndexes: { ...s.variationIndexes, [messageId]: snapshotVariations.length - 1 },
-            messages: replaceMessage(s.messages, last),
-          }));
-        }
-        toast.error(VARIATION_SAVE_FAILED_TEXT);
       }
     } finally {
       stopActive = null;

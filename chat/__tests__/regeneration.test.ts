@@ -7,10 +7,11 @@ import { createChatOperations } from '../chatOperation';
 import { type ChatState, conversationReset, initialChatState } from '../chatState';
 import { createStore } from '../chatStore';
 import { type ContentCheckResult, createContentCheck } from '../contentCheck';
-import { contentBlockPatch, createRegeneration } from '../regeneration';
+import { createRegeneration } from '../regeneration';
 import type { ChatReplyRequest } from '../replyRequest';
 import type { ReplyStreamResponse } from '../replyStream';
 import { createTypewriter } from '../typewriter';
+import { contentBlockPatch } from '../variationState';
 
 jest.mock('../../services/analytics', () => ({
   analytics: { trackMessageSent: jest.fn(), trackMessageReceived: jest.fn() },
