@@ -239,3 +239,58 @@ export async function countCharacterMessage(charId: string): Promise<void> {
 export async function recordUserActivity(uid: string): Promise<void> {
   await api.post(`/api/users/${encodePathSegment(uid)}/activity`);
 }
+
+// Variations of a reply and reports of a message.
+
+export interface VariationToAdd {
+  sessionId: string;
+  // The backend id of the message as it was when the regeneration began.
+  originalMessageId: string;
+  variationContent: string;
+  alias: string;
+  charId: string;
+  model: string;
+  requestId: string;
+}
+
+/** Stores a regenerated text as the message's newest variation; its backend id, or null when none came. */
+export async function addVariation(variation: VariationToAdd): Promise<string | null> {
+  const answer = await authedFetch<unknown>('/api/chat/variations/add', {
+    method: 'POST',
+    body: JSON.stringify({
+      sessionId: variation.sessionId,
+      originalMessageId: variation.originalMessageId,
+      variationContent: variation.variationContent,
+      alias: variation.alias,
+      charId: variation.charId,
+      model: variation.model,
+      requestId: variation.requestId,
+    }),
+  });
+  return nonEmptyText(field(answer, 'newVariationId'));
+}
+
+export interface MessageReport {
+  userId: string;
+  // The local id, as the report has always carried it; `firestoreMessageId` lets the backend trace it.
+  messageId: string;
+  messageContent: string;
+  variations: { content: string; timestamp: string }[];
+  characterId: string;
+  firestoreMessageId?: string;
+}
+
+/** Reports one message of the conversation to the moderators; the answer is not read. */
+export async function flagSessionMessage(sessionId: string, report: MessageReport): Promise<void> {
+  await authedFetch(`/api/session/${encodePathSegment(sessionId)}/flag`, {
+    method: 'POST',
+    body: JSON.stringify({
+      userId: report.userId,
+      messageId: report.messageId,
+      messageContent: report.messageContent,
+      variations: report.variations.map(({ content, timestamp }) => ({ content, timestamp })),
+      characterId: report.characterId,
+      ...(report.firestoreMessageId ? { firestoreMessageId: report.firestoreMessageId } : {}),
+    }),
+  });
+}

@@ -41,6 +41,10 @@ CREATE TABLE IF NOT EXISTS messages (
   alias TEXT, content TEXT NOT NULL, model TEXT, request_id TEXT, variations TEXT, chosen_variation TEXT,
   is_pinned INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS messages_by_session ON messages (session_id, created_at);
+CREATE TABLE IF NOT EXISTS message_flags (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL, session_id TEXT NOT NULL, message_id TEXT NOT NULL,
+  firestore_message_id TEXT, content TEXT NOT NULL, variations TEXT NOT NULL, char_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS chat_profiles (uid TEXT PRIMARY KEY, preferred_model TEXT, chat_background_id TEXT);
 CREATE TABLE IF NOT EXISTS chat_backgrounds (image_id TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS character_likes (

@@ -11,6 +11,7 @@ import * as chatTemplates from './handlers/chatTemplates';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
 import * as reply from './handlers/reply';
+import * as variations from './handlers/variations';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -86,6 +87,10 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/redis/character/{charId}/message', access: 'user', handler: reply.countCharacterMessage },
   { method: 'POST', path: '/api/users/{uid}/activity', access: 'user', handler: reply.recordUserActivity },
 
+  // Variations of a reply and reports of a message.
+  { method: 'POST', path: '/api/chat/variations/add', access: 'user', handler: variations.addVariation },
+  { method: 'POST', path: '/api/session/{sessionId}/flag', access: 'user', handler: variations.flagMessage },
+
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
   { method: 'GET', path: '/dev/remote-config', access: 'public', handler: dev.getRemoteConfig },
@@ -97,4 +102,5 @@ export const routes: Route[] = [
   { method: 'GET', path: '/dev/reply-requests', access: 'public', handler: reply.listReplyRequests },
   { method: 'GET', path: '/dev/reply-settings', access: 'public', handler: reply.getReplySettings },
   { method: 'PUT', path: '/dev/reply-settings', access: 'public', handler: reply.putReplySettings },
+  { method: 'GET', path: '/dev/message-flags', access: 'public', handler: variations.listMessageFlags },
 ];

@@ -23,6 +23,7 @@ import {
 } from '../http';
 import { requireVisibleCharacter, visibleCharacter } from './catalogue';
 import { type StoredVariation, storeMessage } from './chat';
+import { findMessageByBackendId } from './variations';
 
 export const STREAM_END = 'STREAM_END';
 export const STREAM_ERROR_PREFIX = 'STREAM_ERROR:';
@@ -123,9 +124,8 @@ type ChoiceOutcome = 'chosen' | 'no-message' | 'no-variation';
 // The chosen variation's id and text become the message's backend id and content in the history. A
 // message stored without variations has just the one, at index 0.
 function setChosenVariation(ctx: RequestContext, session: OwnSession, messageId: string, index: number): ChoiceOutcome {
-  const row = ctx.db
-    .prepare('SELECT id, variations FROM messages WHERE session_id = ? AND (id = ? OR chosen_variation = ?)')
-    .get(session.id, messageId, messageId) as { id: string; variations: string | null } | undefined;
+  // Any variation names its message: the app knows a reply by the variation it shows.
+  const row = findMessageByBackendId(ctx.db, session.id, messageId);
   if (!row) return 'no-message';
   const variations = row.variations ? (JSON.parse(row.variations) as StoredVariation[]) : [];
   if (variations.length === 0) return index === 0 ? 'chosen' : 'no-variation';

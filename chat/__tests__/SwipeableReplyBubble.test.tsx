@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { SwipeableReplyBubble } from '../SwipeableReplyBubble';
+
+// A shared value as the UI thread holds it, remembering every value written to it.
+function shared<T>(initial: T): SharedValue<T> & { written: T[] } {
+  let value = initial;
+  const written: T[] = [];
+  return {
+    written,
+    get value() {
+      return value;
+    },
+    set value(next: T) {
+      value = next;
+      written.push(next);
+    },
+  } as SharedValue<T> & { written: T[] };
+}
+
+function mount({ variationCount = 2, enabled = true, sheet = false } = {}) {
+  const swipeX = shared(0);
+  const sheetOpenOrOpening = shared(sheet);
+  const onNavigate = jest.fn();
+  const onDoubleTap = jest.fn();
+  render(
+    <SwipeableReplyBubble
+      messageId="m1"
+      variationCount={variationCount}
+      enabled={enabled}
+      swipeX={swipeX}
+      sheetOpenOrOpening={sheetOpenOrOpening}
+      onNavigate={onNavigate}
+      onDoubleTap={onDoubleTap}
+    >
+      <Text>A reply.</Text>
+    </SwipeableReplyBubble>,
+  );
+  return { swipeX, sheetOpenOrOpening, onNavigate, onDoubleTap };
+}
+
+// The hand-off to the app's thread arrives a moment later, as it does from the UI thread.
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+  });
+}
+
+// The finger moves through these points, then lifts.
+function drag(...points: number[]) {
+  fireGestureHandler(getByGestureTestId('reply-swipe-m1'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    ...points.map((translationX) => ({ state: State.ACTIVE, translationX })),
+  ]);
+}
+
+async function swipe(translationX: number) {
+  fireGestureHandler(getByGestureTestId('reply-swipe-m1'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    { state: State.ACTIVE, translationX },
+    { state: State.END, translationX },
+  ]);
+  await settle();
+}
+
+async function doubleTap() {
+  fireGestureHandler(getByGestureTestId('reply-double-tap-m1'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the swipe', () => {
+  test('the bubble follows 0.7 of the finger, at most 140 points, and springs home on release', () => {
+    const { swipeX } = mount();
+    drag(40, -100, -300);
+    expect(swipeX.written.map(Math.round)).toEqual([28, -70, -140, 0]);
+    expect(screen.getByText('A reply.')).toBeTruthy();
+  });
+
+  test.each([
+    [60, 'left'],
+    [-60, 'right'],
+  ])('a release after %i points asks for the %s variation and springs back', async (travel, direction) => {
+    const { swipeX, onNavigate } = mount();
+    await swipe(travel);
+    expect(onNavigate).toHaveBeenCalledWith('m1', direction);
+    expect(swipeX.value).toBe(0);
+  });
+
+  test.each([40, 50, -50])('a release after %i points only springs back', async (travel) => {
+    const { swipeX, onNavigate } = mount();
+    await swipe(travel);
+    expect(onNavigate).not.toHaveBeenCalled();
+    expect(swipeX.value).toBe(0);
+  });
+
+  test('with a sheet open or opening the bubble stays home and a release does nothing', async () => {
+    const { swipeX, onNavigate } = mount({ sheet: true });
+    await swipe(-120);
+    expect(swipeX.written.every((value) => value === 0)).toBe(true);
+    expect(onNavigate).not.toHaveBeenCalled();
+    expect(swipeX.value).toBe(0);
+  });
+});
+
+describe('the double tap', () => {
+  test('regenerates a reply with one variation', async () => {
+    const { onDoubleTap } = mount({ variationCount: 1 });
+    await doubleTap();
+    expect(onDoubleTap).toHaveBeenCalledWith('m1');
+  });
+
+  test('does nothing on a reply with two variations, or while a sheet is open or opening', async () => {
+    const two = mount({ variationCount: 2 });
+    await doubleTap();
+    expect(two.onDoubleTap).not.toHaveBeenCalled();
+
+    screen.unmount();
+    const underSheet = mount({ variationCount: 1, sheet: true });
+    await doubleTap();
+    expect(underSheet.onDoubleTap).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,361 @@
+// Regenerating a reply into a further variation, and moving between a reply's variations. A regeneration
+// is the chat's one operation of kind "reroll": it asks for the reply again, reads the stream with a hold
+// of its own, types the new text into the message's own bubble, waits for the content check and then
+// stores the text as a new variation of the stored message.
+import { analytics } from '../services/analytics';
+import { errorMessage } from '../services/errorMessage';
+import { logger } from '../services/logger';
+import { toast } from '../ui/toast';
+import type { VariationToAdd } from './chatApi';
+import type { ChatMessage } from './chatMessages';
+import type { ChatOperations } from './chatOperation';
+import type { ChatState } from './chatState';
+import type { Store } from './chatStore';
+import type { ContentCheckOutcome } from './contentCheck';
+import { getTokenCap } from './generationConfig';
+import { isCancelledRequest } from './replyFailure';
+import { buildReplyRequest, type ChatReplyRequest } from './replyRequest';
+import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
+import type { ReplyTypewriter, TypewriterCallbacks } from './typewriter';
+import { type VariationDirection, variationMove } from './variationRules';
+import { isOpeningGreeting, replaceMessage, restoreSnapshotPatch, withId, withoutId } from './variationState';
+
+export const MAX_VARIATIONS = 100;
+export const MAX_VARIATIONS_TEXT = 'Maximum variations reached';
+export const VARIATION_SAVE_FAILED_TEXT = 'Failed to save response. Please try again.';
+
+export interface RegenerationDeps {
+  store: Store<ChatState>;
+  operations: Pick<ChatOperations, 'beginOperation' | 'endOperation'>;
+  // The signed-in user at the moment a handler runs.
+  getUser: () => { uid: string } | null;
+  newId: () => string;
+  requestReply: (body: ChatReplyRequest, signal: AbortSignal) => Promise<ReplyStreamResponse>;
+  addVariation: (variation: VariationToAdd) => Promise<string | null>;
+  recordUserActivity: (uid: string) => Promise<void>;
+  // The same hold a sent reply reads (`readReplyHold`).
+  readReplyHold: () => number;
+  createTypewriter: (callbacks: TypewriterCallbacks) => ReplyTypewriter;
+  // The chat's content check; a block also shows the notice and puts the snapshot back (`restoreSnapshotPatch`).
+  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
+  lightImpact: () => void;
+  engagement: {
+    trackInteraction: (name: string) => void;
+    trackReceive: (responseTimeMs: number, totalMs: number, length: number) => void;
+  };
+  narration: {
+    // Pauses the playback; no message stays marked as playing or paused.
+    stopAll: () => void;
+    // The same, only when this message's narration is playing or loading.
+    stopMessage: (messageId: string) => void;
+    prefetch: (text: string, messageId: string, variationIndex: number) => void;
+  };
+}
+
+export interface Regeneration {
+  regenerateMessage: (messageId: string) => Promise<void>;
+  handleNavigateVariation: (messageId: string, direction: VariationDirection) => Promise<void>;
+  handleRefreshFromDoubleTap: (messageId: string) => Promise<void>;
+  /** Stops a regeneration in flight (a block found while it types, or the chat's close); nothing is stored. */
+  cancel: () => void;
+}
+
+type Report = 'revealed' | 'completed' | 'blocked' | 'stopped';
+
+interface VariationStore {
+  variation: VariationToAdd;
+  messageId: string;
+  // The entry as the regeneration began; the new variation follows them.
+  snapshotVariations: ChatMessage[];
+  alive: () => boolean;
+}
+
+export function createRegeneration(deps: RegenerationDeps): Regeneration {
+  const { store, operations } = deps;
+  // The regeneration in flight, for `cancel`.
+  let stopActive: (() => void) | null = null;
+
+  // The new variation is the entry's last; it takes the backend's id, or on failure the entry goes back.
+  async function storeVariation({ variation, messageId, snapshotVariations, alive }: VariationStore): Promise<void> {
+    try {
+      const newVariationId = await deps.addVariation(variation);
+      if (!newVariationId || !alive()) return;
+      const position = snapshotVariations.length;
+      store.set((s) => {
+        const held = s.messageVariations[messageId];
+        if (!held?.[position]) return {};
+        const stored = held.map((item, i) => (i === position ? { ...item, firestoreMessageId: newVariationId } : item));
+        return { messageVariations: { ...s.messageVariations, [messageId]: stored } };
+      });
+    } catch (error) {
+      logger.error(`Failed to persist variation: ${errorMessage(error)}`, { error });
+      if (alive()) {
+        const last = snapshotVariations[snapshotVariations.length - 1];
+        store.set((s) => ({
+          messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
+          variationIndexes: { ...s.variationIndexes, [messageId]: snapshotVariations.length - 1 },
+          messages: replaceMessage(s.messages, last),
+        }));
+      }
+      toast.error(VARIATION_SAVE_FAILED_TEXT);
+    }
+  }
+
+  async function regenerateMessage(messageId: string): Promise<void> {
+    const state = store.get();
+    const user = deps.getUser();
+    if (state.currentOperation || state.modelSheetOpen || state.settingsSheetOpen) return;
+    if (!user || !state.conversationId || state.regeneratingIds.has(messageId)) return;
+    const message = state.messages.find((item) => item.id === messageId);
+    if (!message || message.isUser) return;
+    const lastUserMessage = state.messages.findLast((item) => item.isUser);
+    const hadEntry = messageId in state.messageVariations;
+    const priorEntry = state.messageVariations[messageId];
+    const priorIndex = state.variationIndexes[messageId];
+    const snapshotVariations = hadEntry ? priorEntry : [{ ...message }];
+    if (snapshotVariations.length >= MAX_VARIATIONS) {
+      toast.warning(MAX_VARIATIONS_TEXT);
+      return;
+    }
+
+    const operation = operations.beginOperation('reroll', messageId);
+    if (!operation) return;
+    // A conversation change drops the record: from then on this regeneration touches nothing of the new one.
+    const alive = () => store.get().currentOperation?.id === operation.id;
+    const { conversationId, character, model, workingConfig, personaName } = state;
+    store.set((s) => ({
+      regeneratingIds: withId(s.regeneratingIds, messageId),
+      ...(hadEntry
+        ? {}
+        : {
+            messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
+            variationIndexes: { ...s.variationIndexes, [messageId]: 0 },
+          }),
+    }));
+
+    deps.engagement.trackInteraction('message_regenerated');
+    deps.narration.stopAll();
+    if (store.get().hapticsEnabled) deps.lightImpact();
+    deps.recordUserActivity(user.uid).catch(() => undefined);
+
+    store.set((s) => ({
+      regenerationSnapshot: { messageId, currentVariations: snapshotVariations },
+      generatingModel: model,
+      regenerationPendingId: messageId,
+      typingRegenerationIds: withId(s.typingRegenerationIds, messageId),
+      streamedText: '',
+      typedText: '',
+      streamDone: false,
+      typedCount: 0,
+      replyCommitted: false,
+      fullReplyText: '',
+      fedText: '',
+      typeQueue: [],
+    }));
+    const requestId = deps.newId();
+    const abort = new AbortController();
+    store.set({ currentRequestId: requestId, contentBannerVisible: false, contentBannerType: 0, replyBlocked: false, replyAbort: abort });
+
+    // One-shot signals the regeneration waits on: all text typed, or stopped from outside.
+    let markRevealed!: () => void;
+    const revealedSignal = new Promise<'revealed'>((resolve) => {
+      markRevealed = () => resolve('revealed');
+    });
+    let markStopped!: () => void;
+    const stoppedSignal = new Promise<'stopped'>((resolve) => {
+      markStopped = () => resolve('stopped');
+    });
+    // A regeneration types into its own bubble: the hold's end leaves the waiting dots and the streaming
+    // bubble off.
+    const typewriter = deps.createTypewriter({
+      onTypingStart: () => {
+        if (alive()) store.set({ holdPending: false });
+      },
+      onTyped: (typedText) => {
+        if (alive()) store.set({ typedText });
+      },
+      onRevealed: () => markRevealed(),
+    });
+    stopActive = () => {
+      abort.abort();
+      typewriter.stop();
+      markStopped();
+    };
+
+    // Puts the message, its variations and its shown index back as they were before the regeneration.
+    const restore = () => {
+      if (!alive()) return;
+      store.set((s) => {
+        const messageVariations = { ...s.messageVariations };
+        const variationIndexes = { ...s.variationIndexes };
+        if (hadEntry) messageVariations[messageId] = priorEntry;
+        else delete messageVariations[messageId];
+        if (priorIndex === undefined) delete variationIndexes[messageId];
+        else variationIndexes[messageId] = priorIndex;
+        return { messages: replaceMessage(s.messages, message), messageVariations, variationIndexes };
+      });
+    };
+
+    let outcome: Promise<ContentCheckOutcome> | null = null;
+    try {
+      const startedAt = Date.now();
+      analytics.trackMessageSent(user, conversationId, character, lastUserMessage?.content.length ?? 0, personaName);
+      const body = buildReplyRequest({
+        sessionId: conversationId,
+        userId: user.uid,
+        tokenCap: getTokenCap(workingConfig),
+        config: workingConfig,
+        reroll: true,
+        requestId,
+        model,
+      });
+
+      let text: string;
+      try {
+        const response = await deps.requestReply(body, abort.signal);
+        // A refused answer ends quietly: nothing logged, no toast.
+        if (!response.ok || !response.body) {
+          restore();
+          return;
+        }
+        const hold = deps.readReplyHold();
+        if (alive()) store.set({ holdPending: hold > 0 });
+        typewriter.openStream(hold);
+        const result = await consumeReplyStream(response, {
+          startedAt,
+          onChunk: () => typewriter.chunkArrived(),
+          onText: (streamedText) => {
+            if (alive()) store.set({ streamedText, fullReplyText: streamedText });
+            typewriter.feed(streamedText);
+          },
+          onTiming: (firstChunkMs, totalMs, length) => {
+            const responseTimeMs = firstChunkMs ?? totalMs;
+            analytics.trackMessageReceived(user, conversationId, character, responseTimeMs, totalMs);
+            deps.engagement.trackReceive(responseTimeMs, totalMs, length);
+          },
+        });
+        text = result.text;
+        if (result.endMarker && store.get().voiceVersion === 'v1') {
+          deps.narration.prefetch(text, messageId, snapshotVariations.length);
+        }
+      } catch (error) {
+        // Cancelled (a block, the close): the message keeps the variation it showed.
+        if (abort.signal.aborted || isCancelledRequest(error)) return;
+        logger.error(`Error regenerating: ${errorMessage(error)}`, { error });
+        restore();
+        return;
+      }
+      if (!alive()) return;
+      store.set({ streamDone: true, streamedText: text, fullReplyText: text });
+      // A regeneration that brought no text keeps the message as it was rather than store an empty variation.
+      if (text === '') {
+        restore();
+        return;
+      }
+      typewriter.endStream(text);
+
+      const variation: ChatMessage = { ...message, content: text, alias: character.name, model };
+      const entry = [...snapshotVariations, variation];
+      store.set((s) => ({
+        messageVariations: { ...s.messageVariations, [messageId]: entry },
+        variationIndexes: { ...s.variationIndexes, [messageId]: entry.length - 1 },
+        regenerationPendingId: null,
+        messages: replaceMessage(s.messages, variation),
+      }));
+
+      const check = deps.startContentCheck(requestId);
+      outcome = check;
+      store.set({ contentCheckOutcome: check });
+      if (store.get().hapticsEnabled) deps.lightImpact();
+
+      // A block found while the text is still typed ends the typing at once.
+      const blocked = check.then((verdict) =>
+        verdict.stopped ? ('stopped' as const) : verdict.isBlocked ? ('blocked' as const) : new Promise<never>(() => {}),
+      );
+      let report: Report = await Promise.race([revealedSignal, blocked, stoppedSignal]);
+      if (report === 'revealed') {
+        const verdict = await Promise.race([check, stoppedSignal]);
+        if (verdict === 'stopped' || verdict.stopped) report = 'stopped';
+        else report = verdict.isBlocked || store.get().replyBlocked ? 'blocked' : 'completed';
+      }
+      if (!alive() || report === 'stopped') return;
+      if (report === 'blocked') {
+        // The check's block handling normally put the snapshot back already.
+        typewriter.stop();
+        store.set((s) => ({ ...restoreSnapshotPatch(s), typedText: '' }));
+        return;
+      }
+
+      store.set((s) => ({ typedText: '', typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId) }));
+      // A local message, such as the "System" notice of a failed reply, keeps its variation on the screen only.
+      if (message.firestoreMessageId) {
+        await storeVariation({
+          variation: {
+            sessionId: conversationId,
+            originalMessageId: message.firestoreMessageId,
+            variationContent: text,
+            alias: character.name,
+            charId: character.id,
+            model,
+            requestId,
+          },
+          messageId,
+          snapshotVariations,
+          alive,
+        });
+      }
+    } finally {
+      stopActive = null;
+      typewriter.stop();
+      const current = alive();
+      store.set((s) => ({
+        ...(current ? { holdPending: false, typedText: '' } : {}),
+        regenerationSnapshot: s.regenerationSnapshot?.messageId === messageId ? null : s.regenerationSnapshot,
+        regeneratingIds: withoutId(s.regeneratingIds, messageId),
+        typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId),
+        regenerationPendingId: s.regenerationPendingId === messageId ? null : s.regenerationPendingId,
+        replyAbort: s.replyAbort === abort ? null : s.replyAbort,
+        contentCheckOutcome: outcome !== null && s.contentCheckOutcome === outcome ? null : s.contentCheckOutcome,
+      }));
+      operations.endOperation(operation);
+    }
+  }
+
+  async function handleNavigateVariation(messageId: string, direction: VariationDirection): Promise<void> {
+    const state = store.get();
+    if (state.currentOperation || state.modelSheetOpen || state.settingsSheetOpen) return;
+    deps.narration.stopMessage(messageId);
+    deps.engagement.trackInteraction('variation_navigate');
+    const entry = state.messageVariations[messageId];
+    if (!entry) return;
+    const index = state.variationIndexes[messageId] ?? 0;
+    const move = variationMove(direction, {
+      index,
+      count: entry.length,
+      isOpeningGreeting: isOpeningGreeting(state.messages, messageId),
+    });
+    if (move === 'regenerate') {
+      await regenerateMessage(messageId);
+      return;
+    }
+    if (move === 'none') return;
+    const next = move === 'previous' ? index - 1 : index + 1;
+    store.set((s) => ({
+      variationIndexes: { ...s.variationIndexes, [messageId]: next },
+      messages: replaceMessage(s.messages, entry[next]),
+    }));
+  }
+
+  async function handleRefreshFromDoubleTap(messageId: string): Promise<void> {
+    const { modelSheetOpen, settingsSheetOpen } = store.get();
+    if (modelSheetOpen || settingsSheetOpen) return;
+    await regenerateMessage(messageId);
+  }
+
+  return {
+    regenerateMessage,
+    handleNavigateVariation,
+    handleRefreshFromDoubleTap,
+    cancel: () => stopActive?.(),
+  };
+}
