@@ -332,7 +332,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     const move = variationMove(direction, {
       index,
       count: entry.length,
-      isOpeningGreeting: isOpeningGreeting(state.messages, messageId),
+      isOpeningGreeting: isOpeningGreeting(state.messages, messageId, state.hasMoreHistory),
     });
     if (move === 'regenerate') {
       await regenerateMessage(messageId);

@@ -19,9 +19,9 @@ export function replaceMessage(messages: ChatMessage[], record: ChatMessage): Ch
   return messages.map((message) => (message.id === record.id ? record : message));
 }
 
-/** The first reply of the loaded list; older pages not loaded do not count. */
-export function isOpeningGreeting(messages: ChatMessage[], messageId: string): boolean {
-  const position = openingGreetingPosition(messages);
+/** The conversation's first reply, known only once no older page remains. */
+export function isOpeningGreeting(messages: ChatMessage[], messageId: string, hasMoreHistory: boolean): boolean {
+  const position = openingGreetingPosition(messages, hasMoreHistory);
   return position >= 0 && messages[position].id === messageId;
 }
 

@@ -103,6 +103,8 @@ function setup({
     variationIndexes: indexes,
     model: 'tamsel',
     personaName: 'Captain Ann',
+    // The whole conversation is loaded: its first reply is the opening greeting.
+    hasMoreHistory: false,
     ...patch,
   });
   let ids = 0;
