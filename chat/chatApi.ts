@@ -2,6 +2,7 @@
 import type { UserPreferences } from '../app/types';
 import { api, authedFetch } from '../services/apiClient';
 import { encodePathSegment, userPath } from '../services/apiPaths';
+import { appConfig } from '../services/appConfig';
 import { isRecord } from '../services/isRecord';
 import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
 import type { CharacterRating } from './chatState';
@@ -9,6 +10,7 @@ import type { ContentCheckResult } from './contentCheck';
 import type { ConfigTemplate, GenerationConfig, TemplatePreference } from './generationConfig';
 import type { ChatReplyRequest } from './replyRequest';
 import { streamingFetch } from './streamingFetch';
+import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
 
 export interface BackgroundImage {
   imageId: string;
@@ -238,4 +240,43 @@ export async function countCharacterMessage(charId: string): Promise<void> {
 /** Marks the user active; no body, the answer is not read. */
 export async function recordUserActivity(uid: string): Promise<void> {
   await api.post(`/api/users/${encodePathSegment(uid)}/activity`);
+}
+
+// Narration: the conversation's voice and the speech clips.
+
+export const SPEECH_PATH = '/api/chat/speech';
+
+/** The body of a speech request, fields in the backend's order. */
+export interface SpeechRequest {
+  version: 'v1';
+  input: string;
+  voice_id: string;
+}
+
+export function speechRequest(input: string, voiceId: string): SpeechRequest {
+  return { version: 'v1', input, voice_id: voiceId };
+}
+
+/**
+ * Posts a speech request with the bearer token alone (no build headers, no status handling): the raw
+ * answer, whose body is the MP3 clip.
+ */
+export function postSpeech(token: string, request: SpeechRequest, signal?: AbortSignal): Promise<Response> {
+  return fetch(appConfig.apiUrl + SPEECH_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(request),
+    signal,
+  });
+}
+
+/** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
+export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
+  try {
+    const response = await streamingFetch(`${sessionPath(uid, sessionId)}/voice`, { method: 'GET' });
+    if (!response.ok) return NO_NARRATION_VOICE;
+    return narrationVoiceFrom(await response.json());
+  } catch {
+    return NO_NARRATION_VOICE;
+  }
 }
