@@ -2,14 +2,13 @@
 import type { UserPreferences } from '../app/types';
 import { api, authedFetch } from '../services/apiClient';
 import { encodePathSegment, userPath } from '../services/apiPaths';
-import { appConfig } from '../services/appConfig';
 import { isRecord } from '../services/isRecord';
 import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
 import type { CharacterRating } from './chatState';
 import type { ContentCheckResult } from './contentCheck';
 import type { ConfigTemplate, GenerationConfig, TemplatePreference } from './generationConfig';
 import type { ChatReplyRequest } from './replyRequest';
-import { streamingFetch } from './streamingFetch';
+import { speechFetch, streamingFetch } from './streamingFetch';
 import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
 
 export interface BackgroundImage {
@@ -257,17 +256,9 @@ export function speechRequest(input: string, voiceId: string): SpeechRequest {
   return { version: 'v1', input, voice_id: voiceId };
 }
 
-/**
- * Posts a speech request with the bearer token alone (no build headers, no status handling): the raw
- * answer, whose body is the MP3 clip.
- */
+/** Posts a speech request; the raw answer (no status handling), whose body is the MP3 clip. */
 export function postSpeech(token: string, request: SpeechRequest, signal?: AbortSignal): Promise<Response> {
-  return fetch(appConfig.apiUrl + SPEECH_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(request),
-    signal,
-  });
+  return speechFetch(SPEECH_PATH, token, JSON.stringify(request), signal);
 }
 
 /** The conversation's narration voice; any failure, or an answer of another shape, gives none. */

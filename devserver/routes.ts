@@ -11,6 +11,7 @@ import * as chatTemplates from './handlers/chatTemplates';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
 import * as reply from './handlers/reply';
+import * as speech from './handlers/speech';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -86,6 +87,10 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/redis/character/{charId}/message', access: 'user', handler: reply.countCharacterMessage },
   { method: 'POST', path: '/api/users/{uid}/activity', access: 'user', handler: reply.recordUserActivity },
 
+  // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
+  { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
+  { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
   { method: 'GET', path: '/dev/remote-config', access: 'public', handler: dev.getRemoteConfig },
@@ -97,4 +102,5 @@ export const routes: Route[] = [
   { method: 'GET', path: '/dev/reply-requests', access: 'public', handler: reply.listReplyRequests },
   { method: 'GET', path: '/dev/reply-settings', access: 'public', handler: reply.getReplySettings },
   { method: 'PUT', path: '/dev/reply-settings', access: 'public', handler: reply.putReplySettings },
+  { method: 'GET', path: '/dev/speech-requests', access: 'public', handler: speech.listSpeechRequests },
 ];
