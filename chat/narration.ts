@@ -216,15 +216,13 @@ export function createNarration(deps: NarrationDeps): Narration {
 
 export type PlayButtonStatus = 'idle' | 'loading' | 'playing' | 'paused';
 
-export interface PlayButtonState {
-  status: PlayButtonStatus;
-  disabled: boolean;
+/** What a reply's play button shows: only the narrated reply leaves "idle". */
+export function playButtonStatus(state: ChatState, messageId: string): PlayButtonStatus {
+  if (state.audioMessageId !== messageId) return 'idle';
+  return state.audioLoading ? 'loading' : state.audioPaused ? 'paused' : 'playing';
 }
 
-/** What a reply's play button shows: only the narrated reply leaves "idle". */
-export function playButtonState(state: ChatState, messageId: string, isLatestReply: boolean): PlayButtonState {
-  const status: PlayButtonStatus =
-    state.audioMessageId !== messageId ? 'idle' : state.audioLoading ? 'loading' : state.audioPaused ? 'paused' : 'playing';
-  const disabled = state.typingRegenerationIds.has(messageId) || (isLatestReply && (state.isWaiting || state.isTyping));
-  return { status, disabled };
+/** Off while the reply's regenerated text is typed and, on the latest reply, while a reply is on its way. */
+export function playButtonDisabled(state: ChatState, messageId: string, isLatestReply: boolean): boolean {
+  return state.typingRegenerationIds.has(messageId) || (isLatestReply && (state.isWaiting || state.isTyping));
 }

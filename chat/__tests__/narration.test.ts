@@ -3,7 +3,7 @@ import { speechRequest } from '../chatApi';
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore, type Store } from '../chatStore';
-import { createNarration, playButtonState } from '../narration';
+import { createNarration, playButtonDisabled, playButtonStatus } from '../narration';
 import { fakePlayer, fakeSpeechBackend, memoryClipFiles } from './narrationFixtures';
 
 jest.mock('../../services/apiClient', () => ({ getAuthToken: jest.fn(), authedFetch: jest.fn(), api: {} }));
@@ -56,7 +56,7 @@ function setUp({ voice = LUNA as string | null, token = 'id-token' as string | n
     countAudioPlay: () => events.push('audio_play'),
   });
   player.onFinish(() => narration.handleFinish());
-  const button = (messageId: string, isLatest = false) => playButtonState(store.get(), messageId, isLatest).status;
+  const button = (messageId: string) => playButtonStatus(store.get(), messageId);
   return { store, audio, files, player, backend, toasts, errors, events, narration, button, playerMade: () => playerMade };
 }
 
@@ -354,7 +354,9 @@ describe('the play button', () => {
     ['an older reply while a reply is typed', { isTyping: true }, 'm1', false, { status: 'idle', disabled: false }],
   ])('%s', (_case, patch, messageId, isLatest, expected) => {
     const state = { ...initialChatState({ characterId: 'c1', chatId: 's1' }), ...patch } as ChatState;
-    expect(playButtonState(state, messageId, isLatest)).toEqual(expected);
+    expect({ status: playButtonStatus(state, messageId), disabled: playButtonDisabled(state, messageId, isLatest) }).toEqual(
+      expected,
+    );
   });
 });
 

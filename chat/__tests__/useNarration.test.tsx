@@ -7,7 +7,7 @@ import { toast } from '../../ui/toast';
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore, type Store } from '../chatStore';
-import { playButtonState } from '../narration';
+import { playButtonStatus } from '../narration';
 import { useNarration } from '../useNarration';
 import { type FakePlayer, fakePlayer, memoryClipFiles } from './narrationFixtures';
 
@@ -79,11 +79,11 @@ test('the conversation’s stored voice narrates a reply; the clip’s end sends
     body: JSON.stringify({ version: 'v1', input: '"Hello there."', voice_id: LUNA }),
   });
   expect(player.uri).toBe('memory://audio_m1_0.mp3');
-  expect(playButtonState(store.get(), 'm1', false).status).toBe('playing');
+  expect(playButtonStatus(store.get(), 'm1')).toBe('playing');
   expect(countAudioPlay).toHaveBeenCalledTimes(1);
 
   act(() => player.finish());
-  expect(playButtonState(store.get(), 'm1', false).status).toBe('idle');
+  expect(playButtonStatus(store.get(), 'm1')).toBe('idle');
   const events = (analytics.logEvent as jest.Mock).mock.calls;
   expect(events).toEqual([
     [
