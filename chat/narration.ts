@@ -44,9 +44,14 @@ export interface Narration {
   changeVoice: (voiceId: string, voiceVersion: VoiceVersion) => void;
   setStoredVoice: (voice: NarrationVoice) => void;
   handleFinish: () => void;
-  /** For "variation-change" and "remove", the message concerned: only its narration stops. */
+  /**
+   * For "variation-change" and "remove", the message concerned: only its narration stops, and a removed
+   * message's clips are deleted.
+   */
   stopNarration: (moment: NarrationStop, messageId?: string) => void;
   leave: () => void;
+  // The clip cache, for the edit's `delete` of the shown variation.
+  audioManager: AudioManager;
 }
 
 function abortError(): Error {
@@ -192,13 +197,15 @@ export function createNarration(deps: NarrationDeps): Narration {
 
   const stopNarration = (moment: NarrationStop, messageId?: string) => {
     const narrated = store.get().audioMessageId;
-    if ((moment === 'variation-change' || moment === 'remove') && (narrated === null || narrated !== messageId)) {
-      return;
+    const concerned = moment === 'send' || moment === 'regenerate' || (narrated !== null && narrated === messageId);
+    if (concerned) {
+      pauseNowPlaying();
+      // A stop also drops the tap under way, else its clip would start after the user sent or regenerated.
+      dropTap();
+      store.set({ audioMessageId: null, audioLoading: false, audioPaused: false });
     }
-    pauseNowPlaying();
-    // A stop also drops the tap under way, else its clip would start after the user sent or regenerated.
-    dropTap();
-    store.set({ audioMessageId: null, audioLoading: false, audioPaused: false });
+    // A removed message's clips go, whether it was narrated or not.
+    if (moment === 'remove' && messageId !== undefined) audio.deleteMessage(messageId);
   };
 
   const leave = () => {
@@ -211,7 +218,16 @@ export function createNarration(deps: NarrationDeps): Narration {
     audio.clear();
   };
 
-  return { playMessageAudio, prefetchReplyAudio, changeVoice, setStoredVoice, handleFinish, stopNarration, leave };
+  return {
+    playMessageAudio,
+    prefetchReplyAudio,
+    changeVoice,
+    setStoredVoice,
+    handleFinish,
+    stopNarration,
+    leave,
+    audioManager: audio,
+  };
 }
 
 export type PlayButtonStatus = 'idle' | 'loading' | 'playing' | 'paused';

@@ -275,14 +275,18 @@ describe('taps and stops while a clip loads', () => {
     expect(player.uri).toBe('memory://audio_m1_1.mp3');
   });
 
-  test('removing the narrated reply stops it; removing another leaves it playing', async () => {
-    const { narration, button, player } = setUp();
+  test('removing the narrated reply stops it; removing another leaves it playing; both lose their clips', async () => {
+    const { narration, button, player, files } = setUp();
+    narration.prefetchReplyAudio('m9', 0, '"Bye."');
     await narration.playMessageAudio(reply('m1'));
+    expect(files.names()).toEqual(['audio_prefetch_m9_0.mp3', 'audio_m1_0.mp3']);
     narration.stopNarration('remove', 'm9');
     expect(button('m1')).toBe('playing');
+    expect(files.names()).toEqual(['audio_m1_0.mp3']);
     narration.stopNarration('remove', 'm1');
     expect(button('m1')).toBe('idle');
     expect(player.playing).toBe(false);
+    expect(files.names()).toEqual([]);
   });
 
   test('a finish report after the clip was stopped changes nothing and sends no completion', async () => {
