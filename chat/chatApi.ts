@@ -8,7 +8,8 @@ import type { CharacterRating } from './chatState';
 import type { ContentCheckResult } from './contentCheck';
 import type { ConfigTemplate, GenerationConfig, TemplatePreference } from './generationConfig';
 import type { ChatReplyRequest } from './replyRequest';
-import { streamingFetch } from './streamingFetch';
+import { speechFetch, streamingFetch } from './streamingFetch';
+import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
 
 export interface BackgroundImage {
   imageId: string;
@@ -293,4 +294,35 @@ export async function flagSessionMessage(sessionId: string, report: MessageRepor
       ...(report.firestoreMessageId ? { firestoreMessageId: report.firestoreMessageId } : {}),
     }),
   });
+}
+
+// Narration: the conversation's voice and the speech clips.
+
+export const SPEECH_PATH = '/api/chat/speech';
+
+/** The body of a speech request, fields in the backend's order. */
+export interface SpeechRequest {
+  version: 'v1';
+  input: string;
+  voice_id: string;
+}
+
+export function speechRequest(input: string, voiceId: string): SpeechRequest {
+  return { version: 'v1', input, voice_id: voiceId };
+}
+
+/** Posts a speech request; the raw answer (no status handling), whose body is the MP3 clip. */
+export function postSpeech(token: string, request: SpeechRequest, signal?: AbortSignal): Promise<Response> {
+  return speechFetch(SPEECH_PATH, token, JSON.stringify(request), signal);
+}
+
+/** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
+export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
+  try {
+    const response = await streamingFetch(`${sessionPath(uid, sessionId)}/voice`, { method: 'GET' });
+    if (!response.ok) return NO_NARRATION_VOICE;
+    return narrationVoiceFrom(await response.json());
+  } catch {
+    return NO_NARRATION_VOICE;
+  }
 }

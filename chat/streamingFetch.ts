@@ -31,3 +31,13 @@ export async function streamingFetch(path: string, options: StreamingFetchOption
     headers,
   });
 }
+
+/** The speech channel: JSON posted with the bearer token alone (no build headers); the raw answer. */
+export function speechFetch(path: string, token: string, body: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(appConfig.apiUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body,
+    signal,
+  });
+}

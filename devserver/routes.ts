@@ -12,6 +12,7 @@ import * as dev from './handlers/dev';
 import * as images from './handlers/images';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
+import * as speech from './handlers/speech';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -91,6 +92,10 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/chat/variations/add', access: 'user', handler: variations.addVariation },
   { method: 'POST', path: '/api/session/{sessionId}/flag', access: 'user', handler: variations.flagMessage },
 
+  // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
+  { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
+  { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
   { method: 'GET', path: '/dev/remote-config', access: 'public', handler: dev.getRemoteConfig },
@@ -103,4 +108,5 @@ export const routes: Route[] = [
   { method: 'GET', path: '/dev/reply-settings', access: 'public', handler: reply.getReplySettings },
   { method: 'PUT', path: '/dev/reply-settings', access: 'public', handler: reply.putReplySettings },
   { method: 'GET', path: '/dev/message-flags', access: 'public', handler: variations.listMessageFlags },
+  { method: 'GET', path: '/dev/speech-requests', access: 'public', handler: speech.listSpeechRequests },
 ];

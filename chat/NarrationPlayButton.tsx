@@ -1,0 +1,56 @@
+// A reply's play button: a spinner while its clip loads, "pause" while it plays, "play" otherwise.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ButtonSpinner } from '../ui/ButtonSpinner';
+import { Colors } from '../ui/Colors';
+import type { ChatMessage } from './chatMessages';
+import type { ChatState } from './chatState';
+import { type Store, useStoreValue } from './chatStore';
+import { playButtonDisabled, playButtonStatus, type PlayButtonStatus } from './narration';
+
+interface NarrationPlayButtonProps {
+  store: Store<ChatState>;
+  message: ChatMessage;
+  isLatestReply: boolean;
+  onPress: (message: ChatMessage) => void;
+}
+
+const LABELS: Record<PlayButtonStatus, string> = {
+  idle: 'Play narration',
+  loading: 'Loading narration',
+  playing: 'Pause narration',
+  paused: 'Resume narration',
+};
+
+export function NarrationPlayButton({ store, message, isLatestReply, onPress }: NarrationPlayButtonProps) {
+  const selectStatus = useCallback((state: ChatState) => playButtonStatus(state, message.id), [message.id]);
+  const selectDisabled = useCallback(
+    (state: ChatState) => playButtonDisabled(state, message.id, isLatestReply),
+    [message.id, isLatestReply],
+  );
+  const status = useStoreValue(store, selectStatus);
+  const disabled = useStoreValue(store, selectDisabled);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={LABELS[status]}
+      disabled={disabled}
+      aria-disabled={disabled}
+      onPress={() => onPress(message)}
+      style={styles.button}
+      hitSlop={8}
+    >
+      {status === 'loading' ? (
+        <ButtonSpinner size={13} color={Colors.text} />
+      ) : (
+        <MaterialCommunityIcons name={status === 'playing' ? 'pause' : 'play'} size={16} color={Colors.text} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+});
