@@ -29,16 +29,16 @@ export function useChatEngagement(
 ): ChatEngagement {
   // Counted in place: nothing here redraws the chat.
   const [tracker] = useState(() => createEngagementTracker(Date.now(), messagesAtStart));
-  const latest = useLatest({ user, conversationId, character });
+  const latestRef = useLatest({ user, conversationId, character });
 
   const flush = useCallback(
     (reason: EngagementEndReason) => {
       const summary = tracker.flush(reason, Date.now());
       if (!summary) return;
-      const { user: lastUser, conversationId: lastConversation, character: lastCharacter } = latest.current;
+      const { user: lastUser, conversationId: lastConversation, character: lastCharacter } = latestRef.current;
       analytics.trackChatEngagement(lastUser, lastConversation ?? '', lastCharacter, summary);
     },
-    [tracker, latest],
+    [tracker, latestRef],
   );
 
   useEffect(() => {
