@@ -31,6 +31,8 @@ export const appConfig = {
     privacy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL),
     community1: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL_1),
     community2: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL_2),
+    // The international directory of crisis centres, offered where no regional helpline is known.
+    crisisDirectory: setting(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL),
   },
   // Values that the local remote-configuration layer serves (JSON object text), for development.
   localRemoteConfig: setting(process.env.EXPO_PUBLIC_LOCAL_REMOTE_CONFIG),
