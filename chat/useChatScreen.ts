@@ -23,6 +23,7 @@ import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatLoads } from './useChatLoads';
+import { useReplyRoad } from './useReplyRoad';
 
 export interface ChatScreenModel {
   store: Store<ChatState>;
@@ -57,15 +58,22 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const [timers] = useState(createChatTimers);
   const operations = useMemo(() => createChatOperations(store, { newId: randomUUID, now: Date.now }), [store]);
 
+  const road = useReplyRoad(store, operations, timers, user, params);
+
   // Before the conversation start below, so a new conversation starts from a clean slate.
   useEffect(() => {
     timers.stop('contentCheck');
+    road.stop();
     store.set(conversationReset(chatId));
-  }, [store, timers, chatId]);
+  }, [store, timers, road, chatId]);
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
   const history = useConversationHistory(store, { user, chatId, newId: randomUUID });
-  const layout = useChatLayout(store, paramsRef, UNATTACHED_HOOK_POINTS);
+  const hookPoints = useMemo(
+    () => ({ ...UNATTACHED_HOOK_POINTS, sendMessage: road.sendMessage, retryLastMessage: road.retryLastMessage }),
+    [road],
+  );
+  const layout = useChatLayout(store, paramsRef, hookPoints);
 
   const imageId = useStoreValue(store, selectCharacterImageId);
   const { url: characterImageUrl } = useCachedImage(imageId, CharacterImageType.CHARACTER_IMAGE);

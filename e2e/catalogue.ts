@@ -89,6 +89,13 @@ export async function waitForChat(page: Page, character: Pick<Character, 'name'>
   await page.getByRole('heading', { name: character.name, exact: true }).waitFor({ timeout: WAIT_MS });
 }
 
+/** Opens the chat with the character from its Home tile and waits for it. */
+export async function openChat(page: Page, charId: string, character: Pick<Character, 'name'>): Promise<void> {
+  await tile(page, charId).click();
+  await waitForChat(page, character);
+  await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
 /** Leaves the chat with its close button. */
 export async function closeChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: CLOSE_CHAT, exact: true }).click();

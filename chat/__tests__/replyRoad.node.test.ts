@@ -1,0 +1,307 @@
+import { createChatOperations } from '../chatOperation';
+import type { ChatMessage } from '../chatMessages';
+import { type ChatState, initialChatState } from '../chatState';
+import { createStore } from '../chatStore';
+import { createChatTimers } from '../chatTimers';
+import type { ContentCheckResult } from '../contentCheck';
+import type { ChatReplyRequest } from '../replyRequest';
+import { createReplyRoad, type ReplyRoadDeps } from '../replyRoad';
+
+jest.mock('../../services/logger', () => ({ logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+const OOPS = 'Oops! Something went wrong. Please try again.';
+const encoder = new TextEncoder();
+
+// A reply body the test feeds chunk by chunk; cancelling the request errors it as the browser does.
+function replyBody(signal: AbortSignal) {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+  });
+  signal.addEventListener('abort', () => controller.error(new DOMException('The operation was aborted.', 'AbortError')));
+  return {
+    response: new Response(stream),
+    // After a cancel the stream is errored: a late chunk goes nowhere.
+    push: (chunk: string) => {
+      if (!signal.aborted) controller.enqueue(encoder.encode(chunk));
+    },
+    close: () => controller.close(),
+  };
+}
+
+function storedReply(id: string, content: string, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    id,
+    sender: 'Mira',
+    content,
+    timestamp: '09:00',
+    originalTimestamp: '2026-03-01T09:00:00.000Z',
+    isUser: false,
+    role: 'assistant',
+    isPinned: false,
+    firestoreMessageId: `f-${id}`,
+    ...extra,
+  };
+}
+
+interface Setup {
+  messages?: ChatMessage[];
+  chunks?: string[];
+  hold?: number;
+  verdicts?: (ContentCheckResult | Promise<ContentCheckResult>)[];
+  state?: Partial<ChatState>;
+}
+
+function setup(options: Setup = {}) {
+  const store = createStore<ChatState>({
+    ...initialChatState({ chatId: 's1', characterId: 'c1', characterName: 'Mira' }),
+    character: { id: 'c1', name: 'Mira' } as ChatState['character'],
+    senderName: 'Ann',
+    isLoadingInitial: false,
+    messages: options.messages ?? [],
+    messageVariations: Object.fromEntries((options.messages ?? []).map((m) => [m.id, [m]])),
+    ...options.state,
+  });
+  let ids = 0;
+  const newId = () => `id${++ids}`;
+  const timers = createChatTimers();
+  const operations = createChatOperations(store, { newId, now: Date.now });
+  const requests: ChatReplyRequest[] = [];
+  const bodies: ReturnType<typeof replyBody>[] = [];
+  const stored: { person: string; content: string; requestId?: string | null }[] = [];
+  const verdicts = [...(options.verdicts ?? [])];
+  const deps = {
+    operations,
+    timers,
+    getUser: () => ({ uid: 'u1' }),
+    newId,
+    now: Date.now,
+    readHold: () => options.hold ?? 0,
+    checkContent: jest.fn(async () => (verdicts.length ? verdicts.shift()! : { found: true, contentType: 0 })),
+    addMessageToSession: jest.fn(async (_uid: string, _sid: string, message: { person: string; content: string }) => {
+      stored.push(message);
+      return `f${stored.length}`;
+    }),
+    emitChatEvents: jest.fn(),
+    showError: jest.fn(),
+    logError: jest.fn(),
+    requestReply: jest.fn(async (body: ChatReplyRequest, signal: AbortSignal) => {
+      requests.push(body);
+      const body$ = replyBody(signal);
+      bodies.push(body$);
+      for (const chunk of options.chunks ?? ['"Hello," she ', 'says. *waves*', 'STREAM_END']) body$.push(chunk);
+      if (options.chunks?.includes('STREAM_END') !== false) body$.close();
+      return body$.response;
+    }),
+    chooseVariation: jest.fn(async () => {}),
+    countCharacterMessage: jest.fn(async () => {}),
+    recordUserActivity: jest.fn(async () => {}),
+    isOnboardingChat: () => false,
+    haptic: jest.fn(),
+    dismissKeyboard: jest.fn(),
+    trackMessageSent: jest.fn(),
+    trackMessageReceived: jest.fn(),
+  } satisfies ReplyRoadDeps;
+  const road = createReplyRoad(store, deps);
+  const contents = () => store.get().messages.map((m) => `${m.sender}: ${m.content}`);
+  return { store, road, deps, requests, bodies, stored, contents, timers };
+}
+
+const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('sending', () => {
+  test('the first message posts no choice and no tail; the reply is typed, checked and stored', async () => {
+    const { store, road, deps, requests, stored, contents } = setup();
+    store.set({ inputText: '  Hi there ' });
+    road.sendMessage(false);
+    expect(contents()).toEqual(['Ann: Hi there']);
+    expect(store.get().inputText).toBe('');
+    expect(store.get().isWaiting).toBe(true);
+    await run(100);
+    expect(deps.chooseVariation).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+    expect('chatHistoryTail' in requests[0]).toBe(false);
+    expect(store.get().isTyping).toBe(true);
+    await run(1000);
+    expect(stored).toEqual([
+      { person: 'user', content: 'Hi there', alias: 'Ann' },
+      { person: 'assistant', content: '"Hello," she says. *waves*', alias: 'Mira', model: 'fendle', requestId: requests[0].request_id },
+    ]);
+    expect(contents()).toEqual(['Ann: Hi there', 'Mira: "Hello," she says. *waves*']);
+    expect(store.get().messages.map((m) => m.firestoreMessageId)).toEqual(['f1', 'f2']);
+    expect(deps.emitChatEvents).toHaveBeenCalledTimes(2);
+    expect(deps.trackMessageSent).toHaveBeenCalledWith({ uid: 'u1' }, 's1', expect.anything(), 8, null);
+    expect(deps.trackMessageReceived).toHaveBeenCalledTimes(1);
+    expect(store.get().currentOperation).toBeNull();
+    expect(store.get().isGenerating).toBe(false);
+  });
+
+  test('blank input with Continue after a reply stores "*Continue*" and reports the shown variation', async () => {
+    const reply = storedReply('r1', 'Earlier reply');
+    const { store, road, deps, requests, stored } = setup({ messages: [reply], state: { variationIndexes: { r1: 2 } } });
+    road.sendMessage(true);
+    await run(1000);
+    expect(deps.chooseVariation).toHaveBeenCalledWith({ sessionId: 's1', messageId: 'f-r1', variationIndex: 2 });
+    expect(stored[0]).toEqual({ person: 'user', content: '*Continue*', alias: 'Ann' });
+    expect(requests[0].chatHistoryTail?.lastCharacterMessage).toEqual(reply);
+    expect(requests[0].chatHistoryTail?.newUserMessage).toMatchObject({ content: '*Continue*', isUser: true });
+    expect(store.get().messages).toHaveLength(3);
+  });
+
+  test('a failed store of the user message gives the text back and asks for no reply', async () => {
+    const { store, road, deps, contents } = setup({ messages: [storedReply('r1', 'Earlier')] });
+    deps.addMessageToSession.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    store.set({ inputText: 'Are you there?' });
+    road.sendMessage(false);
+    await run(100);
+    expect(deps.showError).toHaveBeenCalledTimes(1);
+    expect(store.get().inputText).toBe('Are you there?');
+    expect(contents()).toEqual(['Mira: Earlier']);
+    expect(deps.requestReply).not.toHaveBeenCalled();
+    expect(deps.emitChatEvents).not.toHaveBeenCalled();
+    expect(store.get()).toMatchObject({ currentOperation: null, isWaiting: false, isSavingMessage: false });
+  });
+
+  test('a failed store of the reply keeps it shown without a backend id', async () => {
+    const { store, road, deps, contents } = setup();
+    deps.addMessageToSession
+      .mockImplementationOnce(async () => 'f1')
+      .mockImplementationOnce(async () => {
+        throw new Error('HTTP 503: busy');
+      });
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    expect(contents()).toEqual(['Ann: Hello', 'Mira: "Hello," she says. *waves*']);
+    expect(store.get().messages[1].firestoreMessageId).toBeUndefined();
+    expect(deps.showError).toHaveBeenCalledTimes(1);
+    expect(deps.emitChatEvents).toHaveBeenCalledTimes(1);
+    expect(store.get().currentOperation).toBeNull();
+  });
+
+  test('a pill with a prepared reply types it without a request', async () => {
+    const { store, road, deps, stored } = setup({ state: { pendingScriptedReply: ' Welcome, {{user}}! ' } });
+    road.sendMessage(false, 'Hi!');
+    await run(1000);
+    expect(deps.requestReply).not.toHaveBeenCalled();
+    expect(stored.map((m) => m.content)).toEqual(['Hi!', 'Welcome, Ann!']);
+    expect(store.get().pendingScriptedReply).toBeNull();
+  });
+
+  test('retry asks again for the last user message without storing it again', async () => {
+    const user: ChatMessage = { ...storedReply('m1', 'Hello?'), sender: 'Ann', isUser: true, role: 'user' };
+    const greeting = storedReply('g1', 'Hi, I am Mira.');
+    const { store, road, requests, stored } = setup({ messages: [greeting, user] });
+    road.retryLastMessage();
+    expect(store.get().isRetrying).toBe(true);
+    await run(1000);
+    expect(requests[0].chatHistoryTail).toEqual({ lastCharacterMessage: greeting, newUserMessage: user });
+    expect(stored.map((m) => m.person)).toEqual(['assistant']);
+    expect(store.get()).toMatchObject({ currentOperation: null, isRetrying: false });
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    ['AbortError', Object.assign(new Error('aborted'), { name: 'AbortError' })],
+    ['expo/fetch exception', new Error('java.io.IOException: FetchRequestCanceledException')],
+    ['expo/fetch cancel', new Error('fetch failed: Fetch request has been canceled')],
+    ['cancelled before sending', new Error('fetch failed: The operation was aborted.')],
+  ])('a cancellation (%s) is silent', async (_name, error) => {
+    const { road, deps, stored, contents } = setup();
+    deps.requestReply.mockRejectedValueOnce(error);
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    expect(contents()).toEqual(['Ann: Hello']);
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+  });
+
+  test.each([
+    ['a thrown error', () => Promise.reject(new Error('Network request failed'))],
+    ['a 500', async () => new Response('upstream exploded', { status: 500 })],
+    ['a 401', async () => new Response('token expired', { status: 401 })],
+    [
+      'a stream error',
+      async () => new Response('STREAM_ERROR:{"details":"model overloaded"}'),
+    ],
+  ])('%s leaves the "System" message and stores no reply', async (_name, answer) => {
+    const { store, road, deps, stored, contents } = setup();
+    deps.requestReply.mockImplementationOnce(answer as never);
+    road.sendMessage(false, 'Hello');
+    await run(3000);
+    expect(contents()).toEqual(['Ann: Hello', `System: ${OOPS}`]);
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+    expect(deps.requestReply).toHaveBeenCalledTimes(1);
+    expect(store.get()).toMatchObject({ currentOperation: null, isWaiting: false, isTyping: false, isGenerating: false });
+  });
+});
+
+describe('the content check', () => {
+  test('a block while typing empties the bubble, cancels the request and adds no "System"', async () => {
+    const { store, road, bodies, stored, contents } = setup({
+      chunks: ['A long reply ', 'that keeps coming '],
+      verdicts: [{ found: true, contentType: 1 }],
+    });
+    road.sendMessage(false, 'Hello');
+    await run(300);
+    expect(store.get().typedText).not.toBe('');
+    await run(300);
+    expect(store.get()).toMatchObject({ typedText: '', isTyping: false, isWaiting: false, contentBannerVisible: true });
+    expect(store.get().contentBannerType).toBe(1);
+    expect(store.get().currentOperation).toBeNull();
+    expect(store.get().replyAbort).toBeNull();
+    bodies[0].push('more text');
+    await run(2000);
+    expect(contents()).toEqual(['Ann: Hello']);
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+  });
+
+  test('a block found while the finalisation awaits the check stores nothing', async () => {
+    const none = { found: false, contentType: 0 };
+    const { store, road, stored, contents } = setup({ verdicts: [none, none, none, { found: true, contentType: 2 }] });
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    expect(store.get().finalising).toBe(true);
+    await run(2000);
+    expect(contents()).toEqual(['Ann: Hello']);
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+    expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, finalising: false });
+  });
+
+  test('a verdict arriving after its check settled changes nothing', async () => {
+    let lateBlock!: (result: ContentCheckResult) => void;
+    const late = new Promise<ContentCheckResult>((resolve) => (lateBlock = resolve));
+    const { store, road, stored } = setup({ verdicts: [late, { found: true, contentType: 0 }] });
+    road.sendMessage(false, 'Hello');
+    await run(2000);
+    expect(stored.map((m) => m.person)).toEqual(['user', 'assistant']);
+    lateBlock({ found: true, contentType: 1 });
+    await run(100);
+    expect(store.get().contentBannerVisible).toBe(false);
+    expect(store.get().messages).toHaveLength(2);
+  });
+
+  test('closing the screen cancels the request and stops polls and timers', async () => {
+    const { road, deps, bodies, stored, timers } = setup({ chunks: ['Still ', 'typing '], verdicts: [] });
+    deps.checkContent.mockImplementation(async () => ({ found: false, contentType: 0 }));
+    road.sendMessage(false, 'Hello');
+    await run(600);
+    const polls = deps.checkContent.mock.calls.length;
+    road.dispose();
+    timers.stopAll();
+    expect(jest.getTimerCount()).toBe(0);
+    bodies[0].push('late text');
+    await run(5000);
+    expect(deps.checkContent).toHaveBeenCalledTimes(polls);
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+  });
+});

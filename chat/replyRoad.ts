@@ -1,0 +1,282 @@
+// The road from the send button to the reply: the user's message shown at once, the variation choice,
+// the message stored, then the reply request read as it streams; a retry asks again for the last user
+// message. A failed request leaves one local "System" message; a cancelled one says nothing.
+import type { Character } from '../app/types';
+import { errorMessage } from '../services/errorMessage';
+import type { ChatMessage } from './chatMessages';
+import { formatTimeLabel } from './chatMessages';
+import type { ChatOperation, ChatState } from './chatState';
+import type { Store } from './chatStore';
+import { getTokenCap } from './generationConfig';
+import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
+import { replyFailureText } from './replyFailure';
+import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
+import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
+
+export const CONTINUE_TEXT = '*Continue*';
+export const SYSTEM_SENDER = 'System';
+export const MESSAGE_STORE_FAILED_TEXT = "Couldn't send your message. Please try again.";
+
+type User = { uid: string };
+
+export interface ReplyRoadDeps extends ReplyRevealDeps {
+  requestReply: (body: ChatReplyRequest, signal: AbortSignal) => Promise<ReplyStreamResponse>;
+  chooseVariation: (choice: { sessionId: string; messageId: string; variationIndex: number }) => Promise<void>;
+  countCharacterMessage: (charId: string) => Promise<void>;
+  recordUserActivity: (uid: string) => Promise<void>;
+  isOnboardingChat: () => boolean;
+  haptic: () => void;
+  dismissKeyboard: () => void;
+  trackMessageSent: (user: User, sessionId: string, character: Character, length: number, persona: string | null) => void;
+  trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
+}
+
+export interface ReplyRoad {
+  sendMessage: (isContinue?: boolean, text?: string) => void;
+  retryLastMessage: () => void;
+  /** The conversation changed: the reply in progress is cancelled and its polls and timers stop. */
+  stop: () => void;
+  /** The screen closed: as `stop`, and the road does nothing more. */
+  dispose: () => void;
+}
+
+function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolean): ChatMessage | undefined {
+  for (let i = messages.length - 1; i >= 0; i--) if (match(messages[i])) return messages[i];
+  return undefined;
+}
+
+function without<T>(record: Record<string, T>, key: string): Record<string, T> {
+  const { [key]: _dropped, ...rest } = record;
+  return rest;
+}
+
+export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): ReplyRoad {
+  const reveal = createReplyReveal(store, deps);
+  let closed = false;
+  const ignore = () => undefined;
+
+  const isCurrent = (operation: ChatOperation) => !closed && store.get().currentOperation?.id === operation.id;
+
+  function prepareReply(operation: ChatOperation) {
+    reveal.begin(operation);
+    store.set({ replyId: deps.newId(), generatingModel: store.get().model });
+  }
+
+  function newRequestId(): string {
+    const requestId = deps.newId();
+    store.set({ currentRequestId: requestId, contentBannerVisible: false, contentBannerType: 0, replyBlocked: false });
+    return requestId;
+  }
+
+  function fail(operation: ChatOperation, text: string, isSend: boolean) {
+    const now = new Date(deps.now());
+    const failure: ChatMessage = {
+      id: deps.newId(),
+      sender: SYSTEM_SENDER,
+      content: text,
+      timestamp: formatTimeLabel(now),
+      originalTimestamp: now.toISOString(),
+      isUser: false,
+      role: 'assistant',
+      isPinned: false,
+    };
+    reveal.abandon();
+    store.set((state) => ({
+      messages: [...state.messages, failure],
+      isWaiting: false,
+      isTyping: false,
+      typedText: '',
+      streamedText: '',
+      streamDone: false,
+      replyCommitted: false,
+      fullReplyText: '',
+      isGenerating: false,
+      ...(isSend ? { isSavingMessage: false } : {}),
+    }));
+    deps.operations.endOperation(operation);
+  }
+
+  async function askForReply(
+    operation: ChatOperation,
+    user: User,
+    tail: ChatHistoryTail<ChatMessage> | undefined,
+    startedAt: number,
+    isSend: boolean,
+  ) {
+    const state = store.get();
+    const requestId = state.currentRequestId ?? newRequestId();
+    const controller = new AbortController();
+    store.set({ replyAbort: controller });
+    const body = buildReplyRequest({
+      sessionId: state.conversationId,
+      userId: user.uid,
+      tokenCap: getTokenCap(state.workingConfig),
+      config: state.workingConfig,
+      chatHistoryTail: tail,
+      requestId,
+      model: state.model,
+    });
+    try {
+      const response = await deps.requestReply(body, controller.signal);
+      await consumeReplyStream(response, {
+        onStreamOpen: () => reveal.openStream(requestId),
+        onChunk: () => reveal.chunkArrived(),
+        onText: (text) => reveal.feed(text),
+        onDone: (text) => reveal.endStream(text),
+        startedAt,
+        onTiming: (firstChunkMs, totalMs) => {
+          if (firstChunkMs === null || !isCurrent(operation)) return;
+          deps.trackMessageReceived(user, state.conversationId, state.character, firstChunkMs, totalMs);
+        },
+      });
+    } catch (error) {
+      if (store.get().replyAbort === controller) store.set({ replyAbort: null });
+      const text = replyFailureText(error);
+      // Whatever cancelled the request has already reset the reply.
+      if (text === null || !isCurrent(operation)) return;
+      fail(operation, text, isSend);
+    }
+  }
+
+  async function send(operation: ChatOperation, user: User, content: string, restoreText: string | null) {
+    const state = store.get();
+    const startedAt = deps.now();
+    deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
+
+    const now = new Date(startedAt);
+    const message: ChatMessage = {
+      id: deps.newId(),
+      sender: state.senderName,
+      content,
+      timestamp: formatTimeLabel(now),
+      originalTimestamp: now.toISOString(),
+      isUser: true,
+      role: 'user',
+      ...(state.personaName ? { alias: state.personaName } : {}),
+      isPinned: false,
+      uid: user.uid,
+      charId: state.character.id,
+    };
+    const lastCharacterMessage = lastOf(state.messages, (item) => !item.isUser);
+    store.set((current) => ({
+      inputText: '',
+      messages: [...current.messages, message],
+      messageVariations: { ...current.messageVariations, [message.id]: [message] },
+      variationIndexes: { ...current.variationIndexes, [message.id]: 0 },
+      ...(deps.isOnboardingChat() ? { onboardingSendCount: current.onboardingSendCount + 1 } : {}),
+    }));
+    prepareReply(operation);
+    const tail = lastCharacterMessage ? { lastCharacterMessage, newUserMessage: message } : undefined;
+
+    const shownId = lastCharacterMessage?.firestoreMessageId;
+    if (lastCharacterMessage && shownId && state.messageVariations[lastCharacterMessage.id]) {
+      await deps
+        .chooseVariation({
+          sessionId: state.conversationId,
+          messageId: shownId,
+          variationIndex: state.variationIndexes[lastCharacterMessage.id] ?? 0,
+        })
+        .catch(ignore);
+      if (!isCurrent(operation)) return;
+    }
+
+    try {
+      const backendId = await deps.addMessageToSession(user.uid, state.conversationId, {
+        person: 'user',
+        content,
+        alias: state.senderName,
+      });
+      if (!isCurrent(operation)) return;
+      if (backendId) {
+        const stored = { ...message, firestoreMessageId: backendId };
+        store.set((current) => ({
+          messages: current.messages.map((item) => (item.id === message.id ? stored : item)),
+          messageVariations: { ...current.messageVariations, [message.id]: [stored] },
+        }));
+      }
+      deps.emitChatEvents();
+      store.set({ isSavingMessage: false });
+    } catch (error) {
+      if (!isCurrent(operation)) return;
+      // A reply to a message the conversation does not hold would be stored without it: ask for none, and
+      // give the text back so nothing the user wrote is lost.
+      deps.logError(`Failed to store user message: ${errorMessage(error)}`);
+      deps.showError(MESSAGE_STORE_FAILED_TEXT);
+      reveal.abandon();
+      store.set((current) => ({
+        messages: current.messages.filter((item) => item.id !== message.id),
+        messageVariations: without(current.messageVariations, message.id),
+        variationIndexes: without(current.variationIndexes, message.id),
+        inputText: restoreText !== null && current.inputText === '' ? restoreText : current.inputText,
+        isSavingMessage: false,
+        isWaiting: false,
+      }));
+      deps.operations.endOperation(operation);
+      return;
+    }
+
+    if (state.character.id) deps.countCharacterMessage(state.character.id).catch(ignore);
+    deps.recordUserActivity(user.uid).catch(ignore);
+    newRequestId();
+
+    const scripted = store.get().pendingScriptedReply;
+    if (scripted !== null) {
+      store.set({ pendingScriptedReply: null });
+      reveal.typeLocally(scripted.split('{{user}}').join(store.get().senderName).trim());
+      return;
+    }
+    await askForReply(operation, user, tail, startedAt, true);
+  }
+
+  return {
+    sendMessage(isContinue = false, text) {
+      const state = store.get();
+      const user = deps.getUser();
+      const chosen = isContinue ? CONTINUE_TEXT : (text ?? state.inputText);
+      const content = chosen.trim();
+      if (closed || content === '' || state.currentOperation || state.isGenerating || state.isTyping) return;
+      if (!state.conversationId || !user) return;
+      const operation = deps.operations.beginOperation('send');
+      if (!operation) return;
+      store.set({ pillsVisible: false, isSavingMessage: true });
+      if (state.hapticsEnabled) deps.haptic();
+      deps.dismissKeyboard();
+      void send(operation, user, content, isContinue ? null : chosen);
+    },
+
+    retryLastMessage() {
+      const state = store.get();
+      const user = deps.getUser();
+      if (closed || state.messages.length === 0 || !user || !state.conversationId) return;
+      const operation = deps.operations.beginOperation('retry');
+      if (!operation) return;
+      const lastUserMessage = lastOf(state.messages, (item) => item.isUser);
+      if (!lastUserMessage) {
+        deps.operations.endOperation(operation);
+        return;
+      }
+      if (state.hapticsEnabled) deps.haptic();
+      const lastCharacterMessage = lastOf(state.messages, (item) => !item.isUser);
+      const tail = lastCharacterMessage ? { lastCharacterMessage, newUserMessage: lastUserMessage } : undefined;
+      deps.recordUserActivity(user.uid).catch(ignore);
+      const startedAt = deps.now();
+      prepareReply(operation);
+      newRequestId();
+      void askForReply(operation, user, tail, startedAt, false);
+    },
+
+    stop() {
+      store.get().replyAbort?.abort();
+      store.set({ replyAbort: null });
+      reveal.abandon();
+      deps.timers.stop('replyEnd');
+    },
+
+    dispose() {
+      closed = true;
+      store.get().replyAbort?.abort();
+      reveal.dispose();
+      deps.timers.stopAll();
+    },
+  };
+}
