@@ -17,13 +17,7 @@ let mockToken: string;
 let uid: string;
 
 jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => mockToken, authedFetch: jest.fn(), api: {} }));
-jest.mock('../../services/appConfig', () => ({
-  appConfig: {
-    get apiUrl() {
-      return mockServer.server.url;
-    },
-  },
-}));
+jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 

@@ -43,3 +43,33 @@ export async function startTestServer(overrides: Partial<DevServerConfig> = {}):
 
   return { server, logs, call, signIn };
 }
+
+// Stand-ins for the app's API client and build settings that send the app's own requests to a test
+// server. For `jest.mock` factories, which may only reach `mock…` variables lazily:
+//   jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+export function apiClientOver(server: () => TestServer, token: () => string) {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await server().call(method, path, { token: token(), body });
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
+    return answer.json();
+  };
+  return {
+    getAuthToken: async () => token(),
+    api: {
+      post: (path: string, body?: unknown) => call('POST', path, body),
+      patch: (path: string, body: unknown) => call('PATCH', path, body),
+    },
+    authedFetch: (path: string, options: { method?: string; body?: string } = {}) =>
+      call(options.method ?? 'GET', path, options.body === undefined ? undefined : JSON.parse(options.body)),
+  };
+}
+
+export function appConfigOver(server: () => TestServer) {
+  return {
+    appConfig: {
+      get apiUrl() {
+        return server().server.url;
+      },
+    },
+  };
+}

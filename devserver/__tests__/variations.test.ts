@@ -11,26 +11,8 @@ let mockServer: TestServer;
 let mockToken: string;
 let uid: string;
 
-jest.mock('../../services/apiClient', () => {
-  const call = async (method: string, path: string, body?: unknown) => {
-    const answer = await mockServer.call(method, path, { token: mockToken, body });
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
-    return answer.json();
-  };
-  return {
-    getAuthToken: async () => mockToken,
-    api: { post: (path: string, body?: unknown) => call('POST', path, body), patch: (path: string, body: unknown) => call('PATCH', path, body) },
-    authedFetch: (path: string, options: { method?: string; body?: string } = {}) =>
-      call(options.method ?? 'GET', path, options.body === undefined ? undefined : JSON.parse(options.body)),
-  };
-});
-jest.mock('../../services/appConfig', () => ({
-  appConfig: {
-    get apiUrl() {
-      return mockServer.server.url;
-    },
-  },
-}));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
