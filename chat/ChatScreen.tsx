@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
@@ -9,9 +10,10 @@ import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
 import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
-import { NO_SLOTS } from './chatSlots';
+import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { useStoreValue } from './chatStore';
+import { ReplyActions, ReplyBubble } from './ReplyVariations';
 import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
@@ -21,13 +23,25 @@ const selectBackgroundUrl = (state: ChatState) => state.backgroundUrl;
 const selectAvoidKeyboard = (state: ChatState) => keyboardAvoidanceOn(state);
 
 export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { store, history, layout, user, close } = useChatScreen(navigation, route.params);
+  const { store, history, layout, user, regeneration, feedback, close } = useChatScreen(navigation, route.params);
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
   const imageUrl = useStoreValue(store, selectImageUrl);
   const backgroundUrl = useStoreValue(store, selectBackgroundUrl);
   const avoidKeyboard = useStoreValue(store, selectAvoidKeyboard);
-  const slots = NO_SLOTS;
+  const slots: ChatSlots = useMemo(
+    () => ({
+      replyBubble: (message, isLatestReply, bubble) => (
+        <ReplyBubble store={store} message={message} isLatestReply={isLatestReply} regeneration={regeneration}>
+          {bubble}
+        </ReplyBubble>
+      ),
+      messageActions: (message) => (
+        <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
+      ),
+    }),
+    [store, regeneration, feedback],
+  );
 
   return (
     <KeyboardAvoidingView behavior="padding" enabled={avoidKeyboard} style={styles.root}>

@@ -12,6 +12,7 @@ import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
 import { replyFailureText } from './replyFailure';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
 import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
+import type { ContentCheckOutcome } from './contentCheck';
 
 export const CONTINUE_TEXT = '*Continue*';
 export const SYSTEM_SENDER = 'System';
@@ -38,6 +39,8 @@ export interface ReplyRoad {
   stop: () => void;
   /** The screen closed: as `stop`, and the road does nothing more. */
   dispose: () => void;
+  /** The reply's content check, for a regeneration's request. */
+  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
 }
 
 function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolean): ChatMessage | undefined {
@@ -278,5 +281,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       reveal.dispose();
       deps.timers.stopAll();
     },
+
+    startContentCheck: (requestId) => reveal.startContentCheck(requestId),
   };
 }

@@ -23,6 +23,8 @@ import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatLoads } from './useChatLoads';
+import type { MessageFeedback } from './messageFeedback';
+import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
 
 export interface ChatScreenModel {
@@ -32,6 +34,8 @@ export interface ChatScreenModel {
   history: ChatHistory;
   layout: ChatLayout;
   user: AuthUser | null;
+  regeneration: Regeneration;
+  feedback: MessageFeedback;
   close: () => void;
 }
 
@@ -58,14 +62,15 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const [timers] = useState(createChatTimers);
   const operations = useMemo(() => createChatOperations(store, { newId: randomUUID, now: Date.now }), [store]);
 
-  const road = useReplyRoad(store, operations, timers, user, params);
+  const { road, regeneration, feedback } = useReplyRoad(store, operations, timers, user, params);
 
   // Before the conversation start below, so a new conversation starts from a clean slate.
   useEffect(() => {
     timers.stop('contentCheck');
+    regeneration.cancel();
     road.stop();
     store.set(conversationReset(chatId));
-  }, [store, timers, road, chatId]);
+  }, [store, timers, road, regeneration, chatId]);
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
   const history = useConversationHistory(store, { user, chatId, newId: randomUUID });
@@ -109,6 +114,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   useEffect(() => () => timers.stopAll(), [timers]);
 
   const close = useCallback(() => {
+    regeneration.cancel();
     if (paramsRef.current.fromOnboarding) {
       reportTutorialExit(store.get(), Date.now());
       // A reset, not a push: the onboarding screens must not stay under the tabs.
@@ -116,7 +122,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     } else {
       navigation.goBack();
     }
-  }, [store, navigation, paramsRef]);
+  }, [store, navigation, paramsRef, regeneration]);
 
-  return { store, operations, timers, history, layout, user, close };
+  return { store, operations, timers, history, layout, user, regeneration, feedback, close };
 }

@@ -1,7 +1,8 @@
-// Binds the reply road to the chat screen: its requests, toasts, analytics and haptics, one road per
-// screen, cancelled and stopped when the screen goes away.
+// Binds the reply road, the regeneration and the reply's feedback to the chat screen: their requests,
+// toasts, analytics and haptics, one of each per screen, cancelled and stopped when the screen goes away.
+// The road and the regeneration share one content check.
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ChatRouteParams } from '../app/types';
@@ -12,9 +13,11 @@ import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import {
   addMessageToSession,
+  addVariation,
   checkContent,
   chooseVariation,
   countCharacterMessage,
+  flagSessionMessage,
   recordUserActivity,
   requestReply,
 } from './chatApi';
@@ -24,12 +27,25 @@ import type { Store } from './chatStore';
 import type { ChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { readReplyHold } from './replyHold';
+import { createMessageFeedback, type MessageFeedback } from './messageFeedback';
+import { createRegeneration, type Regeneration } from './regeneration';
 import { createReplyRoad, type ReplyRoad } from './replyRoad';
+import { createTypewriter } from './typewriter';
 
-interface ScreenRoad {
+export interface ScreenReplies {
   road: ReplyRoad;
+  regeneration: Regeneration;
+  feedback: MessageFeedback;
+}
+
+interface ScreenRoad extends ScreenReplies {
   setUser: (user: AuthUser | null) => void;
 }
+
+const ignore = () => undefined;
+// Engagement and narration are not on this screen yet: their calls do nothing.
+const NO_ENGAGEMENT = { trackInteraction: ignore, trackReceive: ignore };
+const NO_NARRATION = { stopAll: ignore, stopMessage: ignore, prefetch: ignore };
 
 function createScreenRoad(
   store: Store<ChatState>,
@@ -39,10 +55,13 @@ function createScreenRoad(
   fromOnboarding: boolean,
 ): ScreenRoad {
   let user = firstUser;
+  const getUser = () => user;
+  // Given below; a block reaches it only once a regeneration runs.
+  let regeneration: Regeneration | null = null;
   const road = createReplyRoad(store, {
     operations,
     timers,
-    getUser: () => user,
+    getUser,
     newId: randomUUID,
     now: Date.now,
     readHold: readReplyHold,
@@ -62,9 +81,28 @@ function createScreenRoad(
       analytics.trackMessageSent(who, sessionId, character, length, persona),
     trackMessageReceived: (who, sessionId, character, firstMs, totalMs) =>
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
+    cancelRegeneration: () => regeneration?.cancel(),
   });
+  regeneration = createRegeneration({
+    store,
+    operations,
+    getUser,
+    newId: randomUUID,
+    requestReply,
+    addVariation,
+    recordUserActivity,
+    readReplyHold,
+    createTypewriter,
+    startContentCheck: (requestId) => road.startContentCheck(requestId),
+    lightImpact,
+    engagement: NO_ENGAGEMENT,
+    narration: NO_NARRATION,
+  });
+  const feedback = createMessageFeedback({ store, getUser, flagSessionMessage, trackInteraction: ignore });
   return {
     road,
+    regeneration,
+    feedback,
     setUser: (next) => {
       user = next;
     },
@@ -77,11 +115,17 @@ export function useReplyRoad(
   timers: ChatTimers,
   user: AuthUser | null,
   params: ChatRouteParams,
-): ReplyRoad {
-  const [{ road, setUser }] = useState(() =>
+): ScreenReplies {
+  const [{ road, regeneration, feedback, setUser }] = useState(() =>
     createScreenRoad(store, operations, timers, user, params.fromOnboarding === true),
   );
   useEffect(() => setUser(user), [setUser, user]);
-  useEffect(() => () => road.dispose(), [road]);
-  return road;
+  useEffect(
+    () => () => {
+      regeneration.cancel();
+      road.dispose();
+    },
+    [road, regeneration],
+  );
+  return useMemo(() => ({ road, regeneration, feedback }), [road, regeneration, feedback]);
 }

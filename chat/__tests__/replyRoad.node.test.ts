@@ -103,6 +103,7 @@ function setup(options: Setup = {}) {
     dismissKeyboard: jest.fn(),
     trackMessageSent: jest.fn(),
     trackMessageReceived: jest.fn(),
+    cancelRegeneration: jest.fn(),
   } satisfies ReplyRoadDeps;
   const road = createReplyRoad(store, deps);
   const contents = () => store.get().messages.map((m) => `${m.sender}: ${m.content}`);
@@ -275,6 +276,42 @@ describe('the content check', () => {
     expect(contents()).toEqual(['Ann: Hello']);
     expect(stored.map((m) => m.person)).toEqual(['user']);
     expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, finalising: false });
+  });
+
+  test("a regeneration's block puts its snapshot back and cancels it, leaving the sent reply alone", async () => {
+    const old = storedReply('r1', 'First take');
+    const { store, road, deps, contents } = setup({ messages: [old], verdicts: [{ found: true, contentType: 2 }] });
+    const operation = deps.operations.beginOperation('reroll', 'r1');
+    store.set({
+      messages: [{ ...old, content: 'Second take' }],
+      messageVariations: { r1: [old, { ...old, content: 'Second take' }] },
+      variationIndexes: { r1: 1 },
+      regenerationSnapshot: { messageId: 'r1', currentVariations: [old] },
+      currentRequestId: 'req-reroll',
+    });
+    const outcome = road.startContentCheck('req-reroll');
+    await run(500);
+    await expect(outcome).resolves.toEqual({ isBlocked: true });
+    expect(contents()).toEqual(['Mira: First take']);
+    expect(store.get().messageVariations.r1.map((m) => m.content)).toEqual(['First take']);
+    expect(store.get()).toMatchObject({
+      variationIndexes: { r1: 0 },
+      regenerationSnapshot: null,
+      replyBlocked: true,
+      contentBannerVisible: true,
+      contentBannerType: 2,
+      streamDone: false,
+    });
+    expect(deps.cancelRegeneration).toHaveBeenCalledTimes(1);
+    // The regeneration ends its own operation.
+    expect(store.get().currentOperation?.id).toBe(operation?.id);
+  });
+
+  test('a sent reply blocked while no regeneration runs cancels none', async () => {
+    const { road, deps } = setup({ chunks: ['A long reply '], verdicts: [{ found: true, contentType: 1 }] });
+    road.sendMessage(false, 'Hello');
+    await run(600);
+    expect(deps.cancelRegeneration).not.toHaveBeenCalled();
   });
 
   test('a verdict arriving after its check settled changes nothing', async () => {
