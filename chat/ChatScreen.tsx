@@ -5,6 +5,8 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ChatBackground } from './ChatBackground';
+import { dismissContentBanner } from './contentBanner';
+import { ContentFilteredBanner } from './ContentFilteredBanner';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
@@ -12,7 +14,7 @@ import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
-import { useStoreValue } from './chatStore';
+import { type Store, useStoreValue } from './chatStore';
 import { ReplyActions, ReplyBubble } from './ReplyVariations';
 import { useChatScreen } from './useChatScreen';
 
@@ -21,9 +23,23 @@ const selectRole = (state: ChatState) => state.character.role;
 const selectImageUrl = (state: ChatState) => state.characterImageUrl;
 const selectBackgroundUrl = (state: ChatState) => state.backgroundUrl;
 const selectAvoidKeyboard = (state: ChatState) => keyboardAvoidanceOn(state);
+const selectNoticeShown = (state: ChatState) => state.contentBannerVisible;
+const selectNoticeType = (state: ChatState) => state.contentBannerType;
+
+// Follows the store itself, so the notice coming and going redraws none of the rows.
+function ContentNotice({ store }: { store: Store<ChatState> }) {
+  const shown = useStoreValue(store, selectNoticeShown);
+  const type = useStoreValue(store, selectNoticeType);
+  if (!shown) return null;
+  return <ContentFilteredBanner type={type} onDismiss={() => dismissContentBanner(store)} />;
+}
 
 export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { store, history, layout, user, regeneration, feedback, close } = useChatScreen(navigation, route.params);
+  const { store, history, layout, user, regeneration, feedback, showModelSelector, close } = useChatScreen(
+    navigation,
+    route.params,
+  );
+
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
   const imageUrl = useStoreValue(store, selectImageUrl);
@@ -39,6 +55,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
       messageActions: (message) => (
         <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
       ),
+      contentNotice: () => <ContentNotice store={store} />,
     }),
     [store, regeneration, feedback],
   );
@@ -51,7 +68,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         role={role}
         imageUrl={imageUrl}
         hasBackground={backgroundUrl !== null}
-        showModelSelector={false}
+        showModelSelector={showModelSelector}
         onClose={close}
         onModelPress={layout.openModelSheet}
       />

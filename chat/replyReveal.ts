@@ -29,6 +29,8 @@ export interface ReplyRevealDeps {
   logError: (message: string) => void;
   // A block found while a regeneration types: it stops and stores nothing.
   cancelRegeneration?: () => void;
+  // A reply stored in the conversation.
+  onReplyStored?: () => void;
 }
 
 export interface ReplyReveal {
@@ -155,6 +157,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
         }));
       }
       deps.emitChatEvents();
+      deps.onReplyStored?.();
     } catch (error) {
       // The reply stays shown without a backend id.
       deps.logError(`Failed to persist character message: ${errorMessage(error)}`);

@@ -30,6 +30,8 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
   dismissKeyboard: () => void;
   trackMessageSent: (user: User, sessionId: string, character: Character, length: number, persona: string | null) => void;
   trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
+  // A message sent (not a retry): the screen's counters.
+  onSend?: (content: string, model: string) => void;
 }
 
 export interface ReplyRoad {
@@ -145,6 +147,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     const state = store.get();
     const startedAt = deps.now();
     deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
+    deps.onSend?.(content, state.model);
 
     const now = new Date(startedAt);
     const message: ChatMessage = {

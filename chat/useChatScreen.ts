@@ -22,6 +22,7 @@ import { type ChatTimers, createChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
+import { useChatCounters } from './useChatCounters';
 import { useChatLoads } from './useChatLoads';
 import type { MessageFeedback } from './messageFeedback';
 import type { Regeneration } from './regeneration';
@@ -36,6 +37,7 @@ export interface ChatScreenModel {
   user: AuthUser | null;
   regeneration: Regeneration;
   feedback: MessageFeedback;
+  showModelSelector: boolean;
   close: () => void;
 }
 
@@ -62,7 +64,8 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const [timers] = useState(createChatTimers);
   const operations = useMemo(() => createChatOperations(store, { newId: randomUUID, now: Date.now }), [store]);
 
-  const { road, regeneration, feedback } = useReplyRoad(store, operations, timers, user, params);
+  const counters = useChatCounters(store, user, navigation, fromOnboarding);
+  const { road, regeneration, feedback } = useReplyRoad(store, operations, timers, user, params, counters.listeners);
 
   // Before the conversation start below, so a new conversation starts from a clean slate.
   useEffect(() => {
@@ -124,5 +127,6 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     }
   }, [store, navigation, paramsRef, regeneration]);
 
-  return { store, operations, timers, history, layout, user, regeneration, feedback, close };
+  const { showModelSelector } = counters;
+  return { store, operations, timers, history, layout, user, regeneration, feedback, showModelSelector, close };
 }

@@ -11,6 +11,7 @@ import { analytics } from '../services/analytics';
 import type { AuthUser } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
+import { useLatest } from '../ui/useLatest';
 import {
   addMessageToSession,
   addVariation,
@@ -43,9 +44,23 @@ interface ScreenRoad extends ScreenReplies {
 }
 
 const ignore = () => undefined;
-// Engagement and narration are not on this screen yet: their calls do nothing.
-const NO_ENGAGEMENT = { trackInteraction: ignore, trackReceive: ignore };
+// Narration is not on this screen yet: its calls do nothing.
 const NO_NARRATION = { stopAll: ignore, stopMessage: ignore, prefetch: ignore };
+
+/** What the screen's counters and engagement tracker hear of the replies; read at the moment of each call. */
+export interface ReplyListeners {
+  onSend: (content: string, model: string) => void;
+  onReplyStored: () => void;
+  trackInteraction: (name: string) => void;
+  trackReceive: (firstTextMs: number | null, totalMs: number, length: number) => void;
+}
+
+export const NO_REPLY_LISTENERS: ReplyListeners = {
+  onSend: ignore,
+  onReplyStored: ignore,
+  trackInteraction: ignore,
+  trackReceive: ignore,
+};
 
 function createScreenRoad(
   store: Store<ChatState>,
@@ -53,6 +68,7 @@ function createScreenRoad(
   timers: ChatTimers,
   firstUser: AuthUser | null,
   fromOnboarding: boolean,
+  listeners: { readonly current: ReplyListeners },
 ): ScreenRoad {
   let user = firstUser;
   const getUser = () => user;
@@ -82,6 +98,8 @@ function createScreenRoad(
     trackMessageReceived: (who, sessionId, character, firstMs, totalMs) =>
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
     cancelRegeneration: () => regeneration?.cancel(),
+    onSend: (content, model) => listeners.current.onSend(content, model),
+    onReplyStored: () => listeners.current.onReplyStored(),
   });
   regeneration = createRegeneration({
     store,
@@ -95,10 +113,18 @@ function createScreenRoad(
     createTypewriter,
     startContentCheck: (requestId) => road.startContentCheck(requestId),
     lightImpact,
-    engagement: NO_ENGAGEMENT,
+    engagement: {
+      trackInteraction: (name) => listeners.current.trackInteraction(name),
+      trackReceive: (firstMs, totalMs, length) => listeners.current.trackReceive(firstMs, totalMs, length),
+    },
     narration: NO_NARRATION,
   });
-  const feedback = createMessageFeedback({ store, getUser, flagSessionMessage, trackInteraction: ignore });
+  const feedback = createMessageFeedback({
+    store,
+    getUser,
+    flagSessionMessage,
+    trackInteraction: (name) => listeners.current.trackInteraction(name),
+  });
   return {
     road,
     regeneration,
@@ -115,9 +141,11 @@ export function useReplyRoad(
   timers: ChatTimers,
   user: AuthUser | null,
   params: ChatRouteParams,
+  listeners: ReplyListeners = NO_REPLY_LISTENERS,
 ): ScreenReplies {
+  const latestListeners = useLatest(listeners);
   const [{ road, regeneration, feedback, setUser }] = useState(() =>
-    createScreenRoad(store, operations, timers, user, params.fromOnboarding === true),
+    createScreenRoad(store, operations, timers, user, params.fromOnboarding === true, latestListeners),
   );
   useEffect(() => setUser(user), [setUser, user]);
   useEffect(

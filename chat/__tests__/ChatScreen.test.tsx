@@ -48,7 +48,7 @@ async function settle() {
 }
 
 function props(params: Partial<ChatRouteParams> = {}) {
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
   const route = { key: 'chat', name: 'Chat', params: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } };
   return { navigation, route } as unknown as RootScreenProps<'Chat'>;
 }

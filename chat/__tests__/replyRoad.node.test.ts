@@ -104,6 +104,8 @@ function setup(options: Setup = {}) {
     trackMessageSent: jest.fn(),
     trackMessageReceived: jest.fn(),
     cancelRegeneration: jest.fn(),
+    onSend: jest.fn(),
+    onReplyStored: jest.fn(),
   } satisfies ReplyRoadDeps;
   const road = createReplyRoad(store, deps);
   const contents = () => store.get().messages.map((m) => `${m.sender}: ${m.content}`);
@@ -208,6 +210,28 @@ describe('sending', () => {
     expect(requests[0].chatHistoryTail).toEqual({ lastCharacterMessage: greeting, newUserMessage: user });
     expect(stored.map((m) => m.person)).toEqual(['assistant']);
     expect(store.get()).toMatchObject({ currentOperation: null, isRetrying: false });
+  });
+});
+
+describe('what the counters hear', () => {
+  test('a send is heard with its text and model, its stored reply once', async () => {
+    const { road, deps } = setup({ state: { model: 'model-b' } });
+    road.sendMessage(false, '  Hello ');
+    expect(deps.onSend).toHaveBeenCalledWith('Hello', 'model-b');
+    expect(deps.onReplyStored).not.toHaveBeenCalled();
+    await run(1000);
+    expect(deps.onReplyStored).toHaveBeenCalledTimes(1);
+    expect(deps.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  test('a retry is not a send; a reply that failed to store is not heard as stored', async () => {
+    const user: ChatMessage = { ...storedReply('m1', 'Hello?'), sender: 'Ann', isUser: true, role: 'user' };
+    const { road, deps } = setup({ messages: [storedReply('g1', 'Hi'), user] });
+    deps.addMessageToSession.mockRejectedValueOnce(new Error('HTTP 503: busy'));
+    road.retryLastMessage();
+    await run(1000);
+    expect(deps.onSend).not.toHaveBeenCalled();
+    expect(deps.onReplyStored).not.toHaveBeenCalled();
   });
 });
 

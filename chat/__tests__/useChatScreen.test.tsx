@@ -25,7 +25,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 let backend: ReturnType<typeof createChatBackend>;
-let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock };
+let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; addListener: jest.Mock };
 
 async function settle() {
   await act(async () => {
@@ -49,7 +49,7 @@ function stored(n: number, person: string) {
 beforeEach(async () => {
   backend = createChatBackend();
   jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
-  navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
   await AsyncStorage.clear();
 });
 
