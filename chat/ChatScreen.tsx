@@ -16,6 +16,7 @@ import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
 import { ReplyActions, ReplyBubble } from './ReplyVariations';
+import { TutorialOverlay } from './TutorialOverlay';
 import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
@@ -25,6 +26,10 @@ const selectBackgroundUrl = (state: ChatState) => state.backgroundUrl;
 const selectAvoidKeyboard = (state: ChatState) => keyboardAvoidanceOn(state);
 const selectNoticeShown = (state: ChatState) => state.contentBannerVisible;
 const selectNoticeType = (state: ChatState) => state.contentBannerType;
+const selectTooltipShown = (state: ChatState) => state.tooltipShown;
+const selectTutorialStep = (state: ChatState) => state.tutorialStep;
+const selectBadgeAnchor = (state: ChatState) => state.badgeAnchor;
+const selectModelButtonAnchor = (state: ChatState) => state.modelButtonAnchor;
 
 // Follows the store itself, so the notice coming and going redraws none of the rows.
 function ContentNotice({ store }: { store: Store<ChatState> }) {
@@ -34,11 +39,25 @@ function ContentNotice({ store }: { store: Store<ChatState> }) {
   return <ContentFilteredBanner type={type} onDismiss={() => dismissContentBanner(store)} />;
 }
 
-export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { store, history, layout, user, regeneration, feedback, showModelSelector, close } = useChatScreen(
-    navigation,
-    route.params,
+function Tutorial({ store, onTapThrough }: { store: Store<ChatState>; onTapThrough: () => void }) {
+  const visible = useStoreValue(store, selectTooltipShown);
+  const step = useStoreValue(store, selectTutorialStep);
+  const badgeAnchor = useStoreValue(store, selectBadgeAnchor);
+  const modelButtonAnchor = useStoreValue(store, selectModelButtonAnchor);
+  return (
+    <TutorialOverlay
+      visible={visible}
+      step={step}
+      badgeAnchor={badgeAnchor}
+      modelButtonAnchor={modelButtonAnchor}
+      onTapThrough={onTapThrough}
+    />
   );
+}
+
+export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
+  const { store, history, layout, user, regeneration, feedback, showModelSelector, modelButtonRef, tapThroughTutorial, close } =
+    useChatScreen(navigation, route.params);
 
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
@@ -56,8 +75,9 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
       ),
       contentNotice: () => <ContentNotice store={store} />,
+      tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
     }),
-    [store, regeneration, feedback],
+    [store, regeneration, feedback, tapThroughTutorial],
   );
 
   return (
@@ -69,6 +89,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         imageUrl={imageUrl}
         hasBackground={backgroundUrl !== null}
         showModelSelector={showModelSelector}
+        modelButtonRef={modelButtonRef}
         onClose={close}
         onModelPress={layout.openModelSheet}
       />

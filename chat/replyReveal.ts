@@ -29,7 +29,8 @@ export interface ReplyRevealDeps {
   logError: (message: string) => void;
   // A block found while a regeneration types: it stops and stores nothing.
   cancelRegeneration?: () => void;
-  // A reply stored in the conversation.
+  // A reply appended to the list, then stored in the conversation.
+  onReplyAppended?: () => void;
   onReplyStored?: () => void;
 }
 
@@ -133,6 +134,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
       messageVariations: { ...current.messageVariations, [reply.id]: [reply] },
       variationIndexes: { ...current.variationIndexes, [reply.id]: 0 },
     }));
+    deps.onReplyAppended?.();
 
     const user = deps.getUser();
     if (!user || !state.conversationId) return;

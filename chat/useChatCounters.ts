@@ -1,13 +1,17 @@
-// The chat's counters and its engagement tracker, bound to what the replies report: a send counts towards
-// the model button, the store review and the visit's summary; a stored reply may ask for the review.
-import { useEffect, useMemo } from 'react';
+// The chat's counters, its engagement tracker and the first-chat tutorial, bound to what the replies
+// report: a send counts towards the model button, the store review and the visit's summary; an appended
+// reply may bring a tooltip, a stored one may ask for the review.
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import type { View } from 'react-native';
 
 import type { RootNavigation } from '../navigation/types';
 import type { AuthUser } from '../services/AuthProvider';
 import type { EngagementInteraction } from './chatEngagement';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
+import type { MeasurableView } from './measureAnchor';
 import { useChatEngagement } from './useChatEngagement';
+import { useFirstChatTutorial } from './useFirstChatTutorial';
 import { useRatingPrompt } from './useRatingPrompt';
 import type { ReplyListeners } from './useReplyRoad';
 import { useTutorialProgress } from './useTutorialProgress';
@@ -33,11 +37,15 @@ function isEngagementInteraction(name: string): name is EngagementInteraction {
 export interface ChatCounters {
   listeners: ReplyListeners;
   showModelSelector: boolean;
+  modelButtonRef: RefObject<View | null>;
+  tapThroughTutorial: () => void;
 }
 
 const selectConversationId = (state: ChatState) => state.conversationId;
 const selectCharacter = (state: ChatState) => state.character;
 const selectMessageCount = (state: ChatState) => state.messages.length;
+// The model badge is not drawn on this screen yet: its tooltip shows unanchored.
+const NO_BADGE: RefObject<MeasurableView | null> = { current: null };
 
 export function useChatCounters(
   store: Store<ChatState>,
@@ -55,15 +63,28 @@ export function useChatCounters(
   const { updateMessageCount } = engagement;
   useEffect(() => updateMessageCount(messageCount), [updateMessageCount, messageCount]);
 
-  const { trackMessage } = progress;
+  const modelButtonRef = useRef<View>(null);
+  const tutorial = useFirstChatTutorial(store, {
+    fromOnboarding,
+    user,
+    characterId: character.id,
+    characterName: character.name,
+    conversationId: conversationId ?? '',
+    badgeRef: NO_BADGE,
+    modelButtonRef,
+    trackMessage: progress.trackMessage,
+    markTooltipSeen: progress.markTooltipSeen,
+  });
+
+  const { countSend, onReplyAppended } = tutorial;
   const listeners: ReplyListeners = useMemo(
     () => ({
       onSend: (content, model) => {
         engagement.trackSend(content.length);
         if (!fromOnboarding) trackMessageSent();
-        // Its threshold serves the first-chat tutorial's model tooltip, not on this screen yet.
-        void trackMessage(model);
+        countSend(model);
       },
+      onReplyAppended,
       onReplyStored: () => {
         if (!fromOnboarding) void showReviewPromptIfEligible();
       },
@@ -72,8 +93,13 @@ export function useChatCounters(
       },
       trackReceive: (firstTextMs, totalMs, length) => engagement.trackReceive(firstTextMs, totalMs, length),
     }),
-    [engagement, fromOnboarding, trackMessageSent, trackMessage, showReviewPromptIfEligible],
+    [engagement, fromOnboarding, trackMessageSent, countSend, onReplyAppended, showReviewPromptIfEligible],
   );
 
-  return { listeners, showModelSelector: progress.showModelSelector };
+  return {
+    listeners,
+    showModelSelector: progress.showModelSelector,
+    modelButtonRef,
+    tapThroughTutorial: tutorial.tapThrough,
+  };
 }

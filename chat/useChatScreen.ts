@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { HAPTICS_ENABLED_KEY, hapticsEnabledFrom } from '../account/deviceKeys';
 import type { ChatRouteParams } from '../app/types';
@@ -38,6 +39,8 @@ export interface ChatScreenModel {
   regeneration: Regeneration;
   feedback: MessageFeedback;
   showModelSelector: boolean;
+  modelButtonRef: RefObject<View | null>;
+  tapThroughTutorial: () => void;
   close: () => void;
 }
 
@@ -127,6 +130,19 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     }
   }, [store, navigation, paramsRef, regeneration]);
 
-  const { showModelSelector } = counters;
-  return { store, operations, timers, history, layout, user, regeneration, feedback, showModelSelector, close };
+  const { showModelSelector, modelButtonRef, tapThroughTutorial } = counters;
+  return {
+    store,
+    operations,
+    timers,
+    history,
+    layout,
+    user,
+    regeneration,
+    feedback,
+    showModelSelector,
+    modelButtonRef,
+    tapThroughTutorial,
+    close,
+  };
 }

@@ -50,6 +50,7 @@ const NO_NARRATION = { stopAll: ignore, stopMessage: ignore, prefetch: ignore };
 /** What the screen's counters and engagement tracker hear of the replies; read at the moment of each call. */
 export interface ReplyListeners {
   onSend: (content: string, model: string) => void;
+  onReplyAppended: () => void;
   onReplyStored: () => void;
   trackInteraction: (name: string) => void;
   trackReceive: (firstTextMs: number | null, totalMs: number, length: number) => void;
@@ -57,6 +58,7 @@ export interface ReplyListeners {
 
 export const NO_REPLY_LISTENERS: ReplyListeners = {
   onSend: ignore,
+  onReplyAppended: ignore,
   onReplyStored: ignore,
   trackInteraction: ignore,
   trackReceive: ignore,
@@ -99,6 +101,7 @@ function createScreenRoad(
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
     cancelRegeneration: () => regeneration?.cancel(),
     onSend: (content, model) => listeners.current.onSend(content, model),
+    onReplyAppended: () => listeners.current.onReplyAppended(),
     onReplyStored: () => listeners.current.onReplyStored(),
   });
   regeneration = createRegeneration({

@@ -103,9 +103,10 @@ describe('leaving the chat', () => {
 
     act(() => result.current.close());
     expect(logAFEvent).toHaveBeenCalledWith('af_tutorial_completion');
+    // The first page already held the user's messages: the tutorial is past step 0.
     expect(logEvent).toHaveBeenCalledWith(
       'tutorial_chat_exited',
-      expect.objectContaining({ event_category: 'custom', messages_sent: 2, steps_completed: 0, total_duration_ms: 0 }),
+      expect.objectContaining({ event_category: 'custom', messages_sent: 2, steps_completed: 1, total_duration_ms: 0 }),
     );
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
 
