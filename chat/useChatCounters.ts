@@ -39,6 +39,7 @@ export interface ChatCounters {
   showModelSelector: boolean;
   modelButtonRef: RefObject<View | null>;
   tapThroughTutorial: () => void;
+  setInitialMessageCount: (count: number) => void;
 }
 
 const selectConversationId = (state: ChatState) => state.conversationId;
@@ -101,5 +102,6 @@ export function useChatCounters(
     showModelSelector: progress.showModelSelector,
     modelButtonRef,
     tapThroughTutorial: tutorial.tapThrough,
+    setInitialMessageCount: engagement.setInitialMessageCount,
   };
 }

@@ -79,7 +79,12 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   }, [store, timers, road, regeneration, chatId]);
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
-  const history = useConversationHistory(store, { user, chatId, newId: randomUUID });
+  const history = useConversationHistory(store, {
+    user,
+    chatId,
+    newId: randomUUID,
+    onFirstPage: counters.setInitialMessageCount,
+  });
   const hookPoints = useMemo(
     () => ({ ...UNATTACHED_HOOK_POINTS, sendMessage: road.sendMessage, retryLastMessage: road.retryLastMessage }),
     [road],

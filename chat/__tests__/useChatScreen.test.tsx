@@ -133,6 +133,18 @@ describe('leaving the chat', () => {
   });
 });
 
+describe('the visit summary', () => {
+  test('counts the first page as the messages at the start; destruction sends it once', async () => {
+    const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant'), stored(2, 'user'), stored(3, 'assistant')]);
+    const { unmount } = await openChat();
+    unmount();
+    const summaries = logEvent.mock.calls.filter(([name]) => name === 'chat_engagement_summary');
+    expect(summaries).toHaveLength(1);
+    expect(summaries[0][1]).toMatchObject({ messages_at_start: 3, is_returning: true, end_reason: 'unmount' });
+  });
+});
+
 describe('a change of conversation', () => {
   test('unlocks at once, stops the content check, starts the new one, and drops a late page of the old', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
