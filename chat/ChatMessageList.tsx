@@ -118,7 +118,7 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
       const showActions =
         !item.isUser &&
         actionBarShows({
-          // The first-chat tutorial is not on this screen yet.
+          // The tutorial progress never holds the bar back (its `showActions` is always true).
           tutorialAllowsActions: true,
           isWaiting,
           isTyping,
