@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, type Ref, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,8 @@ interface ChatHeaderProps {
   hasBackground: boolean;
   /** The model selector has been unlocked: the button fades in and takes touches. */
   showModelSelector: boolean;
+  /** The model button, for the tutorial's tooltip to point at. */
+  modelButtonRef?: Ref<View>;
   onClose: () => void;
   onModelPress: () => void;
 }
@@ -35,6 +37,7 @@ export const ChatHeader = memo(function ChatHeader({
   imageUrl,
   hasBackground,
   showModelSelector,
+  modelButtonRef,
   onClose,
   onModelPress,
 }: ChatHeaderProps) {
@@ -73,6 +76,7 @@ export const ChatHeader = memo(function ChatHeader({
       </View>
       <Animated.View style={fade} pointerEvents={showModelSelector ? 'auto' : 'none'}>
         <Pressable
+          ref={modelButtonRef}
           testID="model-selector-button"
           role="button"
           aria-label={MODEL_BUTTON_LABEL}

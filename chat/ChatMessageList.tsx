@@ -21,8 +21,8 @@ import { ChatMessageRow, type RowLook } from './ChatMessageRow';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
+import { actionBarShows } from './messageActionsRules';
 import {
-  actionBarShown,
   displayTextOf,
   messageKey,
   newestFirst,
@@ -53,7 +53,8 @@ const selectPersonaImageId = (state: ChatState) => state.personaImageId;
 const selectDisplayName = (state: ChatState) => state.displayName;
 const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
 const selectRetryShown = (state: ChatState) => retryShown(state);
-const selectReplyInProgress = (state: ChatState) => state.isWaiting || state.isTyping;
+const selectWaiting = (state: ChatState) => state.isWaiting;
+const selectTyping = (state: ChatState) => state.isTyping;
 const selectVariations = (state: ChatState) => state.messageVariations;
 const selectRatings = (state: ChatState) => state.messageRatings;
 const selectTypingRegenerationIds = (state: ChatState) => state.typingRegenerationIds;
@@ -79,7 +80,8 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
   const displayName = useStoreValue(store, selectDisplayName);
   const hasBackground = useStoreValue(store, selectHasBackground);
   const showRetry = useStoreValue(store, selectRetryShown);
-  const replyInProgress = useStoreValue(store, selectReplyInProgress);
+  const isWaiting = useStoreValue(store, selectWaiting);
+  const isTyping = useStoreValue(store, selectTyping);
   const variations = useStoreValue(store, selectVariations);
   const ratings = useStoreValue(store, selectRatings);
   const typingRegenerationIds = useStoreValue(store, selectTypingRegenerationIds);
@@ -115,13 +117,16 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
         (typingRegenerationIds.has(item.id) ? generatingModel : item.model) ?? DEFAULT_MODEL_ID;
       const showActions =
         !item.isUser &&
-        actionBarShown({
+        actionBarShows({
+          // The tutorial progress never holds the bar back (its `showActions` is always true).
+          tutorialAllowsActions: true,
+          isWaiting,
+          isTyping,
+          isLatest: isLatestReply,
           isOpeningGreeting,
-          isLatestReply,
           variationCount: variations[item.id]?.length ?? 0,
           isLocked: !!item.firestoreMessageId && !isLast,
-          isRated: ratings[item.id] !== undefined,
-          replyInProgress,
+          hasRating: ratings[item.id] !== undefined,
         });
       return (
         <ChatMessageRow
@@ -147,7 +152,8 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
       slots,
       onRetry,
       showRetry,
-      replyInProgress,
+      isWaiting,
+      isTyping,
       variations,
       ratings,
       typingRegenerationIds,

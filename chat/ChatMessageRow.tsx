@@ -84,6 +84,11 @@ function UserMessage({ message, displayText, look, slots }: ChatMessageRowProps)
 
 function Reply({ message, displayText, isOpeningGreeting, isLatestReply, badgeModel, showActions, look, slots }: ChatMessageRowProps) {
   const { preferences, senderSize, hasBackground } = look;
+  const bubble = (
+    <MessageBubble testID="chat-message-text" isUser={false} veluneMode={preferences.veluneMode} hasBackground={hasBackground}>
+      <MessageContent content={displayText} preferences={preferences} />
+    </MessageBubble>
+  );
   return (
     <View style={styles.line}>
       <CharacterAvatar
@@ -105,9 +110,7 @@ function Reply({ message, displayText, isOpeningGreeting, isLatestReply, badgeMo
             {slots.messageMenu?.(message)}
           </View>
         </View>
-        <MessageBubble testID="chat-message-text" isUser={false} veluneMode={preferences.veluneMode} hasBackground={hasBackground}>
-          <MessageContent content={displayText} preferences={preferences} />
-        </MessageBubble>
+        {slots.replyBubble ? slots.replyBubble(message, isLatestReply, bubble) : bubble}
         <View style={styles.footLine}>
           <Text style={styles.footTime}>{message.timestamp}</Text>
           {showActions ? slots.messageActions?.(message) : null}

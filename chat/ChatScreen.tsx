@@ -1,17 +1,22 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ChatBackground } from './ChatBackground';
+import { dismissContentBanner } from './contentBanner';
+import { ContentFilteredBanner } from './ContentFilteredBanner';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
 import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
-import { NO_SLOTS } from './chatSlots';
+import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
-import { useStoreValue } from './chatStore';
+import { type Store, useStoreValue } from './chatStore';
+import { ReplyActions, ReplyBubble } from './ReplyVariations';
+import { TutorialOverlay } from './TutorialOverlay';
 import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
@@ -19,15 +24,61 @@ const selectRole = (state: ChatState) => state.character.role;
 const selectImageUrl = (state: ChatState) => state.characterImageUrl;
 const selectBackgroundUrl = (state: ChatState) => state.backgroundUrl;
 const selectAvoidKeyboard = (state: ChatState) => keyboardAvoidanceOn(state);
+const selectNoticeShown = (state: ChatState) => state.contentBannerVisible;
+const selectNoticeType = (state: ChatState) => state.contentBannerType;
+const selectTooltipShown = (state: ChatState) => state.tooltipShown;
+const selectTutorialStep = (state: ChatState) => state.tutorialStep;
+const selectBadgeAnchor = (state: ChatState) => state.badgeAnchor;
+const selectModelButtonAnchor = (state: ChatState) => state.modelButtonAnchor;
+
+// Follows the store itself, so the notice coming and going redraws none of the rows.
+function ContentNotice({ store }: { store: Store<ChatState> }) {
+  const shown = useStoreValue(store, selectNoticeShown);
+  const type = useStoreValue(store, selectNoticeType);
+  if (!shown) return null;
+  return <ContentFilteredBanner type={type} onDismiss={() => dismissContentBanner(store)} />;
+}
+
+function Tutorial({ store, onTapThrough }: { store: Store<ChatState>; onTapThrough: () => void }) {
+  const visible = useStoreValue(store, selectTooltipShown);
+  const step = useStoreValue(store, selectTutorialStep);
+  const badgeAnchor = useStoreValue(store, selectBadgeAnchor);
+  const modelButtonAnchor = useStoreValue(store, selectModelButtonAnchor);
+  return (
+    <TutorialOverlay
+      visible={visible}
+      step={step}
+      badgeAnchor={badgeAnchor}
+      modelButtonAnchor={modelButtonAnchor}
+      onTapThrough={onTapThrough}
+    />
+  );
+}
 
 export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { store, history, layout, user, close } = useChatScreen(navigation, route.params);
+  const { store, history, layout, user, regeneration, feedback, showModelSelector, modelButtonRef, tapThroughTutorial, close } =
+    useChatScreen(navigation, route.params);
+
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
   const imageUrl = useStoreValue(store, selectImageUrl);
   const backgroundUrl = useStoreValue(store, selectBackgroundUrl);
   const avoidKeyboard = useStoreValue(store, selectAvoidKeyboard);
-  const slots = NO_SLOTS;
+  const slots: ChatSlots = useMemo(
+    () => ({
+      replyBubble: (message, isLatestReply, bubble) => (
+        <ReplyBubble store={store} message={message} isLatestReply={isLatestReply} regeneration={regeneration}>
+          {bubble}
+        </ReplyBubble>
+      ),
+      messageActions: (message) => (
+        <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
+      ),
+      contentNotice: () => <ContentNotice store={store} />,
+      tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
+    }),
+    [store, regeneration, feedback, tapThroughTutorial],
+  );
 
   return (
     <KeyboardAvoidingView behavior="padding" enabled={avoidKeyboard} style={styles.root}>
@@ -37,7 +88,8 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         role={role}
         imageUrl={imageUrl}
         hasBackground={backgroundUrl !== null}
-        showModelSelector={false}
+        showModelSelector={showModelSelector}
+        modelButtonRef={modelButtonRef}
         onClose={close}
         onModelPress={layout.openModelSheet}
       />

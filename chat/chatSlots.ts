@@ -11,6 +11,8 @@ export interface ChatSlots {
   playButton?: (message: ChatMessage) => ReactNode;
   /** A message's menu in its head line. */
   messageMenu?: (message: ChatMessage) => ReactNode;
+  /** What stands in place of a reply's bubble, given the bubble as drawn; the bubble itself while absent. */
+  replyBubble?: (message: ChatMessage, isLatestReply: boolean, bubble: ReactNode) => ReactNode;
   /** A reply's action bar, placed only where the action-bar rule holds. */
   messageActions?: (message: ChatMessage) => ReactNode;
   /** The content-filter notice between the list and the input area. */

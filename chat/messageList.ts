@@ -23,6 +23,12 @@ export function openingGreetingPosition(messages: ChatMessage[], hasMoreHistory:
   return messages.findIndex((message) => !message.isUser);
 }
 
+/** The conversation's first reply, known only once no older page remains. */
+export function isOpeningGreeting(messages: ChatMessage[], messageId: string, hasMoreHistory: boolean): boolean {
+  const position = openingGreetingPosition(messages, hasMoreHistory);
+  return position >= 0 && messages[position].id === messageId;
+}
+
 /** The opening greeting names the user and the character; every other message shows its stored text. */
 export function displayTextOf(
   message: ChatMessage,
@@ -32,22 +38,6 @@ export function displayTextOf(
 ): string {
   if (!isOpeningGreeting) return message.content;
   return parseTemplate(message.content, { user: senderName, char: characterName });
-}
-
-export interface ActionBarInputs {
-  isOpeningGreeting: boolean;
-  isLatestReply: boolean;
-  variationCount: number;
-  /** An earlier reply with a backend id: its variations can no longer change. */
-  isLocked: boolean;
-  isRated: boolean;
-  replyInProgress: boolean;
-}
-
-/** The latest reply carries the bar; the greeting only once it has a second variation. */
-export function actionBarShown(row: ActionBarInputs): boolean {
-  const placed = row.isOpeningGreeting ? row.variationCount > 1 : row.isLatestReply;
-  return placed && !row.replyInProgress && (!row.isLocked || row.isRated);
 }
 
 export function senderLabelSize(preferences: UserPreferences): number {

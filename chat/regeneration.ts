@@ -18,7 +18,8 @@ import { buildReplyRequest, type ChatReplyRequest } from './replyRequest';
 import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
 import type { ReplyTypewriter, TypewriterCallbacks } from './typewriter';
 import { type VariationDirection, variationMove } from './variationRules';
-import { isOpeningGreeting, replaceMessage, restoreSnapshotPatch, withId, withoutId } from './variationState';
+import { isOpeningGreeting } from './messageList';
+import { replaceMessage, restoreSnapshotPatch, withId, withoutId } from './variationState';
 
 export const MAX_VARIATIONS = 100;
 export const MAX_VARIATIONS_TEXT = 'Maximum variations reached';

@@ -10,6 +10,7 @@ import type { ChatTimers } from './chatTimers';
 import { type ContentCheckOutcome, type ContentCheckResult, createContentCheck } from './contentCheck';
 import type { SessionMessageBody } from './chatApi';
 import { createTypewriter } from './typewriter';
+import { contentBlockPatch } from './variationState';
 
 export const REPLY_END_DELAY_MS = 50;
 export const REPLY_STORE_FAILED_TEXT = "Couldn't save the reply. It stays here for now.";
@@ -26,6 +27,11 @@ export interface ReplyRevealDeps {
   emitChatEvents: () => void;
   showError: (text: string) => void;
   logError: (message: string) => void;
+  // A block found while a regeneration types: it stops and stores nothing.
+  cancelRegeneration?: () => void;
+  // A reply appended to the list, then stored in the conversation.
+  onReplyAppended?: () => void;
+  onReplyStored?: () => void;
 }
 
 export interface ReplyReveal {
@@ -42,6 +48,8 @@ export interface ReplyReveal {
   abandon(): void;
   /** The screen closed: as `abandon`, and every later call does nothing. */
   dispose(): void;
+  /** The same check for a regeneration's request; a block puts its snapshot back. */
+  startContentCheck(requestId: string): Promise<ContentCheckOutcome>;
 }
 
 export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps): ReplyReveal {
@@ -63,8 +71,10 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     onBlock(contentType, requestId) {
       // A late verdict for an earlier request must not touch the reply in progress.
       if (closed || requestId !== store.get().currentRequestId) return;
-      store.set({ replyBlocked: true, contentBannerType: contentType, contentBannerVisible: true });
-      if (!store.get().finalising) cancelOnBlock();
+      store.set((state) => contentBlockPatch(state, contentType));
+      // A regeneration's own bubble holds its text; the sent reply's state stays as it is.
+      if (store.get().currentOperation?.kind === 'reroll') deps.cancelRegeneration?.();
+      else if (!store.get().finalising) cancelOnBlock();
     },
   });
 
@@ -124,6 +134,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
       messageVariations: { ...current.messageVariations, [reply.id]: [reply] },
       variationIndexes: { ...current.variationIndexes, [reply.id]: 0 },
     }));
+    deps.onReplyAppended?.();
 
     const user = deps.getUser();
     if (!user || !state.conversationId) return;
@@ -148,6 +159,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
         }));
       }
       deps.emitChatEvents();
+      deps.onReplyStored?.();
     } catch (error) {
       // The reply stays shown without a backend id.
       deps.logError(`Failed to persist character message: ${errorMessage(error)}`);
@@ -238,6 +250,10 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     dispose() {
       stopAll();
       closed = true;
+    },
+    startContentCheck(requestId) {
+      if (closed) return Promise.resolve({ isBlocked: true, stopped: true });
+      return checker.start(requestId);
     },
   };
 }

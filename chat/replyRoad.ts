@@ -12,6 +12,7 @@ import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
 import { replyFailureText } from './replyFailure';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
 import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
+import type { ContentCheckOutcome } from './contentCheck';
 
 export const CONTINUE_TEXT = '*Continue*';
 export const SYSTEM_SENDER = 'System';
@@ -29,6 +30,8 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
   dismissKeyboard: () => void;
   trackMessageSent: (user: User, sessionId: string, character: Character, length: number, persona: string | null) => void;
   trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
+  // A message sent (not a retry): the screen's counters.
+  onSend?: (content: string, model: string) => void;
 }
 
 export interface ReplyRoad {
@@ -38,6 +41,8 @@ export interface ReplyRoad {
   stop: () => void;
   /** The screen closed: as `stop`, and the road does nothing more. */
   dispose: () => void;
+  /** The reply's content check, for a regeneration's request. */
+  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
 }
 
 function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolean): ChatMessage | undefined {
@@ -142,6 +147,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     const state = store.get();
     const startedAt = deps.now();
     deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
+    deps.onSend?.(content, state.model);
 
     const now = new Date(startedAt);
     const message: ChatMessage = {
@@ -278,5 +284,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       reveal.dispose();
       deps.timers.stopAll();
     },
+
+    startContentCheck: (requestId) => reveal.startContentCheck(requestId),
   };
 }

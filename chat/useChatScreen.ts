@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { HAPTICS_ENABLED_KEY, hapticsEnabledFrom } from '../account/deviceKeys';
 import type { ChatRouteParams } from '../app/types';
@@ -22,7 +23,10 @@ import { type ChatTimers, createChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
+import { useChatCounters } from './useChatCounters';
 import { useChatLoads } from './useChatLoads';
+import type { MessageFeedback } from './messageFeedback';
+import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
 
 export interface ChatScreenModel {
@@ -32,6 +36,11 @@ export interface ChatScreenModel {
   history: ChatHistory;
   layout: ChatLayout;
   user: AuthUser | null;
+  regeneration: Regeneration;
+  feedback: MessageFeedback;
+  showModelSelector: boolean;
+  modelButtonRef: RefObject<View | null>;
+  tapThroughTutorial: () => void;
   close: () => void;
 }
 
@@ -58,17 +67,24 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const [timers] = useState(createChatTimers);
   const operations = useMemo(() => createChatOperations(store, { newId: randomUUID, now: Date.now }), [store]);
 
-  const road = useReplyRoad(store, operations, timers, user, params);
+  const counters = useChatCounters(store, user, navigation, fromOnboarding);
+  const { road, regeneration, feedback } = useReplyRoad(store, operations, timers, user, params, counters.listeners);
 
   // Before the conversation start below, so a new conversation starts from a clean slate.
   useEffect(() => {
     timers.stop('contentCheck');
+    regeneration.cancel();
     road.stop();
     store.set(conversationReset(chatId));
-  }, [store, timers, road, chatId]);
+  }, [store, timers, road, regeneration, chatId]);
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
-  const history = useConversationHistory(store, { user, chatId, newId: randomUUID });
+  const history = useConversationHistory(store, {
+    user,
+    chatId,
+    newId: randomUUID,
+    onFirstPage: counters.setInitialMessageCount,
+  });
   const hookPoints = useMemo(
     () => ({ ...UNATTACHED_HOOK_POINTS, sendMessage: road.sendMessage, retryLastMessage: road.retryLastMessage }),
     [road],
@@ -109,6 +125,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   useEffect(() => () => timers.stopAll(), [timers]);
 
   const close = useCallback(() => {
+    regeneration.cancel();
     if (paramsRef.current.fromOnboarding) {
       reportTutorialExit(store.get(), Date.now());
       // A reset, not a push: the onboarding screens must not stay under the tabs.
@@ -116,7 +133,21 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     } else {
       navigation.goBack();
     }
-  }, [store, navigation, paramsRef]);
+  }, [store, navigation, paramsRef, regeneration]);
 
-  return { store, operations, timers, history, layout, user, close };
+  const { showModelSelector, modelButtonRef, tapThroughTutorial } = counters;
+  return {
+    store,
+    operations,
+    timers,
+    history,
+    layout,
+    user,
+    regeneration,
+    feedback,
+    showModelSelector,
+    modelButtonRef,
+    tapThroughTutorial,
+    close,
+  };
 }

@@ -17,6 +17,8 @@ export interface ChatHistoryInputs {
   user: AuthUser | null;
   chatId: string;
   newId: () => string;
+  /** The number of messages of the conversation's first page, once it is in. */
+  onFirstPage?: (count: number) => void;
 }
 
 export interface ChatHistory {
@@ -53,10 +55,14 @@ export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
   return !!uid && !!state.conversationId;
 }
 
-export function useConversationHistory(store: Store<ChatState>, { user, chatId, newId }: ChatHistoryInputs): ChatHistory {
+export function useConversationHistory(
+  store: Store<ChatState>,
+  { user, chatId, newId, onFirstPage }: ChatHistoryInputs,
+): ChatHistory {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const userRef = useLatest(user);
   const newIdRef = useLatest(newId);
+  const onFirstPageRef = useLatest(onFirstPage);
 
   const loadSessionMessages = useCallback(
     async (sessionId: string, uid: string, before: string | number | null, firstPage: boolean) => {
@@ -68,6 +74,7 @@ export function useConversationHistory(store: Store<ChatState>, { user, chatId, 
       try {
         const page = await getSessionHistory(uid, sessionId, historyQuery(before, lastDocId, !firstPage));
         if (!stillShown()) return;
+        if (firstPage) onFirstPageRef.current?.(page.messages.length);
         const records = page.messages.map((stored) => toChatMessage(stored, newIdRef.current(), fallbacks));
         const maps = buildVariationMaps(records);
         store.set((state) => {
@@ -93,7 +100,7 @@ export function useConversationHistory(store: Store<ChatState>, { user, chatId, 
       }
       store.set(firstPage ? { isLoadingInitial: false } : { isLoadingOlder: false });
     },
-    [store, newIdRef],
+    [store, newIdRef, onFirstPageRef],
   );
 
   const loadPinCount = useCallback(

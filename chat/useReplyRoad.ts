@@ -1,7 +1,8 @@
-// Binds the reply road to the chat screen: its requests, toasts, analytics and haptics, one road per
-// screen, cancelled and stopped when the screen goes away.
+// Binds the reply road, the regeneration and the reply's feedback to the chat screen: their requests,
+// toasts, analytics and haptics, one of each per screen, cancelled and stopped when the screen goes away.
+// The road and the regeneration share one content check.
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ChatRouteParams } from '../app/types';
@@ -10,11 +11,14 @@ import { analytics } from '../services/analytics';
 import type { AuthUser } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
+import { useLatest } from '../ui/useLatest';
 import {
   addMessageToSession,
+  addVariation,
   checkContent,
   chooseVariation,
   countCharacterMessage,
+  flagSessionMessage,
   recordUserActivity,
   requestReply,
 } from './chatApi';
@@ -24,12 +28,41 @@ import type { Store } from './chatStore';
 import type { ChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { readReplyHold } from './replyHold';
+import { createMessageFeedback, type MessageFeedback } from './messageFeedback';
+import { createRegeneration, type Regeneration } from './regeneration';
 import { createReplyRoad, type ReplyRoad } from './replyRoad';
+import { createTypewriter } from './typewriter';
 
-interface ScreenRoad {
+export interface ScreenReplies {
   road: ReplyRoad;
+  regeneration: Regeneration;
+  feedback: MessageFeedback;
+}
+
+interface ScreenRoad extends ScreenReplies {
   setUser: (user: AuthUser | null) => void;
 }
+
+const ignore = () => undefined;
+// Narration is not on this screen yet: its calls do nothing.
+const NO_NARRATION = { stopAll: ignore, stopMessage: ignore, prefetch: ignore };
+
+/** What the screen's counters and engagement tracker hear of the replies; read at the moment of each call. */
+export interface ReplyListeners {
+  onSend: (content: string, model: string) => void;
+  onReplyAppended: () => void;
+  onReplyStored: () => void;
+  trackInteraction: (name: string) => void;
+  trackReceive: (firstTextMs: number | null, totalMs: number, length: number) => void;
+}
+
+export const NO_REPLY_LISTENERS: ReplyListeners = {
+  onSend: ignore,
+  onReplyAppended: ignore,
+  onReplyStored: ignore,
+  trackInteraction: ignore,
+  trackReceive: ignore,
+};
 
 function createScreenRoad(
   store: Store<ChatState>,
@@ -37,12 +70,16 @@ function createScreenRoad(
   timers: ChatTimers,
   firstUser: AuthUser | null,
   fromOnboarding: boolean,
+  listeners: { readonly current: ReplyListeners },
 ): ScreenRoad {
   let user = firstUser;
+  const getUser = () => user;
+  // Given below; a block reaches it only once a regeneration runs.
+  let regeneration: Regeneration | null = null;
   const road = createReplyRoad(store, {
     operations,
     timers,
-    getUser: () => user,
+    getUser,
     newId: randomUUID,
     now: Date.now,
     readHold: readReplyHold,
@@ -62,9 +99,39 @@ function createScreenRoad(
       analytics.trackMessageSent(who, sessionId, character, length, persona),
     trackMessageReceived: (who, sessionId, character, firstMs, totalMs) =>
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
+    cancelRegeneration: () => regeneration?.cancel(),
+    onSend: (content, model) => listeners.current.onSend(content, model),
+    onReplyAppended: () => listeners.current.onReplyAppended(),
+    onReplyStored: () => listeners.current.onReplyStored(),
+  });
+  regeneration = createRegeneration({
+    store,
+    operations,
+    getUser,
+    newId: randomUUID,
+    requestReply,
+    addVariation,
+    recordUserActivity,
+    readReplyHold,
+    createTypewriter,
+    startContentCheck: (requestId) => road.startContentCheck(requestId),
+    lightImpact,
+    engagement: {
+      trackInteraction: (name) => listeners.current.trackInteraction(name),
+      trackReceive: (firstMs, totalMs, length) => listeners.current.trackReceive(firstMs, totalMs, length),
+    },
+    narration: NO_NARRATION,
+  });
+  const feedback = createMessageFeedback({
+    store,
+    getUser,
+    flagSessionMessage,
+    trackInteraction: (name) => listeners.current.trackInteraction(name),
   });
   return {
     road,
+    regeneration,
+    feedback,
     setUser: (next) => {
       user = next;
     },
@@ -77,11 +144,19 @@ export function useReplyRoad(
   timers: ChatTimers,
   user: AuthUser | null,
   params: ChatRouteParams,
-): ReplyRoad {
-  const [{ road, setUser }] = useState(() =>
-    createScreenRoad(store, operations, timers, user, params.fromOnboarding === true),
+  listeners: ReplyListeners = NO_REPLY_LISTENERS,
+): ScreenReplies {
+  const latestListeners = useLatest(listeners);
+  const [{ road, regeneration, feedback, setUser }] = useState(() =>
+    createScreenRoad(store, operations, timers, user, params.fromOnboarding === true, latestListeners),
   );
   useEffect(() => setUser(user), [setUser, user]);
-  useEffect(() => () => road.dispose(), [road]);
-  return road;
+  useEffect(
+    () => () => {
+      regeneration.cancel();
+      road.dispose();
+    },
+    [road, regeneration],
+  );
+  return useMemo(() => ({ road, regeneration, feedback }), [road, regeneration, feedback]);
 }

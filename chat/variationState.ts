@@ -1,8 +1,7 @@
 // Pure steps on the chat's state for variations: the id sets, a message replaced by one of its
-// variations, the opening greeting, and putting a regeneration's snapshot back.
+// variations, and putting a regeneration's snapshot back.
 import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
-import { openingGreetingPosition } from './messageList';
 
 export function withId(ids: Set<string>, id: string): Set<string> {
   return ids.has(id) ? ids : new Set(ids).add(id);
@@ -17,12 +16,6 @@ export function withoutId(ids: Set<string>, id: string): Set<string> {
 
 export function replaceMessage(messages: ChatMessage[], record: ChatMessage): ChatMessage[] {
   return messages.map((message) => (message.id === record.id ? record : message));
-}
-
-/** The conversation's first reply, known only once no older page remains. */
-export function isOpeningGreeting(messages: ChatMessage[], messageId: string, hasMoreHistory: boolean): boolean {
-  const position = openingGreetingPosition(messages, hasMoreHistory);
-  return position >= 0 && messages[position].id === messageId;
 }
 
 /**

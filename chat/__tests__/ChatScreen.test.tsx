@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatRouteParams } from '../../app/types';
 import { deferred } from '../../jest/testing/deferred';
@@ -48,7 +48,7 @@ async function settle() {
 }
 
 function props(params: Partial<ChatRouteParams> = {}) {
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
   const route = { key: 'chat', name: 'Chat', params: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } };
   return { navigation, route } as unknown as RootScreenProps<'Chat'>;
 }
@@ -206,5 +206,34 @@ describe('paging back through the history', () => {
     await openChat();
     await reachTop();
     expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`]);
+  });
+});
+
+describe('the reply parts on the screen', () => {
+  test('only the latest reply carries the action bar; the lone greeting none', async () => {
+    backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(1, 3));
+    await openChat();
+    expect(listed()).toEqual(numbered(1, 3));
+    expect(screen.getAllByRole('button', { name: 'Regenerate' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Thumbs up' })).toHaveLength(1);
+  });
+
+  test('in the onboarding chat the first tooltip shows after the first page and a tap takes it away', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+      backend.answers[`GET ${HISTORY}limit=10`] = PAGE([stored(1, 'assistant')]);
+      const onboardingData = { genre: 'fantasy', persona: { name: 'Ash', background: '', createdPersonaId: null } };
+      await openChat({ fromOnboarding: true, onboardingData });
+      expect(screen.queryByText('Send your first message!')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(700);
+      });
+      const tooltip = screen.getByText('Send your first message!');
+      fireEvent.press(tooltip);
+      expect(screen.queryByText('Send your first message!')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../chatMessages';
-import { actionBarShown, displayTextOf, messageKey, openingGreetingPosition } from '../messageList';
+import { displayTextOf, messageKey, openingGreetingPosition } from '../messageList';
 
 function message(id: string, isUser: boolean, extra: Partial<ChatMessage> = {}): ChatMessage {
   return {
@@ -35,26 +35,4 @@ describe('the opening greeting', () => {
 test('a row is keyed by its backend id, else by its local id', () => {
   expect(messageKey(message('local', true, { firestoreMessageId: 'f1' }))).toBe('f1');
   expect(messageKey(message('local', true))).toBe('local');
-});
-
-describe('the action bar', () => {
-  const latest = {
-    isOpeningGreeting: false,
-    isLatestReply: true,
-    variationCount: 1,
-    isLocked: false,
-    isRated: false,
-    replyInProgress: false,
-  };
-  test.each<[string, Partial<typeof latest>, boolean]>([
-    ['stands under the latest reply', {}, true],
-    ['not under an earlier reply', { isLatestReply: false }, false],
-    ['not under the greeting with one variation', { isOpeningGreeting: true }, false],
-    ['under the greeting with a second variation', { isOpeningGreeting: true, isLatestReply: false, variationCount: 2 }, true],
-    ['not while a reply is on its way', { replyInProgress: true }, false],
-    ['not under a locked greeting', { isOpeningGreeting: true, isLatestReply: false, variationCount: 2, isLocked: true }, false],
-    ['under a locked greeting that was rated', { isOpeningGreeting: true, variationCount: 2, isLocked: true, isRated: true }, true],
-  ])('%s', (_case, fields, shown) => {
-    expect(actionBarShown({ ...latest, ...fields })).toBe(shown);
-  });
 });

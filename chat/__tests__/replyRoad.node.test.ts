@@ -103,6 +103,9 @@ function setup(options: Setup = {}) {
     dismissKeyboard: jest.fn(),
     trackMessageSent: jest.fn(),
     trackMessageReceived: jest.fn(),
+    cancelRegeneration: jest.fn(),
+    onSend: jest.fn(),
+    onReplyStored: jest.fn(),
   } satisfies ReplyRoadDeps;
   const road = createReplyRoad(store, deps);
   const contents = () => store.get().messages.map((m) => `${m.sender}: ${m.content}`);
@@ -210,6 +213,28 @@ describe('sending', () => {
   });
 });
 
+describe('what the counters hear', () => {
+  test('a send is heard with its text and model, its stored reply once', async () => {
+    const { road, deps } = setup({ state: { model: 'model-b' } });
+    road.sendMessage(false, '  Hello ');
+    expect(deps.onSend).toHaveBeenCalledWith('Hello', 'model-b');
+    expect(deps.onReplyStored).not.toHaveBeenCalled();
+    await run(1000);
+    expect(deps.onReplyStored).toHaveBeenCalledTimes(1);
+    expect(deps.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  test('a retry is not a send; a reply that failed to store is not heard as stored', async () => {
+    const user: ChatMessage = { ...storedReply('m1', 'Hello?'), sender: 'Ann', isUser: true, role: 'user' };
+    const { road, deps } = setup({ messages: [storedReply('g1', 'Hi'), user] });
+    deps.addMessageToSession.mockRejectedValueOnce(new Error('HTTP 503: busy'));
+    road.retryLastMessage();
+    await run(1000);
+    expect(deps.onSend).not.toHaveBeenCalled();
+    expect(deps.onReplyStored).not.toHaveBeenCalled();
+  });
+});
+
 describe('failures', () => {
   test.each([
     ['AbortError', Object.assign(new Error('aborted'), { name: 'AbortError' })],
@@ -275,6 +300,42 @@ describe('the content check', () => {
     expect(contents()).toEqual(['Ann: Hello']);
     expect(stored.map((m) => m.person)).toEqual(['user']);
     expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, finalising: false });
+  });
+
+  test("a regeneration's block puts its snapshot back and cancels it, leaving the sent reply alone", async () => {
+    const old = storedReply('r1', 'First take');
+    const { store, road, deps, contents } = setup({ messages: [old], verdicts: [{ found: true, contentType: 2 }] });
+    const operation = deps.operations.beginOperation('reroll', 'r1');
+    store.set({
+      messages: [{ ...old, content: 'Second take' }],
+      messageVariations: { r1: [old, { ...old, content: 'Second take' }] },
+      variationIndexes: { r1: 1 },
+      regenerationSnapshot: { messageId: 'r1', currentVariations: [old] },
+      currentRequestId: 'req-reroll',
+    });
+    const outcome = road.startContentCheck('req-reroll');
+    await run(500);
+    await expect(outcome).resolves.toEqual({ isBlocked: true });
+    expect(contents()).toEqual(['Mira: First take']);
+    expect(store.get().messageVariations.r1.map((m) => m.content)).toEqual(['First take']);
+    expect(store.get()).toMatchObject({
+      variationIndexes: { r1: 0 },
+      regenerationSnapshot: null,
+      replyBlocked: true,
+      contentBannerVisible: true,
+      contentBannerType: 2,
+      streamDone: false,
+    });
+    expect(deps.cancelRegeneration).toHaveBeenCalledTimes(1);
+    // The regeneration ends its own operation.
+    expect(store.get().currentOperation?.id).toBe(operation?.id);
+  });
+
+  test('a sent reply blocked while no regeneration runs cancels none', async () => {
+    const { road, deps } = setup({ chunks: ['A long reply '], verdicts: [{ found: true, contentType: 1 }] });
+    road.sendMessage(false, 'Hello');
+    await run(600);
+    expect(deps.cancelRegeneration).not.toHaveBeenCalled();
   });
 
   test('a verdict arriving after its check settled changes nothing', async () => {

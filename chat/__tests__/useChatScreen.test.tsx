@@ -25,7 +25,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 let backend: ReturnType<typeof createChatBackend>;
-let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock };
+let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; addListener: jest.Mock };
 
 async function settle() {
   await act(async () => {
@@ -49,7 +49,7 @@ function stored(n: number, person: string) {
 beforeEach(async () => {
   backend = createChatBackend();
   jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
-  navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
   await AsyncStorage.clear();
 });
 
@@ -103,9 +103,10 @@ describe('leaving the chat', () => {
 
     act(() => result.current.close());
     expect(logAFEvent).toHaveBeenCalledWith('af_tutorial_completion');
+    // The first page already held the user's messages: the tutorial is past step 0.
     expect(logEvent).toHaveBeenCalledWith(
       'tutorial_chat_exited',
-      expect.objectContaining({ event_category: 'custom', messages_sent: 2, steps_completed: 0, total_duration_ms: 0 }),
+      expect.objectContaining({ event_category: 'custom', messages_sent: 2, steps_completed: 1, total_duration_ms: 0 }),
     );
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
 
@@ -129,6 +130,18 @@ describe('leaving the chat', () => {
     unmount();
     jest.advanceTimersByTime(5000);
     expect(typed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the visit summary', () => {
+  test('counts the first page as the messages at the start; destruction sends it once', async () => {
+    const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant'), stored(2, 'user'), stored(3, 'assistant')]);
+    const { unmount } = await openChat();
+    unmount();
+    const summaries = logEvent.mock.calls.filter(([name]) => name === 'chat_engagement_summary');
+    expect(summaries).toHaveLength(1);
+    expect(summaries[0][1]).toMatchObject({ messages_at_start: 3, is_returning: true, end_reason: 'unmount' });
   });
 });
 
