@@ -103,7 +103,7 @@ function Reply({ message, displayText, isOpeningGreeting, isLatestReply, badgeMo
               {message.sender}
             </Text>
             {isOpeningGreeting ? null : slots.messageBadge?.(badgeModel, isLatestReply)}
-            {slots.playButton?.(message)}
+            {slots.playButton?.(message, isLatestReply)}
           </View>
           <View style={styles.group}>
             {message.isPinned ? <PinMark /> : null}

@@ -15,6 +15,7 @@ import { ChatMessageList } from './ChatMessageList';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
+import { NarrationPlayButton } from './NarrationPlayButton';
 import { ReplyActions, ReplyBubble } from './ReplyVariations';
 import { TutorialOverlay } from './TutorialOverlay';
 import { useChatScreen } from './useChatScreen';
@@ -56,8 +57,19 @@ function Tutorial({ store, onTapThrough }: { store: Store<ChatState>; onTapThrou
 }
 
 export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { store, history, layout, user, regeneration, feedback, showModelSelector, modelButtonRef, tapThroughTutorial, close } =
-    useChatScreen(navigation, route.params);
+  const {
+    store,
+    history,
+    layout,
+    user,
+    regeneration,
+    feedback,
+    narration,
+    showModelSelector,
+    modelButtonRef,
+    tapThroughTutorial,
+    close,
+  } = useChatScreen(navigation, route.params);
 
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
@@ -71,13 +83,21 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
           {bubble}
         </ReplyBubble>
       ),
+      playButton: (message, isLatestReply) => (
+        <NarrationPlayButton
+          store={store}
+          message={message}
+          isLatestReply={isLatestReply}
+          onPress={narration.playMessageAudio}
+        />
+      ),
       messageActions: (message) => (
         <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
       ),
       contentNotice: () => <ContentNotice store={store} />,
       tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
     }),
-    [store, regeneration, feedback, tapThroughTutorial],
+    [store, regeneration, feedback, narration, tapThroughTutorial],
   );
 
   return (

@@ -8,7 +8,7 @@ export interface ChatSlots {
   /** The model badge of a reply (not of the opening greeting) and of the streaming bubble. */
   messageBadge?: (model: string, isLatestReply: boolean) => ReactNode;
   /** The play button in a reply's head line. */
-  playButton?: (message: ChatMessage) => ReactNode;
+  playButton?: (message: ChatMessage, isLatestReply: boolean) => ReactNode;
   /** A message's menu in its head line. */
   messageMenu?: (message: ChatMessage) => ReactNode;
   /** What stands in place of a reply's bubble, given the bubble as drawn; the bubble itself while absent. */

@@ -32,6 +32,10 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
   trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
   // A message sent (not a retry): the screen's counters.
   onSend?: (content: string, model: string) => void;
+  // A send or a retry pauses whatever reply is being read aloud.
+  stopNarration?: () => void;
+  // A reply whose stream ended with its marker: its speech is fetched ahead under the reply's id.
+  prefetchNarration?: (replyId: string, text: string) => void;
 }
 
 export interface ReplyRoad {
@@ -127,7 +131,11 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
         onStreamOpen: () => reveal.openStream(requestId),
         onChunk: () => reveal.chunkArrived(),
         onText: (text) => reveal.feed(text),
-        onDone: (text) => reveal.endStream(text),
+        onDone: (text, endMarker) => {
+          reveal.endStream(text);
+          const { replyId } = store.get();
+          if (endMarker && replyId && isCurrent(operation)) deps.prefetchNarration?.(replyId, text);
+        },
         startedAt,
         onTiming: (firstChunkMs, totalMs) => {
           if (firstChunkMs === null || !isCurrent(operation)) return;
@@ -244,6 +252,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       if (!state.conversationId || !user) return;
       const operation = deps.operations.beginOperation('send');
       if (!operation) return;
+      deps.stopNarration?.();
       store.set({ pillsVisible: false, isSavingMessage: true });
       if (state.hapticsEnabled) deps.haptic();
       deps.dismissKeyboard();
@@ -261,6 +270,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
         deps.operations.endOperation(operation);
         return;
       }
+      deps.stopNarration?.();
       if (state.hapticsEnabled) deps.haptic();
       const lastCharacterMessage = lastOf(state.messages, (item) => !item.isUser);
       const tail = lastCharacterMessage ? { lastCharacterMessage, newUserMessage: lastUserMessage } : undefined;

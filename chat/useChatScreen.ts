@@ -25,7 +25,9 @@ import { type ChatHistory, useConversationHistory } from './useConversationHisto
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatCounters } from './useChatCounters';
 import { useChatLoads } from './useChatLoads';
+import { useNarration } from './useNarration';
 import type { MessageFeedback } from './messageFeedback';
+import type { Narration } from './narration';
 import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
 
@@ -38,6 +40,7 @@ export interface ChatScreenModel {
   user: AuthUser | null;
   regeneration: Regeneration;
   feedback: MessageFeedback;
+  narration: Narration;
   showModelSelector: boolean;
   modelButtonRef: RefObject<View | null>;
   tapThroughTutorial: () => void;
@@ -68,7 +71,18 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const operations = useMemo(() => createChatOperations(store, { newId: randomUUID, now: Date.now }), [store]);
 
   const counters = useChatCounters(store, user, navigation, fromOnboarding);
-  const { road, regeneration, feedback } = useReplyRoad(store, operations, timers, user, params, counters.listeners);
+  const { trackInteraction } = counters.listeners;
+  const countAudioPlay = useCallback(() => trackInteraction('audio_play'), [trackInteraction]);
+  const narration = useNarration(store, { user, countAudioPlay });
+  const { road, regeneration, feedback } = useReplyRoad(
+    store,
+    operations,
+    timers,
+    user,
+    params,
+    counters.listeners,
+    narration,
+  );
 
   // Before the conversation start below, so a new conversation starts from a clean slate.
   useEffect(() => {
@@ -145,6 +159,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     user,
     regeneration,
     feedback,
+    narration,
     showModelSelector,
     modelButtonRef,
     tapThroughTutorial,

@@ -29,6 +29,7 @@ import type { ChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { readReplyHold } from './replyHold';
 import { createMessageFeedback, type MessageFeedback } from './messageFeedback';
+import type { Narration } from './narration';
 import { createRegeneration, type Regeneration } from './regeneration';
 import { createReplyRoad, type ReplyRoad } from './replyRoad';
 import { createTypewriter } from './typewriter';
@@ -44,8 +45,11 @@ interface ScreenRoad extends ScreenReplies {
 }
 
 const ignore = () => undefined;
-// Narration is not on this screen yet: its calls do nothing.
-const NO_NARRATION = { stopAll: ignore, stopMessage: ignore, prefetch: ignore };
+
+/** The narration calls the replies make, read at the moment of each call. */
+export type ReplyNarration = Pick<Narration, 'stopNarration' | 'prefetchReplyAudio'>;
+
+const NO_NARRATION: ReplyNarration = { stopNarration: ignore, prefetchReplyAudio: ignore };
 
 /** What the screen's counters and engagement tracker hear of the replies; read at the moment of each call. */
 export interface ReplyListeners {
@@ -71,6 +75,7 @@ function createScreenRoad(
   firstUser: AuthUser | null,
   fromOnboarding: boolean,
   listeners: { readonly current: ReplyListeners },
+  narration: { readonly current: ReplyNarration },
 ): ScreenRoad {
   let user = firstUser;
   const getUser = () => user;
@@ -103,6 +108,8 @@ function createScreenRoad(
     onSend: (content, model) => listeners.current.onSend(content, model),
     onReplyAppended: () => listeners.current.onReplyAppended(),
     onReplyStored: () => listeners.current.onReplyStored(),
+    stopNarration: () => narration.current.stopNarration('send'),
+    prefetchNarration: (replyId, text) => narration.current.prefetchReplyAudio(replyId, 0, text),
   });
   regeneration = createRegeneration({
     store,
@@ -120,7 +127,12 @@ function createScreenRoad(
       trackInteraction: (name) => listeners.current.trackInteraction(name),
       trackReceive: (firstMs, totalMs, length) => listeners.current.trackReceive(firstMs, totalMs, length),
     },
-    narration: NO_NARRATION,
+    narration: {
+      stopAll: () => narration.current.stopNarration('regenerate'),
+      stopMessage: (messageId) => narration.current.stopNarration('variation-change', messageId),
+      prefetch: (text, messageId, variationIndex) =>
+        narration.current.prefetchReplyAudio(messageId, variationIndex, text),
+    },
   });
   const feedback = createMessageFeedback({
     store,
@@ -145,10 +157,20 @@ export function useReplyRoad(
   user: AuthUser | null,
   params: ChatRouteParams,
   listeners: ReplyListeners = NO_REPLY_LISTENERS,
+  narration: ReplyNarration = NO_NARRATION,
 ): ScreenReplies {
   const latestListeners = useLatest(listeners);
+  const latestNarration = useLatest(narration);
   const [{ road, regeneration, feedback, setUser }] = useState(() =>
-    createScreenRoad(store, operations, timers, user, params.fromOnboarding === true, latestListeners),
+    createScreenRoad(
+      store,
+      operations,
+      timers,
+      user,
+      params.fromOnboarding === true,
+      latestListeners,
+      latestNarration,
+    ),
   );
   useEffect(() => setUser(user), [setUser, user]);
   useEffect(

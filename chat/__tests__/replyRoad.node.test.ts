@@ -106,6 +106,8 @@ function setup(options: Setup = {}) {
     cancelRegeneration: jest.fn(),
     onSend: jest.fn(),
     onReplyStored: jest.fn(),
+    stopNarration: jest.fn(),
+    prefetchNarration: jest.fn(),
   } satisfies ReplyRoadDeps;
   const road = createReplyRoad(store, deps);
   const contents = () => store.get().messages.map((m) => `${m.sender}: ${m.content}`);
@@ -232,6 +234,49 @@ describe('what the counters hear', () => {
     await run(1000);
     expect(deps.onSend).not.toHaveBeenCalled();
     expect(deps.onReplyStored).not.toHaveBeenCalled();
+  });
+});
+
+describe('narration', () => {
+  const user: ChatMessage = { ...storedReply('m1', 'Hello?'), sender: 'Ann', isUser: true, role: 'user' };
+
+  test.each([
+    ['a send', (road: ReturnType<typeof setup>['road']) => road.sendMessage(false, 'Hi')],
+    ['a retry', (road: ReturnType<typeof setup>['road']) => road.retryLastMessage()],
+  ])('%s stops the narration once and still asks for the reply', async (_name, act) => {
+    const { road, deps } = setup({ messages: [storedReply('g1', 'Hi'), user] });
+    act(road);
+    expect(deps.stopNarration).toHaveBeenCalledTimes(1);
+    await run(1000);
+    expect(deps.requestReply).toHaveBeenCalledTimes(1);
+    expect(deps.stopNarration).toHaveBeenCalledTimes(1);
+  });
+
+  test('a send that is refused leaves the narration playing', () => {
+    const { road, deps } = setup({ state: { isTyping: true } });
+    road.sendMessage(false, 'Hi');
+    road.sendMessage(false, '   ');
+    expect(deps.stopNarration).not.toHaveBeenCalled();
+  });
+
+  test('a stream that ends with its marker fetches the speech ahead under the stored reply id', async () => {
+    const { store, road, deps } = setup();
+    road.sendMessage(false, 'Hi');
+    await run(1000);
+    const reply = store.get().messages[1];
+    expect(reply.content).toBe('"Hello," she says. *waves*');
+    expect(deps.prefetchNarration).toHaveBeenCalledTimes(1);
+    expect(deps.prefetchNarration).toHaveBeenCalledWith(reply.id, '"Hello," she says. *waves*');
+  });
+
+  test('a stream that closes without the marker fetches nothing ahead', async () => {
+    const { store, road, deps, bodies } = setup({ chunks: ['"Hello," she says.'] });
+    road.sendMessage(false, 'Hi');
+    await run(100);
+    bodies[0].close();
+    await run(1000);
+    expect(store.get().messages[1].content).toBe('"Hello," she says.');
+    expect(deps.prefetchNarration).not.toHaveBeenCalled();
   });
 });
 
