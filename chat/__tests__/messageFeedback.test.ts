@@ -6,6 +6,7 @@ import { initialChatState } from '../chatState';
 import { createStore } from '../chatStore';
 import { createMessageFeedback } from '../messageFeedback';
 import { createChatBackend } from './chatBackend';
+import { chatMessage as message } from '../../jest/testing/chatMessage';
 
 const mockBackend = createChatBackend();
 
@@ -19,19 +20,6 @@ jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn
 
 const FLAG = 'POST /api/session/s1/flag';
 
-function message(id: string, fields: Partial<ChatMessage>): ChatMessage {
-  return {
-    id,
-    sender: 'Mira Lark',
-    content: '',
-    timestamp: '09:15',
-    originalTimestamp: '2025-03-01T08:15:00.000Z',
-    isUser: false,
-    role: 'assistant',
-    isPinned: false,
-    ...fields,
-  };
-}
 
 const GREETING = message('g1', { content: 'Hello {{user}}.', firestoreMessageId: 'fg' });
 const USER = message('u1', { sender: 'Ann', content: 'Hi!', isUser: true, role: 'user', firestoreMessageId: 'fu' });

@@ -12,6 +12,7 @@ import type { ChatReplyRequest } from '../replyRequest';
 import type { ReplyStreamResponse } from '../replyStream';
 import { createTypewriter } from '../typewriter';
 import { contentBlockPatch } from '../variationState';
+import { chatMessage as message } from '../../jest/testing/chatMessage';
 
 jest.mock('../../services/analytics', () => ({
   analytics: { trackMessageSent: jest.fn(), trackMessageReceived: jest.fn() },
@@ -19,19 +20,6 @@ jest.mock('../../services/analytics', () => ({
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { warning: jest.fn(), error: jest.fn(), success: jest.fn() } }));
 
-function message(id: string, fields: Partial<ChatMessage>): ChatMessage {
-  return {
-    id,
-    sender: 'Mira Lark',
-    content: '',
-    timestamp: '09:15',
-    originalTimestamp: '2025-03-01T08:15:00.000Z',
-    isUser: false,
-    role: 'assistant',
-    isPinned: false,
-    ...fields,
-  };
-}
 
 const GREETING = message('g1', { content: 'Hello {{user}}.', firestoreMessageId: 'fg', model: 'fendle' });
 const USER = message('u1', { sender: 'Ann', content: 'Hi there!', isUser: true, role: 'user', firestoreMessageId: 'fu' });
