@@ -22,7 +22,7 @@ export function TitleDialog({ visible, text, boxStyle, onChangeText, onClose, on
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable testID="title-dialog-backdrop" style={dialogStyles.backdrop} onPress={onBackdropPress}>
-        <Animated.View style={[styles.riser, boxStyle]}>
+        <Animated.View testID="title-dialog-riser" style={[styles.riser, boxStyle]}>
           {/* Taps inside the box must not reach the backdrop. */}
           <Pressable testID="title-dialog" style={dialogStyles.box} onPress={() => {}} accessible={false}>
             <View style={dialogStyles.titleRow}>
