@@ -3,6 +3,7 @@ import type { SessionCard, SessionSummary } from '../discovery/chatsApi';
 
 const WEEK_MS = 604800000;
 const ADVANCED_TITLE_LENGTH = 50;
+const NEW_CONVERSATION_NAME = 'New conversation';
 
 // The backend's stored timestamps arrive as {_seconds, _nanoseconds}.
 function hasSecondsAndNanos(value: object): value is { _seconds: unknown; _nanoseconds: unknown } {
@@ -47,7 +48,7 @@ type NamedSession = Pick<SessionSummary, 'title' | 'messageCount'> & { lastMessa
 export function formatSessionName(session: NamedSession): string {
   if (session.title) return session.title;
   if (session.messageCount > 0 && session.lastMessagePreview) return session.lastMessagePreview;
-  if (session.messageCount === 0) return 'New conversation';
+  if (session.messageCount === 0) return NEW_CONVERSATION_NAME;
   return `Conversation (${session.messageCount} messages)`;
 }
 
@@ -55,6 +56,6 @@ export function formatSessionName(session: NamedSession): string {
 export function formatAdvancedTitle(card: SessionCard, characterName: string): string {
   if (card.title) return card.title;
   const last = card.lastTwoMessages?.at(-1);
-  if (!last) return card.messageCount === 0 ? 'New conversation' : `Conversation with ${characterName}`;
+  if (!last) return card.messageCount === 0 ? NEW_CONVERSATION_NAME : `Conversation with ${characterName}`;
   return last.content.length > ADVANCED_TITLE_LENGTH ? `${last.content.slice(0, ADVANCED_TITLE_LENGTH)}...` : last.content;
 }
