@@ -8,6 +8,7 @@ import * as catalogue from './handlers/catalogue';
 import * as chat from './handlers/chat';
 import * as chats from './handlers/chats';
 import * as chatTemplates from './handlers/chatTemplates';
+import * as conversations from './handlers/conversations';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
 import * as reply from './handlers/reply';
@@ -95,6 +96,11 @@ export const routes: Route[] = [
   // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
   { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
   { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
+  // The conversations page; the literal "summaries" is matched before a conversation id. Rename and delete
+  // are session actions ("updateSessionTitle", "deleteSession") of the PATCH route above.
+  { method: 'GET', path: '/api/redis/user/{uid}/sessions/summaries/{charId}', access: 'user', handler: conversations.sessionSummaries },
+  { method: 'GET', path: '/api/redis/user/{uid}/characters/{charId}/sessions', access: 'user', handler: conversations.sessionCards },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },

@@ -115,3 +115,77 @@ export async function createSession(uid: string, charId: string): Promise<string
 export async function setSessionVoice(uid: string, sessionId: string, voice: string): Promise<void> {
   await api.post(`${userPath(uid)}/sessions/${encodePathSegment(sessionId)}/voice`, { voice, voiceVersion: 'v1' });
 }
+
+// The conversations page: one character's conversations as summaries and as cards, rename and delete.
+
+/** One conversation in the compact list. */
+export interface SessionSummary {
+  sessionId: string;
+  title?: string;
+  messageCount: number;
+  lastMessagePreview: string;
+  lastMessageAt: unknown;
+}
+
+export interface SessionCardMessage {
+  person: string;
+  content: string;
+}
+
+/** One conversation in the card list, with its last messages oldest first. */
+export interface SessionCard {
+  sessionId: string;
+  title?: string;
+  messageCount: number;
+  lastMessageAt: unknown;
+  lastTwoMessages?: SessionCardMessage[];
+}
+
+// A malformed answer must not break the page: anything but a list is no conversations, and an entry
+// without an id is dropped (the lists are keyed by it). Other fields fall back to what the rows can draw.
+function sessionEntries(answer: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (entry): entry is Record<string, unknown> =>
+      isRecord(entry) && typeof entry.sessionId === 'string' && entry.sessionId !== '',
+  );
+}
+
+function sessionBase(entry: Record<string, unknown>) {
+  return {
+    sessionId: entry.sessionId as string,
+    title: typeof entry.title === 'string' ? entry.title : undefined,
+    messageCount: typeof entry.messageCount === 'number' && Number.isFinite(entry.messageCount) ? entry.messageCount : 0,
+    lastMessageAt: entry.lastMessageAt,
+  };
+}
+
+function cardMessages(value: unknown): SessionCardMessage[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isRecord).map((message) => ({
+    person: typeof message.person === 'string' ? message.person : '',
+    content: typeof message.content === 'string' ? message.content : '',
+  }));
+}
+
+export async function fetchSessionSummaries(uid: string, charId: string): Promise<SessionSummary[]> {
+  const answer = await api.get<unknown>(`${userPath(uid)}/sessions/summaries/${encodePathSegment(charId)}`);
+  return sessionEntries(answer).map((entry) => ({
+    ...sessionBase(entry),
+    lastMessagePreview: typeof entry.lastMessagePreview === 'string' ? entry.lastMessagePreview : '',
+  }));
+}
+
+export async function fetchSessionCards(uid: string, charId: string): Promise<SessionCard[]> {
+  const answer = await api.get<unknown>(`${userPath(uid)}/characters/${encodePathSegment(charId)}/sessions?sort=recent`);
+  return sessionEntries(answer).map((entry) => ({ ...sessionBase(entry), lastTwoMessages: cardMessages(entry.lastTwoMessages) }));
+}
+
+// The title goes as typed, untrimmed; an empty one clears it.
+export async function updateSessionTitle(uid: string, sessionId: string, title: string): Promise<void> {
+  await api.patch(`${userPath(uid)}/sessions/${encodePathSegment(sessionId)}?action=updateSessionTitle`, { title });
+}
+
+export async function deleteSession(uid: string, sessionId: string): Promise<void> {
+  await api.patch(`${userPath(uid)}/sessions/${encodePathSegment(sessionId)}?action=deleteSession`);
+}

@@ -13,6 +13,7 @@ import {
 import { hiddenCharIds } from './account';
 import { MAX_PAGE_SIZE, parseCharacter, requireVisibleCharacter } from './catalogue';
 import { storeGreeting } from './chat';
+import * as conversations from './conversations';
 import { addMessageToSession } from './reply';
 
 interface LatestSessionRow {
@@ -60,8 +61,10 @@ function requireBodyCharId(ctx: RequestContext): string {
 // By action first: later actions name a conversation in the path, not a character.
 export function sessionAction(ctx: RequestContext): unknown {
   const action = ctx.query.get('action');
-  // This action names a conversation in the path.
+  // These actions name a conversation in the path.
   if (action === 'addMessageToSession') return addMessageToSession(ctx, ctx.params.charId);
+  if (action === 'updateSessionTitle') return conversations.updateSessionTitle(ctx, ctx.params.charId);
+  if (action === 'deleteSession') return conversations.deleteSession(ctx, ctx.params.charId);
   if (action === 'getMostRecentSessionId') {
     const charId = requireBodyCharId(ctx);
     const row = ctx.db

@@ -3,6 +3,9 @@ import {
   checkCharacterAccess,
   createSession,
   deleteAllConversations,
+  deleteSession,
+  fetchSessionCards,
+  fetchSessionSummaries,
   fetchHiddenCharIds,
   fetchHiddenChats,
   fetchHistoryPage,
@@ -11,6 +14,7 @@ import {
   historyQuery,
   setSessionVoice,
   unhideChat,
+  updateSessionTitle,
 } from '../chatsApi';
 
 jest.mock('../../services/apiClient', () => ({
@@ -147,5 +151,72 @@ describe('answers', () => {
     mocked.patch.mockResolvedValue(answer);
     await expect(getMostRecentSession('u1', 'c1')).resolves.toBe(sessionId);
     await expect(createSession('u1', 'c1')).resolves.toBe(sessionId);
+  });
+});
+
+describe('the conversations page', () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['summaries', () => fetchSessionSummaries('u1', 'c1'), 'GET /api/redis/user/u1/sessions/summaries/c1'],
+    ['cards', () => fetchSessionCards('u1', 'c1'), 'GET /api/redis/user/u1/characters/c1/sessions?sort=recent'],
+    [
+      'a title, untrimmed',
+      () => updateSessionTitle('u1', 's1', '  Trip '),
+      'PATCH /api/redis/user/u1/sessions/s1?action=updateSessionTitle {"title":"  Trip "}',
+    ],
+    [
+      'an empty title',
+      () => updateSessionTitle('u1', 's1', ''),
+      'PATCH /api/redis/user/u1/sessions/s1?action=updateSessionTitle {"title":""}',
+    ],
+    ['delete, without a body', () => deleteSession('u1', 's1'), 'PATCH /api/redis/user/u1/sessions/s1?action=deleteSession'],
+    [
+      'a conversation id with path characters',
+      () => deleteSession('u1', '../s?x'),
+      'PATCH /api/redis/user/u1/sessions/..%2Fs%3Fx?action=deleteSession',
+    ],
+    ['a character id of ".."', () => fetchSessionCards('u1', '..'), 'GET /api/redis/user/u1/characters/%252E%252E/sessions?sort=recent'],
+  ])('%s', async (_name, request, line) => {
+    await request();
+    expect(sent()).toEqual([line]);
+  });
+
+  test.each<[string, unknown]>([
+    ['a record', { sessions: [] }],
+    ['null', null],
+    ['a text', 'oops'],
+  ])('an answer that is not a list gives no conversations: %s', async (_name, answer) => {
+    mocked.get.mockResolvedValue(answer);
+    await expect(fetchSessionSummaries('u1', 'c1')).resolves.toEqual([]);
+    await expect(fetchSessionCards('u1', 'c1')).resolves.toEqual([]);
+  });
+
+  test('summaries keep their order and fields; entries without an id are dropped', async () => {
+    mocked.get.mockResolvedValue([
+      { sessionId: 's2', title: 'Trip', messageCount: 4, lastMessagePreview: 'bye', lastMessageAt: { _seconds: 1, _nanoseconds: 0 } },
+      null,
+      { title: 'no id' },
+      { sessionId: 's1', messageCount: 'many', lastMessagePreview: 7 },
+    ]);
+    await expect(fetchSessionSummaries('u1', 'c1')).resolves.toEqual([
+      { sessionId: 's2', title: 'Trip', messageCount: 4, lastMessagePreview: 'bye', lastMessageAt: { _seconds: 1, _nanoseconds: 0 } },
+      { sessionId: 's1', title: undefined, messageCount: 0, lastMessagePreview: '', lastMessageAt: undefined },
+    ]);
+  });
+
+  test('cards keep their messages in order; a message list that is not a list counts as none', async () => {
+    mocked.get.mockResolvedValue([
+      { sessionId: 's1', messageCount: 2, lastMessageAt: '2026-12-30', lastTwoMessages: [{ person: 'user', content: 'hi' }, 5, { content: 'yo' }] },
+      { sessionId: 's2', messageCount: 1, lastTwoMessages: 'broken' },
+    ]);
+    await expect(fetchSessionCards('u1', 'c1')).resolves.toEqual([
+      {
+        sessionId: 's1',
+        title: undefined,
+        messageCount: 2,
+        lastMessageAt: '2026-12-30',
+        lastTwoMessages: [{ person: 'user', content: 'hi' }, { person: '', content: 'yo' }],
+      },
+      { sessionId: 's2', title: undefined, messageCount: 1, lastMessageAt: undefined, lastTwoMessages: undefined },
+    ]);
   });
 });
