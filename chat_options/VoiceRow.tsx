@@ -34,18 +34,20 @@ export const VoiceRow = memo(function VoiceRow({
   const glyphColor = selected ? Colors.text : DIMMED_TEXT;
   const sampleLabel = sample === 'playing' ? `Stop sample of ${voice.name}` : `Play sample of ${voice.name}`;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={voice.name}
-      aria-selected={selected}
-      onPress={() => onSelect(voice.id)}
-      style={[styles.row, selected && styles.selected, !isLast && styles.divider]}
-    >
-      <View style={styles.names}>
-        <Text style={styles.name}>{voice.name}</Text>
-        <Text style={styles.group}>{group}</Text>
-      </View>
-      {selected ? <Icon name="check" size={18} color={Colors.text} /> : null}
+    <View style={[styles.row, selected && styles.selected, !isLast && styles.divider]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={voice.name}
+        aria-selected={selected}
+        onPress={() => onSelect(voice.id)}
+        style={styles.choice}
+      >
+        <View style={styles.names}>
+          <Text style={styles.name}>{voice.name}</Text>
+          <Text style={styles.group}>{group}</Text>
+        </View>
+        {selected ? <Icon name="check" size={18} color={Colors.text} /> : null}
+      </Pressable>
       <Pressable
         role="button"
         accessibilityLabel={sample === 'loading' ? `Loading sample of ${voice.name}` : sampleLabel}
@@ -61,12 +63,13 @@ export const VoiceRow = memo(function VoiceRow({
           <MaterialCommunityIcons name={sample === 'playing' ? 'pause' : 'play'} size={20} color={glyphColor} />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 16 },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingVertical: 14 },
   selected: { backgroundColor: Colors.backgroundHover },
   divider: { borderBottomWidth: 1, borderBottomColor: Colors.border },
   names: { flex: 1, gap: 2 },
