@@ -13,6 +13,7 @@ import * as images from './handlers/images';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
+import * as memory from './handlers/memory';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -95,6 +96,9 @@ export const routes: Route[] = [
   // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
   { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
   { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
+  // The memory page's ranked pieces of a conversation (named by the "X-Session-ID" header).
+  { method: 'POST', path: '/api/memory', access: 'user', handler: memory.memoryPieces },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
