@@ -326,3 +326,45 @@ export async function getNarrationVoice(uid: string, sessionId: string): Promise
     return NO_NARRATION_VOICE;
   }
 }
+
+// Settings pages: the voice page's stored voice and the memory page's pieces.
+
+/**
+ * The conversation's stored voice record as the voice page reads it: none for a failed request or status,
+ * else the parsed answer; an answer that cannot be parsed throws.
+ */
+export async function getStoredVoiceRecord(uid: string, sessionId: string): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await streamingFetch(`${sessionPath(uid, sessionId)}/voice`, { method: 'GET' });
+  } catch {
+    return null;
+  }
+  if (!response.ok) return null;
+  return response.json();
+}
+
+/** Stores the conversation's narration voice, always as a v1 voice. */
+export async function setStoredVoice(uid: string, sessionId: string, voice: string): Promise<void> {
+  await send('POST', `${sessionPath(uid, sessionId)}/voice`, { voice, voiceVersion: 'v1' });
+}
+
+export interface MemoryPiece {
+  person: string;
+  content: string;
+  score: number;
+}
+
+/** The conversation's most important pieces; the conversation travels in a header only. */
+export async function getMemoryPieces(sessionId: string): Promise<MemoryPiece[]> {
+  const answer = await authedFetch<unknown>('/api/memory', {
+    method: 'POST',
+    headers: { 'X-Session-ID': sessionId },
+    body: JSON.stringify({}),
+  });
+  // Another shape shows as no pieces rather than breaking the page.
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (item): item is MemoryPiece => isRecord(item) && typeof item.content === 'string' && typeof item.score === 'number',
+  );
+}

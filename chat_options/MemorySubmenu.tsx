@@ -1,4 +1,13 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
 import type { UserPreferences } from '../app/types';
+import { Colors } from '../ui/Colors';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
+import type { MemoryPiece, PinnedMessage } from '../chat/chatApi';
+import { type CardLooks, MemoryPieceCard, PinnedMessageCard } from './MemoryCards';
+import { MemoryTabBar } from './MemoryTabBar';
+import { useMemoryPage } from './useMemoryPage';
 
 export interface MemorySubmenuProps {
   /** The open conversation; empty when there is none. */
@@ -14,6 +23,88 @@ export interface MemorySubmenuProps {
   onUnpin?: (firestoreMessageId: string) => Promise<void>;
 }
 
-export function MemorySubmenu(_props: MemorySubmenuProps) {
-  return null;
+const EMPTY_TEXT = {
+  pinned: 'No pinned messages found for this conversation yet.',
+  memory: 'No memories found for this conversation yet.',
+};
+
+export function MemorySubmenu({
+  sessionId,
+  characterName,
+  profileImageUrl,
+  userProfilePictureId,
+  personaImageId,
+  userInitial,
+  preferences,
+  onUnpin,
+}: MemorySubmenuProps) {
+  const { state, showTab, refresh, unpin } = useMemoryPage({ sessionId, onUnpin });
+  const looks = useMemo<CardLooks>(
+    () => ({ characterName, profileImageUrl, userProfilePictureId, personaImageId, userInitial, preferences }),
+    [characterName, profileImageUrl, userProfilePictureId, personaImageId, userInitial, preferences],
+  );
+  const { tab, unpinning } = state;
+  const list = state[tab];
+
+  const renderPinned = useCallback<ListRenderItem<PinnedMessage>>(
+    ({ item }) => (
+      <PinnedMessageCard
+        item={item}
+        looks={looks}
+        unpinning={unpinning.includes(item.firestoreMessageId)}
+        onUnpin={unpin}
+      />
+    ),
+    [looks, unpinning, unpin],
+  );
+  const renderPiece = useCallback<ListRenderItem<MemoryPiece>>(
+    ({ item }) => <MemoryPieceCard item={item} looks={looks} />,
+    [looks],
+  );
+
+  const empty = list.loading ? (
+    <View style={styles.empty}>
+      <LoadingSpinner size={24} />
+    </View>
+  ) : (
+    <Text style={[styles.empty, styles.emptyText]}>{EMPTY_TEXT[tab]}</Text>
+  );
+  const shared = {
+    refreshing: list.loading,
+    onRefresh: refresh,
+    ListEmptyComponent: empty,
+    contentContainerStyle: styles.content,
+    showsVerticalScrollIndicator: false,
+    testID: 'memory-list',
+  };
+
+  return (
+    <View style={styles.page}>
+      <MemoryTabBar shown={tab} onShow={showTab} />
+      {tab === 'pinned' ? (
+        <FlatList
+          key="pinned"
+          data={state.pinned.items}
+          renderItem={renderPinned}
+          keyExtractor={(item, index) => `${item.firestoreMessageId}-${index}`}
+          {...shared}
+        />
+      ) : (
+        <FlatList
+          key="memory"
+          data={state.memory.items}
+          renderItem={renderPiece}
+          keyExtractor={(_item, index) => String(index)}
+          {...shared}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 10, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyText: { color: Colors.textSecondary, fontSize: 14, textAlign: 'center' },
+});

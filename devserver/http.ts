@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { DevServerConfig } from './config';
 
@@ -35,6 +36,8 @@ export interface RequestContext {
   baseUrl: string;
   params: Record<string, string>;
   query: URLSearchParams;
+  // The request's headers, names in lower case.
+  headers: IncomingHttpHeaders;
   body: unknown;
   // The signed-in user, from the bearer token; empty on public routes.
   uid: string;

@@ -99,6 +99,7 @@ async function answer(site: Site, route: Route, request: FastifyRequest, reply: 
       baseUrl: site.baseUrl(),
       params,
       query: new URLSearchParams(splitTarget(request.url).search),
+      headers: request.headers,
       body: request.body,
       ...user,
     };

@@ -14,6 +14,7 @@ import * as images from './handlers/images';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
+import * as memory from './handlers/memory';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -101,6 +102,8 @@ export const routes: Route[] = [
   // are session actions ("updateSessionTitle", "deleteSession") of the PATCH route above.
   { method: 'GET', path: '/api/redis/user/{uid}/sessions/summaries/{charId}', access: 'user', handler: conversations.sessionSummaries },
   { method: 'GET', path: '/api/redis/user/{uid}/characters/{charId}/sessions', access: 'user', handler: conversations.sessionCards },
+  // The memory page's ranked pieces of a conversation (named by the "X-Session-ID" header).
+  { method: 'POST', path: '/api/memory', access: 'user', handler: memory.memoryPieces },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },

@@ -1,0 +1,69 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+
+import { setSignedInUser } from '../../jest/testing/authState';
+import type { AuthUser } from '../../services/AuthProvider';
+import { toast } from '../../ui/toast';
+import type { ChatMessage } from '../../chat/chatMessages';
+import { initialChatState } from '../../chat/chatState';
+import { createStore } from '../../chat/chatStore';
+import { useNarration } from '../../chat/useNarration';
+import { fakePlayer, memoryClipFiles } from '../../chat/__tests__/narrationFixtures';
+import { VoiceSubmenu } from '../VoiceSubmenu';
+
+// The voice page beside the chat's narration: the page's reading of a stored voice reaches the chat.
+jest.mock('../../services/AuthProvider', () => ({
+  useAuth: () => require('../../jest/testing/authState').useAuthState(),
+}));
+jest.mock('../../app/AccountStatusProvider', () => ({
+  useAccountStatus: () => ({ needsOnboarding: false, isLoading: false }),
+}));
+jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => 'id-token', authedFetch: jest.fn(), api: {} }));
+jest.mock('../../services/appConfig', () => ({ appConfig: { apiUrl: 'http://backend.test' } }));
+jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
+jest.mock('../../services/analytics', () => ({
+  analytics: { trackAudioPlayback: jest.fn(), trackAudioCompletion: jest.fn() },
+}));
+
+const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
+const REPLY: ChatMessage = {
+  id: 'm1',
+  sender: 'Aria',
+  content: '"Hello there."',
+  timestamp: '',
+  originalTimestamp: 0,
+  isUser: false,
+  role: 'assistant',
+  isPinned: false,
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+test('a UUID stored as "v0": the chat asks for a voice until the page hands it on as v1', async () => {
+  setSignedInUser('u1');
+  const speech: string[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (url.endsWith('/voice')) return new Response(JSON.stringify({ voice: LUNA, voiceVersion: 'v0' }));
+    speech.push(JSON.parse(String(init?.body)).voice_id);
+    return new Response(new Uint8Array([0xff, 0xfb]));
+  });
+  jest.spyOn(toast, 'info').mockImplementation(() => '');
+  const store = createStore(initialChatState({ characterId: 'c1', characterName: 'Aria', chatId: 's1' }));
+  const chatPlayer = fakePlayer();
+  const { result } = renderHook(() =>
+    useNarration(store, { user: { uid: 'u1' } as AuthUser, files: memoryClipFiles(), createPlayer: () => chatPlayer }),
+  );
+  await flush();
+  await act(() => result.current.playMessageAudio(REPLY));
+  expect(toast.info).toHaveBeenCalledWith('Please select a voice to start narrating');
+
+  render(
+    <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s1" onVoiceChange={result.current.changeVoice} />,
+  );
+  await flush();
+  await act(() => result.current.playMessageAudio(REPLY));
+  expect(speech).toEqual([LUNA]);
+  expect(chatPlayer.playing).toBe(true);
+});
