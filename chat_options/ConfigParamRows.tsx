@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GenerationConfig } from '../chat/generationConfig';
 import { Colors } from '../ui/Colors';
-import { formatParamValue, MAX_TOKENS_PARAM, type SliderParam } from './configParams';
+import { formatParamValue, MAX_TOKENS_PARAM, SLIDER_PARAMS, type SliderParam } from './configParams';
 import { SliderWrapper } from './SliderWrapper';
 
 const SWITCH_ON = '#4B9EF5';
@@ -13,6 +13,32 @@ interface DragHandlers {
   onDragEnd: () => void;
 }
 
+interface ConfigParamRowsProps extends DragHandlers {
+  values: GenerationConfig;
+  // No template chosen: every row rests.
+  locked: boolean;
+  onChange: (key: keyof GenerationConfig, value: number) => void;
+  onToggleMaxTokens: () => void;
+}
+
+export function ConfigParamRows({ values, locked, onChange, onToggleMaxTokens, ...drag }: ConfigParamRowsProps) {
+  return (
+    <>
+      {SLIDER_PARAMS.map((param) => (
+        <ParamRow key={param.key} param={param} value={values[param.key]} disabled={locked} onChange={onChange} {...drag} />
+      ))}
+      <MaxTokensRow
+        value={values.maxTokens}
+        enabled={values.maxTokensEnabled}
+        locked={locked}
+        onChange={onChange}
+        onToggle={onToggleMaxTokens}
+        {...drag}
+      />
+    </>
+  );
+}
+
 interface ParamRowProps extends DragHandlers {
   param: SliderParam;
   value: number;
@@ -20,7 +46,7 @@ interface ParamRowProps extends DragHandlers {
   onChange: (key: keyof GenerationConfig, value: number) => void;
 }
 
-export function ParamRow({ param, value, disabled, onChange, onDragStart, onDragEnd }: ParamRowProps) {
+function ParamRow({ param, value, disabled, onChange, onDragStart, onDragEnd }: ParamRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.head}>
@@ -54,7 +80,7 @@ interface MaxTokensRowProps extends DragHandlers {
   onToggle: () => void;
 }
 
-export function MaxTokensRow({ value, enabled, locked, onChange, onToggle, onDragStart, onDragEnd }: MaxTokensRowProps) {
+function MaxTokensRow({ value, enabled, locked, onChange, onToggle, onDragStart, onDragEnd }: MaxTokensRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.head}>
