@@ -20,7 +20,7 @@ export interface SliderWrapperProps {
 export function SliderWrapper(props: SliderWrapperProps) {
   const { disabled } = props;
   return (
-    <View style={[styles.row, disabled && styles.disabled]}>
+    <View testID={props.testID ? `${props.testID}-row` : undefined} style={[styles.row, disabled && styles.disabled]}>
       <Slider
         testID={props.testID}
         aria-label={props.label}
