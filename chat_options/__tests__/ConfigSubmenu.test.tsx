@@ -143,6 +143,24 @@ afterEach(() => {
 });
 
 describe('opening the page', () => {
+  test('while the list and the choice load: the spinner and its text, nothing handed to the chat', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answering = jest.mocked(authedFetch).getMockImplementation()!;
+    jest.mocked(authedFetch).mockImplementation(async (...args) => {
+      await held;
+      return answering(...args);
+    });
+    render(<ConfigSubmenu characterId="c1" onConfigChange={onConfigChange} onCreateModalVisibilityChange={onCreateModalVisibilityChange} />);
+    expect(screen.getByText('Loading configuration...')).toBeTruthy();
+    expect(onConfigChange).not.toHaveBeenCalled();
+    release();
+    await screen.findByTestId('config-picker');
+    expect(screen.queryByText('Loading configuration...')).toBeNull();
+  });
+
   test('the stored choice is shown and handed to the chat', async () => {
     await openPage();
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
@@ -260,6 +278,15 @@ describe('saving', () => {
     expect(screen.getByTestId('config-value-top_k')).toHaveTextContent('63');
   });
 
+  test('a second tap while the save runs sends nothing more', async () => {
+    await openPage();
+    slide('top_k', 63);
+    fireEvent.press(screen.getByTestId('config-save'));
+    fireEvent.press(screen.getByTestId('config-save'));
+    await settle();
+    expect(requests('PUT', TEMPLATES)).toHaveLength(1);
+  });
+
   test('a failed save keeps the changed values and Save enabled', async () => {
     backend.failing.add(`PUT ${TEMPLATES}`);
     await openPage();
@@ -367,6 +394,37 @@ describe('creating a template', () => {
     });
     await press('config-new-layer');
     expect(screen.queryByTestId('config-new-name')).toBeNull();
+  });
+});
+
+describe('the chat\'s keyboard avoidance around the dialog', () => {
+  test('opened again within 350 ms of closing: no late "closed" while it is open', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    await openPage();
+    await startCreate();
+    await press('config-new-cancel');
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    await press('config-create');
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(onCreateModalVisibilityChange.mock.calls).toEqual([[true], [true]]);
+  });
+
+  test('a page removed with the dialog open reports it closed at once', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    const view = await openPage();
+    await startCreate();
+    view.unmount();
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
+  });
+
+  test('a notice accepted as the page goes opens no dialog afterwards', async () => {
+    const view = await openPage();
+    await startCreate();
+    fireEvent.press(screen.getByTestId('config-notice-accept'));
+    view.unmount();
+    await settle();
+    expect(onCreateModalVisibilityChange).not.toHaveBeenCalledWith(true);
+    expect(await AsyncStorage.getItem(NOTICE_KEY)).toBe('true');
   });
 });
 
