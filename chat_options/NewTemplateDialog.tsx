@@ -1,0 +1,124 @@
+// The new-template dialog: a name field that rises with the keyboard. On Android only the "did" keyboard
+// events fire, so the card follows those.
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { ButtonSpinner } from '../ui/ButtonSpinner';
+import { Colors } from '../ui/Colors';
+import { ConfigDialogFrame, DialogButtons, DialogHead, dialogStyles } from './ConfigDialogFrame';
+import { DIALOG_RISE_MS, dialogRise, MAX_TEMPLATE_NAME_LENGTH } from './configParams';
+
+const DIM_LAYER = 'rgba(0, 0, 0, 0.4)';
+
+interface NewTemplateDialogProps {
+  visible: boolean;
+  name: string;
+  busy: boolean;
+  onNameChange: (name: string) => void;
+  onCreate: () => void;
+  onClose: () => void;
+}
+
+function useKeyboardRise(visible: boolean) {
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const rise = useSharedValue(0);
+
+  useEffect(() => {
+    if (!visible) {
+      rise.value = 0;
+      return;
+    }
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      setKeyboardShown(true);
+      rise.value = withTiming(dialogRise(event.endCoordinates.height), { duration: DIALOG_RISE_MS });
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      setKeyboardShown(false);
+      rise.value = withTiming(0, { duration: DIALOG_RISE_MS });
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+      setKeyboardShown(false);
+    };
+  }, [visible, rise]);
+
+  const riseStyle = useAnimatedStyle(() => ({ transform: [{ translateY: rise.value }] }));
+  return { keyboardShown: visible && keyboardShown, riseStyle };
+}
+
+export function NewTemplateDialog({ visible, name, busy, onNameChange, onCreate, onClose }: NewTemplateDialogProps) {
+  const { keyboardShown, riseStyle } = useKeyboardRise(visible);
+  const canCreate = name.trim() !== '' && !busy;
+  // A tap around the card first only lowers the keyboard.
+  const onLayerPress = () => (keyboardShown ? Keyboard.dismiss() : onClose());
+
+  return (
+    <ConfigDialogFrame
+      visible={visible}
+      testID="config-new"
+      layerColor={DIM_LAYER}
+      onLayerPress={onLayerPress}
+      onRequestClose={onClose}
+      cardStyle={styles.transparentCard}
+    >
+      <Animated.View style={[styles.card, riseStyle]}>
+        <DialogHead title="New Template" onClose={onClose} testID="config-new-close" />
+        <View style={dialogStyles.body}>
+          <TextInput
+            testID="config-new-name"
+            style={styles.field}
+            value={name}
+            onChangeText={onNameChange}
+            placeholder="Template name"
+            placeholderTextColor={Colors.textSecondary}
+            maxLength={MAX_TEMPLATE_NAME_LENGTH}
+            autoFocus
+          />
+          <DialogButtons onCancel={onClose} cancelTestID="config-new-cancel">
+            <Pressable
+              testID="config-new-create"
+              role="button"
+              aria-disabled={!canCreate}
+              aria-busy={busy}
+              disabled={!canCreate}
+              style={[dialogStyles.button, styles.createButton, !canCreate && dialogStyles.disabled]}
+              onPress={onCreate}
+            >
+              {busy ? <ButtonSpinner size={14} color={Colors.textDark} /> : <Text style={styles.createLabel}>Create</Text>}
+            </Pressable>
+          </DialogButtons>
+        </View>
+      </Animated.View>
+    </ConfigDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The frame's card stays put; the inner card carries the look and rises.
+  transparentCard: { backgroundColor: 'transparent', borderWidth: 0, overflow: 'visible', shadowOpacity: 0 },
+  card: {
+    backgroundColor: Colors.background,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  field: {
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: Colors.text,
+    fontSize: 14,
+    marginBottom: 16,
+  },
+  createButton: { backgroundColor: Colors.text },
+  createLabel: { color: Colors.textDark, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,468 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import { DEFAULT_CONFIG, type GenerationConfig, getTokenCap } from '../../chat/generationConfig';
+import { analyticsSdk } from '../../services/analyticsSdk';
+import { authedFetch } from '../../services/apiClient';
+import { toast } from '../../ui/toast';
+import { ConfigSubmenu } from '../ConfigSubmenu';
+
+jest.mock('../../services/apiClient', () => ({ api: {}, authedFetch: jest.fn() }));
+jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
+jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+// The dialog's rise keeps one shared value for its life, as on a device.
+jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
+jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+
+const TEMPLATES = '/api/users/u1/templates';
+const PREFERENCE = '/api/users/u1/template-preference';
+const NOTICE_KEY = '@corvane/configDisclaimerSeen';
+
+interface StoredTemplate {
+  id: string;
+  name: string;
+  config: Partial<GenerationConfig>;
+}
+
+interface SentRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+// A small backend: the user's templates, the choice for the character, and requests made to fail.
+let backend: { templates: StoredTemplate[]; chosen: string | null; failing: Set<string> };
+let sent: SentRequest[];
+let nextId: number;
+
+function answer(method: string, path: string, body: Record<string, unknown> | undefined): unknown {
+  const route = `${method} ${path.split('?')[0]}`;
+  if (backend.failing.has(route)) throw new Error('HTTP 500: Internal server error');
+  switch (route) {
+    case `GET ${TEMPLATES}`:
+      return backend.templates.map((template) => ({ ...template, config: { ...template.config } }));
+    case `POST ${TEMPLATES}`: {
+      const created = { id: `t-new-${nextId++}`, name: body?.name as string, config: body?.config as GenerationConfig };
+      backend.templates.push(created);
+      return created;
+    }
+    case `PUT ${TEMPLATES}`:
+      backend.templates = backend.templates.map((template) =>
+        template.id === body?.templateId ? { ...template, config: body?.config as GenerationConfig } : template,
+      );
+      return { success: true };
+    case `DELETE ${TEMPLATES}`:
+      backend.templates = backend.templates.filter((template) => template.id !== body?.templateId);
+      return { success: true };
+    case `GET ${PREFERENCE}`:
+      return { chosenTemplateId: backend.chosen };
+    case `PUT ${PREFERENCE}`:
+      backend.chosen = (body?.templateId as string) || null;
+      return { success: true };
+    default:
+      throw new Error(`HTTP 404: ${route}`);
+  }
+}
+
+const calm: StoredTemplate = { id: 't-calm', name: 'Calm', config: { ...DEFAULT_CONFIG, temperature: 0.5 } };
+const plain: StoredTemplate = { id: 't-plain', name: 'Plain', config: { ...DEFAULT_CONFIG } };
+
+const onConfigChange = jest.fn();
+const onCreateModalVisibilityChange = jest.fn();
+
+function chatConfig(): GenerationConfig {
+  return onConfigChange.mock.calls.at(-1)?.[0];
+}
+
+function events(): [string, Record<string, unknown>][] {
+  return jest
+    .mocked(analyticsSdk.logEvent)
+    .mock.calls.map(([name, params]) => [
+      name,
+      Object.fromEntries(Object.entries(params).filter(([key]) => ['template_id', 'template_name', 'action_type'].includes(key))),
+    ]);
+}
+
+function requests(method: string, path: string) {
+  return sent.filter((request) => request.method === method && request.path.startsWith(path)).map((request) => request.body);
+}
+
+async function openPage() {
+  const view = render(
+    <ConfigSubmenu characterId="c1" onConfigChange={onConfigChange} onCreateModalVisibilityChange={onCreateModalVisibilityChange} />,
+  );
+  await screen.findByTestId('config-picker');
+  return view;
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function choose(templateId: string) {
+  await press('config-picker');
+  await press(`config-choice-${templateId}`);
+}
+
+function slide(key: string, value: number) {
+  fireEvent(screen.getByTestId(`config-slider-${key}`), 'valueChange', value);
+}
+
+async function startCreate() {
+  await press('config-picker');
+  await press('config-create');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  backend = { templates: [{ ...calm }, { ...plain }], chosen: 't-calm', failing: new Set() };
+  sent = [];
+  nextId = 1;
+  await AsyncStorage.clear();
+  jest.mocked(authedFetch).mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
+    const method = options.method ?? 'GET';
+    const body = options.body === undefined ? undefined : JSON.parse(options.body);
+    sent.push({ method, path, body });
+    return answer(method, path, body);
+  });
+  jest.spyOn(analyticsSdk, 'logEvent').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening the page', () => {
+  test('while the list and the choice load: the spinner and its text, nothing handed to the chat', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answering = jest.mocked(authedFetch).getMockImplementation()!;
+    jest.mocked(authedFetch).mockImplementation(async (...args) => {
+      await held;
+      return answering(...args);
+    });
+    render(<ConfigSubmenu characterId="c1" onConfigChange={onConfigChange} onCreateModalVisibilityChange={onCreateModalVisibilityChange} />);
+    expect(screen.getByText('Loading configuration...')).toBeTruthy();
+    expect(onConfigChange).not.toHaveBeenCalled();
+    release();
+    await screen.findByTestId('config-picker');
+    expect(screen.queryByText('Loading configuration...')).toBeNull();
+  });
+
+  test('the stored choice is shown and handed to the chat', async () => {
+    await openPage();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
+    expect(screen.getByTestId('config-value-temperature')).toHaveTextContent('0.50');
+    expect(chatConfig()).toEqual({ ...DEFAULT_CONFIG, temperature: 0.5 });
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+  });
+
+  test('a choice that names a template no longer listed: "Default Settings", inert, and the defaults to the chat', async () => {
+    backend.chosen = 't-gone';
+    await openPage();
+    expect(screen.getByText('Default Settings')).toBeTruthy();
+    expect(screen.getByText('Select or create a template to customize parameters')).toBeTruthy();
+    expect(chatConfig()).toEqual(DEFAULT_CONFIG);
+    onConfigChange.mockClear();
+    slide('temperature', 1);
+    await press('config-max-tokens-switch');
+    await press('config-reset');
+    expect(onConfigChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('config-value-temperature')).toHaveTextContent('0.70');
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+  });
+
+  test('a failed template list leaves the chat with the values it has', async () => {
+    backend.failing.add(`GET ${TEMPLATES}`);
+    await openPage();
+    expect(onConfigChange).not.toHaveBeenCalled();
+    expect(screen.getByText('Default Settings')).toBeTruthy();
+    expect(screen.getByText('Your templates could not be loaded. Open this page again to retry.')).toBeTruthy();
+    await press('config-reset');
+    expect(onConfigChange).not.toHaveBeenCalled();
+  });
+
+  test('an unsaved change reaches the chat at once; the next opening restores the saved values', async () => {
+    const first = await openPage();
+    slide('temperature', 0.9000000000000001);
+    expect(screen.getByTestId('config-value-temperature')).toHaveTextContent('0.90');
+    expect(screen.getByTestId('config-save')).toBeEnabled();
+    expect(chatConfig().temperature).toBe(0.9);
+    first.unmount();
+
+    await openPage();
+    expect(chatConfig().temperature).toBe(0.5);
+    expect(requests('PUT', TEMPLATES)).toEqual([]);
+  });
+});
+
+describe('editing the values', () => {
+  test('away from the saved value and back: Save is disabled again', async () => {
+    await openPage();
+    slide('top_p', 0.91);
+    expect(screen.getByTestId('config-save')).toBeEnabled();
+    slide('top_p', 0.8500000000000001);
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+    expect(chatConfig().top_p).toBe(0.85);
+  });
+
+  test('the cap switched off rests its slider, and the chat then asks for 100 tokens', async () => {
+    await openPage();
+    await press('config-max-tokens-switch');
+    expect(chatConfig().maxTokensEnabled).toBe(false);
+    slide('maxTokens', 400);
+    expect(screen.getByTestId('config-value-maxTokens')).toHaveTextContent('150');
+    expect(getTokenCap(chatConfig())).toBe(100);
+  });
+
+  test('Reset to Defaults: a template that holds the defaults stays clean, another becomes dirty', async () => {
+    await openPage();
+    await press('config-reset');
+    expect(chatConfig()).toEqual(DEFAULT_CONFIG);
+    expect(screen.getByTestId('config-save')).toBeEnabled();
+
+    await choose('t-plain');
+    await press('config-reset');
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+  });
+
+  test('dragging a slider holds the page still until the drag ends', async () => {
+    await openPage();
+    fireEvent(screen.getByTestId('config-slider-top_k'), 'slidingStart', 40);
+    expect(screen.getByTestId('config-scroller')).toHaveProp('scrollEnabled', false);
+    fireEvent(screen.getByTestId('config-slider-top_k'), 'slidingComplete', 42);
+    expect(screen.getByTestId('config-scroller')).toHaveProp('scrollEnabled', true);
+  });
+
+  test('choosing stores the choice and reports it; "Default Settings" stores the empty id', async () => {
+    await openPage();
+    await choose('t-plain');
+    expect(chatConfig()).toEqual(DEFAULT_CONFIG);
+    await choose('default');
+    expect(requests('PUT', PREFERENCE)).toEqual([
+      { templateId: 't-plain', characterId: 'c1' },
+      { templateId: '', characterId: 'c1' },
+    ]);
+    expect(events()).toEqual([
+      ['config_template_selected', { action_type: 'template_selected', template_id: 't-plain', template_name: 'Plain' }],
+    ]);
+  });
+});
+
+describe('saving', () => {
+  test('a save stores the values; choosing away and back in the same visit shows them', async () => {
+    await openPage();
+    slide('top_k', 63);
+    await press('config-save');
+    expect(requests('PUT', TEMPLATES)).toEqual([
+      { templateId: 't-calm', userId: 'u1', config: { ...DEFAULT_CONFIG, temperature: 0.5, top_k: 63 } },
+    ]);
+    expect(toast.success).toHaveBeenCalledWith('Changes saved');
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+    expect(events()).toEqual([['config_template_updated', { action_type: 'template_updated', template_id: 't-calm' }]]);
+
+    await choose('t-plain');
+    await choose('t-calm');
+    expect(screen.getByTestId('config-value-top_k')).toHaveTextContent('63');
+  });
+
+  test('a second tap while the save runs sends nothing more', async () => {
+    await openPage();
+    slide('top_k', 63);
+    fireEvent.press(screen.getByTestId('config-save'));
+    fireEvent.press(screen.getByTestId('config-save'));
+    await settle();
+    expect(requests('PUT', TEMPLATES)).toHaveLength(1);
+  });
+
+  test('a failed save keeps the changed values and Save enabled', async () => {
+    backend.failing.add(`PUT ${TEMPLATES}`);
+    await openPage();
+    slide('top_k', 63);
+    await press('config-save');
+    expect(toast.error).toHaveBeenCalledWith('Failed to save changes');
+    expect(screen.getByTestId('config-value-top_k')).toHaveTextContent('63');
+    expect(screen.getByTestId('config-save')).toBeEnabled();
+  });
+});
+
+describe('creating a template', () => {
+  test('the first time on a device the notice comes first; then the dialog, at once on later visits', async () => {
+    const first = await openPage();
+    await startCreate();
+    expect(screen.getByText('Hold On There!')).toBeTruthy();
+    expect(onCreateModalVisibilityChange).not.toHaveBeenCalled();
+    await press('config-notice-accept');
+    expect(await AsyncStorage.getItem(NOTICE_KEY)).toBe('true');
+    expect(screen.getByTestId('config-new-name')).toBeTruthy();
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(true);
+    expect(events().map(([name]) => name)).toEqual(['config_disclaimer_shown', 'config_disclaimer_accepted']);
+    first.unmount();
+
+    await openPage();
+    await startCreate();
+    expect(screen.queryByText('Hold On There!')).toBeNull();
+    expect(screen.getByTestId('config-new-name')).toBeTruthy();
+  });
+
+  test('"  A  " creates "A" from the working values, chosen and stored; the chat hears 350 ms after', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    await openPage();
+    slide('temperature', 1.1);
+    await startCreate();
+    fireEvent.changeText(screen.getByTestId('config-new-name'), '  A  ');
+    await press('config-new-create');
+
+    expect(requests('POST', TEMPLATES)).toEqual([{ name: 'A', config: { ...DEFAULT_CONFIG, temperature: 1.1 } }]);
+    expect(requests('PUT', PREFERENCE)).toEqual([{ templateId: 't-new-1', characterId: 'c1' }]);
+    expect(toast.success).toHaveBeenCalledWith('Template created');
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('A');
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+    expect(events().at(-1)).toEqual([
+      'config_template_created',
+      { action_type: 'template_created', template_id: 't-new-1', template_name: 'A' },
+    ]);
+    // The template it came from does not receive the unsaved change.
+    expect(backend.templates.find((template) => template.id === 't-calm')?.config.temperature).toBe(0.5);
+
+    await act(async () => jest.advanceTimersByTimeAsync(349));
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(true);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
+  });
+
+  test('a name of blanks cannot be created', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    await openPage();
+    await startCreate();
+    fireEvent.changeText(screen.getByTestId('config-new-name'), '   ');
+    expect(screen.getByTestId('config-new-create')).toBeDisabled();
+    await press('config-new-create');
+    expect(requests('POST', TEMPLATES)).toEqual([]);
+  });
+
+  test('a failed create keeps the dialog open with its name', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    backend.failing.add(`POST ${TEMPLATES}`);
+    await openPage();
+    await startCreate();
+    fireEvent.changeText(screen.getByTestId('config-new-name'), 'Bold');
+    await press('config-new-create');
+    expect(toast.error).toHaveBeenCalledWith('Failed to create template');
+    expect(screen.getByTestId('config-new-name')).toHaveProp('value', 'Bold');
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
+  });
+
+  test('closed by the system back action: false 350 ms later, like Cancel', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    await openPage();
+    await startCreate();
+    fireEvent(screen.getByTestId('config-new-layer').parent!, 'requestClose');
+    await settle();
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(true);
+    await act(async () => jest.advanceTimersByTimeAsync(350));
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
+  });
+
+  test('a tap around the card while the keyboard is up only lowers it; the next one closes', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openPage();
+    await startCreate();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 } });
+    });
+    await press('config-new-layer');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('config-new-name')).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 400 } });
+    });
+    await press('config-new-layer');
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+  });
+});
+
+describe('the chat\'s keyboard avoidance around the dialog', () => {
+  test('opened again within 350 ms of closing: no late "closed" while it is open', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    await openPage();
+    await startCreate();
+    await press('config-new-cancel');
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    await press('config-create');
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(onCreateModalVisibilityChange.mock.calls).toEqual([[true], [true]]);
+  });
+
+  test('a page removed with the dialog open reports it closed at once', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    const view = await openPage();
+    await startCreate();
+    view.unmount();
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
+  });
+
+  test('a notice accepted as the page goes opens no dialog afterwards', async () => {
+    const view = await openPage();
+    await startCreate();
+    fireEvent.press(screen.getByTestId('config-notice-accept'));
+    view.unmount();
+    await settle();
+    expect(onCreateModalVisibilityChange).not.toHaveBeenCalledWith(true);
+    expect(await AsyncStorage.getItem(NOTICE_KEY)).toBe('true');
+  });
+});
+
+describe('deleting a template', () => {
+  test('deleting the chosen one: the defaults to the chat and "Default Settings", here and at the next opening', async () => {
+    const first = await openPage();
+    await press('config-picker');
+    await press('config-choice-t-calm-delete');
+    expect(screen.getByText('Delete template?')).toBeTruthy();
+    await press('config-delete-confirm');
+
+    expect(requests('DELETE', TEMPLATES)).toEqual([{ templateId: 't-calm', userId: 'u1' }]);
+    expect(chatConfig()).toEqual(DEFAULT_CONFIG);
+    expect(toast.success).toHaveBeenCalledWith('Template deleted');
+    expect(screen.queryByText('Delete template?')).toBeNull();
+    expect(screen.queryByTestId('config-choice-t-calm')).toBeNull();
+    expect(events()).toEqual([['config_template_deleted', { action_type: 'template_deleted', template_id: 't-calm' }]]);
+    first.unmount();
+
+    backend.chosen = 't-calm';
+    await openPage();
+    expect(screen.getByText('Default Settings')).toBeTruthy();
+  });
+
+  test('deleting another keeps the unsaved change; a failed delete closes the dialog and keeps the list', async () => {
+    await openPage();
+    slide('top_k', 12);
+    await press('config-picker');
+    await press('config-choice-t-plain-delete');
+    await press('config-delete-confirm');
+    expect(screen.getByTestId('config-value-top_k')).toHaveTextContent('12');
+    expect(screen.getByTestId('config-save')).toBeEnabled();
+
+    backend.failing.add(`DELETE ${TEMPLATES}`);
+    await press('config-choice-t-calm-delete');
+    await press('config-delete-confirm');
+    expect(toast.error).toHaveBeenCalledWith('Failed to delete template');
+    expect(screen.queryByText('Delete template?')).toBeNull();
+    expect(screen.getByTestId('config-choice-t-calm')).toBeTruthy();
+  });
+});
