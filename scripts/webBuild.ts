@@ -17,6 +17,7 @@ const SOURCE_DIRS = [
   'navigation',
   'discovery',
   'chat',
+  'chat_options',
   'authoring',
   'account',
   'onboarding',
