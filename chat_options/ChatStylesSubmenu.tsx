@@ -1,5 +1,6 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
@@ -37,7 +38,8 @@ export function ChatStylesSubmenu(props: ChatStylesSubmenuProps) {
   return (
     <View style={styles.page}>
       <StylesTabs tab={tab} onChange={setTab} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {/* The page scrolls inside the settings sheet, whose own scroller hands drags between the two. */}
+      <BottomSheetScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         {tab === 'font' ? (
           <FontList savedFont={fonts.savedFont} onPick={fonts.pickFont} />
         ) : (
@@ -55,7 +57,7 @@ export function ChatStylesSubmenu(props: ChatStylesSubmenuProps) {
             onDelete={backgrounds.openDeleteDialog}
           />
         )}
-      </ScrollView>
+      </BottomSheetScrollView>
       <DeleteBackgroundDialog
         visible={backgrounds.deleteTarget !== null}
         deleting={backgrounds.deleting}
