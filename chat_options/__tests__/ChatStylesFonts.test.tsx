@@ -2,46 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { defaultPreferences } from '../../app/preferences';
-import type { UserPreferences } from '../../app/types';
-import { deferred } from '../../jest/testing/deferred';
 import { toast } from '../../ui/toast';
 import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
 import { newBackend, type StylesBackend } from './fakeStylesBackend';
+import { saves, setPreferences } from './fakeUser';
 
 let mockBackend: StylesBackend;
 jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').apiClientOver(() => mockBackend));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
-jest.mock('../../app/UserProvider', () => ({ useUser: () => mockUseUser() }));
+jest.mock('../../app/UserProvider', () => ({ useUser: () => require('./fakeUser').useFakeUser() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
-
-// The user's preferences as the provider holds them: a save replaces them only once it has succeeded.
-const saves: { preferences: UserPreferences; answer: ReturnType<typeof deferred> }[] = [];
-let mockPreferences: UserPreferences;
-const mockListeners = new Set<() => void>();
-
-function mockUseUser() {
-  const { useSyncExternalStore } = require('react');
-  const preferences = useSyncExternalStore(
-    (listener: () => void) => {
-      mockListeners.add(listener);
-      return () => mockListeners.delete(listener);
-    },
-    () => mockPreferences,
-  );
-  return {
-    preferences,
-    updatePreferences: async (next: UserPreferences) => {
-      const answer = deferred();
-      saves.push({ preferences: next, answer });
-      await answer.promise;
-      mockPreferences = next;
-      mockListeners.forEach((listener) => listener());
-    },
-  };
-}
 
 async function settle() {
   await act(async () => {
@@ -60,7 +33,7 @@ async function answerSave(index: number, ok: boolean) {
 const onFontChange = jest.fn();
 
 async function openPage(fontFamily: string) {
-  mockPreferences = { ...defaultPreferences, textSizing: { globalSize: 'large', fontFamily } };
+  setPreferences({ ...defaultPreferences, textSizing: { globalSize: 'large', fontFamily } });
   render(
     <ChatStylesSubmenu
       onBackgroundChange={() => {}}
