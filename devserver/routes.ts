@@ -13,6 +13,7 @@ import * as images from './handlers/images';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
+import * as styles from './handlers/styles';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -95,6 +96,11 @@ export const routes: Route[] = [
   // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
   { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
   { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
+  // The styles page: own background pictures (the lists and the stored choice are the chat's reads above).
+  { method: 'POST', path: '/api/styles/{uid}/upload-background-image', access: 'user', handler: styles.uploadBackgroundImage },
+  { method: 'DELETE', path: '/api/styles/{uid}/background-images', access: 'user', handler: styles.deleteBackgroundImage },
+  { method: 'GET', path: '/dev/background-uploads', access: 'public', handler: styles.listBackgroundUploads },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
