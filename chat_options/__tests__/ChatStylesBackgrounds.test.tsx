@@ -8,7 +8,7 @@ import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
 import { hold, image, newBackend, release, type StylesBackend } from './fakeStylesBackend';
 
 let mockBackend: StylesBackend;
-jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').apiClientOver(() => mockBackend));
+jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').stylesApiClient(() => mockBackend));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 jest.mock('../../app/UserProvider', () => ({
   useUser: () => ({ preferences: require('../../app/preferences').defaultPreferences, updatePreferences: jest.fn() }),
@@ -313,6 +313,7 @@ describe('uploading', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(picker.pickImage).not.toHaveBeenCalled();
     expect(mockBackend.uploads).toEqual([]);
+    alert.mockRestore();
   });
 
   test('a refusal the system will not ask again for shows "Permission Required", whose button opens the settings', async () => {
@@ -330,6 +331,7 @@ describe('uploading', () => {
     ]);
     buttons?.[1].onPress?.();
     expect(picker.openAppSettings).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 
   test('a cancelled pick sends nothing and shows nothing', async () => {

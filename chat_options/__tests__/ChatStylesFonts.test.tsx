@@ -8,7 +8,7 @@ import { newBackend, type StylesBackend } from './fakeStylesBackend';
 import { saves, setPreferences } from './fakeUser';
 
 let mockBackend: StylesBackend;
-jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').apiClientOver(() => mockBackend));
+jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').stylesApiClient(() => mockBackend));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 jest.mock('../../app/UserProvider', () => ({ useUser: () => require('./fakeUser').useFakeUser() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

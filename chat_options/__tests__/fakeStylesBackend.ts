@@ -57,7 +57,7 @@ async function answer(backend: StylesBackend, kind: StylesRequest, body: unknown
 let uploaded = 0;
 
 /** The API client's functions that the page's requests go through. */
-export function apiClientOver(backend: () => StylesBackend) {
+export function stylesApiClient(backend: () => StylesBackend) {
   const authedFetch = (path: string, options: { method?: string; body?: string } = {}) => {
     const b = backend();
     const method = options.method ?? 'GET';
