@@ -35,6 +35,7 @@ const SDK_SEAMS = [
   { regex: '^@sentry/', seams: ['services/errorReporterSdk.native.ts'] },
   { regex: '^react-native-appsflyer(/.*)?$', seams: ['services/attributionSdk.native.ts'] },
   { regex: '^expo-notifications(/.*)?$', seams: ['account/notificationsSdkSystem.ts'] },
+  { regex: '^expo-image-picker(/.*)?$', seams: ['services/imagePickerSdk.native.ts'] },
 ];
 const OUTSIDE_SEAMS = ['**/__tests__/**', 'jest/**', 'e2e/**', 'devserver/**', 'scripts/**', 'bench/**', '*.config.*'];
 

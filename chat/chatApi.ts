@@ -368,3 +368,21 @@ export async function getMemoryPieces(sessionId: string): Promise<MemoryPiece[]>
     (item): item is MemoryPiece => isRecord(item) && typeof item.content === 'string' && typeof item.score === 'number',
   );
 }
+
+// Styles page: choosing, uploading and deleting chat backgrounds.
+
+const ownBackgroundsPath = (uid: string) => `/api/styles/${encodePathSegment(uid)}/background-images`;
+
+/** Stores the chosen background, or none for no background. */
+export async function setChatBackgroundId(uid: string, imageId: string | null): Promise<void> {
+  await api.patch(profilePath(uid), { chatBackgroundId: imageId });
+}
+
+/** Sends a multipart form whose field "file" holds the picture; the answer is not read. */
+export async function uploadBackgroundImage(uid: string, form: FormData): Promise<void> {
+  await api.upload(`/api/styles/${encodePathSegment(uid)}/upload-background-image`, form);
+}
+
+export async function deleteBackgroundImage(uid: string, imageId: string): Promise<void> {
+  await send('DELETE', ownBackgroundsPath(uid), { imageId });
+}

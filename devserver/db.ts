@@ -47,6 +47,9 @@ CREATE TABLE IF NOT EXISTS message_flags (
   created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS chat_profiles (uid TEXT PRIMARY KEY, preferred_model TEXT, chat_background_id TEXT);
 CREATE TABLE IF NOT EXISTS chat_backgrounds (image_id TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS background_files (
+  image_id TEXT PRIMARY KEY REFERENCES chat_backgrounds (image_id) ON DELETE CASCADE, file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL, bytes BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS character_likes (
   uid TEXT NOT NULL, char_id TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (uid, char_id));
 CREATE TABLE IF NOT EXISTS character_ratings (

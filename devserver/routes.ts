@@ -15,6 +15,7 @@ import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
 import * as memory from './handlers/memory';
+import * as styles from './handlers/styles';
 
 export type Access = 'user' | 'public' | 'firebase';
 
@@ -104,6 +105,10 @@ export const routes: Route[] = [
   { method: 'GET', path: '/api/redis/user/{uid}/characters/{charId}/sessions', access: 'user', handler: conversations.sessionCards },
   // The memory page's ranked pieces of a conversation (named by the "X-Session-ID" header).
   { method: 'POST', path: '/api/memory', access: 'user', handler: memory.memoryPieces },
+  // The styles page: own background pictures (the lists and the stored choice are the chat's reads above).
+  { method: 'POST', path: '/api/styles/{uid}/upload-background-image', access: 'user', handler: styles.uploadBackgroundImage },
+  { method: 'DELETE', path: '/api/styles/{uid}/background-images', access: 'user', handler: styles.deleteBackgroundImage },
+  { method: 'GET', path: '/dev/background-uploads', access: 'public', handler: styles.listBackgroundUploads },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },

@@ -7,11 +7,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { DevServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError, type DevState } from './http';
+import { MultipartBody } from './multipart';
 import { errorBody, logFault, registerRoutes, sendJson, splitTarget, type Site } from './routeLayer';
 import { routes, type Route } from './routes';
 import { registerStaticFiles, sendAppPage } from './staticFiles';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+// Pictures come as multipart forms, larger than any JSON body.
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 // Search texts arrive as one path segment; the router's default cap (100 characters) would refuse long ones.
 const MAX_PARAM_LENGTH = 16 * 1024;
 
@@ -98,6 +101,11 @@ export async function createDevApp(config: DevServerConfig, table: Route[] = rou
     } catch (error) {
       done(error as Error, undefined);
     }
+  });
+
+  // Kept raw: the route that takes a form reads its parts.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (request, raw, done) => {
+    done(null, request.is404 ? undefined : new MultipartBody(raw as Buffer, request.headers['content-type'] ?? ''));
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

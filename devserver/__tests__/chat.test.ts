@@ -249,6 +249,9 @@ describe('templates and the template chosen for a character', () => {
 describe('backgrounds', () => {
   test('presets and the user’s own pictures come with addresses that serve their pictures', async () => {
     db().prepare('INSERT INTO chat_backgrounds (image_id, uid, created_at) VALUES (?, ?, 1)').run(bramble.imageId, uid);
+    db()
+      .prepare('INSERT INTO background_files (image_id, file_name, content_type, bytes) VALUES (?, ?, ?, ?)')
+      .run(bramble.imageId, 'background.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const presets = await chatApi.getPresetBackgrounds();
     const own = await chatApi.getOwnBackgrounds(uid);
     expect(presets).toHaveLength(3);

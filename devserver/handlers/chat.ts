@@ -20,11 +20,11 @@ export const HISTORY_PAGE_SIZE = 10;
 export const MAX_FILL_COUNT = 500;
 export const CHAT_MODEL_IDS = ['fendle', 'tamsel'];
 
-// The local backend ships no background pictures: three stock portraits stand in for the presets.
+// The preset backgrounds shipped in images/chat_backgrounds: dusk, sea and forest.
 export const PRESET_BACKGROUND_IDS = [
-  '44c0d49d-270e-4f08-a383-280161ad6565',
-  'cf8000d5-958b-4b30-a730-b950edb971a6',
-  '32a91622-6827-4902-aaab-1e689fae9b24',
+  '4fa50aca-382c-44ff-9aa6-4b7d689f0a4d',
+  '09d4158e-ee16-436f-ace2-de2bb15771d4',
+  '0db15693-541c-4bd3-a38e-7bd181279a92',
 ];
 
 export interface StoredVariation {
@@ -174,7 +174,8 @@ interface ChatProfileRow {
   chat_background_id: string | null;
 }
 
-export const CHAT_PROFILE_FIELDS = ['preferredModel'];
+export const CHAT_PROFILE_FIELDS = ['preferredModel', 'chatBackgroundId'];
+const BACKGROUND_ID = /^[0-9A-Za-z-]{1,64}$/;
 
 /** The chat's fields for the profile answer, those that are set. */
 export function chatProfileFields(ctx: RequestContext): Record<string, string> {
@@ -188,23 +189,43 @@ export function chatProfileFields(ctx: RequestContext): Record<string, string> {
 }
 
 /** The chat's fields of a profile change, checked before anything is written. */
-export function chatProfileChanges(body: Record<string, unknown>): Record<string, string> {
-  if (body.preferredModel === undefined) return {};
-  const model = body.preferredModel;
-  if (typeof model !== 'string' || !CHAT_MODEL_IDS.includes(model)) {
-    badRequest(`"preferredModel" must be one of ${CHAT_MODEL_IDS.join(', ')}`);
+export function chatProfileChanges(body: Record<string, unknown>): Record<string, string | null> {
+  const changes: Record<string, string | null> = {};
+  if (body.preferredModel !== undefined) {
+    const model = body.preferredModel;
+    if (typeof model !== 'string' || !CHAT_MODEL_IDS.includes(model)) {
+      badRequest(`"preferredModel" must be one of ${CHAT_MODEL_IDS.join(', ')}`);
+    }
+    changes.preferredModel = model;
   }
-  return { preferredModel: model };
+  // A picture id, or null for no background.
+  if (body.chatBackgroundId !== undefined) {
+    const imageId = body.chatBackgroundId;
+    if (imageId !== null && (typeof imageId !== 'string' || !BACKGROUND_ID.test(imageId))) {
+      badRequest('"chatBackgroundId" must be a picture id or null');
+    }
+    changes.chatBackgroundId = imageId;
+  }
+  return changes;
 }
 
-export function saveChatProfile(ctx: RequestContext, changes: Record<string, string>): void {
-  if (changes.preferredModel === undefined) return;
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_profiles (uid, preferred_model) VALUES (?, ?)
-       ON CONFLICT (uid) DO UPDATE SET preferred_model = excluded.preferred_model`,
-    )
-    .run(ctx.uid, changes.preferredModel);
+export function saveChatProfile(ctx: RequestContext, changes: Record<string, string | null>): void {
+  if (changes.preferredModel !== undefined) {
+    ctx.db
+      .prepare(
+        `INSERT INTO chat_profiles (uid, preferred_model) VALUES (?, ?)
+         ON CONFLICT (uid) DO UPDATE SET preferred_model = excluded.preferred_model`,
+      )
+      .run(ctx.uid, changes.preferredModel);
+  }
+  if (changes.chatBackgroundId !== undefined) {
+    ctx.db
+      .prepare(
+        `INSERT INTO chat_profiles (uid, chat_background_id) VALUES (?, ?)
+         ON CONFLICT (uid) DO UPDATE SET chat_background_id = excluded.chat_background_id`,
+      )
+      .run(ctx.uid, changes.chatBackgroundId);
+  }
 }
 
 /** The stored display preferences, or null before the user has saved any. */
@@ -248,7 +269,7 @@ export function characterRating(ctx: RequestContext): unknown {
 // Backgrounds: the presets and the user's own pictures, each with a signed address.
 
 function backgroundImage(ctx: RequestContext, imageId: string): { imageId: string; signedUrl: string } {
-  const picturePath = `/profile_images/${imageId}.webp`;
+  const picturePath = `/chat_backgrounds/${imageId}.webp`;
   const expires = Math.floor(Date.now() / 1000) + SIGNED_URL_LIFETIME_S;
   const signature = signPicturePath(ctx.config.secret, picturePath, expires);
   return { imageId, signedUrl: `${ctx.baseUrl}/images${picturePath}?Expires=${expires}&Signature=${signature}` };

@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { badRequest, HttpError, notFound, Reply, type RequestContext } from '../http';
 import { isPictureSignatureValid, signPicturePath } from '../tokens';
+import { uploadedBackground } from './styles';
 
 export const SIGNED_URL_LIFETIME_S = 3600;
 export const PICTURES_DIR = path.join(__dirname, '..', 'images');
 
 // "/{kind}/{image id}.webp", the only form the app asks to sign.
-const PICTURE_PATH = /^\/(profile_images|user_profile_pictures|persona_profile_pictures)\/([0-9A-Za-z-]{1,64})\.webp$/;
+const PICTURE_PATH =
+  /^\/(profile_images|user_profile_pictures|persona_profile_pictures|chat_backgrounds)\/([0-9A-Za-z-]{1,64})\.webp$/;
 
 export function signUrl(ctx: RequestContext): unknown {
   const picturePath = ctx.query.get('path') ?? '';
@@ -30,6 +32,13 @@ export function servePicture(ctx: RequestContext): unknown {
     throw new HttpError(403, 'Invalid picture signature');
   }
   if (expires <= Math.floor(Date.now() / 1000)) throw new HttpError(403, 'Picture URL expired');
+  const uploaded = match[1] === 'chat_backgrounds' ? uploadedBackground(ctx, match[2]) : undefined;
+  if (uploaded) {
+    return new Reply(200, uploaded.bytes, uploaded.content_type, {
+      'Cache-Control': 'private, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  }
   // The shipped pictures are PNG files; the signed path keeps the app's ".webp" name.
   const file = path.join(PICTURES_DIR, match[1], `${match[2]}.png`);
   if (!fs.existsSync(file)) notFound('Picture not found');

@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Alert } from 'react-native';
+
+import {
+  type BackgroundImage,
+  deleteBackgroundImage,
+  getChatBackgroundId,
+  getOwnBackgrounds,
+  getPresetBackgrounds,
+  setChatBackgroundId,
+  uploadBackgroundImage,
+} from '../chat/chatApi';
+import { useAuth } from '../services/AuthProvider';
+import { imagePickerSdk } from '../services/imagePickerSdk';
+import { logger } from '../services/logger';
+import { pictureUploadSdk } from '../services/pictureUploadSdk';
+import { toast } from '../ui/toast';
+import { useLatest } from '../ui/useLatest';
+import { backgroundUploadFile, backgroundUrlFor } from './backgrounds';
+
+export const BACKGROUND_CROP_ASPECT: [number, number] = [4, 3];
+export const BACKGROUND_QUALITY = 0.8;
+
+function showPermissionAlert(): void {
+  Alert.alert('Permission Required', 'Please enable photo library access in Settings.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Open Settings', onPress: () => void imagePickerSdk.openAppSettings().catch(() => undefined) },
+  ]);
+}
+
+/**
+ * The background tab's state: the two lists and the stored choice loaded together, choosing and clearing
+ * (after the backend has taken it), uploading an own picture and deleting one through its dialog.
+ */
+export function useChatBackgrounds(onBackgroundChange: (url: string | null) => void) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const [loading, setLoading] = useState(uid !== null);
+  const [presets, setPresets] = useState<BackgroundImage[]>([]);
+  const [own, setOwn] = useState<BackgroundImage[]>([]);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [deleteTarget, setDeleteTarget] = useState<BackgroundImage | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  // Answers that arrive after the page has gone still reach the chat through its newest callback.
+  const latest = useLatest({ uid, presets, own, chosenId, deleteTarget, onBackgroundChange });
+
+  useEffect(() => {
+    if (!uid) return;
+    Promise.all([getPresetBackgrounds(), getOwnBackgrounds(uid), getChatBackgroundId(uid)])
+      .then(([presetList, ownList, storedId]) => {
+        setPresets(presetList);
+        setOwn(ownList);
+        setChosenId(storedId);
+        // None stored, or a picture that neither list holds, clears the chat's background.
+        latest.current.onBackgroundChange(backgroundUrlFor(storedId, presetList, ownList));
+      })
+      .catch((error: unknown) => logger.warn('Failed to load backgrounds', { error }))
+      .finally(() => setLoading(false));
+  }, [uid, latest]);
+
+  const chooseBackground = useCallback(
+    async (imageId: string | null) => {
+      const forUid = latest.current.uid;
+      if (!forUid) return;
+      try {
+        await setChatBackgroundId(forUid, imageId);
+      } catch (error) {
+        logger.error('Failed to update background', { error, imageId });
+        toast.error('Failed to update background');
+        return;
+      }
+      setChosenId(imageId);
+      const { presets: presetList, own: ownList } = latest.current;
+      latest.current.onBackgroundChange(backgroundUrlFor(imageId, presetList, ownList));
+    },
+    [latest],
+  );
+
+  const handleUploadBackground = useCallback(async () => {
+    const forUid = latest.current.uid;
+    if (!forUid) return;
+    let picked;
+    try {
+      const permission = await imagePickerSdk.requestLibraryPermission();
+      if (!permission.granted) {
+        if (!permission.canAskAgain) showPermissionAlert();
+        return;
+      }
+      picked = await imagePickerSdk.pickImage({ aspect: BACKGROUND_CROP_ASPECT, quality: BACKGROUND_QUALITY });
+    } catch (error) {
+      logger.error('Failed to pick background', { error });
+      toast.error('Failed to upload image');
+      return;
+    }
+    if (!picked) return;
+
+    setUploading(true);
+    let release = () => {};
+    try {
+      const form = new FormData();
+      release = await pictureUploadSdk.append(form, 'file', picked, backgroundUploadFile(picked.uri));
+      await uploadBackgroundImage(forUid, form);
+      setOwn(await getOwnBackgrounds(forUid));
+      toast.success('Background uploaded');
+    } catch (error) {
+      logger.error('Failed to upload background', { error });
+      toast.error('Failed to upload image');
+    } finally {
+      release();
+      setUploading(false);
+    }
+  }, [latest]);
+
+  const closeDeleteDialog = useCallback(() => setDeleteTarget(null), []);
+
+  const confirmDelete = useCallback(async () => {
+    const { uid: forUid, deleteTarget: target } = latest.current;
+    if (!forUid || !target) return;
+    setDeleting(true);
+    try {
+      await deleteBackgroundImage(forUid, target.imageId);
+      setOwn((list) => list.filter((image) => image.imageId !== target.imageId));
+      if (latest.current.chosenId === target.imageId) await chooseBackground(null);
+      toast.success('Background removed');
+    } catch (error) {
+      logger.error('Failed to delete background', { error, imageId: target.imageId });
+      toast.error('Failed to delete image');
+    } finally {
+      setDeleting(false);
+      setDeleteTarget(null);
+    }
+  }, [latest, chooseBackground]);
+
+  return {
+    loading,
+    presets,
+    own,
+    chosenId,
+    uploading,
+    deleteTarget,
+    deleting,
+    chooseBackground,
+    handleUploadBackground,
+    openDeleteDialog: setDeleteTarget,
+    closeDeleteDialog,
+    confirmDelete,
+  };
+}
