@@ -5,6 +5,7 @@ import type { Handler } from './http';
 import * as account from './handlers/account';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
+import * as characterFeedback from './handlers/characterFeedback';
 import * as chat from './handlers/chat';
 import * as chats from './handlers/chats';
 import * as chatTemplates from './handlers/chatTemplates';
@@ -95,6 +96,11 @@ export const routes: Route[] = [
   // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
   { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
   { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
+  // The character card of the chat's settings sheet: like, unlike and stars (read by the chat routes above).
+  { method: 'POST', path: '/api/redis/character/{characterId}/like', access: 'user', handler: characterFeedback.likeCharacter },
+  { method: 'DELETE', path: '/api/redis/character/{characterId}/like', access: 'user', handler: characterFeedback.unlikeCharacter },
+  { method: 'POST', path: '/api/redis/character/{characterId}/rating', access: 'user', handler: characterFeedback.rateCharacter },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
