@@ -115,6 +115,19 @@ describe('opening the settings sheet', () => {
     expect(inSheet().queryByTestId('settings-page')).toBeNull();
   });
 
+  test('each opening counts as an interaction of the visit; without haptics it gives no impact', async () => {
+    const view = await openChat();
+    act(() => chatStore().set({ hapticsEnabled: false }));
+    await openSettings();
+    await moveFullSheet(host, recordedReactions, -1);
+    await openSettings();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    view.unmount();
+    const summary = logEvent.mock.calls.find(([name]) => name === 'chat_engagement_summary')?.[1];
+    // Nothing else was done in this visit.
+    expect(summary).toMatchObject({ interaction_count: 2 });
+  });
+
   test('a typewriter tick presents nothing again; a change the sheet shows presents it again', async () => {
     await openChat();
     const store = chatStore;
