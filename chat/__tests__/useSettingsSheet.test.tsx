@@ -335,7 +335,9 @@ describe('what the pages hand back to the chat', () => {
     act(() => page().onFontChange('lora'));
     act(() => page().onBackgroundChange('https://img.example/bg.webp'));
     act(() => page().onPresetsToggle());
-    expect(chatStore().get().preferences.textSizing.fontFamily).toBe('lora');
+    // Only the font changes; the rest of the preferences stay as loaded.
+    expect(chatStore().get().preferences.textSizing).toEqual({ globalSize: 'medium', fontFamily: 'lora' });
+    expect(chatStore().get().preferences.veluneMode).toBe(true);
     expect(chatStore().get().backgroundUrl).toBe('https://img.example/bg.webp');
     expect(page()).toMatchObject({ presetsCollapsed: true, customCollapsed: false });
 
