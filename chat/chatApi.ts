@@ -386,3 +386,20 @@ export async function uploadBackgroundImage(uid: string, form: FormData): Promis
 export async function deleteBackgroundImage(uid: string, imageId: string): Promise<void> {
   await send('DELETE', ownBackgroundsPath(uid), { imageId });
 }
+
+// The settings sheet's character card: the user's like and stars. The unlike carries its body too.
+
+const characterFeedbackWritePath = (characterId: string, kind: 'like' | 'rating') =>
+  `/api/redis/character/${encodePathSegment(characterId)}/${kind}`;
+
+export async function postCharacterLike(characterId: string, uid: string): Promise<void> {
+  await send('POST', characterFeedbackWritePath(characterId, 'like'), { userId: uid });
+}
+
+export async function deleteCharacterLike(characterId: string, uid: string): Promise<void> {
+  await send('DELETE', characterFeedbackWritePath(characterId, 'like'), { userId: uid });
+}
+
+export async function postCharacterRating(characterId: string, uid: string, ratingValue: number): Promise<void> {
+  await send('POST', characterFeedbackWritePath(characterId, 'rating'), { userId: uid, ratingValue });
+}

@@ -30,6 +30,7 @@ import type { MessageFeedback } from './messageFeedback';
 import type { Narration } from './narration';
 import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
+import { useSettingsSheet } from './useSettingsSheet';
 
 export interface ChatScreenModel {
   store: Store<ChatState>;
@@ -99,9 +100,21 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     newId: randomUUID,
     onFirstPage: counters.setInitialMessageCount,
   });
+  const { openSettingsSheet } = useSettingsSheet(store, {
+    user,
+    params,
+    navigation,
+    changeVoice: narration.changeVoice,
+    trackInteraction,
+  });
   const hookPoints = useMemo(
-    () => ({ ...UNATTACHED_HOOK_POINTS, sendMessage: road.sendMessage, retryLastMessage: road.retryLastMessage }),
-    [road],
+    () => ({
+      ...UNATTACHED_HOOK_POINTS,
+      sendMessage: road.sendMessage,
+      retryLastMessage: road.retryLastMessage,
+      openSettingsSheet,
+    }),
+    [road, openSettingsSheet],
   );
   const layout = useChatLayout(store, paramsRef, hookPoints);
 

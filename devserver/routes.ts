@@ -5,6 +5,7 @@ import type { Handler } from './http';
 import * as account from './handlers/account';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
+import * as characterFeedback from './handlers/characterFeedback';
 import * as chat from './handlers/chat';
 import * as chats from './handlers/chats';
 import * as chatTemplates from './handlers/chatTemplates';
@@ -109,6 +110,10 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/styles/{uid}/upload-background-image', access: 'user', handler: styles.uploadBackgroundImage },
   { method: 'DELETE', path: '/api/styles/{uid}/background-images', access: 'user', handler: styles.deleteBackgroundImage },
   { method: 'GET', path: '/dev/background-uploads', access: 'public', handler: styles.listBackgroundUploads },
+  // The character card of the chat's settings sheet: like, unlike and stars (read by the chat routes above).
+  { method: 'POST', path: '/api/redis/character/{characterId}/like', access: 'user', handler: characterFeedback.likeCharacter },
+  { method: 'DELETE', path: '/api/redis/character/{characterId}/like', access: 'user', handler: characterFeedback.unlikeCharacter },
+  { method: 'POST', path: '/api/redis/character/{characterId}/rating', access: 'user', handler: characterFeedback.rateCharacter },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },
