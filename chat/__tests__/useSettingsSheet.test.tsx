@@ -29,6 +29,12 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
+// The pages are stand-ins here: these tests are about what the sheet hands them and does with their calls.
+jest.mock('../../chat_options/ChatStylesSubmenu', () => ({ ChatStylesSubmenu: () => null }));
+jest.mock('../../chat_options/ConfigSubmenu', () => ({ ConfigSubmenu: () => null }));
+jest.mock('../../chat_options/ConversationsSubmenu', () => ({ ConversationsSubmenu: () => null }));
+jest.mock('../../chat_options/MemorySubmenu', () => ({ MemorySubmenu: () => null }));
+jest.mock('../../chat_options/VoiceSubmenu', () => ({ VoiceSubmenu: () => null }));
 
 let backend: ReturnType<typeof createChatBackend>;
 let host: SheetHost;
