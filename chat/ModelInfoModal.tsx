@@ -18,6 +18,8 @@ import { TamselIcon } from './TamselIcon';
 
 export const CLOSE_MODEL_INFO_LABEL = 'Close';
 
+const keepOpen = () => undefined;
+
 /** A labelled block of the model dialog. */
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -55,7 +57,7 @@ export function ModelInfoModal({ model, visible, onClose }: ModelInfoModalProps)
     <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={onClose}>
       <Pressable testID="model-info-backdrop" style={styles.backdrop} onPress={onClose}>
         {/* Takes the touches on the card, so only the dimmed area around it closes the dialog. */}
-        <Pressable testID="model-info-card" style={styles.card}>
+        <Pressable testID="model-info-card" accessible={false} onPress={keepOpen} style={styles.card}>
           <Pressable
             role="button"
             aria-label={CLOSE_MODEL_INFO_LABEL}
