@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { useLayoutEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { GenericSheet, resetSheetHost, type FakeSheetHost } from '../../jest/testing/sheetHost';
@@ -28,7 +29,10 @@ let store: Store<ChatState>;
 let sheet: ModelSheet;
 
 function Chat({ user }: { user: AuthUser | null }) {
-  sheet = useModelSheet(store, user);
+  const made = useModelSheet(store, user);
+  useLayoutEffect(() => {
+    sheet = made;
+  });
   return <GenericSheet />;
 }
 
