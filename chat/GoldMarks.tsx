@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 import Svg, { Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import { GOLD, GOLD_END } from './models';
+import { SVG_TEXT_DEFAULT_FONT } from './svgTextFont';
 
 // Octicons' "sparkle-fill" outline is not shipped as a path: a four-point star with a small one beside it.
 const SPARKLE_PATH =
@@ -82,7 +83,7 @@ export function GoldText({ children, style }: { children: string; style: TextSty
             y={size.height / 2 + fontSize * BASELINE_BELOW_MIDDLE}
             fontSize={fontSize}
             fontWeight={flat.fontWeight}
-            fontFamily={flat.fontFamily}
+            fontFamily={flat.fontFamily ?? SVG_TEXT_DEFAULT_FONT}
             letterSpacing={flat.letterSpacing}
           >
             {children}
