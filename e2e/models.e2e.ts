@@ -31,6 +31,14 @@ function preferredModel(backend: Backend, email: string): string | null {
   return row?.model ?? null;
 }
 
+async function choose(page: Page, id: string, toastText: string): Promise<void> {
+  const sheet = page.getByTestId('model-sheet');
+  await sheet.getByTestId(`model-row-${id}`).click();
+  await page.getByText(toastText, { exact: true }).last().waitFor({ timeout: WAIT_MS });
+  await sheet.locator(`[data-testid="model-row-${id}"][aria-selected="true"]`).waitFor({ timeout: WAIT_MS });
+  expect(await sheet.locator('[aria-selected="true"]').count()).toBe(1);
+}
+
 // The profile write is not waited for by the app: the flow waits for it to land.
 async function until(condition: () => boolean): Promise<void> {
   const end = Date.now() + WAIT_MS;
@@ -58,11 +66,10 @@ test('on a fresh device the model button shows; switched to Tamsel, the next rep
   const sheet = page.getByTestId('model-sheet');
   await sheet.getByText('Chat Style', { exact: true }).waitFor({ timeout: WAIT_MS });
   await settledBox(sheet);
-  await sheet.getByTestId('model-row-tamsel').click();
-  await page.getByText('Switched to Tamsel', { exact: true }).waitFor({ timeout: WAIT_MS });
-  // The check mark moves and the sheet stays open until the user closes it.
-  await sheet.locator('[data-testid="model-row-tamsel"][aria-selected="true"]').waitFor({ timeout: WAIT_MS });
-  expect(await sheet.getByTestId('model-row-fendle').getAttribute('aria-selected')).toBe('false');
+  // The check mark moves at each choice and the sheet stays open until the user closes it.
+  await choose(page, 'tamsel', 'Switched to Tamsel');
+  await choose(page, 'fendle', 'Switched to Fendle');
+  await choose(page, 'tamsel', 'Switched to Tamsel');
   await settledScreenshot(page, 'model-sheet-tamsel');
   await until(() => preferredModel(backend, email) === 'tamsel');
 
