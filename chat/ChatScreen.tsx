@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { RootScreenProps } from '../navigation/types';
@@ -7,6 +7,7 @@ import { Colors } from '../ui/Colors';
 import { ChatBackground } from './ChatBackground';
 import { dismissContentBanner } from './contentBanner';
 import { ContentFilteredBanner } from './ContentFilteredBanner';
+import { MessageBadge } from './MessageBadge';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
@@ -67,6 +68,8 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     narration,
     showModelSelector,
     modelButtonRef,
+    badgeRef,
+    sheetPositions,
     tapThroughTutorial,
     close,
   } = useChatScreen(navigation, route.params);
@@ -78,8 +81,23 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
   const avoidKeyboard = useStoreValue(store, selectAvoidKeyboard);
   const slots: ChatSlots = useMemo(
     () => ({
+      // The latest reply's badge is where the tutorial's badge tooltip points.
+      messageBadge: (model, isLatestReply) =>
+        isLatestReply ? (
+          <View ref={badgeRef} collapsable={false}>
+            <MessageBadge model={model} />
+          </View>
+        ) : (
+          <MessageBadge model={model} />
+        ),
       replyBubble: (message, isLatestReply, bubble) => (
-        <ReplyBubble store={store} message={message} isLatestReply={isLatestReply} regeneration={regeneration}>
+        <ReplyBubble
+          store={store}
+          message={message}
+          isLatestReply={isLatestReply}
+          regeneration={regeneration}
+          sheetPositions={sheetPositions}
+        >
           {bubble}
         </ReplyBubble>
       ),
@@ -97,7 +115,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
       contentNotice: () => <ContentNotice store={store} />,
       tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
     }),
-    [store, regeneration, feedback, narration, tapThroughTutorial],
+    [store, regeneration, feedback, narration, tapThroughTutorial, badgeRef, sheetPositions],
   );
 
   return (

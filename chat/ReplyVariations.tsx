@@ -1,7 +1,7 @@
 // The variations' parts of a reply's row: its action bar, and its bubble while it regenerates, with the
 // swipe and double tap on the latest reply. Each follows the store itself, so a typed step of a
 // regeneration redraws only that bubble.
-import { memo, type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { ChatMessage } from './chatMessages';
@@ -15,8 +15,9 @@ import type { MessageFeedback } from './messageFeedback';
 import { PulsingDots } from './PulsingDots';
 import type { Regeneration } from './regeneration';
 import { regenerationBubble } from './regenerationBubble';
-import { SwipeableReplyBubble } from './SwipeableReplyBubble';
+import { SwipeableReplyBubble, useSheetOpenOrOpening } from './SwipeableReplyBubble';
 import { isOpeningGreeting } from './messageList';
+import type { SheetPositions } from './useModelSheet';
 
 const NO_VARIATIONS: ChatMessage[] = [];
 
@@ -24,7 +25,6 @@ const selectDisabled = (state: ChatState) => actionBarDisabled(state);
 const selectEditing = (state: ChatState) => actionBarEditing(state);
 const selectPreferences = (state: ChatState) => state.preferences;
 const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
-const selectSheetOpen = (state: ChatState) => state.modelSheetOpen || state.settingsSheetOpen;
 
 interface ReplyActionsProps {
   store: Store<ChatState>;
@@ -69,6 +69,7 @@ interface ReplyBubbleProps {
   message: ChatMessage;
   isLatestReply: boolean;
   regeneration: Regeneration;
+  sheetPositions: SheetPositions;
   // The row's own bubble, shown while the reply is not regenerated.
   children: ReactNode;
 }
@@ -89,19 +90,20 @@ function RegeneratingBubble({ store, messageId, children }: { store: Store<ChatS
   );
 }
 
-function SwipeableLatest({ store, message, regeneration, children }: Omit<ReplyBubbleProps, 'isLatestReply'>) {
+function SwipeableLatest({ store, message, regeneration, sheetPositions, children }: Omit<ReplyBubbleProps, 'isLatestReply'>) {
   const messageId = message.id;
   const variationCount = useStoreValue(store, (state) => state.messageVariations[messageId]?.length ?? 1);
   const enabled = useStoreValue(
     store,
     (state) => !actionBarDisabled(state) && !actionBarEditing(state) && !state.regeneratingIds.has(messageId),
   );
-  const sheetOpen = useStoreValue(store, selectSheetOpen);
   const swipeX = useSharedValue(0);
-  const sheetOpenOrOpening = useSharedValue(sheetOpen);
-  useEffect(() => {
-    sheetOpenOrOpening.value = sheetOpen;
-  }, [sheetOpenOrOpening, sheetOpen]);
+  // Read on the UI thread from the sheets' own positions, so a sheet on its way up already holds the bubble.
+  const sheetOpenOrOpening = useSheetOpenOrOpening(
+    sheetPositions.genericAnimatedIndex,
+    sheetPositions.fullAnimatedIndex,
+    sheetPositions.isSheetPendingOpen,
+  );
   return (
     <SwipeableReplyBubble
       messageId={messageId}
@@ -118,7 +120,14 @@ function SwipeableLatest({ store, message, regeneration, children }: Omit<ReplyB
 }
 
 /** A reply's bubble: the regeneration's text or dots in its place, and the gestures on the latest reply. */
-export const ReplyBubble = memo(function ReplyBubble({ store, message, isLatestReply, regeneration, children }: ReplyBubbleProps) {
+export const ReplyBubble = memo(function ReplyBubble({
+  store,
+  message,
+  isLatestReply,
+  regeneration,
+  sheetPositions,
+  children,
+}: ReplyBubbleProps) {
   const bubble = (
     <RegeneratingBubble store={store} messageId={message.id}>
       {children}
@@ -126,7 +135,7 @@ export const ReplyBubble = memo(function ReplyBubble({ store, message, isLatestR
   );
   if (!isLatestReply) return bubble;
   return (
-    <SwipeableLatest store={store} message={message} regeneration={regeneration}>
+    <SwipeableLatest store={store} message={message} regeneration={regeneration} sheetPositions={sheetPositions}>
       {bubble}
     </SwipeableLatest>
   );

@@ -9,7 +9,6 @@ import type { AuthUser } from '../services/AuthProvider';
 import type { EngagementInteraction } from './chatEngagement';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
-import type { MeasurableView } from './measureAnchor';
 import { useChatEngagement } from './useChatEngagement';
 import { useFirstChatTutorial } from './useFirstChatTutorial';
 import { useRatingPrompt } from './useRatingPrompt';
@@ -38,6 +37,8 @@ export interface ChatCounters {
   listeners: ReplyListeners;
   showModelSelector: boolean;
   modelButtonRef: RefObject<View | null>;
+  /** The latest reply's badge wrapper, where the tutorial's badge tooltip points. */
+  badgeRef: RefObject<View | null>;
   tapThroughTutorial: () => void;
   setInitialMessageCount: (count: number) => void;
 }
@@ -45,8 +46,6 @@ export interface ChatCounters {
 const selectConversationId = (state: ChatState) => state.conversationId;
 const selectCharacter = (state: ChatState) => state.character;
 const selectMessageCount = (state: ChatState) => state.messages.length;
-// The model badge is not drawn on this screen yet: its tooltip shows unanchored.
-const NO_BADGE: RefObject<MeasurableView | null> = { current: null };
 
 export function useChatCounters(
   store: Store<ChatState>,
@@ -65,13 +64,14 @@ export function useChatCounters(
   useEffect(() => updateMessageCount(messageCount), [updateMessageCount, messageCount]);
 
   const modelButtonRef = useRef<View>(null);
+  const badgeRef = useRef<View>(null);
   const tutorial = useFirstChatTutorial(store, {
     fromOnboarding,
     user,
     characterId: character.id,
     characterName: character.name,
     conversationId: conversationId ?? '',
-    badgeRef: NO_BADGE,
+    badgeRef,
     modelButtonRef,
     trackMessage: progress.trackMessage,
     markTooltipSeen: progress.markTooltipSeen,
@@ -101,6 +101,7 @@ export function useChatCounters(
     listeners,
     showModelSelector: progress.showModelSelector,
     modelButtonRef,
+    badgeRef,
     tapThroughTutorial: tutorial.tapThrough,
     setInitialMessageCount: engagement.setInitialMessageCount,
   };

@@ -25,6 +25,7 @@ import { type ChatHistory, useConversationHistory } from './useConversationHisto
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatCounters } from './useChatCounters';
 import { useChatLoads } from './useChatLoads';
+import { type SheetPositions, useModelSheet } from './useModelSheet';
 import { useNarration } from './useNarration';
 import type { MessageFeedback } from './messageFeedback';
 import type { Narration } from './narration';
@@ -44,6 +45,8 @@ export interface ChatScreenModel {
   narration: Narration;
   showModelSelector: boolean;
   modelButtonRef: RefObject<View | null>;
+  badgeRef: RefObject<View | null>;
+  sheetPositions: SheetPositions;
   tapThroughTutorial: () => void;
   close: () => void;
 }
@@ -107,14 +110,16 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     changeVoice: narration.changeVoice,
     trackInteraction,
   });
+  const { openModelSheet, sheetPositions } = useModelSheet(store, user);
   const hookPoints = useMemo(
     () => ({
       ...UNATTACHED_HOOK_POINTS,
       sendMessage: road.sendMessage,
       retryLastMessage: road.retryLastMessage,
       openSettingsSheet,
+      openModelSheet,
     }),
-    [road, openSettingsSheet],
+    [road, openSettingsSheet, openModelSheet],
   );
   const layout = useChatLayout(store, paramsRef, hookPoints);
 
@@ -162,7 +167,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     }
   }, [store, navigation, paramsRef, regeneration]);
 
-  const { showModelSelector, modelButtonRef, tapThroughTutorial } = counters;
+  const { showModelSelector, modelButtonRef, badgeRef, tapThroughTutorial } = counters;
   return {
     store,
     operations,
@@ -175,6 +180,8 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     narration,
     showModelSelector,
     modelButtonRef,
+    badgeRef,
+    sheetPositions,
     tapThroughTutorial,
     close,
   };

@@ -1,9 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { withTiming } from 'react-native-reanimated';
 
 import { ChatHeader } from '../ChatHeader';
 
-function header(overrides: Partial<React.ComponentProps<typeof ChatHeader>> = {}) {
-  const props = {
+jest.mock('react-native-reanimated', () => {
+  const mock = require('../../jest/testing/stableReanimated').stableReanimatedMock();
+  return { ...mock, withTiming: jest.fn(mock.withTiming) };
+});
+
+function props(overrides: Partial<React.ComponentProps<typeof ChatHeader>> = {}) {
+  return {
     name: 'Mira Lark',
     role: 'Guide' as string | undefined,
     imageUrl: null,
@@ -13,8 +19,12 @@ function header(overrides: Partial<React.ComponentProps<typeof ChatHeader>> = {}
     onModelPress: jest.fn(),
     ...overrides,
   };
-  render(<ChatHeader {...props} />);
-  return props;
+}
+
+function header(overrides: Partial<React.ComponentProps<typeof ChatHeader>> = {}) {
+  const made = props(overrides);
+  render(<ChatHeader {...made} />);
+  return made;
 }
 
 test('the character’s name is the heading, with its role and its initial without a picture', () => {
@@ -49,4 +59,15 @@ describe('the model button', () => {
     fireEvent(screen.getByTestId('model-selector-button'), 'pressIn');
     expect(props.onModelPress).toHaveBeenCalledTimes(1);
   });
+});
+
+test('the model button fades in over 400 ms once unlocked, and only once', () => {
+  jest.mocked(withTiming).mockClear();
+  const view = render(<ChatHeader {...props()} />);
+  expect(withTiming).not.toHaveBeenCalled();
+  view.rerender(<ChatHeader {...props({ showModelSelector: true })} />);
+  expect(withTiming).toHaveBeenCalledTimes(1);
+  expect(withTiming).toHaveBeenCalledWith(1, { duration: 400 });
+  view.rerender(<ChatHeader {...props({ showModelSelector: true, name: 'Mira' })} />);
+  expect(withTiming).toHaveBeenCalledTimes(1);
 });

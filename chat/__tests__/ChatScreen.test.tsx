@@ -10,10 +10,12 @@ import { logger } from '../../services/logger';
 import type { ChatMessage } from '../chatMessages';
 import { ChatScreen } from '../ChatScreen';
 import { createChatBackend, PAGE } from './chatBackend';
+import { GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
@@ -210,6 +212,43 @@ describe('paging back through the history', () => {
 });
 
 describe('the reply parts on the screen', () => {
+  test('each reply but the opening greeting carries its model badge; a stored reply without a model is Fendle', async () => {
+    backend.answers[`GET ${HISTORY}limit=10`] = PAGE([
+      stored(1, 'assistant', { model: 'tamsel' }),
+      stored(2, 'user'),
+      stored(3, 'assistant', { model: 'tamsel' }),
+      stored(4, 'user'),
+      stored(5, 'assistant'),
+    ]);
+    await openChat();
+    const badges = screen.getAllByTestId('model-badge');
+    expect(badges).toHaveLength(2);
+    expect(screen.getAllByText('TAMSEL')).toHaveLength(1);
+    expect(screen.getByText('FENDLE · ×5')).toBeTruthy();
+  });
+
+  test('the model button opens "Chat Style" on the chat\'s model; a choice there is the chat\'s model at once', async () => {
+    resetSheetHost();
+    backend.answers['GET /api/redis/user/u1/profile?fields=preferredModel'] = { preferredModel: 'tamsel' };
+    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+    render(
+      <>
+        <ChatScreen {...props()} />
+        <GenericSheet />
+      </>,
+    );
+    await settle();
+    fireEvent(screen.getByTestId('model-selector-button'), 'pressIn');
+    expect(screen.getByRole('heading', { name: 'Chat Style' })).toBeTruthy();
+    expect(screen.getByTestId('model-row-tamsel').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('model-row-fendle'));
+    await settle();
+    expect(screen.getByTestId('model-row-fendle').props.accessibilityState).toMatchObject({ selected: true });
+    expect(backend.sent.filter((request) => request.method === 'PATCH')).toEqual([
+      { method: 'PATCH', path: '/api/redis/user/u1/profile', body: { preferredModel: 'fendle' } },
+    ]);
+  });
+
   test('only the latest reply carries the action bar; the lone greeting none', async () => {
     backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(1, 3));
     await openChat();

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { SwipeableReplyBubble } from '../SwipeableReplyBubble';
+import { SwipeableReplyBubble, useSheetOpenOrOpening } from '../SwipeableReplyBubble';
 
 // A shared value as the UI thread holds it, remembering every value written to it.
 function shared<T>(initial: T): SharedValue<T> & { written: T[] } {
@@ -22,12 +22,27 @@ function shared<T>(initial: T): SharedValue<T> & { written: T[] } {
   } as SharedValue<T> & { written: T[] };
 }
 
-function mount({ variationCount = 2, enabled = true, sheet = false } = {}) {
-  const swipeX = shared(0);
-  const sheetOpenOrOpening = shared(sheet);
-  const onNavigate = jest.fn();
-  const onDoubleTap = jest.fn();
-  render(
+// The sheet host's positions (closed at -1) and the model sheet's pending mark, as the UI thread reads them.
+interface Sheets {
+  generic: number;
+  full: number;
+  pending: number;
+}
+
+const NO_SHEET: Sheets = { generic: -1, full: -1, pending: 0 };
+
+interface BubbleProps {
+  sheets: Sheets;
+  variationCount: number;
+  enabled: boolean;
+  swipeX: SharedValue<number>;
+  onNavigate: jest.Mock;
+  onDoubleTap: jest.Mock;
+}
+
+function Bubble({ sheets, variationCount, enabled, swipeX, onNavigate, onDoubleTap }: BubbleProps) {
+  const sheetOpenOrOpening = useSheetOpenOrOpening(shared(sheets.generic), shared(sheets.full), shared(sheets.pending));
+  return (
     <SwipeableReplyBubble
       messageId="m1"
       variationCount={variationCount}
@@ -38,10 +53,33 @@ function mount({ variationCount = 2, enabled = true, sheet = false } = {}) {
       onDoubleTap={onDoubleTap}
     >
       <Text>A reply.</Text>
-    </SwipeableReplyBubble>,
+    </SwipeableReplyBubble>
   );
-  return { swipeX, sheetOpenOrOpening, onNavigate, onDoubleTap };
 }
+
+function mount({ variationCount = 2, enabled = true, sheets = NO_SHEET } = {}) {
+  const swipeX = shared(0);
+  const onNavigate = jest.fn();
+  const onDoubleTap = jest.fn();
+  render(
+    <Bubble
+      sheets={sheets}
+      variationCount={variationCount}
+      enabled={enabled}
+      swipeX={swipeX}
+      onNavigate={onNavigate}
+      onDoubleTap={onDoubleTap}
+    />,
+  );
+  return { swipeX, onNavigate, onDoubleTap };
+}
+
+const UNDER_SHEETS: [string, Sheets][] = [
+  ['the generic sheet open', { generic: 0, full: -1, pending: 0 }],
+  ['the generic sheet on its way up', { generic: -0.5, full: -1, pending: 0 }],
+  ['the full sheet open', { generic: -1, full: 0, pending: 0 }],
+  ['the model sheet asked for and not yet moving', { generic: -1, full: -1, pending: 1 }],
+];
 
 // The hand-off to the app's thread arrives a moment later, as it does from the UI thread.
 async function settle() {
@@ -108,8 +146,8 @@ describe('the swipe', () => {
     expect(swipeX.value).toBe(0);
   });
 
-  test('with a sheet open or opening the bubble stays home and a release does nothing', async () => {
-    const { swipeX, onNavigate } = mount({ sheet: true });
+  test.each(UNDER_SHEETS)('with %s the bubble stays home and a release does nothing', async (_case, sheets) => {
+    const { swipeX, onNavigate } = mount({ sheets });
     await swipe(-120);
     expect(swipeX.written.every((value) => value === 0)).toBe(true);
     expect(onNavigate).not.toHaveBeenCalled();
@@ -124,14 +162,16 @@ describe('the double tap', () => {
     expect(onDoubleTap).toHaveBeenCalledWith('m1');
   });
 
-  test('does nothing on a reply with two variations, or while a sheet is open or opening', async () => {
+  test('does nothing on a reply with two variations', async () => {
     const two = mount({ variationCount: 2 });
     await doubleTap();
     expect(two.onDoubleTap).not.toHaveBeenCalled();
 
-    screen.unmount();
-    const underSheet = mount({ variationCount: 1, sheet: true });
+  });
+
+  test.each(UNDER_SHEETS)('does nothing with %s', async (_case, sheets) => {
+    const { onDoubleTap } = mount({ variationCount: 1, sheets });
     await doubleTap();
-    expect(underSheet.onDoubleTap).not.toHaveBeenCalled();
+    expect(onDoubleTap).not.toHaveBeenCalled();
   });
 });

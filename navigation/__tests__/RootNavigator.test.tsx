@@ -11,6 +11,8 @@ const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The chat presents its model sheet through the sheet host.
+jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../LoginScreen', () => ({
   LoginScreen: () => {
     const { Text: MockText } = require('react-native');
