@@ -19,6 +19,7 @@ import { type Store, useStoreValue } from './chatStore';
 import { lightImpact } from './haptics';
 import type { SettingsPageCallbacks, SettingsPageData } from './SettingsPagePanel';
 import { createSettingsSlides } from './settingsSlides';
+import { sheetJustClosed } from './sheetReactions';
 import type { VoiceVersion } from './voices';
 
 export interface SettingsSheetInputs {
@@ -33,12 +34,6 @@ export interface SettingsSheetInputs {
 
 export interface SettingsSheet {
   openSettingsSheet: () => void;
-}
-
-/** Closed is −1 or less: a fall from above it is the sheet closing. */
-export function sheetJustClosed(current: number, previous: number | null): boolean {
-  'worklet';
-  return previous !== null && previous > -1 && current <= -1;
 }
 
 const selectOpen = (state: ChatState) => state.settingsSheetOpen;

@@ -20,9 +20,11 @@ describe('the generic sheet moving', () => {
 
 test.each([
   [-1, 0, true],
+  [-1.2, -0.3, true],
   [-1, null, false],
   [-1, -1, false],
   [0, -1, false],
+  [-0.3, 0, false],
 ])('index %p after %p has just closed: %p', (index, previous, closed) => {
   expect(sheetJustClosed(index, previous)).toBe(closed);
 });

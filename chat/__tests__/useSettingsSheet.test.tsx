@@ -16,7 +16,6 @@ import type { Store } from '../chatStore';
 import { createChatBackend } from './chatBackend';
 import { chatNavigation, createSheetHost, moveFullSheet, renderChatInHost, sheet, type SheetHost } from './settingsSheetHost';
 import { forgetUiThread, recordedReactions, recordedSlides } from './uiThreadByHand';
-import { sheetJustClosed } from '../useSettingsSheet';
 
 jest.mock('react-native-reanimated', () => require('./uiThreadByHand').uiThreadByHandMock());
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
@@ -160,17 +159,6 @@ describe('opening the settings sheet', () => {
     expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
     await openSettings();
     expect(host.presentFullSheet).toHaveBeenCalledTimes(2);
-  });
-
-  test.each([
-    [0, null, false],
-    [-1, 0, true],
-    [-1.2, -0.3, true],
-    [-0.3, 0, false],
-    [-1, -1, false],
-    [-1, null, false],
-  ])('an index moving to %p from %p is a close: %p', (current, previous, closed) => {
-    expect(sheetJustClosed(current, previous)).toBe(closed);
   });
 });
 
