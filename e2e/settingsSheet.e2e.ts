@@ -1,26 +1,10 @@
 import type { Page } from 'playwright-core';
-import { closeChat, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
+import { closeChat, openChat, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { closeSettings, openSettings } from './settings';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
-
-/** Opens the chat's settings sheet and waits for its card at rest. */
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Chat settings', exact: true }).click();
-  const sheet = page.getByTestId('full-sheet');
-  await sheet.getByText('Browse past conversations', { exact: true }).waitFor({ timeout: WAIT_MS });
-  return { sheet, box: await settledBox(sheet) };
-}
-
-/** Closes the sheet with a tap on the dimmed chat above it. */
-async function closeSettings(page: Page, box: { x: number; y: number; width: number }) {
-  await page.mouse.click(box.x + box.width / 2, box.y / 2);
-  await page
-    .getByTestId('full-sheet')
-    .getByText('Browse past conversations', { exact: true })
-    .waitFor({ state: 'detached', timeout: WAIT_MS });
-}
 
 async function filledStars(page: Page): Promise<string[]> {
   return page
