@@ -1,18 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {  fireEvent, screen,} from '@testing-library/react-native';
 
 import { deferred } from '../../jest/testing/deferred';
-import { setSignedInUser } from '../../jest/testing/authState';
 import { analytics } from '../../services/analytics';
-import { authedFetch } from '../../services/apiClient';
 import { toast } from '../../ui/toast';
 import { createChatBackend } from './chatBackend';
-import { forgetUiThread, recordedReactions } from './uiThreadByHand';
 import {
   chatNavigation,
-  createSheetHost,
-  moveFullSheet,
-  renderChatInHost,
-  sheet,
+  closeChatInHost,
+  freshChatInHost,
+  inSheet,
+  openChatInHost,
+  openSettingsInHost,
+  settle,
   type SheetHost,
 } from './settingsSheetHost';
 
@@ -37,27 +36,8 @@ let host: SheetHost;
 let navigation: ReturnType<typeof chatNavigation>;
 let track: jest.SpyInstance;
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-async function openChat(params = {}) {
-  const view = renderChatInHost(host, navigation, params);
-  await settle();
-  return view;
-}
-
-async function openSettings() {
-  fireEvent.press(screen.getByRole('button', { name: 'Chat settings' }));
-  await settle();
-  await moveFullSheet(host, recordedReactions, 0);
-}
-
-function inSheet() {
-  return within(sheet());
-}
+const openChat = (params = {}) => openChatInHost(host, navigation, params);
+const openSettings = () => openSettingsInHost(host);
 
 function trackedNames(): string[] {
   return track.mock.calls.map(([name]) => name);
@@ -83,19 +63,12 @@ function starsDisabled(): boolean[] {
 }
 
 beforeEach(() => {
-  forgetUiThread();
-  backend = createChatBackend();
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
-  host = createSheetHost();
-  navigation = chatNavigation();
+  ({ backend, host, navigation } = freshChatInHost());
   track = jest.spyOn(analytics, 'track');
-  setSignedInUser('u1');
 });
 
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await closeChatInHost();
   track.mockRestore();
   jest.clearAllMocks();
 });

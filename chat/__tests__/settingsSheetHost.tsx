@@ -1,13 +1,17 @@
 // A stand-in for the sheet host around a chat screen under test: the full sheet shows what was last
 // presented until it is dismissed, and its position index is moved by the test.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactNode, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ChatRouteParams } from '../../app/types';
+import { setSignedInUser } from '../../jest/testing/authState';
 import type { RootScreenProps } from '../../navigation/types';
+import { authedFetch } from '../../services/apiClient';
 import { ModalContext, type ModalContextValue } from '../../ui/ModalContext';
 import { ChatScreen } from '../ChatScreen';
+import { createChatBackend } from './chatBackend';
+import { forgetUiThread, recordedReactions } from './uiThreadByHand';
 
 /** UI-thread reactions, run by hand: the reanimated mock runs none. */
 export interface RecordedReaction {
@@ -98,4 +102,50 @@ export async function moveFullSheet(host: SheetHost, reactions: RecordedReaction
 
 export function sheet() {
   return screen.getByTestId('full-sheet');
+}
+
+export function inSheet() {
+  return within(sheet());
+}
+
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+/**
+ * A fresh chat for each test: its backend behind the mocked `authedFetch` (the test file mocks
+ * '../../services/apiClient'), a sheet host, navigation and a signed-in user "u1".
+ */
+export function freshChatInHost() {
+  forgetUiThread();
+  const backend = createChatBackend();
+  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+  setSignedInUser('u1');
+  return { backend, host: createSheetHost(), navigation: chatNavigation() };
+}
+
+export async function openChatInHost(
+  host: SheetHost,
+  navigation: ReturnType<typeof chatNavigation>,
+  params: Partial<ChatRouteParams> = {},
+) {
+  const view = renderChatInHost(host, navigation, params);
+  await settle();
+  return view;
+}
+
+/** A tap on the settings button, then the full sheet reports itself open. */
+export async function openSettingsInHost(host: SheetHost) {
+  fireEvent.press(screen.getByRole('button', { name: 'Chat settings' }));
+  await settle();
+  await moveFullSheet(host, recordedReactions, 0);
+}
+
+/** Lets the timers the screen left behind run out before the next test. */
+export async function closeChatInHost() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 }

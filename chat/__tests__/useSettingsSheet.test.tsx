@@ -2,20 +2,27 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
-import { setSignedInUser } from '../../jest/testing/authState';
 import { ChatStylesSubmenu } from '../../chat_options/ChatStylesSubmenu';
 import { ConfigSubmenu } from '../../chat_options/ConfigSubmenu';
 import { ConversationsSubmenu } from '../../chat_options/ConversationsSubmenu';
 import { MemorySubmenu } from '../../chat_options/MemorySubmenu';
 import { VoiceSubmenu } from '../../chat_options/VoiceSubmenu';
 import { analyticsSdk } from '../../services/analyticsSdk';
-import { authedFetch } from '../../services/apiClient';
 import { ChatMessageList } from '../ChatMessageList';
 import type { ChatState } from '../chatState';
 import type { Store } from '../chatStore';
-import { createChatBackend } from './chatBackend';
-import { chatNavigation, createSheetHost, moveFullSheet, renderChatInHost, sheet, type SheetHost } from './settingsSheetHost';
-import { forgetUiThread, recordedReactions, recordedSlides } from './uiThreadByHand';
+import {
+  chatNavigation,
+  closeChatInHost,
+  freshChatInHost,
+  inSheet,
+  moveFullSheet,
+  openChatInHost,
+  openSettingsInHost,
+  settle,
+  type SheetHost,
+} from './settingsSheetHost';
+import {  recordedReactions, recordedSlides } from './uiThreadByHand';
 
 jest.mock('react-native-reanimated', () => require('./uiThreadByHand').uiThreadByHandMock());
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
@@ -35,32 +42,12 @@ jest.mock('../../chat_options/ConversationsSubmenu', () => ({ ConversationsSubme
 jest.mock('../../chat_options/MemorySubmenu', () => ({ MemorySubmenu: () => null }));
 jest.mock('../../chat_options/VoiceSubmenu', () => ({ VoiceSubmenu: () => null }));
 
-let backend: ReturnType<typeof createChatBackend>;
 let host: SheetHost;
 let navigation: ReturnType<typeof chatNavigation>;
 let logEvent: jest.SpyInstance;
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-async function openChat(params = {}) {
-  const view = renderChatInHost(host, navigation, params);
-  await settle();
-  return view;
-}
-
-async function openSettings() {
-  fireEvent.press(screen.getByRole('button', { name: 'Chat settings' }));
-  await settle();
-  await moveFullSheet(host, recordedReactions, 0);
-}
-
-function inSheet() {
-  return within(sheet());
-}
+const openChat = (params = {}) => openChatInHost(host, navigation, params);
+const openSettings = () => openSettingsInHost(host);
 
 async function tapRow(label: string) {
   fireEvent.press(inSheet().getByRole('button', { name: label }));
@@ -91,19 +78,12 @@ function chatStore(): Store<ChatState> {
 }
 
 beforeEach(() => {
-  forgetUiThread();
-  backend = createChatBackend();
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
-  host = createSheetHost();
-  navigation = chatNavigation();
+  ({ host, navigation } = freshChatInHost());
   logEvent = jest.spyOn(analyticsSdk, 'logEvent');
-  setSignedInUser('u1');
 });
 
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await closeChatInHost();
   logEvent.mockRestore();
   jest.clearAllMocks();
 });
