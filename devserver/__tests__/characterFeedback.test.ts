@@ -8,14 +8,7 @@ let mockServer: TestServer;
 let mockToken: string;
 let uid: string;
 
-jest.mock('../../services/apiClient', () => ({
-  authedFetch: async (path: string, options: { method?: string; body?: string } = {}) => {
-    const body = options.body === undefined ? undefined : JSON.parse(options.body);
-    const answer = await mockServer.call(options.method ?? 'GET', path, { token: mockToken, body });
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
-    return answer.json();
-  },
-}));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
 jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
