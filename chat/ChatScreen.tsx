@@ -12,6 +12,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
 import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
+import { ChatMessageMenu } from './ChatMessageMenu';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
@@ -65,12 +66,15 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     regeneration,
     feedback,
     narration,
+    operations,
+    messageOperations,
     showModelSelector,
     modelButtonRef,
     tapThroughTutorial,
     close,
   } = useChatScreen(navigation, route.params);
 
+  const { beginEditMessage } = layout;
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
   const imageUrl = useStoreValue(store, selectImageUrl);
@@ -94,10 +98,19 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
       messageActions: (message) => (
         <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
       ),
+      messageMenu: (message) => (
+        <ChatMessageMenu
+          store={store}
+          message={message}
+          operations={operations}
+          messageOperations={messageOperations}
+          beginEditMessage={beginEditMessage}
+        />
+      ),
       contentNotice: () => <ContentNotice store={store} />,
       tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
     }),
-    [store, regeneration, feedback, narration, tapThroughTutorial],
+    [store, regeneration, feedback, narration, operations, messageOperations, beginEditMessage, tapThroughTutorial],
   );
 
   return (

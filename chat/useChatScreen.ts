@@ -25,8 +25,10 @@ import { type ChatHistory, useConversationHistory } from './useConversationHisto
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatCounters } from './useChatCounters';
 import { useChatLoads } from './useChatLoads';
+import { useMessageOperations } from './useMessageOperations';
 import { useNarration } from './useNarration';
 import type { MessageFeedback } from './messageFeedback';
+import type { MessageOperations } from './messageOperations';
 import type { Narration } from './narration';
 import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
@@ -41,6 +43,9 @@ export interface ChatScreenModel {
   regeneration: Regeneration;
   feedback: MessageFeedback;
   narration: Narration;
+  messageOperations: MessageOperations;
+  /** The settings sheet's `onUnpin`: resolves once the message is unpinned, rejects when it was not. */
+  unpinMessage: (firestoreMessageId: string) => Promise<void>;
   showModelSelector: boolean;
   modelButtonRef: RefObject<View | null>;
   tapThroughTutorial: () => void;
@@ -99,9 +104,15 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     newId: randomUUID,
     onFirstPage: counters.setInitialMessageCount,
   });
+  const messageOperations = useMessageOperations(store, operations, { user, navigation, narration, trackInteraction });
   const hookPoints = useMemo(
-    () => ({ ...UNATTACHED_HOOK_POINTS, sendMessage: road.sendMessage, retryLastMessage: road.retryLastMessage }),
-    [road],
+    () => ({
+      ...UNATTACHED_HOOK_POINTS,
+      sendMessage: road.sendMessage,
+      retryLastMessage: road.retryLastMessage,
+      saveEditedMessage: messageOperations.saveEditedMessage,
+    }),
+    [road, messageOperations],
   );
   const layout = useChatLayout(store, paramsRef, hookPoints);
 
@@ -160,6 +171,8 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     regeneration,
     feedback,
     narration,
+    messageOperations,
+    unpinMessage: messageOperations.unpinMessage,
     showModelSelector,
     modelButtonRef,
     tapThroughTutorial,
