@@ -10,6 +10,7 @@ import * as chats from './handlers/chats';
 import * as chatTemplates from './handlers/chatTemplates';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
+import * as messageOperations from './handlers/messageOperations';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
@@ -95,6 +96,12 @@ export const routes: Route[] = [
   // Narration: the conversation's voice (stored by the voice route above) and the speech clips.
   { method: 'GET', path: '/api/redis/user/{uid}/sessions/{sessionId}/voice', access: 'user', handler: speech.getSessionVoice },
   { method: 'POST', path: '/api/chat/speech', access: 'user', handler: speech.synthesizeSpeech },
+
+  // Message operations; the session actions on a message are dispatched by the conversations' action route.
+  { method: 'PUT', path: '/api/redis/user/{uid}/sessions/{sessionId}/pin', access: 'user', handler: messageOperations.pinMessage },
+  { method: 'DELETE', path: '/api/redis/user/{uid}/sessions/{sessionId}/pin', access: 'user', handler: messageOperations.unpinMessage },
+  { method: 'POST', path: '/api/chat/message/update', access: 'user', handler: messageOperations.updateMessage },
+  { method: 'POST', path: '/api/redis/chat/clear-cache/{sessionId}', access: 'user', handler: messageOperations.clearSessionCache },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },

@@ -13,6 +13,7 @@ import {
 import { hiddenCharIds } from './account';
 import { MAX_PAGE_SIZE, parseCharacter, requireVisibleCharacter } from './catalogue';
 import { storeGreeting } from './chat';
+import * as messageOperations from './messageOperations';
 import { addMessageToSession } from './reply';
 
 interface LatestSessionRow {
@@ -60,8 +61,11 @@ function requireBodyCharId(ctx: RequestContext): string {
 // By action first: later actions name a conversation in the path, not a character.
 export function sessionAction(ctx: RequestContext): unknown {
   const action = ctx.query.get('action');
-  // This action names a conversation in the path.
+  // These actions name a conversation in the path.
   if (action === 'addMessageToSession') return addMessageToSession(ctx, ctx.params.charId);
+  if (action === 'createSessionFromMessage') return messageOperations.createSessionFromMessage(ctx, ctx.params.charId);
+  if (action === 'truncateSessionToIndex') return messageOperations.truncateSessionToIndex(ctx, ctx.params.charId);
+  if (action === 'removeMessageFromSession') return messageOperations.removeMessageFromSession(ctx, ctx.params.charId);
   if (action === 'getMostRecentSessionId') {
     const charId = requireBodyCharId(ctx);
     const row = ctx.db
