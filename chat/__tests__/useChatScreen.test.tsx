@@ -16,6 +16,7 @@ import { createChatBackend, PAGE } from './chatBackend';
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+jest.mock('../../ui/ModalContext', () => require('./sheetHost').modalContextMock());
 jest.mock('../../services/attribution', () => ({ logAFEvent: jest.fn() }));
 jest.mock('../../services/audioModeSdk', () => ({ setAppAudioMode: jest.fn(async () => {}) }));
 jest.mock('@react-navigation/native', () => ({
