@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
@@ -89,7 +88,7 @@ function MenuSheet({ rows, disabled, onChoose }: MenuSheetProps) {
 }
 
 /** A message's "more" trigger; at touch-down it opens the six rows in the generic sheet. */
-export const MessageMenu = memo(function MessageMenu(props: MessageMenuProps) {
+export function MessageMenu(props: MessageMenuProps) {
   const { presentSheet, dismissSheet } = useModal();
 
   const choose = (row: MenuRow) => {
@@ -118,7 +117,7 @@ export const MessageMenu = memo(function MessageMenu(props: MessageMenuProps) {
       <Icon name="more-horizontal" size={14} color={Colors.text} />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   trigger: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
