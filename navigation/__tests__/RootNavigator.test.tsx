@@ -11,6 +11,7 @@ const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('../../ui/ModalContext', () => ({ useModal: () => ({ presentSheet: jest.fn(), dismissSheet: jest.fn() }) }));
 jest.mock('../LoginScreen', () => ({
   LoginScreen: () => {
     const { Text: MockText } = require('react-native');
