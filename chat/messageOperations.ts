@@ -1,5 +1,5 @@
-// What the message menu does: pin and unpin, save an edit, start a new conversation from a message,
-// rewind, remove and copy. Edits, rewinds and removals change the screen first and undo exactly on a
+// What the message menu does: pin and unpin, save an edit (messageEdit.ts), start a new conversation
+// from a message, rewind, remove and copy. Edits, rewinds and removals change the screen first and undo exactly on a
 // failure; a pin waits for the backend. Each runs as the chat's one operation of its kind.
 import type { Character } from '../app/types';
 import { errorMessage } from '../services/errorMessage';
@@ -9,15 +9,8 @@ import type { ChatOperation, ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
 import type { Clipboard } from './clipboard';
-import {
-  editSaveOf,
-  listSnapshot,
-  MAX_PINS,
-  pinnedList,
-  removedList,
-  rewoundList,
-  shownVariationId,
-} from './messageOperationRules';
+import { createMessageEdit } from './messageEdit';
+import { listSnapshot, MAX_PINS, pinnedList, removedList, rewoundList } from './messageOperationRules';
 import { isOpeningGreeting } from './messageList';
 import type { NarrationStop } from './narration';
 
@@ -26,11 +19,6 @@ export const UNPINNED_TEXT = 'Unpinned';
 export const PIN_FAILED_TEXT = 'Failed to pin message';
 export const GREETING_PIN_TEXT = "Opening greetings can't be pinned";
 export const PIN_LIMIT_TEXT = 'Pin limit reached — max 5 per conversation';
-export const EDIT_TOO_LONG_TEXT = 'Edited message is too long. Please shorten it and try again.';
-export const EDITED_TEXT = 'Message edited';
-export const EDIT_FAILED_TEXT = 'Failed to save edit. Please try again.';
-export const EDIT_NOT_SAVED_TEXT = 'This message was never saved, so the edit stays on this screen only';
-export const NO_EDIT_ID_TEXT = 'Cannot edit a message without a Firestore message ID.';
 export const FORK_FAILED_TEXT = 'Failed to create new chat';
 export const REWOUND_TEXT = 'Conversation rewound';
 export const REWIND_FAILED_TEXT = 'Failed to rewind. Please try again.';
@@ -157,83 +145,6 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
     if (!changed) throw new Error('The message was not unpinned');
   }
 
-  async function editMessage(firestoreMessageId: string | undefined, newContent: string): Promise<string | null> {
-    if (!firestoreMessageId) throw new Error(NO_EDIT_ID_TEXT);
-    try {
-      return await requests.updateMessageContent(firestoreMessageId, newContent);
-    } catch (error) {
-      deps.logError(`Error editing message: ${errorMessage(error)}`);
-      throw error;
-    }
-  }
-
-  function setContent(messageId: string, content: string): void {
-    store.set((current) => ({
-      messages: current.messages.map((item) => (item.id === messageId ? { ...item, content } : item)),
-    }));
-  }
-
-  async function storeEdit(operation: ChatOperation, editing: ChatMessage, newText: string): Promise<void> {
-    const state = store.get();
-    const oldText = state.messages.find((item) => item.id === editing.id)?.content ?? editing.content;
-    const shownIndex = state.variationIndexes[editing.id] ?? 0;
-    const backendId = shownVariationId(state, editing.id);
-    deps.dismissKeyboard();
-    setContent(editing.id, newText);
-    store.set({ editingMessage: null, editText: '', isEditing: false });
-    deps.trackMessageInteraction('message_edited', {
-      messageId: editing.id,
-      messageLength: newText.length,
-      messageIsUser: editing.isUser,
-    });
-    deps.trackInteraction('message_edited');
-    // The clip of the old text must not be played for the new one.
-    if (!backendId) {
-      deps.deleteClip(editing.id, shownIndex);
-      toast.info(EDIT_NOT_SAVED_TEXT);
-      return;
-    }
-    try {
-      // An answer that names no id edited the one that was sent.
-      const editedId = (await editMessage(backendId, newText)) ?? backendId;
-      if (!isCurrent(operation)) return;
-      store.set((current) => {
-        const entry = current.messageVariations[editing.id];
-        if (!entry) return {};
-        const edited = entry.map((item) => (item.firestoreMessageId === editedId ? { ...item, content: newText } : item));
-        return { messageVariations: { ...current.messageVariations, [editing.id]: edited } };
-      });
-      deps.deleteClip(editing.id, shownIndex);
-      toast.success(EDITED_TEXT);
-    } catch {
-      if (isCurrent(operation)) setContent(editing.id, oldText);
-      toast.error(EDIT_FAILED_TEXT);
-    }
-  }
-
-  async function saveEditedMessage(): Promise<void> {
-    const state = store.get();
-    const editing = state.editingMessage;
-    if (!editing || !state.conversationId || !deps.getUser()) return;
-    const check = editSaveOf(state.editText, editing.content);
-    if (check === 'unchanged') {
-      deps.dismissKeyboard();
-      store.set({ editingMessage: null, editText: '', isEditing: false });
-      return;
-    }
-    if (check === 'too-long') {
-      toast.error(EDIT_TOO_LONG_TEXT);
-      return;
-    }
-    const operation = operations.beginOperation('edit-save', editing.id);
-    if (!operation) return;
-    try {
-      await storeEdit(operation, editing, state.editText);
-    } finally {
-      operations.endOperation(operation);
-    }
-  }
-
   async function createChatFromMessage(menuMessage: ChatMessage): Promise<void> {
     const operation = operations.claimOperation('fork', menuMessage.id);
     if (!operation) return;
@@ -351,6 +262,8 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
     deps.trackInteraction('message_copied');
     toast.success(COPIED_TEXT);
   }
+
+  const { saveEditedMessage, editMessage } = createMessageEdit(deps, isCurrent);
 
   return {
     togglePinMessage,
