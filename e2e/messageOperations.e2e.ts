@@ -85,8 +85,8 @@ test('a reply pinned from its menu shows its bookmark and is in the backend; unp
   const { sessionId } = await openFilledChat(page, backend, 'pinner@example.com', 4);
   // A tap on the dimmed screen above closes the menu without choosing.
   await row(page, 'Message 3').getByRole('button', { name: 'Message options' }).click();
-  await page.getByTestId('message-menu').waitFor({ timeout: WAIT_MS });
-  await page.mouse.click(200, 60);
+  // The click waits until the backdrop takes touches, which it does once the sheet has opened.
+  await page.getByRole('button', { name: 'Bottom sheet backdrop' }).click({ position: { x: 200, y: 60 } });
   await page.getByTestId('message-menu').waitFor({ state: 'detached', timeout: WAIT_MS });
   await choose(page, 'Message 3', 'Pin Message');
   await page.getByText('Pinned to memory', { exact: true }).waitFor({ timeout: WAIT_MS });
