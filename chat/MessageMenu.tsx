@@ -55,9 +55,20 @@ function menuRows(props: MessageMenuProps): MenuRow[] {
       intent: props.onPinIntent,
       run: props.handlePinToMemory,
     },
-    { label: 'New Chat From Here', icon: 'message-circle', intent: props.onNewChatIntent, run: props.handleCreateNewChatFromMessage },
+    {
+      label: 'New Chat From Here',
+      icon: 'message-circle',
+      intent: props.onNewChatIntent,
+      run: props.handleCreateNewChatFromMessage,
+    },
     { label: 'Rewind to Here', icon: 'rotate-ccw', intent: props.onRewindIntent, run: props.handleRewindToHere },
-    { label: 'Remove Message', icon: 'trash-2', color: REMOVE_COLOR, intent: props.onRemoveIntent, run: props.handleRemoveMessage },
+    {
+      label: 'Remove Message',
+      icon: 'trash-2',
+      color: REMOVE_COLOR,
+      intent: props.onRemoveIntent,
+      run: props.handleRemoveMessage,
+    },
   ];
 }
 

@@ -71,7 +71,10 @@ export function pinnedList(
 }
 
 /** The backend id of the variation the message shows, from its entry; none without one. */
-export function shownVariationId(state: Pick<ChatState, 'messageVariations' | 'variationIndexes'>, messageId: string): string | undefined {
+export function shownVariationId(
+  state: Pick<ChatState, 'messageVariations' | 'variationIndexes'>,
+  messageId: string,
+): string | undefined {
   const entry = state.messageVariations[messageId];
   if (!entry) return undefined;
   return entry[state.variationIndexes[messageId] ?? 0]?.firestoreMessageId;

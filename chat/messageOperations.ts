@@ -33,7 +33,12 @@ export interface MessageOperationRequests {
   unpinMessage: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
   updateMessageContent: (messageId: string, newContent: string) => Promise<string | null>;
   chooseVariation: (choice: VariationChoice) => Promise<void>;
-  createSessionFromMessage: (uid: string, sessionId: string, firestoreMessageId: string, charId: string) => Promise<string | null>;
+  createSessionFromMessage: (
+    uid: string,
+    sessionId: string,
+    firestoreMessageId: string,
+    charId: string,
+  ) => Promise<string | null>;
   truncateSessionToIndex: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
   removeMessageFromSession: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
   clearSessionCache: (sessionId: string) => Promise<void>;
@@ -133,7 +138,9 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
       message.id !== undefined ? operations.claimOperation('pin', message.id) : operations.beginOperation('pin');
     if (!operation) return false;
     try {
-      const record = message.id !== undefined ? { ...message, ...store.get().messages.find((m) => m.id === message.id) } : message;
+      // The menu's record as listed now; the memory page's has no local id to find it by.
+      const listedNow = store.get().messages.find((item) => message.id !== undefined && item.id === message.id);
+      const record = { ...message, ...listedNow };
       return await changePin(operation, record);
     } finally {
       operations.endOperation(operation);
