@@ -38,7 +38,7 @@ export interface ChatMessageRowProps {
 
 function PinMark() {
   return (
-    <View style={styles.pin}>
+    <View testID="pin-mark" style={styles.pin}>
       <Icon name="bookmark" size={14} color={Colors.text} />
     </View>
   );

@@ -13,6 +13,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
 import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
+import { ChatMessageMenu } from './ChatMessageMenu';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
@@ -66,6 +67,8 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     regeneration,
     feedback,
     narration,
+    operations,
+    messageOperations,
     showModelSelector,
     modelButtonRef,
     badgeRef,
@@ -74,6 +77,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     close,
   } = useChatScreen(navigation, route.params);
 
+  const { beginEditMessage } = layout;
   const characterName = useStoreValue(store, selectCharacterName);
   const role = useStoreValue(store, selectRole);
   const imageUrl = useStoreValue(store, selectImageUrl);
@@ -112,10 +116,30 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
       messageActions: (message) => (
         <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
       ),
+      messageMenu: (message) => (
+        <ChatMessageMenu
+          store={store}
+          message={message}
+          operations={operations}
+          messageOperations={messageOperations}
+          beginEditMessage={beginEditMessage}
+        />
+      ),
       contentNotice: () => <ContentNotice store={store} />,
       tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
     }),
-    [store, regeneration, feedback, narration, tapThroughTutorial, badgeRef, sheetPositions],
+    [
+      store,
+      regeneration,
+      feedback,
+      narration,
+      operations,
+      messageOperations,
+      beginEditMessage,
+      tapThroughTutorial,
+      badgeRef,
+      sheetPositions,
+    ],
   );
 
   return (

@@ -403,3 +403,47 @@ export async function deleteCharacterLike(characterId: string, uid: string): Pro
 export async function postCharacterRating(characterId: string, uid: string, ratingValue: number): Promise<void> {
   await send('POST', characterFeedbackWritePath(characterId, 'rating'), { userId: uid, ratingValue });
 }
+
+// Message operations: pins, edits, a new conversation from a message, rewinding and removal.
+
+export async function pinMessage(uid: string, sessionId: string, firestoreMessageId: string): Promise<void> {
+  await send('PUT', `${sessionPath(uid, sessionId)}/pin`, { firestoreMessageId });
+}
+
+export async function unpinMessage(uid: string, sessionId: string, firestoreMessageId: string): Promise<void> {
+  await send('DELETE', `${sessionPath(uid, sessionId)}/pin`, { firestoreMessageId });
+}
+
+/** Stores a message's new text; the backend id of what it edited, or null when the answer names none. */
+export async function updateMessageContent(messageId: string, newContent: string): Promise<string | null> {
+  const answer = await send('POST', '/api/chat/message/update', { messageId, newContent });
+  return nonEmptyText(field(answer, 'editedMessageId'));
+}
+
+/** A new conversation holding the messages up to the one named; its id, or null when none came. */
+export async function createSessionFromMessage(
+  uid: string,
+  sessionId: string,
+  firestoreMessageId: string,
+  charId: string,
+): Promise<string | null> {
+  const answer = await send('PATCH', `${sessionPath(uid, sessionId)}?action=createSessionFromMessage`, {
+    firestoreMessageId,
+    charId,
+  });
+  return nonEmptyText(field(answer, 'sessionId'));
+}
+
+/** Drops every message after the one named. */
+export async function truncateSessionToIndex(uid: string, sessionId: string, firestoreMessageId: string): Promise<void> {
+  await send('PATCH', `${sessionPath(uid, sessionId)}?action=truncateSessionToIndex`, { firestoreMessageId });
+}
+
+export async function removeMessageFromSession(uid: string, sessionId: string, firestoreMessageId: string): Promise<void> {
+  await send('PATCH', `${sessionPath(uid, sessionId)}?action=removeMessageFromSession`, { firestoreMessageId });
+}
+
+/** Tells the backend to forget what it cached of the conversation; no body, the answer is not looked at. */
+export async function clearSessionCache(sessionId: string): Promise<void> {
+  await streamingFetch(`/api/redis/chat/clear-cache/${encodePathSegment(sessionId)}`, { method: 'POST' });
+}

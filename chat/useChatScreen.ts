@@ -25,9 +25,11 @@ import { type ChatHistory, useConversationHistory } from './useConversationHisto
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
 import { useChatCounters } from './useChatCounters';
 import { useChatLoads } from './useChatLoads';
+import { useMessageOperations } from './useMessageOperations';
 import { type SheetPositions, useModelSheet } from './useModelSheet';
 import { useNarration } from './useNarration';
 import type { MessageFeedback } from './messageFeedback';
+import type { MessageOperations } from './messageOperations';
 import type { Narration } from './narration';
 import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
@@ -43,6 +45,9 @@ export interface ChatScreenModel {
   regeneration: Regeneration;
   feedback: MessageFeedback;
   narration: Narration;
+  messageOperations: MessageOperations;
+  /** The settings sheet's `onUnpin`: resolves once the message is unpinned, rejects when it was not. */
+  unpinMessage: (firestoreMessageId: string) => Promise<void>;
   showModelSelector: boolean;
   modelButtonRef: RefObject<View | null>;
   badgeRef: RefObject<View | null>;
@@ -103,12 +108,14 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     newId: randomUUID,
     onFirstPage: counters.setInitialMessageCount,
   });
+  const messageOperations = useMessageOperations(store, operations, { user, navigation, narration, trackInteraction });
   const { openSettingsSheet } = useSettingsSheet(store, {
     user,
     params,
     navigation,
     changeVoice: narration.changeVoice,
     trackInteraction,
+    onUnpin: messageOperations.unpinMessage,
   });
   const { openModelSheet, sheetPositions } = useModelSheet(store, user);
   const hookPoints = useMemo(
@@ -118,8 +125,9 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
       retryLastMessage: road.retryLastMessage,
       openSettingsSheet,
       openModelSheet,
+      saveEditedMessage: messageOperations.saveEditedMessage,
     }),
-    [road, openSettingsSheet, openModelSheet],
+    [road, openSettingsSheet, openModelSheet, messageOperations],
   );
   const layout = useChatLayout(store, paramsRef, hookPoints);
 
@@ -178,6 +186,8 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     regeneration,
     feedback,
     narration,
+    messageOperations,
+    unpinMessage: messageOperations.unpinMessage,
     showModelSelector,
     modelButtonRef,
     badgeRef,

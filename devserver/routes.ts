@@ -12,6 +12,7 @@ import * as chatTemplates from './handlers/chatTemplates';
 import * as conversations from './handlers/conversations';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
+import * as messageOperations from './handlers/messageOperations';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
@@ -114,6 +115,11 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/redis/character/{characterId}/like', access: 'user', handler: characterFeedback.likeCharacter },
   { method: 'DELETE', path: '/api/redis/character/{characterId}/like', access: 'user', handler: characterFeedback.unlikeCharacter },
   { method: 'POST', path: '/api/redis/character/{characterId}/rating', access: 'user', handler: characterFeedback.rateCharacter },
+  // Message operations; the session actions on a message are dispatched by the conversations' action route.
+  { method: 'PUT', path: '/api/redis/user/{uid}/sessions/{sessionId}/pin', access: 'user', handler: messageOperations.pinMessage },
+  { method: 'DELETE', path: '/api/redis/user/{uid}/sessions/{sessionId}/pin', access: 'user', handler: messageOperations.unpinMessage },
+  { method: 'POST', path: '/api/chat/message/update', access: 'user', handler: messageOperations.updateMessage },
+  { method: 'POST', path: '/api/redis/chat/clear-cache/{sessionId}', access: 'user', handler: messageOperations.clearSessionCache },
 
   // Development only.
   { method: 'GET', path: '/dev/last-link', access: 'public', handler: dev.lastSignInLink },

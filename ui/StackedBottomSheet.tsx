@@ -49,17 +49,28 @@ export function StackedBottomSheet({
   const modalRef = useRef<BottomSheetModal>(null);
   // A closed sheet holds no content: it mounts on present and goes once the sheet has been dismissed.
   const [presented, setPresented] = useState(false);
+  // On the web a dismissed modal can report its dismissal only once it is presented again, and that late
+  // report closes the new presentation, so the first open after a close did nothing. Presentations are
+  // counted: a dismissal asked for an earlier one than the newest presents the newest again.
+  const presentations = useRef({ newest: 0, dismissed: 0 });
   const animationConfigs = useBottomSheetSpringConfigs({ damping: 26, stiffness: 400, mass: 0.6 });
 
   useImperativeHandle(
     ref,
     () => ({
       expand: () => {
+        presentations.current.newest += 1;
         setPresented(true);
         modalRef.current?.present();
       },
-      collapse: () => modalRef.current?.dismiss(),
-      close: () => modalRef.current?.dismiss(),
+      collapse: () => {
+        presentations.current.dismissed = presentations.current.newest;
+        modalRef.current?.dismiss();
+      },
+      close: () => {
+        presentations.current.dismissed = presentations.current.newest;
+        modalRef.current?.dismiss();
+      },
     }),
     [],
   );
@@ -77,6 +88,14 @@ export function StackedBottomSheet({
     onDismissCallback?.();
   }, [animatedIndex, onDismissCallback]);
 
+  const handleModalDismiss = useCallback(() => { // eslint-disable-line react-hooks/immutability -- calls handleDismiss, which writes a Reanimated shared value
+    const counts = presentations.current;
+    const late = counts.dismissed > 0 && counts.dismissed < counts.newest;
+    counts.dismissed = 0;
+    if (late) modalRef.current?.present();
+    else handleDismiss();
+  }, [handleDismiss]);
+
   return (
     <BottomSheetModal
       ref={modalRef}
@@ -87,7 +106,7 @@ export function StackedBottomSheet({
       animationConfigs={animationConfigs}
       backdropComponent={Backdrop}
       onAnimate={handleAnimate}
-      onDismiss={handleDismiss}
+      onDismiss={handleModalDismiss}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.background}
     >

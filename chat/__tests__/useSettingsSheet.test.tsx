@@ -42,6 +42,7 @@ jest.mock('../../chat_options/ConversationsSubmenu', () => ({ ConversationsSubme
 jest.mock('../../chat_options/MemorySubmenu', () => ({ MemorySubmenu: () => null }));
 jest.mock('../../chat_options/VoiceSubmenu', () => ({ VoiceSubmenu: () => null }));
 
+let backend: ReturnType<typeof freshChatInHost>['backend'];
 let host: SheetHost;
 let navigation: ReturnType<typeof chatNavigation>;
 let logEvent: jest.SpyInstance;
@@ -78,7 +79,7 @@ function chatStore(): Store<ChatState> {
 }
 
 beforeEach(() => {
-  ({ host, navigation } = freshChatInHost());
+  ({ backend, host, navigation } = freshChatInHost());
   logEvent = jest.spyOn(analyticsSdk, 'logEvent');
 });
 
@@ -332,8 +333,18 @@ describe('what the pages hand back to the chat', () => {
     expect(chatStore().get().workingConfig).toBe(config);
   });
 
-  test('without the message operations the memory page is handed no unpin', async () => {
+  test("the memory page's unpin is the chat's: it ends when the backend dropped the pin, and fails with it", async () => {
+    backend.answers['DELETE /api/redis/user/u1/sessions/s1/pin'] = {};
     await openPage('Memory');
-    expect(screen.UNSAFE_getByType(MemorySubmenu).props.onUnpin).toBeUndefined();
+    const { onUnpin } = screen.UNSAFE_getByType(MemorySubmenu).props;
+    await act(() => onUnpin('m9'));
+    expect(backend.sent.filter((request) => request.method === 'DELETE')).toEqual([
+      { method: 'DELETE', path: '/api/redis/user/u1/sessions/s1/pin', body: { firestoreMessageId: 'm9' } },
+    ]);
+
+    backend.answers['DELETE /api/redis/user/u1/sessions/s1/pin'] = new Error('HTTP 500');
+    await act(async () => {
+      await expect(onUnpin('m9')).rejects.toBeDefined();
+    });
   });
 });

@@ -166,7 +166,7 @@ describe('conversation history', () => {
 
 describe('the conversation actions dispatch by action first', () => {
   test('an unknown action is refused as such, whatever the body', async () => {
-    const path = `/api/redis/user/${uid}/sessions/some-conversation?action=removeMessageFromSession`;
+    const path = `/api/redis/user/${uid}/sessions/some-conversation?action=renameEverything`;
     const answer = await request('PATCH', path, {});
     expect(answer).toEqual({ status: 400, body: { error: 'Unknown action' } });
   });

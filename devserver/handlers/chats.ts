@@ -14,6 +14,7 @@ import { hiddenCharIds } from './account';
 import { MAX_PAGE_SIZE, parseCharacter, requireVisibleCharacter } from './catalogue';
 import { storeGreeting } from './chat';
 import * as conversations from './conversations';
+import * as messageOperations from './messageOperations';
 import { addMessageToSession } from './reply';
 
 interface LatestSessionRow {
@@ -65,6 +66,9 @@ export function sessionAction(ctx: RequestContext): unknown {
   if (action === 'addMessageToSession') return addMessageToSession(ctx, ctx.params.charId);
   if (action === 'updateSessionTitle') return conversations.updateSessionTitle(ctx, ctx.params.charId);
   if (action === 'deleteSession') return conversations.deleteSession(ctx, ctx.params.charId);
+  if (action === 'createSessionFromMessage') return messageOperations.createSessionFromMessage(ctx, ctx.params.charId);
+  if (action === 'truncateSessionToIndex') return messageOperations.truncateSessionToIndex(ctx, ctx.params.charId);
+  if (action === 'removeMessageFromSession') return messageOperations.removeMessageFromSession(ctx, ctx.params.charId);
   if (action === 'getMostRecentSessionId') {
     const charId = requireBodyCharId(ctx);
     const row = ctx.db

@@ -11,7 +11,7 @@ const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// The chat presents its model sheet through the sheet host.
+// The chat presents its sheets through the sheet host.
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../LoginScreen', () => ({
   LoginScreen: () => {
