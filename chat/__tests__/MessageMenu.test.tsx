@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { chatMessage } from '../../jest/testing/chatMessage';
+import { type FakeSheetHost, GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 import { createChatOperations } from '../chatOperation';
 import { initialChatState } from '../chatState';
 import { createStore } from '../chatStore';
 import { MessageMenu, type MessageMenuProps } from '../MessageMenu';
-import { resetSheetHost, SheetOutlet, sheetHost } from './sheetHost';
 
-jest.mock('../../ui/ModalContext', () => require('./sheetHost').modalContextMock());
+jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
+
+let host: FakeSheetHost;
 
 const REPLY = chatMessage('r1', { content: 'Hello there.', firestoreMessageId: 'fr1' });
 
@@ -39,7 +41,7 @@ function setup(overrides: Partial<MessageMenuProps> = {}) {
   render(
     <>
       <MessageMenu {...props} />
-      <SheetOutlet />
+      <GenericSheet />
     </>,
   );
   return { store, operations, handlers };
@@ -57,7 +59,9 @@ const rowLabels = () => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  act(() => resetSheetHost());
+  act(() => {
+    host = resetSheetHost();
+  });
 });
 
 afterEach(() => {
@@ -87,7 +91,7 @@ describe('opening', () => {
     before(made);
     openMenu();
     expect(made.handlers.onMenuOpen).toHaveBeenCalledTimes(1);
-    expect(sheetHost.presentSheet).not.toHaveBeenCalled();
+    expect(host.presentSheet).not.toHaveBeenCalled();
   });
 });
 
@@ -103,7 +107,7 @@ describe('choosing a row', () => {
     const { handlers } = setup();
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(sheetHost.dismissSheet).toHaveBeenCalledTimes(1);
+    expect(host.dismissSheet).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(149));
     expect(handlers[handler as keyof typeof handlers]).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
@@ -111,11 +115,14 @@ describe('choosing a row', () => {
   });
 
   test("a row tapped while another row's sheet is closing is refused, and the menu stays", () => {
+    act(() => {
+      host = resetSheetHost({ keepClosingContent: true });
+    });
     const { store, handlers } = setup();
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Pin Message' }));
     fireEvent.press(screen.getByRole('button', { name: 'Rewind to Here' }));
-    expect(sheetHost.dismissSheet).toHaveBeenCalledTimes(1);
+    expect(host.dismissSheet).toHaveBeenCalledTimes(1);
     expect(store.get().reservedOperation?.kind).toBe('pin');
     act(() => jest.advanceTimersByTime(150));
     expect(handlers.handlePinToMemory).toHaveBeenCalledTimes(1);

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { ChatRouteParams } from '../../app/types';
 import { setSignedInUser } from '../../jest/testing/authState';
+import { type FakeSheetHost, GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 import type { RootScreenProps } from '../../navigation/types';
 import { authedFetch } from '../../services/apiClient';
 import { toast } from '../../ui/toast';
 import { ChatScreen } from '../ChatScreen';
 import { createChatBackend, PAGE } from './chatBackend';
-import { resetSheetHost, SheetOutlet, sheetHost } from './sheetHost';
 
 jest.mock('../../services/apiClient', () => {
   const authedFetch = jest.fn();
@@ -19,7 +19,7 @@ jest.mock('../../services/apiClient', () => {
 });
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/ModalContext', () => require('./sheetHost').modalContextMock());
+jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../streamingFetch', () => ({ streamingFetch: jest.fn(async () => new Response('{}')), speechFetch: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn(), warning: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
@@ -37,6 +37,7 @@ jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactF
 const HISTORY = 'GET /api/redis/user/u1/sessions/s1?limit=10';
 const SESSION = '/api/redis/user/u1/sessions/s1';
 
+let host: FakeSheetHost;
 let backend: ReturnType<typeof createChatBackend>;
 let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; replace: jest.Mock; addListener: jest.Mock };
 
@@ -58,7 +59,7 @@ async function openChat(params: Partial<ChatRouteParams> = {}) {
   render(
     <>
       <ChatScreen {...props} />
-      <SheetOutlet />
+      <GenericSheet />
     </>,
   );
   await settle();
@@ -77,7 +78,9 @@ async function choose(text: string, row: string) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  act(() => resetSheetHost());
+  act(() => {
+    host = resetSheetHost();
+  });
   backend = createChatBackend();
   backend.answers[HISTORY] = PAGE(STORED);
   jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
@@ -125,9 +128,9 @@ test('an edit from the menu opens the edit row with the text, and its save store
 test('while a message is being edited, no menu opens', async () => {
   await openChat();
   await choose('Hello!', 'Edit');
-  jest.mocked(sheetHost.presentSheet).mockClear();
+  jest.mocked(host.presentSheet).mockClear();
   fireEvent(screen.getAllByRole('button', { name: 'Message options' })[2], 'pressIn');
-  expect(sheetHost.presentSheet).not.toHaveBeenCalled();
+  expect(host.presentSheet).not.toHaveBeenCalled();
 });
 
 test('a new conversation from a message of the onboarding chat replaces the route with an ordinary chat', async () => {
@@ -138,7 +141,7 @@ test('a new conversation from a message of the onboarding chat replaces the rout
   await choose('Hello!', 'New Chat From Here');
   expect(backend.requests('/api/chat/variations/choose')).toEqual(['POST /api/chat/variations/choose']);
   expect(navigation.replace).toHaveBeenCalledWith('Chat', { chatId: 's2', characterId: 'c1', characterName: 'Mira Lark' });
-  expect(sheetHost.dismissSheet).toHaveBeenCalled();
+  expect(host.dismissSheet).toHaveBeenCalled();
 });
 
 test('a failed new conversation keeps the chat', async () => {

@@ -4,6 +4,8 @@
 //   jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 import { type ReactNode, useSyncExternalStore } from 'react';
 
+import type { ModalContextValue } from '../../ui/ModalContext';
+
 interface Position {
   value: number;
 }
@@ -20,7 +22,16 @@ export interface FakeSheetHost {
   dragDownGeneric: () => void;
 }
 
+export interface SheetHostOptions {
+  /**
+   * A closed generic sheet's content stays drawn until the next one is presented, as it does while the
+   * real sheet slides away: for a tap that lands on a sheet already closing.
+   */
+  keepClosingContent?: boolean;
+}
+
 let host: FakeSheetHost;
+let modal: ModalContextValue;
 const listeners = new Set<() => void>();
 let version = 0;
 
@@ -29,12 +40,13 @@ function changed() {
   for (const listener of [...listeners]) listener();
 }
 
-export function resetSheetHost(): FakeSheetHost {
+/** A fresh host with no sheet open; for `beforeEach` (inside `act` when something is still drawn). */
+export function resetSheetHost({ keepClosingContent = false }: SheetHostOptions = {}): FakeSheetHost {
   let keptAction: (() => void) | null = null;
   const closeGeneric = () => {
     const action = keptAction;
     keptAction = null;
-    host.genericContent = null;
+    if (!keepClosingContent) host.genericContent = null;
     host.genericAnimatedIndex.value = -1;
     changed();
     action?.();
@@ -56,21 +68,30 @@ export function resetSheetHost(): FakeSheetHost {
       changed();
     }),
     dismissSheet: jest.fn(() => {
-      if (host.genericContent !== null) closeGeneric();
+      if (host.genericAnimatedIndex.value !== -1) closeGeneric();
       host.fullContent = null;
       host.fullAnimatedIndex.value = -1;
       changed();
     }),
     dragDownGeneric: () => closeGeneric(),
   };
+  // One value per host, as the real provider memoises its own.
+  modal = {
+    viewCharacter: jest.fn(),
+    closeCharacter: jest.fn(),
+    presentSheet: host.presentSheet,
+    presentFullSheet: host.presentFullSheet,
+    dismissSheet: host.dismissSheet,
+    animatedIndex: { value: -1 },
+    genericAnimatedIndex: host.genericAnimatedIndex,
+    fullAnimatedIndex: host.fullAnimatedIndex,
+    userDisplayName: 'You',
+  } as unknown as ModalContextValue;
+  changed();
   return host;
 }
 
 resetSheetHost();
-
-export function sheetHost(): FakeSheetHost {
-  return host;
-}
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
@@ -88,16 +109,6 @@ export function GenericSheet() {
 export function sheetHostMock() {
   return {
     ModalContext: require('react').createContext(null),
-    useModal: () => ({
-      viewCharacter: jest.fn(),
-      closeCharacter: jest.fn(),
-      presentSheet: host.presentSheet,
-      presentFullSheet: host.presentFullSheet,
-      dismissSheet: host.dismissSheet,
-      animatedIndex: { value: -1 },
-      genericAnimatedIndex: host.genericAnimatedIndex,
-      fullAnimatedIndex: host.fullAnimatedIndex,
-      userDisplayName: 'You',
-    }),
+    useModal: () => modal,
   };
 }
