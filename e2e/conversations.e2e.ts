@@ -39,20 +39,33 @@ async function expectCurrent(sheet: Locator, sessionId: string): Promise<void> {
   expect(await sheet.getByText('Current Session', { exact: true }).count()).toBe(1);
 }
 
+/** The settings sheet has gone: the page has called on the chat to open another conversation or to leave. */
+async function sheetGone(page: Page): Promise<void> {
+  await page.getByTestId('full-sheet').getByText('Browse past conversations').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** One chat screen stands, the one that replaced the chat, past its loading. */
+async function replacedChat(page: Page, name: string): Promise<void> {
+  await waitForChat(page, { name });
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Chat settings"]').length === 1, undefined, {
+    timeout: WAIT_MS,
+  });
+  await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
 /** The shown chat has left the conversation where the message was said, and its sheet is gone. */
 async function leftConversationOf(page: Page, said: string, name: string): Promise<void> {
   await page.getByTestId('chat-message').filter({ hasText: `You said: ${said}.` }).waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.getByTestId('full-sheet').getByText('Browse past conversations').waitFor({ state: 'detached', timeout: WAIT_MS });
-  await waitForChat(page, { name });
-  await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await sheetGone(page);
+  await replacedChat(page, name);
   await page.getByTestId('chat-message-text').first().waitFor({ timeout: WAIT_MS });
 }
 
 /** The chat shows the conversation where the message was said. */
-async function backInConversationOf(page: Page, said: string): Promise<void> {
-  await page.getByTestId('full-sheet').getByText('Browse past conversations').waitFor({ state: 'detached', timeout: WAIT_MS });
+async function backInConversationOf(page: Page, said: string, name: string): Promise<void> {
+  await sheetGone(page);
+  await replacedChat(page, name);
   await replyRow(page, said);
-  await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 /** A chat from Home with one message said, so that its conversation shows which one it is. */
@@ -71,9 +84,8 @@ async function startNewSession(page: Page, backend: Backend, email: string, char
   const before = conversationIds(backend, email, charId);
   const sheet = await openConversations(page);
   await sheet.getByText('New Session', { exact: true }).click();
-  await sheet.getByText('New Session', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
-  await waitForChat(page, { name });
-  await page.getByText('Loading chat...', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await sheetGone(page);
+  await replacedChat(page, name);
   const added = conversationIds(backend, email, charId).filter((id) => !before.includes(id));
   expect(added).toHaveLength(1);
   return added[0];
@@ -122,7 +134,7 @@ test('"New Session" switches the chat to a new conversation, renamed from its ca
   await sheet.getByRole('button', { name: 'Show as cards', exact: true }).click();
   await card(sheet, second).getByText('Evening walk', { exact: true }).waitFor({ timeout: WAIT_MS });
   await card(sheet, first).click();
-  await backInConversationOf(page, 'First one');
+  await backInConversationOf(page, 'First one', character.name);
   sheet = await openConversations(page);
   await expectCurrent(sheet, first);
   expect(session.pageErrors).toEqual([]);
@@ -139,7 +151,8 @@ test('deleting the current conversation from its row menu opens the one that fol
   // The list runs newest first: the middle one, once open, is second of three.
   let sheet = await openConversations(page);
   await card(sheet, middle).click();
-  await page.getByTestId('full-sheet').getByText('Browse past conversations').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await sheetGone(page);
+  await replacedChat(page, character.name);
   sheet = await openConversations(page);
   await expectCurrent(sheet, middle);
   await sheet.getByRole('button', { name: 'Show as list', exact: true }).click();
@@ -163,13 +176,22 @@ test('deleting the current conversation from its row menu opens the one that fol
   await settledScreenshot(page, 'conversations-delete-dialog');
   await page.getByTestId('delete-conversation-dialog-confirm').click();
   await page.getByText('Conversation deleted', { exact: true }).waitFor({ timeout: WAIT_MS });
-  await backInConversationOf(page, 'Keep me');
+  await backInConversationOf(page, 'Keep me', character.name);
   expect(conversationIds(backend, email, charId)).toEqual([kept, newest]);
 
   sheet = await openConversations(page);
   await expectCurrent(sheet, kept);
   await card(sheet, newest).waitFor({ timeout: WAIT_MS });
   expect(await card(sheet, middle).count()).toBe(0);
+
+  // Another one deleted from its card goes from the page; the chat stays where it is.
+  await sheet.getByTestId(`conversation-card-delete-${newest}`).click();
+  await page.getByTestId('delete-conversation-dialog-confirm').click();
+  await card(sheet, newest).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByTestId('delete-conversation-dialog').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await expectCurrent(sheet, kept);
+  expect(conversationIds(backend, email, charId)).toEqual([kept]);
+  await replyRow(page, 'Keep me');
   expect(session.pageErrors).toEqual([]);
 });
 
@@ -214,18 +236,29 @@ test('a rename the backend refuses puts the old name back with "Failed to save t
   const email = 'refused@example.com';
   const { charId } = await chatWithOneMessage(page, backend, email, 'Hello there');
   const [only] = conversationIds(backend, email, charId);
-  await page.route('**/*action=updateSessionTitle*', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
-  );
+  // The rename is held until the new name shows, then refused.
+  let refuse: () => Promise<void> = async () => {};
+  const renameSent = new Promise<void>((resolve) => {
+    void page.route('**/*action=updateSessionTitle*', (route) => {
+      refuse = () => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' });
+      resolve();
+    });
+  });
 
   const sheet = await openConversations(page);
-  await card(sheet, only).getByText('Hello there', { exact: true }).waitFor({ timeout: WAIT_MS });
+  const shown = card(sheet, only);
+  await shown.getByText('Hello there', { exact: true }).waitFor({ timeout: WAIT_MS });
+  // The title comes first: the latest message, cut at 50 characters.
+  const oldTitle = await shown.getByText(/^"You said: Hello there\."/).first().textContent();
   await sheet.getByTestId(`conversation-card-rename-${only}`).click();
-  const input = page.getByTestId('title-dialog-input');
-  await input.fill('Never stored');
+  await page.getByTestId('title-dialog-input').fill('Never stored');
   await page.getByTestId('title-dialog').getByText('Save', { exact: true }).click();
+  await renameSent;
+  await shown.getByText('Never stored', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await refuse();
   await page.getByText('Failed to save title', { exact: true }).waitFor({ timeout: WAIT_MS });
-  await card(sheet, only).getByText('Never stored', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await shown.getByText('Never stored', { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await shown.getByText(oldTitle ?? '', { exact: true }).first().waitFor({ timeout: WAIT_MS });
   expect(storedTitle(backend, only)).toBeNull();
   expect(session.pageErrors).toEqual([]);
 });
