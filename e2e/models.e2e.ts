@@ -1,22 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { fadedIn, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { replyRow, send } from './messages';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('send-button').click();
-}
-
-/** The stored row of the reply to a message, once it stands in the list. */
-async function replyRow(page: Page, said: string): Promise<Locator> {
-  const row = page.getByTestId('chat-message').filter({ hasText: `You said: ${said}.` });
-  await row.waitFor({ timeout: WAIT_MS });
-  await page.getByTestId('streaming-bubble').waitFor({ state: 'detached', timeout: WAIT_MS });
-  return row;
-}
 
 async function lastReplyRequestModel(backend: Backend): Promise<unknown> {
   const answer = await fetch(`${backend.url}/dev/reply-requests`);
