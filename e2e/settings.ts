@@ -12,7 +12,10 @@ export async function openSettings(page: Page) {
 
 /** Closes the sheet with a tap on the dimmed chat above it. */
 export async function closeSettings(page: Page, box: { x: number; y: number; width: number }) {
-  await page.mouse.click(box.x + box.width / 2, box.y / 2);
+  // The sheet's content reaches below the screen (room to drag it up), so a click's scrolling into view
+  // can lift the sheet inside its clipped holder: tap above where it stands now.
+  const now = (await page.getByTestId('full-sheet').boundingBox()) ?? box;
+  await page.mouse.click(box.x + box.width / 2, Math.min(box.y, now.y) / 2);
   await page
     .getByTestId('full-sheet')
     .getByText('Browse past conversations', { exact: true })
