@@ -12,6 +12,8 @@ interface ConfigDialogFrameProps {
   onLayerPress: () => void;
   onRequestClose: () => void;
   cardStyle?: ViewStyle | ViewStyle[];
+  // The web's focus trap puts the focus on the layer, the first thing it can focus in the dialog.
+  onLayerFocus?: () => void;
   testID: string;
   children: ReactNode;
 }
@@ -23,6 +25,7 @@ export function ConfigDialogFrame(props: ConfigDialogFrameProps) {
         testID={`${props.testID}-layer`}
         style={[styles.layer, { backgroundColor: props.layerColor }]}
         onPress={props.onLayerPress}
+        onFocus={props.onLayerFocus}
         accessible={false}
       >
         {/* Taps on the card stop here. */}

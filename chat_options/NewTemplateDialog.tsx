@@ -1,6 +1,6 @@
 // The new-template dialog: a name field that rises with the keyboard. On Android only the "did" keyboard
 // events fire, so the card follows those.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -50,6 +50,14 @@ function useKeyboardRise(visible: boolean) {
 
 export function NewTemplateDialog({ visible, name, busy, onNameChange, onCreate, onClose }: NewTemplateDialogProps) {
   const { keyboardShown, riseStyle } = useKeyboardRise(visible);
+  const field = useRef<TextInput>(null);
+  // The web ignores autoFocus on a field that appears after the page has loaded, and its focus trap
+  // moves the focus onto the layer (also when the notice before this dialog hands the focus back). The
+  // field takes it once the trap is done, or the trap would carry on to the next focusable element.
+  const focusField = () => queueMicrotask(() => field.current?.focus());
+  useEffect(() => {
+    if (visible) field.current?.focus();
+  }, [visible]);
   const canCreate = name.trim() !== '' && !busy;
   // A tap around the card first only lowers the keyboard.
   const onLayerPress = () => (keyboardShown ? Keyboard.dismiss() : onClose());
@@ -61,12 +69,14 @@ export function NewTemplateDialog({ visible, name, busy, onNameChange, onCreate,
       layerColor={DIM_LAYER}
       onLayerPress={onLayerPress}
       onRequestClose={onClose}
+      onLayerFocus={focusField}
       cardStyle={styles.transparentCard}
     >
       <Animated.View style={[styles.card, riseStyle]}>
         <DialogHead title="New Template" onClose={onClose} testID="config-new-close" />
         <View style={dialogStyles.body}>
           <TextInput
+            ref={field}
             testID="config-new-name"
             style={styles.field}
             value={name}

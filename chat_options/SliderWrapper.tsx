@@ -1,6 +1,7 @@
 // One slider of the configuration page; drags report their start and end so the page can hold its scroll.
 import Slider from '@react-native-community/slider';
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 
@@ -17,10 +18,26 @@ export interface SliderWrapperProps {
   label: string;
 }
 
+interface Dispatcher {
+  dispatchEvent: (event: Event) => boolean;
+}
+
+// The web slider measures where it stands when it is laid out, while the page is still sliding in, and
+// measures again only after a scroll around it; without one, a drag lands far from the finger.
+function remeasureOnWeb(row: View | null): void {
+  (row as unknown as Dispatcher | null)?.dispatchEvent(new Event('scroll'));
+}
+
 export function SliderWrapper(props: SliderWrapperProps) {
   const { disabled } = props;
+  const row = useRef<View>(null);
   return (
-    <View testID={props.testID ? `${props.testID}-row` : undefined} style={[styles.row, disabled && styles.disabled]}>
+    <View
+      ref={row}
+      testID={props.testID ? `${props.testID}-row` : undefined}
+      style={[styles.row, disabled && styles.disabled]}
+      onPointerDown={Platform.OS === 'web' ? () => remeasureOnWeb(row.current) : undefined}
+    >
       <Slider
         testID={props.testID}
         aria-label={props.label}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { closeChat, conversationCount, openChat, shownTileIds, storedCharacter, waitForChat } from './catalogue';
 import { type Backend, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
-import { replyRow, send } from './messages';
+import { replyRow, send } from './replies';
 import { openSettingsPage } from './settings';
 import { WAIT_MS } from './wait';
 

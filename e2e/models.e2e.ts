@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { fadedIn, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
-import { replyRow, send } from './messages';
+import { lastReplyRequest, replyRow, send } from './replies';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
-
-async function lastReplyRequestModel(backend: Backend): Promise<unknown> {
-  const answer = await fetch(`${backend.url}/dev/reply-requests`);
-  const { requests } = (await answer.json()) as { requests: { body: Record<string, unknown> }[] };
-  return requests.at(-1)?.body.model;
-}
 
 function preferredModel(backend: Backend, email: string): string | null {
   const row = backend.server.db
@@ -45,7 +39,7 @@ test('on a fresh device the model button shows; switched to Tamsel, the next rep
 
   await send(page, 'First one');
   const before = await replyRow(page, 'First one');
-  expect(await lastReplyRequestModel(backend)).toBe('fendle');
+  expect((await lastReplyRequest(backend))?.model).toBe('fendle');
   expect(await before.getByTestId('model-badge').textContent()).toContain('FENDLE');
 
   const button = page.getByTestId('model-selector-button');
@@ -67,7 +61,7 @@ test('on a fresh device the model button shows; switched to Tamsel, the next rep
 
   await send(page, 'Second one');
   const after = await replyRow(page, 'Second one');
-  expect(await lastReplyRequestModel(backend)).toBe('tamsel');
+  expect((await lastReplyRequest(backend))?.model).toBe('tamsel');
   expect(await after.getByTestId('model-badge').textContent()).toContain('TAMSEL');
   // The gold name is drawn through a gradient; the reply before the switch keeps its own mark.
   expect(await after.locator('[data-testid="gold-text"] text').getAttribute('fill')).toMatch(/^url\(#gold/);
