@@ -1,13 +1,13 @@
-// The new-template dialog: a name field that rises with the keyboard. On Android only the "did" keyboard
-// events fire, so the card follows those.
-import { useEffect, useRef, useState } from 'react';
+// The new-template dialog: a name field whose card rises with the keyboard.
+import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import { ConfigDialogFrame, DialogButtons, DialogHead, dialogStyles } from './ConfigDialogFrame';
-import { DIALOG_RISE_MS, dialogRise, MAX_TEMPLATE_NAME_LENGTH } from './configParams';
+import { MAX_TEMPLATE_NAME_LENGTH } from './configParams';
+import { useKeyboardRise } from './useKeyboardRise';
 
 const DIM_LAYER = 'rgba(0, 0, 0, 0.4)';
 
@@ -20,36 +20,12 @@ interface NewTemplateDialogProps {
   onClose: () => void;
 }
 
-function useKeyboardRise(visible: boolean) {
-  const [keyboardShown, setKeyboardShown] = useState(false);
-  const rise = useSharedValue(0);
-
-  useEffect(() => {
-    if (!visible) {
-      rise.value = 0;
-      return;
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      setKeyboardShown(true);
-      rise.value = withTiming(dialogRise(event.endCoordinates.height), { duration: DIALOG_RISE_MS });
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      setKeyboardShown(false);
-      rise.value = withTiming(0, { duration: DIALOG_RISE_MS });
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
-      setKeyboardShown(false);
-    };
-  }, [visible, rise]);
-
-  const riseStyle = useAnimatedStyle(() => ({ transform: [{ translateY: rise.value }] }));
-  return { keyboardShown: visible && keyboardShown, riseStyle };
-}
-
 export function NewTemplateDialog({ visible, name, busy, onNameChange, onCreate, onClose }: NewTemplateDialogProps) {
-  const { keyboardShown, riseStyle } = useKeyboardRise(visible);
+  const { keyboardUp, boxStyle: riseStyle, reset } = useKeyboardRise(visible);
+  const keyboardShown = visible && keyboardUp;
+  useEffect(() => {
+    if (!visible) reset();
+  }, [visible, reset]);
   const field = useRef<TextInput>(null);
   // The web ignores autoFocus on a field that appears after the page has loaded, and its focus trap
   // moves the focus onto the layer (also when the notice before this dialog hands the focus back). The

@@ -28,7 +28,6 @@ export const CONFIG_DISCLAIMER_SEEN_KEY = '@corvane/configDisclaimerSeen';
 export const MAX_TEMPLATE_NAME_LENGTH = 30;
 // The chat keeps its keyboard avoidance off until the dialog's fade-out has finished.
 export const CREATE_DIALOG_CLOSED_REPORT_MS = 350;
-export const DIALOG_RISE_MS = 250;
 
 export const CONFIG_TEXTS = {
   loading: 'Loading configuration...',
@@ -61,9 +60,4 @@ export function formatParamValue(value: unknown, decimals: number): string {
 /** The dirty test: at least one of the nine fields differs. */
 export function configsDiffer(a: GenerationConfig, b: GenerationConfig): boolean {
   return GENERATION_CONFIG_FIELDS.some((field) => a[field] !== b[field]);
-}
-
-/** How far the new-template dialog's card rises over a keyboard of this height. */
-export function dialogRise(keyboardHeight: number): number {
-  return keyboardHeight > 0 ? -keyboardHeight / 3 : 0;
 }

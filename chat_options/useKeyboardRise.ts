@@ -1,4 +1,4 @@
-// The title dialog's box follows the keyboard: up by a third of its height once it has appeared, back
+// A dialog box that follows the keyboard: up by a third of its height once it has appeared, back
 // once it has gone. Android sends only the "did" keyboard events, so those are the ones followed.
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';

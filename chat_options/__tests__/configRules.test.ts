@@ -1,5 +1,5 @@
 import { DEFAULT_CONFIG, type GenerationConfig } from '../../chat/generationConfig';
-import { configsDiffer, dialogRise, formatParamValue, roundToDecimals, SLIDER_PARAMS } from '../configParams';
+import { configsDiffer, formatParamValue, roundToDecimals, SLIDER_PARAMS } from '../configParams';
 import {
   changedValues,
   type ConfigPageState,
@@ -123,9 +123,4 @@ describe('saving and deleting', () => {
     expect(otherGone.workingValues.temperature).toBe(1);
     expect(isDirty(otherGone)).toBe(true);
   });
-});
-
-test('the dialog rises by a third of the keyboard', () => {
-  expect(dialogRise(300)).toBe(-100);
-  expect(dialogRise(0)).toBe(0);
 });
