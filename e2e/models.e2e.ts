@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { fadedIn, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
-import { WAIT_MS } from './wait';
+import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 
@@ -39,15 +39,6 @@ async function choose(page: Page, id: string, toastText: string): Promise<void> 
   expect(await sheet.locator('[aria-selected="true"]').count()).toBe(1);
 }
 
-// The profile write is not waited for by the app: the flow waits for it to land.
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + WAIT_MS;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('The backend never got there');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test('on a fresh device the model button shows; switched to Tamsel, the next reply is made and marked by it', async () => {
   const { page, backend } = session;
   const email = 'models@example.com';
@@ -71,6 +62,7 @@ test('on a fresh device the model button shows; switched to Tamsel, the next rep
   await choose(page, 'fendle', 'Switched to Fendle');
   await choose(page, 'tamsel', 'Switched to Tamsel');
   await settledScreenshot(page, 'model-sheet-tamsel');
+  // The profile write is not waited for by the app: the flow waits for it to land.
   await until(() => preferredModel(backend, email) === 'tamsel');
 
   const box = await settledBox(sheet);

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { openFilledChat, speechRequests } from './catalogue';
+import { type Backend, settledScreenshot, withBrowserSession } from './harness';
+import { closeSettings, openSettingsPage } from './settings';
+import { until, WAIT_MS } from './wait';
+
+const session = withBrowserSession();
+const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
+const ETHAN = '8ef8c13b-646d-4b69-8a02-47c518886073';
+const SAMPLE_TEXT = "Hi! I'm ready to bring your words to life.";
+
+function storedVoice(backend: Backend, sessionId: string) {
+  return backend.server.db.prepare('SELECT voice, voice_version FROM sessions WHERE id = ?').get(sessionId) as {
+    voice: string | null;
+    voice_version: string | null;
+  };
+}
+
+// Every clip the page starts, as the browser plays it: where it came from and whether it still sounds.
+async function recordClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const clips: HTMLMediaElement[] = [];
+    (window as unknown as { clips: HTMLMediaElement[] }).clips = clips;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!clips.includes(this)) clips.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+async function clipStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { clips: HTMLMediaElement[] }).clips.map((clip) => {
+      if (clip.ended) return 'ended';
+      return clip.paused ? 'paused' : 'playing';
+    }),
+  );
+}
+
+test("Luna picked on the voice page is stored, sampled, and narrates the chat's replies", async () => {
+  const { page, backend } = session;
+  const { character, id } = await openFilledChat(page, backend, 'voices@example.com', 3);
+  expect(storedVoice(backend, id)).toEqual({ voice: null, voice_version: null });
+
+  const { sheet, box } = await openSettingsPage(page, 'Voice');
+  await sheet.getByText(`Choose a voice for ${character.name}`, { exact: true }).waitFor({ timeout: WAIT_MS });
+  expect(await sheet.locator('[aria-selected="true"]').count()).toBe(0);
+  await sheet.getByRole('button', { name: 'Luna', exact: true }).click();
+  await sheet.locator('[aria-label="Luna"][aria-selected="true"]').waitFor({ timeout: WAIT_MS });
+  expect(await sheet.locator('[aria-selected="true"]').count()).toBe(1);
+  // The page does not wait for the write: the flow waits for it to land.
+  await until(() => storedVoice(backend, id).voice === LUNA);
+  expect(storedVoice(backend, id)).toEqual({ voice: LUNA, voice_version: 'v1' });
+
+  // The sample plays to its end on the page's own player; choosing did not start one.
+  expect(await speechRequests(backend)).toEqual([]);
+  await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'voice-page-luna');
+  await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
+  expect(await speechRequests(backend)).toEqual([{ version: 'v1', input: SAMPLE_TEXT, voice_id: LUNA }]);
+
+  await closeSettings(page, box);
+  // The list is drawn newest first: the last button is the oldest reply's.
+  await page.getByRole('button', { name: 'Play narration' }).last().click();
+  await page.getByRole('button', { name: 'Pause narration' }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Pause narration' }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  expect((await speechRequests(backend)).slice(1)).toEqual([{ version: 'v1', input: '"Stay a while."', voice_id: LUNA }]);
+
+  // Opened again, the page reads the stored voice.
+  const read = page.waitForRequest((request) => request.method() === 'GET' && request.url().endsWith(`/sessions/${id}/voice`));
+  const reopened = await openSettingsPage(page, 'Voice');
+  await read;
+  await reopened.sheet.locator('[aria-label="Luna"][aria-selected="true"]').waitFor({ timeout: WAIT_MS });
+  expect(await reopened.sheet.locator('[aria-selected="true"]').count()).toBe(1);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test("starting Ethan's sample stops Luna's, and his own button stops his", async () => {
+  const { page, backend } = session;
+  await recordClips(page);
+  // The samples last long enough to be interrupted: the backend's clip, ten times over.
+  await page.route('**/api/chat/speech', async (route) => {
+    const answer = await route.fetch();
+    const clip = await answer.body();
+    await route.fulfill({ response: answer, body: Buffer.concat(Array.from({ length: 10 }, () => clip)) });
+  });
+  await openFilledChat(page, backend, 'samples@example.com', 1);
+  const { sheet } = await openSettingsPage(page, 'Voice');
+
+  await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
+  expect(await clipStates(page)).toEqual(['playing']);
+
+  await sheet.getByRole('button', { name: 'Play sample of Ethan', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Stop sample of Ethan', exact: true }).waitFor({ timeout: WAIT_MS });
+  await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
+  expect(await clipStates(page)).toEqual(['paused', 'playing']);
+
+  await sheet.getByRole('button', { name: 'Stop sample of Ethan', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Play sample of Ethan', exact: true }).waitFor({ timeout: WAIT_MS });
+  expect(await clipStates(page)).toEqual(['paused', 'paused']);
+  expect((await speechRequests(backend)).map((request) => request.voice_id)).toEqual([LUNA, ETHAN]);
+  // Sampling chose nothing.
+  expect(await sheet.locator('[aria-selected="true"]').count()).toBe(0);
+  expect(session.pageErrors).toEqual([]);
+});
