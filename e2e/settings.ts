@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { settledBox } from './catalogue';
 import { WAIT_MS } from './wait';
 
@@ -19,10 +19,21 @@ export async function closeSettings(page: Page, box: { x: number; y: number; wid
     .waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
-/** Opens the settings sheet and slides in the page of that menu row ("Voice", "Styles"...). */
+/** In the open sheet, slides in the page of that menu row ("Voice", "Styles"...). */
+export async function showSettingsPage(sheet: Locator, label: string) {
+  await sheet.getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
+  await sheet.getByRole('heading', { name: label, exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Slides the shown page out with its back button, back to the menu. */
+export async function leaveSettingsPage(sheet: Locator, label: string) {
+  await sheet.getByRole('button', { name: 'Back to settings', exact: true }).click();
+  await sheet.getByRole('heading', { name: label, exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** Opens the settings sheet and slides in the page of that menu row. */
 export async function openSettingsPage(page: Page, label: string) {
   const opened = await openSettings(page);
-  await opened.sheet.getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
-  await opened.sheet.getByRole('heading', { name: label, exact: true }).waitFor({ timeout: WAIT_MS });
+  await showSettingsPage(opened.sheet, label);
   return opened;
 }

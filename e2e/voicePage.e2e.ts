@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openFilledChat, speechRequests } from './catalogue';
 import { type Backend, settledScreenshot, withBrowserSession } from './harness';
-import { closeSettings, openSettingsPage } from './settings';
+import { closeSettings, leaveSettingsPage, openSettingsPage, showSettingsPage } from './settings';
 import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession();
@@ -16,26 +16,35 @@ function storedVoice(backend: Backend, sessionId: string) {
   };
 }
 
-// Every clip the page starts, as the browser plays it: where it came from and whether it still sounds.
+interface ClipWindow {
+  clipStates: () => string[];
+}
+
+// Every clip the page starts, as the browser plays it: still sounding, paused, or played to its end.
 async function recordClips(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const clips: HTMLMediaElement[] = [];
-    (window as unknown as { clips: HTMLMediaElement[] }).clips = clips;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!clips.includes(this)) clips.push(this);
       return play.call(this);
     };
+    (window as unknown as ClipWindow).clipStates = () =>
+      clips.map((clip) => {
+        if (clip.ended) return 'ended';
+        return clip.paused ? 'paused' : 'playing';
+      });
   });
 }
 
-async function clipStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { clips: HTMLMediaElement[] }).clips.map((clip) => {
-      if (clip.ended) return 'ended';
-      return clip.paused ? 'paused' : 'playing';
-    }),
-  );
+/** Waits for the clips to reach these states, then checks them (a miss shows what they were). */
+async function expectClips(page: Page, expected: string[]): Promise<void> {
+  await page
+    .waitForFunction((want) => JSON.stringify((window as unknown as ClipWindow).clipStates()) === want, JSON.stringify(expected), {
+      timeout: WAIT_MS,
+    })
+    .catch(() => undefined);
+  expect(await page.evaluate(() => (window as unknown as ClipWindow).clipStates())).toEqual(expected);
 }
 
 test("Luna picked on the voice page is stored, sampled, and narrates the chat's replies", async () => {
@@ -77,7 +86,7 @@ test("Luna picked on the voice page is stored, sampled, and narrates the chat's 
   expect(session.pageErrors).toEqual([]);
 });
 
-test("starting Ethan's sample stops Luna's, and his own button stops his", async () => {
+test("starting Ethan's sample stops Luna's; his button, leaving the page or closing the sheet stops one", async () => {
   const { page, backend } = session;
   await recordClips(page);
   // The samples last long enough to be interrupted: the backend's clip, ten times over.
@@ -87,22 +96,37 @@ test("starting Ethan's sample stops Luna's, and his own button stops his", async
     await route.fulfill({ response: answer, body: Buffer.concat(Array.from({ length: 10 }, () => clip)) });
   });
   await openFilledChat(page, backend, 'samples@example.com', 1);
-  const { sheet } = await openSettingsPage(page, 'Voice');
+  const { sheet, box } = await openSettingsPage(page, 'Voice');
 
   await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
   await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
-  expect(await clipStates(page)).toEqual(['playing']);
+  await expectClips(page, ['playing']);
 
   await sheet.getByRole('button', { name: 'Play sample of Ethan', exact: true }).click();
   await sheet.getByRole('button', { name: 'Stop sample of Ethan', exact: true }).waitFor({ timeout: WAIT_MS });
   await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
-  expect(await clipStates(page)).toEqual(['paused', 'playing']);
+  await expectClips(page, ['paused', 'playing']);
 
   await sheet.getByRole('button', { name: 'Stop sample of Ethan', exact: true }).click();
   await sheet.getByRole('button', { name: 'Play sample of Ethan', exact: true }).waitFor({ timeout: WAIT_MS });
-  expect(await clipStates(page)).toEqual(['paused', 'paused']);
+  await expectClips(page, ['paused', 'paused']);
   expect((await speechRequests(backend)).map((request) => request.voice_id)).toEqual([LUNA, ETHAN]);
   // Sampling chose nothing.
   expect(await sheet.locator('[aria-selected="true"]').count()).toBe(0);
+
+  // Leaving the page silences its sample.
+  await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
+  await expectClips(page, ['paused', 'paused', 'playing']);
+  await leaveSettingsPage(sheet, 'Voice');
+  await expectClips(page, ['paused', 'paused', 'paused']);
+
+  // So does closing the sheet over it.
+  await showSettingsPage(sheet, 'Voice');
+  await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
+  await expectClips(page, ['paused', 'paused', 'paused', 'playing']);
+  await closeSettings(page, box);
+  await expectClips(page, ['paused', 'paused', 'paused', 'paused']);
   expect(session.pageErrors).toEqual([]);
 });
