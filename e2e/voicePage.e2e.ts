@@ -16,11 +16,20 @@ function storedVoice(backend: Backend, sessionId: string) {
   };
 }
 
+/** Plays the oldest reply's speech to its end: the list is drawn newest first, so its button is the last. */
+async function narrateOldestReply(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play narration' }).last().click();
+  await page.getByRole('button', { name: 'Pause narration' }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Pause narration' }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
 interface ClipWindow {
   clipStates: () => string[];
 }
 
-// Every clip the page starts, as the browser plays it: still sounding, paused, or played to its end.
+// Every clip the page starts, as the browser plays it: sounding (its time runs), paused, or played to
+// its end. A clip started but not yet sounding is "starting"; the flow waits for the sound before it
+// stops one, as a user who hears it would.
 async function recordClips(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const clips: HTMLMediaElement[] = [];
@@ -32,7 +41,8 @@ async function recordClips(page: Page): Promise<void> {
     (window as unknown as ClipWindow).clipStates = () =>
       clips.map((clip) => {
         if (clip.ended) return 'ended';
-        return clip.paused ? 'paused' : 'playing';
+        if (clip.paused) return 'paused';
+        return clip.currentTime > 0 ? 'playing' : 'starting';
       });
   });
 }
@@ -47,7 +57,7 @@ async function expectClips(page: Page, expected: string[]): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as ClipWindow).clipStates())).toEqual(expected);
 }
 
-test("Luna picked on the voice page is stored, sampled, and narrates the chat's replies", async () => {
+test("a voice picked on the voice page is stored, sampled, and narrates the chat's replies", async () => {
   const { page, backend } = session;
   const { character, id } = await openFilledChat(page, backend, 'voices@example.com', 3);
   expect(storedVoice(backend, id)).toEqual({ voice: null, voice_version: null });
@@ -71,10 +81,7 @@ test("Luna picked on the voice page is stored, sampled, and narrates the chat's 
   expect(await speechRequests(backend)).toEqual([{ version: 'v1', input: SAMPLE_TEXT, voice_id: LUNA }]);
 
   await closeSettings(page, box);
-  // The list is drawn newest first: the last button is the oldest reply's.
-  await page.getByRole('button', { name: 'Play narration' }).last().click();
-  await page.getByRole('button', { name: 'Pause narration' }).waitFor({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: 'Pause narration' }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await narrateOldestReply(page);
   expect((await speechRequests(backend)).slice(1)).toEqual([{ version: 'v1', input: '"Stay a while."', voice_id: LUNA }]);
 
   // Opened again, the page reads the stored voice.
@@ -83,6 +90,14 @@ test("Luna picked on the voice page is stored, sampled, and narrates the chat's 
   await read;
   await reopened.sheet.locator('[aria-label="Luna"][aria-selected="true"]').waitFor({ timeout: WAIT_MS });
   expect(await reopened.sheet.locator('[aria-selected="true"]').count()).toBe(1);
+
+  // Another voice: the same reply is spoken anew in it, not from the clip kept in Luna's voice.
+  await reopened.sheet.getByRole('button', { name: 'Ethan', exact: true }).click();
+  await reopened.sheet.locator('[aria-label="Ethan"][aria-selected="true"]').waitFor({ timeout: WAIT_MS });
+  await until(() => storedVoice(backend, id).voice === ETHAN);
+  await closeSettings(page, reopened.box);
+  await narrateOldestReply(page);
+  expect((await speechRequests(backend)).slice(2)).toEqual([{ version: 'v1', input: '"Stay a while."', voice_id: ETHAN }]);
   expect(session.pageErrors).toEqual([]);
 });
 
