@@ -33,7 +33,7 @@ interface CardFrameProps {
 
 function CardFrame({ looks, isUser, name, content, mark, side }: CardFrameProps) {
   return (
-    <View style={[styles.card, isUser && styles.userCard]}>
+    <View testID="memory-card" style={[styles.card, isUser && styles.userCard]}>
       <View style={styles.head}>
         {mark}
         {isUser ? (

@@ -1,8 +1,8 @@
-// What the catalogue flows share: the feed's tiles and pictures, the profile sheet, and the backend's
-// record of a user's conversations.
+// What the catalogue flows share: the feed's tiles and pictures, the profile sheet, the chat, and the
+// backend's record of a user's conversations.
 import type { Locator, Page } from 'playwright-core';
 import type { Character } from '../app/types';
-import type { Backend } from './harness';
+import { type Backend, devPost, screens, signInAs } from './harness';
 import { WAIT_MS } from './wait';
 
 const TILE_PREFIX = 'character-card-';
@@ -17,6 +17,20 @@ export function conversationCount(backend: Backend, email: string, charId: strin
     )
     .get(email.toLowerCase(), charId) as { n: number };
   return row.n;
+}
+
+/** The user's one conversation with the character, as the backend stores it. */
+export function storedConversation(backend: Backend, email: string, charId: string): { id: string; uid: string } {
+  const row = backend.server.db
+    .prepare('SELECT s.id, s.uid FROM sessions s JOIN auth_users u ON u.uid = s.uid WHERE u.email = ? AND s.char_id = ?')
+    .get(email, charId) as { id: string; uid: string } | undefined;
+  if (!row) throw new Error(`No conversation of ${email} with ${charId}`);
+  return row;
+}
+
+/** Fills the conversation with `count` messages through the backend's development route ("Message 1" the oldest). */
+export async function fillConversation(backend: Backend, sessionId: string, count: number): Promise<void> {
+  await devPost(backend, `/dev/sessions/${sessionId}/messages`, { count });
 }
 
 /** A seeded character as the backend stores it. */
@@ -158,4 +172,35 @@ export async function fadedIn(locator: Locator): Promise<void> {
     undefined,
     { timeout: WAIT_MS },
   );
+}
+
+/**
+ * Signs in, opens the chat with the first tile's character so that the conversation exists, fills it with
+ * `count` messages and opens the chat again on them.
+ */
+export async function openFilledChat(page: Page, backend: Backend, email: string, count: number) {
+  await signInAs(page, backend, email);
+  const [charId] = await shownTileIds(page);
+  const character = storedCharacter(backend, charId);
+  await openChat(page, charId, character);
+  await closeChat(page);
+  await screens.app(page);
+  const conversation = storedConversation(backend, email, charId);
+  await fillConversation(backend, conversation.id, count);
+  await openChat(page, charId, character);
+  await page.getByText(new RegExp(`^Message ${count}\\b`)).first().waitFor({ timeout: WAIT_MS });
+  return { charId, character, ...conversation };
+}
+
+export interface SpeechRequestBody {
+  version: string;
+  input: string;
+  voice_id: string;
+}
+
+/** The speech requests the backend has received, oldest first. */
+export async function speechRequests(backend: Backend): Promise<SpeechRequestBody[]> {
+  const answer = await fetch(`${backend.url}/dev/speech-requests`);
+  const { requests } = (await answer.json()) as { requests: { body: SpeechRequestBody }[] };
+  return requests.map((request) => request.body);
 }

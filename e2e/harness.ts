@@ -305,3 +305,13 @@ export async function clearSignIn(page: Page, backend: Backend): Promise<void> {
   });
   await page.goto(backend.url);
 }
+
+/** A POST to the local backend from the test itself; fails unless the backend accepts it. */
+export async function devPost(backend: Backend, route: string, body: unknown, authorization?: string): Promise<void> {
+  const answer = await fetch(`${backend.url}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(authorization ? { Authorization: authorization } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${route} refused: ${answer.status} ${await answer.text()}`);
+}

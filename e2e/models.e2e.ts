@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { fadedIn, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { lastReplyRequest, replyRow, send } from './replies';
-import { WAIT_MS } from './wait';
+import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 
@@ -19,15 +19,6 @@ async function choose(page: Page, id: string, toastText: string): Promise<void> 
   await page.getByText(toastText, { exact: true }).last().waitFor({ timeout: WAIT_MS });
   await sheet.locator(`[data-testid="model-row-${id}"][aria-selected="true"]`).waitFor({ timeout: WAIT_MS });
   expect(await sheet.locator('[aria-selected="true"]').count()).toBe(1);
-}
-
-// The profile write is not waited for by the app: the flow waits for it to land.
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + WAIT_MS;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('The backend never got there');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 test('on a fresh device the model button shows; switched to Tamsel, the next reply is made and marked by it', async () => {
@@ -53,6 +44,7 @@ test('on a fresh device the model button shows; switched to Tamsel, the next rep
   await choose(page, 'fendle', 'Switched to Fendle');
   await choose(page, 'tamsel', 'Switched to Tamsel');
   await settledScreenshot(page, 'model-sheet-tamsel');
+  // The profile write is not waited for by the app: the flow waits for it to land.
   await until(() => preferredModel(backend, email) === 'tamsel');
 
   const box = await settledBox(sheet);

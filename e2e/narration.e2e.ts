@@ -1,24 +1,9 @@
-import { closeChat, openChat, shownTileIds, storedCharacter } from './catalogue';
-import { type Backend, screens, signInAs, withBrowserSession } from './harness';
+import { closeChat, fillConversation, openChat, shownTileIds, storedCharacter, storedConversation } from './catalogue';
+import { devPost, screens, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
-
-function conversation(backend: Backend, email: string, charId: string): { id: string; uid: string } {
-  return backend.server.db
-    .prepare('SELECT s.id, s.uid FROM sessions s JOIN auth_users u ON u.uid = s.uid WHERE u.email = ? AND s.char_id = ?')
-    .get(email, charId) as { id: string; uid: string };
-}
-
-async function devPost(backend: Backend, route: string, body: unknown, authorization?: string): Promise<void> {
-  const answer = await fetch(`${backend.url}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(authorization ? { Authorization: authorization } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${route} refused: ${answer.status} ${await answer.text()}`);
-}
 
 test("a reply played in the conversation's voice shows pause while it plays and play at the clip's end", async () => {
   const { page, backend } = session;
@@ -35,8 +20,8 @@ test("a reply played in the conversation's voice shows pause while it plays and 
   await closeChat(page);
   await screens.app(page);
 
-  const { id, uid } = conversation(backend, email, charId);
-  await devPost(backend, `/dev/sessions/${id}/messages`, { count: 3 });
+  const { id, uid } = storedConversation(backend, email, charId);
+  await fillConversation(backend, id, 3);
   if (!authorization) throw new Error('The app sent no token');
   await devPost(backend, `/api/redis/user/${uid}/sessions/${id}/voice`, { voice: LUNA, voiceVersion: 'v1' }, authorization);
 

@@ -22,14 +22,25 @@ export async function closeSettings(page: Page, box: { x: number; y: number; wid
     .waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
-/** Opens the settings sheet and slides in the page of that menu row ("Voice", "Styles"...). */
-export async function openSettingsPage(page: Page, label: string) {
-  const opened = await openSettings(page);
-  await opened.sheet.getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
-  const heading = opened.sheet.getByRole('heading', { name: label, exact: true });
+/** In the open sheet, slides in the page of that menu row ("Voice", "Styles"...). */
+export async function showSettingsPage(sheet: Locator, label: string) {
+  await sheet.getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
+  const heading = sheet.getByRole('heading', { name: label, exact: true });
   await heading.waitFor({ timeout: WAIT_MS });
   // The page slides in from the side: what it shows is where a finger finds it once it rests.
   await settledBox(heading);
+}
+
+/** Slides the shown page out with its back button, back to the menu. */
+export async function leaveSettingsPage(sheet: Locator, label: string) {
+  await sheet.getByRole('button', { name: 'Back to settings', exact: true }).click();
+  await sheet.getByRole('heading', { name: label, exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** Opens the settings sheet and slides in the page of that menu row. */
+export async function openSettingsPage(page: Page, label: string) {
+  const opened = await openSettings(page);
+  await showSettingsPage(opened.sheet, label);
   return opened;
 }
 
