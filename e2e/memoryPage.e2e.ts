@@ -6,7 +6,7 @@ import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 
-// The pin is written straight into the backend: pinning from the chat's message menu comes later.
+// The pin is written straight into the backend, as if made on another device: the page reads it afresh.
 function pinMessage(backend: Backend, sessionId: string, startsWith: string): number {
   const pinned = backend.server.db
     .prepare("UPDATE messages SET is_pinned = 1 WHERE session_id = ? AND content LIKE ? || '%'")
@@ -53,7 +53,10 @@ test("a pinned reply shows on the pinned tab, and the conversation's scored piec
   const pinnedTab = sheet.getByRole('tab', { name: 'Pinned Messages', exact: true });
   const memoryTab = sheet.getByRole('tab', { name: 'Most Important Pieces', exact: true });
   await pinnedTab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: WAIT_MS });
-  expect(await cardTexts(page)).toEqual([`[icon] ${character.name} ${pinTime} Message 3 "I kept your seat warm." *leans closer*`]);
+  // The pin mark, the name and time, the unpin button, the text.
+  expect(await cardTexts(page)).toEqual([
+    `[icon] ${character.name} ${pinTime} [icon] Message 3 "I kept your seat warm." *leans closer*`,
+  ]);
   await settledScreenshot(page, 'memory-page-pinned');
   expect(memoryRequests).toEqual([]);
 
@@ -80,5 +83,22 @@ test("a pinned reply shows on the pinned tab, and the conversation's scored piec
   expect(memoryRequests.map((request) => [request.method(), request.headers()['x-session-id'], request.postData()])).toEqual([
     ['POST', id, '{}'],
   ]);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a pinned message unpinned from the memory page leaves it and the backend', async () => {
+  const { page, backend } = session;
+  const { id } = await openFilledChat(page, backend, 'unpinner@example.com', 3);
+  pinMessage(backend, id, 'Message 3 ');
+  const { sheet } = await openSettingsPage(page, 'Memory');
+  await cardTexts(page);
+
+  await sheet.getByRole('button', { name: 'Unpin message', exact: true }).click();
+  await page.getByText('Unpinned', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await sheet.getByTestId('memory-card').waitFor({ state: 'detached', timeout: WAIT_MS });
+  const pinned = backend.server.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE session_id = ? AND is_pinned = 1').get(id) as {
+    n: number;
+  };
+  expect(pinned.n).toBe(0);
   expect(session.pageErrors).toEqual([]);
 });
