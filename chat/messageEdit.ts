@@ -4,7 +4,7 @@ import { errorMessage } from '../services/errorMessage';
 import type { ChatMessage } from './chatMessages';
 import type { ChatOperation } from './chatOperation';
 import { editSaveOf, shownVariationId } from './messageOperationRules';
-import type { MessageOperationDeps } from './messageOperations';
+import type { MessageOperationDeps } from './messageOperationDeps';
 
 export const EDIT_TOO_LONG_TEXT = 'Edited message is too long. Please shorten it and try again.';
 export const EDITED_TEXT = 'Message edited';

@@ -1,18 +1,13 @@
 // What the message menu does: pin and unpin, save an edit (messageEdit.ts), start a new conversation
 // from a message, rewind, remove and copy. Edits, rewinds and removals change the screen first and undo exactly on a
 // failure; a pin waits for the backend. Each runs as the chat's one operation of its kind.
-import type { Character } from '../app/types';
 import { errorMessage } from '../services/errorMessage';
-import type { VariationChoice } from './chatApi';
 import type { ChatMessage } from './chatMessages';
-import type { ChatOperation, ChatOperations } from './chatOperation';
-import type { ChatState } from './chatState';
-import type { Store } from './chatStore';
-import type { Clipboard } from './clipboard';
+import type { ChatOperation } from './chatOperation';
 import { createMessageEdit } from './messageEdit';
+import type { InteractionDetails, MessageOperationDeps } from './messageOperationDeps';
 import { listSnapshot, MAX_PINS, pinnedList, removedList, rewoundList } from './messageOperationRules';
 import { isOpeningGreeting } from './messageList';
-import type { NarrationStop } from './narration';
 
 export const PINNED_TEXT = 'Pinned to memory';
 export const UNPINNED_TEXT = 'Unpinned';
@@ -27,46 +22,6 @@ export const REMOVED_TEXT = 'Message deleted';
 export const REMOVE_FAILED_TEXT = 'Failed to delete message. Please try again.';
 export const COPIED_TEXT = 'Copied to clipboard';
 export const COPY_FAILED_TEXT = 'Failed to copy';
-
-export interface MessageOperationRequests {
-  pinMessage: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
-  unpinMessage: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
-  updateMessageContent: (messageId: string, newContent: string) => Promise<string | null>;
-  chooseVariation: (choice: VariationChoice) => Promise<void>;
-  createSessionFromMessage: (
-    uid: string,
-    sessionId: string,
-    firestoreMessageId: string,
-    charId: string,
-  ) => Promise<string | null>;
-  truncateSessionToIndex: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
-  removeMessageFromSession: (uid: string, sessionId: string, firestoreMessageId: string) => Promise<void>;
-  clearSessionCache: (sessionId: string) => Promise<void>;
-}
-
-export interface InteractionDetails {
-  messageId?: string;
-  messageLength?: number;
-  messageIsUser?: boolean;
-}
-
-export interface MessageOperationDeps {
-  store: Store<ChatState>;
-  operations: ChatOperations;
-  getUser: () => { uid: string } | null;
-  requests: MessageOperationRequests;
-  clipboard: Clipboard;
-  toast: { success: (text: string) => void; error: (text: string) => void; info: (text: string) => void };
-  logError: (message: string, data?: Record<string, unknown>) => void;
-  // "message_pinned", "message_edited"... as analytics events, and the engagement summary's count.
-  trackMessageInteraction: (action: string, details: InteractionDetails) => void;
-  trackInteraction: (name: string) => void;
-  stopNarration: (moment: NarrationStop, messageId?: string) => void;
-  deleteClip: (messageId: string, variationIndex: number) => void;
-  dismissKeyboard: () => void;
-  /** Closes the sheets and replaces the chat by the given conversation with the character. */
-  openConversation: (sessionId: string, character: Character) => void;
-}
 
 /** A message record as the pin toggle needs it; the memory page's unpin knows only the backend id. */
 export type PinRecord = Pick<ChatMessage, 'isPinned'> & Partial<Pick<ChatMessage, 'id' | 'firestoreMessageId'>>;

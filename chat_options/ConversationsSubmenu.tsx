@@ -10,21 +10,9 @@ import { ConversationRow } from './ConversationRow';
 import { ConversationRowMenu } from './ConversationRowMenu';
 import { ConversationsActionBar } from './ConversationsActionBar';
 import { TitleDialog } from './TitleDialog';
-import { useConversationsPage } from './useConversationsPage';
+import { type ConversationsSubmenuProps, useConversationsPage } from './useConversationsPage';
 
-export interface ConversationsSubmenuProps {
-  characterId: string;
-  characterName: string;
-  /** The open conversation; empty when there is none. */
-  currentSessionId: string;
-  profileImageUrl: string | null;
-  userProfilePictureId: string | null;
-  personaImageId: string | null;
-  userInitial: string;
-  onSessionSelect: (chatId: string) => void;
-  onBack: () => void;
-  onEditModalVisibilityChange: (open: boolean) => void;
-}
+export type { ConversationsSubmenuProps };
 
 function keyOf(entry: SessionSummary | SessionCard): string {
   return entry.sessionId;

@@ -8,10 +8,24 @@ import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import type { ConversationsSubmenuProps } from './ConversationsSubmenu';
 import { afterDeletion } from './conversationRules';
 import { useConversationLists } from './useConversationLists';
 import { useTitleEditor } from './useTitleEditor';
+
+/** What the chat hands the conversations page. */
+export interface ConversationsSubmenuProps {
+  characterId: string;
+  characterName: string;
+  /** The open conversation; empty when there is none. */
+  currentSessionId: string;
+  profileImageUrl: string | null;
+  userProfilePictureId: string | null;
+  personaImageId: string | null;
+  userInitial: string;
+  onSessionSelect: (chatId: string) => void;
+  onBack: () => void;
+  onEditModalVisibilityChange: (open: boolean) => void;
+}
 
 export function useConversationsPage(props: ConversationsSubmenuProps) {
   const { characterId, currentSessionId, onSessionSelect, onBack, onEditModalVisibilityChange } = props;

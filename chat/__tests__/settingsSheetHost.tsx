@@ -11,14 +11,7 @@ import { authedFetch } from '../../services/apiClient';
 import { ModalContext, type ModalContextValue } from '../../ui/ModalContext';
 import { ChatScreen } from '../ChatScreen';
 import { createChatBackend } from './chatBackend';
-import { forgetUiThread, recordedReactions } from './uiThreadByHand';
-
-/** UI-thread reactions, run by hand: the reanimated mock runs none. */
-export interface RecordedReaction {
-  prepare: () => number;
-  react: (current: number, previous: number | null) => void;
-  previous: number | null;
-}
+import { forgetUiThread, type RecordedReaction, recordedReactions } from './uiThreadByHand';
 
 export interface SheetHost {
   presentFullSheet: jest.Mock;

@@ -2,11 +2,17 @@
 // sheet, and the page slides (300 ms) end when the test says so. A slide started while another runs, or
 // a cancel, stops that one, which then reports that it did not finish. Other animations end at once.
 //   jest.mock('react-native-reanimated', () => require('./uiThreadByHand').uiThreadByHandMock());
-import type { RecordedReaction } from './settingsSheetHost';
 
 export interface RecordedSlide {
   to: number;
   done?: (finished: boolean) => void;
+}
+
+/** UI-thread reactions, run by hand: the reanimated mock runs none. */
+export interface RecordedReaction {
+  prepare: () => number;
+  react: (current: number, previous: number | null) => void;
+  previous: number | null;
 }
 
 export const recordedReactions: RecordedReaction[] = [];
