@@ -1,18 +1,14 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, isSignInWithEmailLink, signInWithEmailLink, signOut } from 'firebase/auth';
 import { signIdToken } from '../tokens';
-import { startTestServer, TEST_SECRET, WEB_APP_URL, type TestServer } from './testServer';
+import { serverPerTest, TEST_SECRET, WEB_APP_URL } from './testServer';
 
-let t: TestServer;
-
-beforeEach(async () => {
-  t = await startTestServer();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await t.server.close();
 });
+
+// Each test signs in on its own.
+const t = serverPerTest({ email: null });
 
 function base64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -1,40 +1,29 @@
 import type { Character } from '../../app/types';
 import * as chatApi from '../../chat/chatApi';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The card's writes go through the chat's own request module to the local backend.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
-
 async function status(method: string, path: string, body: unknown): Promise<number> {
-  return (await mockServer.call(method, path, { token: mockToken, body })).status;
+  return (await mockServer.call(method, path, { token: mockServer.token, body })).status;
 }
 
 describe('like and unlike', () => {
   test('a like is stored once for the user, and the unlike with its body removes it', async () => {
-    await chatApi.postCharacterLike(aria.id, uid);
-    await chatApi.postCharacterLike(aria.id, uid);
-    expect(await chatApi.getCharacterLike(aria.id, uid)).toBe(true);
+    await chatApi.postCharacterLike(aria.id, mockServer.uid);
+    await chatApi.postCharacterLike(aria.id, mockServer.uid);
+    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
     expect(mockServer.server.db.prepare('SELECT COUNT(*) AS n FROM character_likes').get()).toEqual({ n: 1 });
 
-    await chatApi.deleteCharacterLike(aria.id, uid);
-    expect(await chatApi.getCharacterLike(aria.id, uid)).toBe(false);
+    await chatApi.deleteCharacterLike(aria.id, mockServer.uid);
+    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
   });
 
   test.each([
@@ -43,25 +32,25 @@ describe('like and unlike', () => {
     ['DELETE', 'like', undefined, 400],
     ['POST', 'rating', { userId: 'someone-else', ratingValue: 4 }, 403],
   ])('%s of the %s for another user, or without a body, is refused', async (method, kind, body, expected) => {
-    await chatApi.postCharacterLike(aria.id, uid);
+    await chatApi.postCharacterLike(aria.id, mockServer.uid);
     expect(await status(method, `/api/redis/character/${aria.id}/${kind}`, body)).toBe(expected);
-    expect(await chatApi.getCharacterLike(aria.id, uid)).toBe(true);
+    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
   });
 
   test('an unknown character answers 404', async () => {
-    expect(await status('POST', '/api/redis/character/no-such-character/like', { userId: uid })).toBe(404);
+    expect(await status('POST', '/api/redis/character/no-such-character/like', { userId: mockServer.uid })).toBe(404);
   });
 });
 
 describe('stars', () => {
   test('a rating is stored with its score and read back as rated', async () => {
-    await chatApi.postCharacterRating(aria.id, uid, 4);
-    expect(await chatApi.getCharacterRating(aria.id, uid)).toEqual({ isRated: true, score: 4 });
+    await chatApi.postCharacterRating(aria.id, mockServer.uid, 4);
+    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
   });
 
   test.each([0, 6, 2.5, '4', null])('a rating value of %p is refused and nothing is stored', async (ratingValue) => {
     const path = `/api/redis/character/${aria.id}/rating`;
-    expect(await status('POST', path, { userId: uid, ratingValue })).toBe(400);
-    expect(await chatApi.getCharacterRating(aria.id, uid)).toEqual({ isRated: false, score: 0 });
+    expect(await status('POST', path, { userId: mockServer.uid, ratingValue })).toBe(400);
+    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
   });
 });

@@ -4,30 +4,18 @@ import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';
 import seed from '../seed.json';
 import { storeMessage } from '../handlers/chat';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The chat's own requests, sent to the local backend instead of through the app's API client.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest({ ensureAccount: true });
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 
 // These requests do not stream; the streaming channel reads build settings the node project lacks.
 jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;
-
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-  await mockServer.call('POST', '/api/user/mobile/ensure-account', { token: mockToken, body: { region: null } });
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
 
 /** "Message 7" of a filled message, whatever follows its number. */
 function numberOf(content: string | undefined): string {
@@ -38,24 +26,19 @@ function db() {
   return mockServer.server.db;
 }
 
-async function request(method: string, path: string, body?: unknown, token = mockToken) {
+async function request(method: string, path: string, body?: unknown, token = mockServer.token) {
   const answer = await mockServer.call(method, path, { token, body });
   return { status: answer.status, body: await answer.json() };
 }
 
-async function newConversation(character: Character): Promise<string> {
-  const path = `/api/redis/user/${uid}/sessions/${character.id}?action=createNewSession`;
-  return (await request('PATCH', path, { charId: character.id })).body.sessionId;
-}
-
 /** Every message of the conversation, read page by page from the newest as the chat pages back. */
 async function readAllPages(sessionId: string): Promise<{ contents: string[]; pages: number }> {
-  let page = await chatApi.getSessionHistory(uid, sessionId, historyQuery(null, null, false));
+  let page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
   const contents = page.messages.map((m) => m.content ?? '');
   let pages = 1;
   while (page.hasMore) {
     page = await chatApi.getSessionHistory(
-      uid,
+      mockServer.uid,
       sessionId,
       historyQuery(page.lastMessageTimestamp, page.lastMessageDocId, true),
     );
@@ -67,8 +50,8 @@ async function readAllPages(sessionId: string): Promise<{ contents: string[]; pa
 
 describe('conversation history', () => {
   test('a new conversation holds the character greeting as its first stored reply', async () => {
-    const sessionId = await newConversation(aria);
-    const page = await chatApi.getSessionHistory(uid, sessionId, historyQuery(null, null, false));
+    const sessionId = await mockServer.newSession(aria.id);
+    const page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     expect(page.hasMore).toBe(false);
     expect(page.messages).toEqual([
       expect.objectContaining({ person: 'assistant', alias: 'Aria Vell', content: aria.greeting, isPinned: false }),
@@ -77,7 +60,7 @@ describe('conversation history', () => {
   });
 
   test('25 filled messages come newest first in pages of 10, each once and in order', async () => {
-    const sessionId = await newConversation(bramble);
+    const sessionId = await mockServer.newSession(bramble.id);
     const filled = await fetch(`${mockServer.server.url}/dev/sessions/${sessionId}/messages`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -85,7 +68,7 @@ describe('conversation history', () => {
     });
     expect(await filled.json()).toEqual({ sessionId, count: 25 });
 
-    const first = await chatApi.getSessionHistory(uid, sessionId, historyQuery(null, null, false));
+    const first = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     expect(first.messages.map((m) => numberOf(m.content))).toEqual(Array.from({ length: 10 }, (_, i) => `Message ${16 + i}`));
     expect(first.messages.map((m) => m.person).slice(0, 2)).toEqual(['user', 'assistant']);
     expect(first.hasMore).toBe(true);
@@ -96,7 +79,7 @@ describe('conversation history', () => {
   });
 
   test('filled replies speak in quotes and act between asterisks; the user’s messages are their number', async () => {
-    const sessionId = await newConversation(bramble);
+    const sessionId = await mockServer.newSession(bramble.id);
     await fetch(`${mockServer.server.url}/dev/sessions/${sessionId}/messages`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -114,7 +97,7 @@ describe('conversation history', () => {
   });
 
   test('messages stored in the same millisecond page by the last document id, none lost or repeated', async () => {
-    const sessionId = await newConversation(bramble);
+    const sessionId = await mockServer.newSession(bramble.id);
     db().prepare('DELETE FROM messages').run();
     for (let i = 1; i <= 12; i++) {
       storeMessage(db(), { sessionId, person: 'user', content: `Same ${i}`, createdAt: 5000 });
@@ -124,7 +107,7 @@ describe('conversation history', () => {
   });
 
   test('a reply comes with its variations, its chosen id, model and pin; the pins list it', async () => {
-    const sessionId = await newConversation(bramble);
+    const sessionId = await mockServer.newSession(bramble.id);
     const variations = [
       { uid: 'v-1', content: 'First take', model: 'fendle' },
       { uid: 'v-2', content: 'Second take', model: 'tamsel' },
@@ -140,16 +123,16 @@ describe('conversation history', () => {
       isPinned: true,
       createdAt: Date.now() + 1000,
     });
-    const page = await chatApi.getSessionHistory(uid, sessionId, historyQuery(null, null, false));
+    const page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     const reply = page.messages[page.messages.length - 1] as StoredMessage;
     expect(reply).toMatchObject({ firestoreMessageId: 'v-2', model: 'tamsel', isPinned: true, variations });
-    expect(await chatApi.getPinnedMessages(uid, sessionId)).toEqual([
+    expect(await chatApi.getPinnedMessages(mockServer.uid, sessionId)).toEqual([
       { firestoreMessageId: 'v-2', person: 'assistant', content: 'Second take', alias: 'Bramble', timestamp: reply.timestamp },
     ]);
   });
 
   test('another user gets no page of the conversation', async () => {
-    const sessionId = await newConversation(aria);
+    const sessionId = await mockServer.newSession(aria.id);
     const bob = await mockServer.signIn('bob@example.com');
     const answer = await request('GET', `/api/redis/user/${bob.uid}/sessions/${sessionId}`, undefined, bob.idToken);
     expect(answer.status).toBe(404);
@@ -159,14 +142,14 @@ describe('conversation history', () => {
     ['a cursor that is no time', 'lastTimestamp=soon'],
     ['a limit past the page bound', 'limit=500'],
   ])('%s answers 400', async (_case, query) => {
-    const sessionId = await newConversation(aria);
-    expect((await request('GET', `/api/redis/user/${uid}/sessions/${sessionId}?${query}`)).status).toBe(400);
+    const sessionId = await mockServer.newSession(aria.id);
+    expect((await request('GET', `/api/redis/user/${mockServer.uid}/sessions/${sessionId}?${query}`)).status).toBe(400);
   });
 });
 
 describe('the conversation actions dispatch by action first', () => {
   test('an unknown action is refused as such, whatever the body', async () => {
-    const path = `/api/redis/user/${uid}/sessions/some-conversation?action=renameEverything`;
+    const path = `/api/redis/user/${mockServer.uid}/sessions/some-conversation?action=renameEverything`;
     const answer = await request('PATCH', path, {});
     expect(answer).toEqual({ status: 400, body: { error: 'Unknown action' } });
   });
@@ -174,79 +157,79 @@ describe('the conversation actions dispatch by action first', () => {
 
 describe('profile fields of the chat', () => {
   test('the preferred model is written and read back; another model id is refused', async () => {
-    expect(await chatApi.getPreferredModel(uid)).toBeNull();
-    await chatApi.setPreferredModel(uid, 'tamsel');
-    expect(await chatApi.getPreferredModel(uid)).toBe('tamsel');
-    expect((await request('PATCH', `/api/redis/user/${uid}/profile`, { preferredModel: 'gpt' })).status).toBe(400);
-    expect(await chatApi.getPreferredModel(uid)).toBe('tamsel');
+    expect(await chatApi.getPreferredModel(mockServer.uid)).toBeNull();
+    await chatApi.setPreferredModel(mockServer.uid, 'tamsel');
+    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    expect((await request('PATCH', `/api/redis/user/${mockServer.uid}/profile`, { preferredModel: 'gpt' })).status).toBe(400);
+    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
   });
 
   test('the background id is a profile field; the preferences sub-resource is null until saved', async () => {
-    db().prepare("INSERT INTO chat_profiles (uid, chat_background_id) VALUES (?, 'bg-1')").run(uid);
-    expect(await chatApi.getChatBackgroundId(uid)).toBe('bg-1');
-    expect(await chatApi.getChatPreferences(uid)).toBeNull();
+    db().prepare("INSERT INTO chat_profiles (uid, chat_background_id) VALUES (?, 'bg-1')").run(mockServer.uid);
+    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBe('bg-1');
+    expect(await chatApi.getChatPreferences(mockServer.uid)).toBeNull();
     const preferences = { veluneMode: false };
-    await request('PATCH', `/api/redis/user/${uid}/profile`, { preferences });
-    expect(await chatApi.getChatPreferences(uid)).toEqual(preferences);
+    await request('PATCH', `/api/redis/user/${mockServer.uid}/profile`, { preferences });
+    expect(await chatApi.getChatPreferences(mockServer.uid)).toEqual(preferences);
   });
 
   test('the active persona names the chat; none active gives no name', async () => {
-    expect(await chatApi.getActivePersona(uid)).toEqual({ name: null, imageId: null });
+    expect(await chatApi.getActivePersona(mockServer.uid)).toEqual({ name: null, imageId: null });
     const insert = db().prepare('INSERT INTO personas (id, uid, record) VALUES (?, ?, ?)');
-    insert.run('p1', uid, JSON.stringify({ uid: 'p1', name: 'Ash', imageId: null, isActive: false }));
-    insert.run('p2', uid, JSON.stringify({ uid: 'p2', name: 'Wren', imageId: 'img-2', isActive: true }));
-    expect(await chatApi.getActivePersona(uid)).toEqual({ name: 'Wren', imageId: 'img-2' });
+    insert.run('p1', mockServer.uid, JSON.stringify({ uid: 'p1', name: 'Ash', imageId: null, isActive: false }));
+    insert.run('p2', mockServer.uid, JSON.stringify({ uid: 'p2', name: 'Wren', imageId: 'img-2', isActive: true }));
+    expect(await chatApi.getActivePersona(mockServer.uid)).toEqual({ name: 'Wren', imageId: 'img-2' });
   });
 });
 
 describe('like and stars of a character', () => {
   test('read as stored for the user; another user id is refused', async () => {
-    expect(await chatApi.getCharacterLike(aria.id, uid)).toBe(false);
-    expect(await chatApi.getCharacterRating(aria.id, uid)).toEqual({ isRated: false, score: 0 });
-    db().prepare('INSERT INTO character_likes (uid, char_id, created_at) VALUES (?, ?, 1)').run(uid, aria.id);
-    db().prepare('INSERT INTO character_ratings (uid, char_id, score) VALUES (?, ?, 4)').run(uid, aria.id);
-    expect(await chatApi.getCharacterLike(aria.id, uid)).toBe(true);
-    expect(await chatApi.getCharacterRating(aria.id, uid)).toEqual({ isRated: true, score: 4 });
+    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
+    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
+    db().prepare('INSERT INTO character_likes (uid, char_id, created_at) VALUES (?, ?, 1)').run(mockServer.uid, aria.id);
+    db().prepare('INSERT INTO character_ratings (uid, char_id, score) VALUES (?, ?, 4)').run(mockServer.uid, aria.id);
+    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
+    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
     expect((await request('GET', `/api/redis/character/${aria.id}/like?userId=someone-else`)).status).toBe(403);
   });
 });
 
 describe('templates and the template chosen for a character', () => {
   test('create, choose, update and delete; a deleted template is nobody’s choice', async () => {
-    const created = await chatApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG, temperature: 0.3 }, uid);
+    const created = await chatApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG, temperature: 0.3 }, mockServer.uid);
     expect(created).toMatchObject({ name: 'Calm', config: { temperature: 0.3 } });
-    await chatApi.setTemplatePreference(uid, aria.id, created.id);
-    expect(await chatApi.getTemplatePreference(uid, aria.id)).toEqual({ chosenTemplateId: created.id });
+    await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
+    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: created.id });
 
-    await chatApi.updateTemplate(created.id, { ...DEFAULT_CONFIG, temperature: 1 }, uid);
-    expect(await chatApi.getUserTemplates(uid)).toEqual([
+    await chatApi.updateTemplate(created.id, { ...DEFAULT_CONFIG, temperature: 1 }, mockServer.uid);
+    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([
       { id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG, temperature: 1 } },
     ]);
 
-    await chatApi.deleteTemplate(created.id, uid);
-    expect(await chatApi.getUserTemplates(uid)).toEqual([]);
-    expect(await chatApi.getTemplatePreference(uid, aria.id)).toEqual({ chosenTemplateId: null });
+    await chatApi.deleteTemplate(created.id, mockServer.uid);
+    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([]);
+    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
   });
 
   test('"Default Settings" is an empty template id; a name with blanks or a bad value is refused', async () => {
-    const created = await chatApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, uid);
-    await chatApi.setTemplatePreference(uid, aria.id, created.id);
-    await chatApi.setTemplatePreference(uid, aria.id, '');
-    expect(await chatApi.getTemplatePreference(uid, aria.id)).toEqual({ chosenTemplateId: null });
+    const created = await chatApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, mockServer.uid);
+    await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
+    await chatApi.setTemplatePreference(mockServer.uid, aria.id, '');
+    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
     for (const bad of [{ name: ' Warm', config: DEFAULT_CONFIG }, { name: 'Hot', config: { ...DEFAULT_CONFIG, top_k: 'many' } }]) {
-      expect((await request('POST', `/api/users/${uid}/templates`, bad)).status).toBe(400);
+      expect((await request('POST', `/api/users/${mockServer.uid}/templates`, bad)).status).toBe(400);
     }
   });
 });
 
 describe('backgrounds', () => {
   test('presets and the user’s own pictures come with addresses that serve their pictures', async () => {
-    db().prepare('INSERT INTO chat_backgrounds (image_id, uid, created_at) VALUES (?, ?, 1)').run(bramble.imageId, uid);
+    db().prepare('INSERT INTO chat_backgrounds (image_id, uid, created_at) VALUES (?, ?, 1)').run(bramble.imageId, mockServer.uid);
     db()
       .prepare('INSERT INTO background_files (image_id, file_name, content_type, bytes) VALUES (?, ?, ?, ?)')
       .run(bramble.imageId, 'background.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const presets = await chatApi.getPresetBackgrounds();
-    const own = await chatApi.getOwnBackgrounds(uid);
+    const own = await chatApi.getOwnBackgrounds(mockServer.uid);
     expect(presets).toHaveLength(3);
     expect(own.map((image) => image.imageId)).toEqual([bramble.imageId]);
     for (const image of [presets[0], own[0]]) {

@@ -2,18 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 import type { ChatHistoryEntry } from '../../app/types';
 import { fetchHiddenChats, fetchHistoryPage, hideChat } from '../../discovery/chatsApi';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The chats list's own requests, sent to the local backend instead of through the app's API client.
 const mockSent: string[] = [];
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
 jest.mock('../../services/apiClient', () => {
   const call = async (method: string, path: string, body?: unknown) => {
     mockSent.push(path);
-    const answer = await mockServer.call(method, path, { token: mockToken, body });
+    const answer = await mockServer.call(method, path, { token: mockServer.token, body });
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
     return answer.json();
   };
@@ -23,14 +21,8 @@ jest.mock('../../services/apiClient', () => {
   };
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   mockSent.length = 0;
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
 });
 
 // Characters with one conversation each, the last one the newest.
@@ -43,7 +35,7 @@ function addChats(count: number): string[] {
   mockServer.server.db.transaction(() => {
     ids.forEach((id, i) => {
       insertCharacter.run(id, 'someone', JSON.stringify({ id, name: `Character ${i}`, imageId: null }));
-      insertSession.run(randomUUID(), uid, id, 1000 + i, 1000 + i);
+      insertSession.run(randomUUID(), mockServer.uid, id, 1000 + i, 1000 + i);
     });
   })();
   return ids;
@@ -53,11 +45,11 @@ describe('chats history paging against the local backend', () => {
   test('thirty pages list every character once, newest first, with every request inside a safe URL length', async () => {
     const ids = addChats(300);
     const history: ChatHistoryEntry[] = [];
-    let page = await fetchHistoryPage(uid, { excludeCharIds: [] });
+    let page = await fetchHistoryPage(mockServer.uid, { excludeCharIds: [] });
     history.push(...page.entries);
     while (page.hasMore && page.nextCursor) {
       const listed = new Set(history.map((entry) => entry.charId));
-      page = await fetchHistoryPage(uid, {
+      page = await fetchHistoryPage(mockServer.uid, {
         cursor: page.nextCursor,
         excludeCharIds: [],
         seenCharIds: history.map((entry) => entry.charId),
@@ -72,9 +64,9 @@ describe('chats history paging against the local backend', () => {
 
   test('the hidden chats list the most recently hidden character first', async () => {
     const [older, newer] = addChats(2);
-    await hideChat(uid, older);
+    await hideChat(mockServer.uid, older);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    await hideChat(uid, newer);
-    expect((await fetchHiddenChats(uid)).map((entry) => entry.charId)).toEqual([newer, older]);
+    await hideChat(mockServer.uid, newer);
+    expect((await fetchHiddenChats(mockServer.uid)).map((entry) => entry.charId)).toEqual([newer, older]);
   });
 });

@@ -8,16 +8,14 @@ import {
 } from '../../discovery/chatsApi';
 import seed from '../seed.json';
 import { storeMessage } from '../handlers/chat';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The conversations page's own requests, sent to the local backend instead of through the app's API client.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
 jest.mock('../../services/apiClient', () => {
   const call = async (method: string, path: string, body?: unknown) => {
-    const answer = await mockServer.call(method, path, { token: mockToken, body });
+    const answer = await mockServer.call(method, path, { token: mockServer.token, body });
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
     return answer.json();
   };
@@ -33,15 +31,6 @@ jest.mock('../../services/apiClient', () => {
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;
 
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
-
 function db() {
   return mockServer.server.db;
 }
@@ -56,11 +45,11 @@ function addMessages(sessionId: string, at: number, ...contents: string[]) {
 }
 
 async function conversationWith(character: Character): Promise<string> {
-  return (await createSession(uid, character.id)) as string;
+  return (await createSession(mockServer.uid, character.id)) as string;
 }
 
 async function status(method: string, path: string, body?: unknown): Promise<number> {
-  return (await mockServer.call(method, path, { token: mockToken, body })).status;
+  return (await mockServer.call(method, path, { token: mockServer.token, body })).status;
 }
 
 describe('summaries and cards', () => {
@@ -74,13 +63,13 @@ describe('summaries and cards', () => {
     addMessages(older, olderAt, 'hi', 'hello', 'how are you?');
     addMessages(newer, newerAt, 'again');
 
-    const summaries = await fetchSessionSummaries(uid, aria.id);
+    const summaries = await fetchSessionSummaries(mockServer.uid, aria.id);
     expect(summaries).toEqual([
       { sessionId: newer, messageCount: 2, lastMessagePreview: 'again', lastMessageAt: new Date(newerAt).toISOString(), title: undefined },
       { sessionId: older, messageCount: 4, lastMessagePreview: 'how are you?', lastMessageAt: new Date(olderAt).toISOString(), title: undefined },
     ]);
 
-    const cards = await fetchSessionCards(uid, aria.id);
+    const cards = await fetchSessionCards(mockServer.uid, aria.id);
     expect(cards.map((card) => card.sessionId)).toEqual([newer, older]);
     expect(cards[0].lastTwoMessages).toEqual([
       { person: 'assistant', content: aria.greeting },
@@ -97,7 +86,7 @@ describe('summaries and cards', () => {
     const other = await mockServer.signIn('bob@example.com');
     const path = `/api/redis/user/${other.uid}/sessions/summaries/${aria.id}`;
     expect(await status('GET', path)).toBe(403);
-    mockToken = other.idToken;
+    mockServer.token = other.idToken;
     expect(await fetchSessionSummaries(other.uid, aria.id)).toEqual([]);
     expect(await fetchSessionCards(other.uid, aria.id)).toEqual([]);
   });
@@ -105,22 +94,22 @@ describe('summaries and cards', () => {
   test('the literal "summaries" wins over a conversation id', async () => {
     // Character ids that a conversation route would take for its last segment.
     for (const charId of ['pin', 'voice']) {
-      expect(await fetchSessionSummaries(uid, charId)).toEqual([]);
+      expect(await fetchSessionSummaries(mockServer.uid, charId)).toEqual([]);
     }
     // One segment after "sessions" is a conversation, even when it is called "summaries".
-    expect(await status('GET', `/api/redis/user/${uid}/sessions/summaries`)).toBe(404);
+    expect(await status('GET', `/api/redis/user/${mockServer.uid}/sessions/summaries`)).toBe(404);
   });
 });
 
 describe('titles', () => {
   test('are stored untrimmed and shown in both lists; an empty title is stored as empty', async () => {
     const sessionId = await conversationWith(aria);
-    await updateSessionTitle(uid, sessionId, '  Beach day ');
-    expect((await fetchSessionSummaries(uid, aria.id))[0].title).toBe('  Beach day ');
-    expect((await fetchSessionCards(uid, aria.id))[0].title).toBe('  Beach day ');
+    await updateSessionTitle(mockServer.uid, sessionId, '  Beach day ');
+    expect((await fetchSessionSummaries(mockServer.uid, aria.id))[0].title).toBe('  Beach day ');
+    expect((await fetchSessionCards(mockServer.uid, aria.id))[0].title).toBe('  Beach day ');
 
-    await updateSessionTitle(uid, sessionId, '');
-    expect((await fetchSessionSummaries(uid, aria.id))[0].title).toBe('');
+    await updateSessionTitle(mockServer.uid, sessionId, '');
+    expect((await fetchSessionSummaries(mockServer.uid, aria.id))[0].title).toBe('');
   });
 
   test.each<[string, unknown]>([
@@ -129,13 +118,13 @@ describe('titles', () => {
     ['no body', undefined],
   ])('%s answers 400', async (_name, body) => {
     const sessionId = await conversationWith(aria);
-    expect(await status('PATCH', `/api/redis/user/${uid}/sessions/${sessionId}?action=updateSessionTitle`, body)).toBe(400);
+    expect(await status('PATCH', `/api/redis/user/${mockServer.uid}/sessions/${sessionId}?action=updateSessionTitle`, body)).toBe(400);
   });
 
   test("another user's conversation is not found", async () => {
     const sessionId = await conversationWith(aria);
     const other = await mockServer.signIn('bob@example.com');
-    mockToken = other.idToken;
+    mockServer.token = other.idToken;
     await expect(updateSessionTitle(other.uid, sessionId, 'mine')).rejects.toThrow('HTTP 404');
     await expect(deleteSession(other.uid, sessionId)).rejects.toThrow('HTTP 404');
   });
@@ -146,12 +135,12 @@ describe('deleting a conversation', () => {
     const kept = await conversationWith(aria);
     const gone = await conversationWith(aria);
     addMessages(gone, Date.now() + 60000, 'bye');
-    await updateSessionTitle(uid, gone, 'Old');
+    await updateSessionTitle(mockServer.uid, gone, 'Old');
 
-    await deleteSession(uid, gone);
-    expect((await fetchSessionSummaries(uid, aria.id)).map((entry) => entry.sessionId)).toEqual([kept]);
+    await deleteSession(mockServer.uid, gone);
+    expect((await fetchSessionSummaries(mockServer.uid, aria.id)).map((entry) => entry.sessionId)).toEqual([kept]);
     expect(db().prepare('SELECT COUNT(*) AS n FROM messages WHERE session_id = ?').get(gone)).toEqual({ n: 0 });
     expect(db().prepare('SELECT COUNT(*) AS n FROM session_titles').get()).toEqual({ n: 0 });
-    await expect(deleteSession(uid, gone)).rejects.toThrow('HTTP 404');
+    await expect(deleteSession(mockServer.uid, gone)).rejects.toThrow('HTTP 404');
   });
 });

@@ -1,48 +1,34 @@
 import type { Character } from '../../app/types';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
-let server: TestServer;
-let ann: { uid: string; idToken: string };
+const server = serverPerTest();
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  ann = await server.signIn('ann@example.com');
-});
-
-afterEach(async () => {
-  await server.server.close();
-});
-
-async function newSession(user: { uid: string; idToken: string }): Promise<string> {
-  const answer = await server.call('PATCH', `/api/redis/user/${user.uid}/sessions/${aria.id}?action=createNewSession`, {
-    token: user.idToken,
-    body: { charId: aria.id },
-  });
-  const { sessionId } = await answer.json();
+async function newSession(user?: { uid: string; idToken: string }): Promise<string> {
+  const sessionId = await server.newSession(aria.id, user);
   // Without the greeting, so that each test holds only its own messages.
   server.server.db.prepare('DELETE FROM messages WHERE session_id = ?').run(sessionId);
   return sessionId;
 }
 
 async function addMessage(sessionId: string, person: 'user' | 'assistant', content: string): Promise<string> {
-  const answer = await server.call('PATCH', `/api/redis/user/${ann.uid}/sessions/${sessionId}?action=addMessageToSession`, {
-    token: ann.idToken,
+  const answer = await server.call('PATCH', `/api/redis/user/${server.uid}/sessions/${sessionId}?action=addMessageToSession`, {
+    token: server.token,
     body: { person, content, alias: person === 'user' ? 'Ann' : 'Aria', ...(person === 'assistant' ? { model: 'fendle' } : {}) },
   });
   return (await answer.json()).firestoreMessageId;
 }
 
-function memory(sessionId: string | null, token = ann.idToken, body: string = '{}') {
+function memory(sessionId: string | null, token = server.token, body: string = '{}') {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   if (sessionId !== null) headers['X-Session-ID'] = sessionId;
   return fetch(`${server.server.url}/api/memory`, { method: 'POST', headers, body });
 }
 
 test('the pieces of the conversation named in the header, highest score first, pinned ones ranked up', async () => {
-  const sessionId = await newSession(ann);
-  const other = await newSession(ann);
+  const sessionId = await newSession();
+  const other = await newSession();
   await addMessage(sessionId, 'user', 'I live in Lyon with my cat Miso.');
   const pinnedId = await addMessage(sessionId, 'assistant', '"Noted."');
   await addMessage(sessionId, 'user', 'Short.');
@@ -59,7 +45,7 @@ test('the pieces of the conversation named in the header, highest score first, p
 });
 
 test('a conversation without messages has no pieces', async () => {
-  const sessionId = await newSession(ann);
+  const sessionId = await newSession();
   expect(await (await memory(sessionId)).json()).toEqual([]);
 });
 

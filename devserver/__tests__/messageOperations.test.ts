@@ -14,51 +14,32 @@ import {
   updateMessageContent,
 } from '../../chat/chatApi';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The app's own message-operation requests against the local backend.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
-
-async function newSession(): Promise<string> {
-  const answer = await mockServer.call('PATCH', `/api/redis/user/${uid}/sessions/${aria.id}?action=createNewSession`, {
-    token: mockToken,
-    body: { charId: aria.id },
-  });
-  return (await answer.json()).sessionId;
-}
-
 /** A conversation of the greeting and then the given texts, the user's and the character's in turn. */
 async function conversation(...texts: string[]): Promise<{ sessionId: string; ids: string[] }> {
-  const sessionId = await newSession();
+  const sessionId = await mockServer.newSession(aria.id);
   const ids: string[] = [];
   for (const [i, content] of texts.entries()) {
     const person = i % 2 === 0 ? 'user' : 'assistant';
     const body = person === 'user' ? { person, content, alias: 'Ann' } : { person, content, alias: 'Aria', model: 'fendle' };
-    ids.push((await addMessageToSession(uid, sessionId, body as never)) as string);
+    ids.push((await addMessageToSession(mockServer.uid, sessionId, body as never)) as string);
   }
   return { sessionId, ids };
 }
 
 async function history(sessionId: string) {
-  const page = await getSessionHistory(uid, sessionId, 'limit=50');
+  const page = await getSessionHistory(mockServer.uid, sessionId, 'limit=50');
   return page.messages;
 }
 
@@ -69,22 +50,22 @@ async function contents(sessionId: string): Promise<string[]> {
 describe('pins', () => {
   test('a pin shows in the list and the history; an unpin takes it out', async () => {
     const { sessionId, ids } = await conversation('Hello', 'Hi there');
-    await pinMessage(uid, sessionId, ids[1]);
-    expect((await getPinnedMessages(uid, sessionId)).map((pin) => [pin.firestoreMessageId, pin.content])).toEqual([
+    await pinMessage(mockServer.uid, sessionId, ids[1]);
+    expect((await getPinnedMessages(mockServer.uid, sessionId)).map((pin) => [pin.firestoreMessageId, pin.content])).toEqual([
       [ids[1], 'Hi there'],
     ]);
     expect((await history(sessionId)).map((message) => message.isPinned)).toEqual([false, false, true]);
 
-    await unpinMessage(uid, sessionId, ids[1]);
-    expect(await getPinnedMessages(uid, sessionId)).toEqual([]);
+    await unpinMessage(mockServer.uid, sessionId, ids[1]);
+    expect(await getPinnedMessages(mockServer.uid, sessionId)).toEqual([]);
   });
 
   test('a sixth pin is refused; a pinned message pinned again is not a sixth', async () => {
     const { sessionId, ids } = await conversation('1', '2', '3', '4', '5', '6');
-    for (const id of ids.slice(0, 5)) await pinMessage(uid, sessionId, id);
-    await expect(pinMessage(uid, sessionId, ids[5])).rejects.toThrow('HTTP 400');
-    await pinMessage(uid, sessionId, ids[0]);
-    expect(await getPinnedMessages(uid, sessionId)).toHaveLength(5);
+    for (const id of ids.slice(0, 5)) await pinMessage(mockServer.uid, sessionId, id);
+    await expect(pinMessage(mockServer.uid, sessionId, ids[5])).rejects.toThrow('HTTP 400');
+    await pinMessage(mockServer.uid, sessionId, ids[0]);
+    expect(await getPinnedMessages(mockServer.uid, sessionId)).toHaveLength(5);
   });
 
   test.each([
@@ -92,7 +73,10 @@ describe('pins', () => {
     ['no message named', {}, 400],
   ])('%s answers %i', async (_case, body, status) => {
     const { sessionId } = await conversation('Hello');
-    const answer = await mockServer.call('PUT', `/api/redis/user/${uid}/sessions/${sessionId}/pin`, { token: mockToken, body });
+    const answer = await mockServer.call('PUT', `/api/redis/user/${mockServer.uid}/sessions/${sessionId}/pin`, {
+      token: mockServer.token,
+      body,
+    });
     expect(answer.status).toBe(status);
   });
 
@@ -150,8 +134,8 @@ describe('message/update', () => {
 describe('createSessionFromMessage', () => {
   test('the new conversation holds the messages up to the one chosen; the old one keeps all', async () => {
     const { sessionId, ids } = await conversation('One', 'Two', 'Three', 'Four');
-    await pinMessage(uid, sessionId, ids[1]);
-    const forked = (await createSessionFromMessage(uid, sessionId, ids[1], aria.id)) as string;
+    await pinMessage(mockServer.uid, sessionId, ids[1]);
+    const forked = (await createSessionFromMessage(mockServer.uid, sessionId, ids[1], aria.id)) as string;
     expect(forked).not.toBe(sessionId);
     expect(await contents(forked)).toEqual([aria.greeting, 'One', 'Two']);
     expect(await contents(sessionId)).toEqual([aria.greeting, 'One', 'Two', 'Three', 'Four']);
@@ -166,24 +150,24 @@ describe('createSessionFromMessage', () => {
   test('another character in the body is refused', async () => {
     const { sessionId, ids } = await conversation('One');
     const other = seed.characters.find((c) => c.id !== aria.id && c.isPublic) as Character;
-    await expect(createSessionFromMessage(uid, sessionId, ids[0], other.id)).rejects.toThrow('HTTP 400');
+    await expect(createSessionFromMessage(mockServer.uid, sessionId, ids[0], other.id)).rejects.toThrow('HTTP 400');
   });
 });
 
 describe('truncateSessionToIndex and removeMessageFromSession', () => {
   test('a rewind keeps the named message and drops what follows; to the last message it drops nothing', async () => {
     const { sessionId, ids } = await conversation('One', 'Two', 'Three');
-    await truncateSessionToIndex(uid, sessionId, ids[0]);
+    await truncateSessionToIndex(mockServer.uid, sessionId, ids[0]);
     expect(await contents(sessionId)).toEqual([aria.greeting, 'One']);
-    await truncateSessionToIndex(uid, sessionId, ids[0]);
+    await truncateSessionToIndex(mockServer.uid, sessionId, ids[0]);
     expect(await contents(sessionId)).toEqual([aria.greeting, 'One']);
   });
 
   test('a removal takes out the one message', async () => {
     const { sessionId, ids } = await conversation('One', 'Two', 'Three');
-    await removeMessageFromSession(uid, sessionId, ids[1]);
+    await removeMessageFromSession(mockServer.uid, sessionId, ids[1]);
     expect(await contents(sessionId)).toEqual([aria.greeting, 'One', 'Three']);
-    await expect(removeMessageFromSession(uid, sessionId, ids[1])).rejects.toThrow('HTTP 404');
+    await expect(removeMessageFromSession(mockServer.uid, sessionId, ids[1])).rejects.toThrow('HTTP 404');
   });
 });
 

@@ -7,14 +7,12 @@ import { logger } from '../../services/logger';
 import { storeMessage } from '../handlers/chat';
 import { sessionMessages } from '../handlers/reply';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The app's own reply requests and stream reader against the local backend.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
@@ -33,23 +31,9 @@ const CONFIG = {
   min_p: 0,
 };
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
 });
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
-
-async function newSession(character: Character = aria): Promise<string> {
-  const answer = await mockServer.call('PATCH', `/api/redis/user/${uid}/sessions/${character.id}?action=createNewSession`, {
-    token: mockToken,
-    body: { charId: character.id },
-  });
-  return (await answer.json()).sessionId;
-}
 
 async function setReplies(settings: Record<string, unknown>) {
   const answer = await mockServer.call('PUT', '/dev/reply-settings', { body: { firstChunkDelayMs: 0, chunkIntervalMs: 5, ...settings } });
@@ -59,7 +43,7 @@ async function setReplies(settings: Record<string, unknown>) {
 function replyBody(sessionId: string, requestId: string, said = 'Hi there') {
   return buildReplyRequest({
     sessionId,
-    userId: uid,
+    userId: mockServer.uid,
     tokenCap: 100,
     config: CONFIG,
     chatHistoryTail: {
@@ -82,7 +66,7 @@ const EXPECTED_REPLY = '"You said: Hi there." *Aria Vell tilts their head, liste
 
 describe('the streamed reply', () => {
   test('streams a reply made from the request in several chunks, ending with the marker, and lists the request', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({});
     const { text, endMarker, texts } = await readReply(sessionId, 'req-1');
     expect({ text, endMarker }).toEqual({ text: EXPECTED_REPLY, endMarker: true });
@@ -91,18 +75,21 @@ describe('the streamed reply', () => {
 
     const { requests } = await (await mockServer.call('GET', '/dev/reply-requests')).json();
     expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ uid, body: { session_id: sessionId, request_id: 'req-1', model: 'fendle', reroll: false } });
+    expect(requests[0]).toMatchObject({
+      uid: mockServer.uid,
+      body: { session_id: sessionId, request_id: 'req-1', model: 'fendle', reroll: false },
+    });
   });
 
   test('quotes and asterisks of the user text never break the reply into other spans', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({});
     const { text } = await readReply(sessionId, 'req-1', 'say "hi" *waves*');
     expect(text).toBe('"You said: say hi waves." *Aria Vell tilts their head, listening.*');
   });
 
   test('the answer opens before the first text, which waits for the delay', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({ firstChunkDelayMs: 300 });
     const sentAt = Date.now();
     const response = await requestReply(replyBody(sessionId, 'req-1'));
@@ -121,7 +108,7 @@ describe('the streamed reply', () => {
     ['stream-error', 'Chat error (sanitized for display): The model stopped (test switch)'],
     ['status-500', 'Chat error (sanitized for display): API error: 500. {"error":"Reply generation failed (test switch)"}'],
   ])('the switch %s fails the reply with the generic text', async (failure, logged) => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({ failure });
     const error = await readReply(sessionId).catch((thrown: unknown) => thrown);
     expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
@@ -129,7 +116,7 @@ describe('the streamed reply', () => {
   });
 
   test('the switch reset drops the connection after the first text: a failure, not a clean end', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({ failure: 'reset' });
     const texts: string[] = [];
     const response = await requestReply(replyBody(sessionId, 'req-1'));
@@ -139,14 +126,14 @@ describe('the streamed reply', () => {
   });
 
   test('the switch no-end-marker closes the stream cleanly after the whole text', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({ failure: 'no-end-marker' });
     const { text, endMarker } = await readReply(sessionId);
     expect({ text, endMarker }).toEqual({ text: EXPECTED_REPLY, endMarker: false });
   });
 
   test('a reply cancelled mid-stream ends silently, and the backend answers the next one', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({ chunkIntervalMs: 50 });
     const abort = new AbortController();
     const response = await requestReply(replyBody(sessionId, 'req-1'), abort.signal);
@@ -157,8 +144,8 @@ describe('the streamed reply', () => {
   });
 
   test("refuses another user's id and a conversation that is not the user's", async () => {
-    const sessionId = await newSession();
-    const post = (body: unknown) => mockServer.call('POST', '/api/chat/vllm', { token: mockToken, body });
+    const sessionId = await mockServer.newSession(aria.id);
+    const post = (body: unknown) => mockServer.call('POST', '/api/chat/vllm', { token: mockServer.token, body });
     expect((await post({ ...replyBody(sessionId, 'r'), user_id: 'someone-else' })).status).toBe(403);
     expect((await post(replyBody('no-such-session', 'r'))).status).toBe(404);
     expect((await post({ ...replyBody(sessionId, 'r'), request_id: '' })).status).toBe(400);
@@ -177,14 +164,14 @@ describe('the content check', () => {
     [{ verdict: 2 }, { found: true, contentType: 2 }],
     [{ verdict: 'none' }, { found: false, contentType: 0 }],
   ])('with the settings %j a poll answers %j', async (settings, verdict) => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies(settings);
     await readReply(sessionId, 'req-1');
     await expect(checkContent('req-1')).resolves.toEqual(verdict);
   });
 
   test('a verdict delay keeps the verdict back; an unknown request never has one', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await setReplies({ verdict: 2, verdictDelayMs: 200 });
     await readReply(sessionId, 'req-1');
     await expect(checkContent('req-1')).resolves.toEqual({ found: false, contentType: 0 });
@@ -196,14 +183,16 @@ describe('the content check', () => {
 
 describe('storing messages', () => {
   test('both persons are stored with their fields, answer their ids and move the chat to the top of the list', async () => {
-    const withAria = await newSession(aria);
-    await newSession(bramble);
-    const first = async () =>
-      (await (await mockServer.call('GET', `/api/redis/user/${uid}/sidebar-history`, { token: mockToken })).json()).entries[0].charId;
+    const withAria = await mockServer.newSession(aria.id);
+    await mockServer.newSession(bramble.id);
+    const first = async () => {
+      const answer = await mockServer.call('GET', `/api/redis/user/${mockServer.uid}/sidebar-history`, { token: mockServer.token });
+      return (await answer.json()).entries[0].charId;
+    };
     expect(await first()).toBe(bramble.id);
 
-    const userId = await addMessageToSession(uid, withAria, { person: 'user', content: 'Hi there', alias: 'Ann' });
-    const replyId = await addMessageToSession(uid, withAria, {
+    const userId = await addMessageToSession(mockServer.uid, withAria, { person: 'user', content: 'Hi there', alias: 'Ann' });
+    const replyId = await addMessageToSession(mockServer.uid, withAria, {
       person: 'assistant',
       content: EXPECTED_REPLY,
       alias: 'Aria Vell',
@@ -223,19 +212,19 @@ describe('storing messages', () => {
   });
 
   test('refuses a conversation that is not the user’s, and a message without person or content', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const other = await mockServer.signIn('bob@example.com');
     const patch = (token: string, path: string, body: unknown) => mockServer.call('PATCH', path, { token, body });
-    const annPath = `/api/redis/user/${uid}/sessions/${sessionId}?action=addMessageToSession`;
+    const annPath = `/api/redis/user/${mockServer.uid}/sessions/${sessionId}?action=addMessageToSession`;
     const bobPath = `/api/redis/user/${other.uid}/sessions/${sessionId}?action=addMessageToSession`;
     expect((await patch(other.idToken, bobPath, { person: 'user', content: 'x', alias: 'Bob' })).status).toBe(404);
     expect((await patch(other.idToken, annPath, { person: 'user', content: 'x', alias: 'Bob' })).status).toBe(403);
-    expect((await patch(mockToken, annPath, { person: 'system', content: 'x' })).status).toBe(400);
-    expect((await patch(mockToken, annPath, { person: 'user', content: '' })).status).toBe(400);
+    expect((await patch(mockServer.token, annPath, { person: 'system', content: 'x' })).status).toBe(400);
+    expect((await patch(mockServer.token, annPath, { person: 'user', content: '' })).status).toBe(400);
   });
 
   test('the chosen variation becomes the message in the history; other messages and indexes are refused', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const messageId = storeMessage(mockServer.server.db, {
       sessionId,
       person: 'assistant',
@@ -253,7 +242,12 @@ describe('storing messages', () => {
       expect.objectContaining({ content: 'Second try.', chosenVariation: 'variation-b' }),
     );
 
-    const single = (await addMessageToSession(uid, sessionId, { person: 'assistant', content: 'Hello.', alias: 'Aria Vell', model: 'fendle' })) as string;
+    const single = (await addMessageToSession(mockServer.uid, sessionId, {
+      person: 'assistant',
+      content: 'Hello.',
+      alias: 'Aria Vell',
+      model: 'fendle',
+    })) as string;
     await expect(chooseVariation({ sessionId, messageId: single, variationIndex: 0 })).resolves.toBeUndefined();
     await expect(chooseVariation({ sessionId, messageId: single, variationIndex: 1 })).rejects.toThrow('HTTP 400');
     await expect(chooseVariation({ sessionId, messageId: 'no-such-message', variationIndex: 0 })).rejects.toThrow('HTTP 404');
@@ -262,7 +256,7 @@ describe('storing messages', () => {
 
   test('the message count and the activity take no body; unknown characters and other users are refused', async () => {
     await expect(countCharacterMessage(aria.id)).resolves.toBeUndefined();
-    await expect(recordUserActivity(uid)).resolves.toBeUndefined();
+    await expect(recordUserActivity(mockServer.uid)).resolves.toBeUndefined();
     await expect(countCharacterMessage('no-such-character')).rejects.toThrow('HTTP 404');
     await expect(recordUserActivity('someone-else')).rejects.toThrow('HTTP 403');
   });

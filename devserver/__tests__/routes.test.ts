@@ -1,27 +1,19 @@
 import type { Character } from '../../app/types';
 import { encodePathSegment } from '../../services/apiPaths';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
-let t: TestServer;
-let uid: string;
-let token: string;
-
-beforeEach(async () => {
-  t = await startTestServer();
-  ({ uid, idToken: token } = await t.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await t.server.close();
 });
+
+const t = serverPerTest();
 
 // Parsed answers, loosely typed: the assertions check their shape.
 type Json = ReturnType<typeof JSON.parse>;
 
 async function json(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }> {
-  const answer = await t.call(method, path, { token, body });
+  const answer = await t.call(method, path, { token: t.token, body });
   return { status: answer.status, body: await answer.json() };
 }
 
@@ -30,14 +22,14 @@ const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;
 
 describe('answers outside the route table', () => {
   test('an unknown path answers 404 with a JSON error', async () => {
-    const answer = await t.call('GET', '/api/no/such/thing', { token });
+    const answer = await t.call('GET', '/api/no/such/thing', { token: t.token });
     expect(answer.status).toBe(404);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await answer.json()).toEqual({ error: 'Not found: GET /api/no/such/thing' });
   });
 
   test('a malformed body answers 400 and creates no account', async () => {
-    const answer = await t.call('POST', '/api/user/mobile/ensure-account', { token, raw: '{"region": ' });
+    const answer = await t.call('POST', '/api/user/mobile/ensure-account', { token: t.token, raw: '{"region": ' });
     expect(answer.status).toBe(400);
     expect(await answer.json()).toEqual({ error: 'Malformed JSON body' });
     expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
@@ -55,7 +47,7 @@ describe('answers outside the route table', () => {
 
   test('only the web app and the backend itself may read answers across origins', async () => {
     const allowedFor = async (origin: string) =>
-      (await fetch(`${t.server.url}/api/redis/get-tags`, { headers: { Origin: origin, Authorization: `Bearer ${token}` } }))
+      (await fetch(`${t.server.url}/api/redis/get-tags`, { headers: { Origin: origin, Authorization: `Bearer ${t.token}` } }))
         .headers.get('access-control-allow-origin');
     expect(await allowedFor('http://127.0.0.1:19006')).toBe('http://127.0.0.1:19006');
     expect(await allowedFor(t.server.url)).toBe(t.server.url);
@@ -67,31 +59,31 @@ describe('answers outside the route table', () => {
 
 describe('account and user data', () => {
   test('a new account needs onboarding, is named after its address and starts with empty lists', async () => {
-    expect((await json('POST', '/api/user/mobile/ensure-account', { region: null })).body).toEqual({ uid, created: true });
-    expect((await json('POST', '/api/user/mobile/ensure-account', { region: 'US' })).body).toEqual({ uid, created: false });
-    const status = await json('GET', `/api/welcome/mobile/onboard/user/${uid}?installationId=abc&platform=android&appVersion=1.2.0`);
+    expect((await json('POST', '/api/user/mobile/ensure-account', { region: null })).body).toEqual({ uid: t.uid, created: true });
+    expect((await json('POST', '/api/user/mobile/ensure-account', { region: 'US' })).body).toEqual({ uid: t.uid, created: false });
+    const status = await json('GET', `/api/welcome/mobile/onboard/user/${t.uid}?installationId=abc&platform=android&appVersion=1.2.0`);
     expect(status.body).toEqual({ needsOnboarding: true });
     expect(t.server.db.prepare('SELECT region, installation_id, app_version FROM accounts').get()).toEqual({
       region: 'US',
       installation_id: 'abc',
       app_version: '1.2.0',
     });
-    expect((await json('GET', `/api/redis/user/${uid}/profile?fields=displayName,profilePictureId`)).body).toEqual({
+    expect((await json('GET', `/api/redis/user/${t.uid}/profile?fields=displayName,profilePictureId`)).body).toEqual({
       displayName: 'ann',
     });
-    expect((await json('GET', `/api/redis/user/${uid}/characters`)).body).toEqual([]);
-    expect((await json('GET', `/api/redis/user/${uid}/personas?action=getUserPersonas`)).body).toEqual([]);
-    expect((await json('GET', `/api/redis/user/${uid}/profile/muted-words`)).body).toEqual([]);
+    expect((await json('GET', `/api/redis/user/${t.uid}/characters`)).body).toEqual([]);
+    expect((await json('GET', `/api/redis/user/${t.uid}/personas?action=getUserPersonas`)).body).toEqual([]);
+    expect((await json('GET', `/api/redis/user/${t.uid}/profile/muted-words`)).body).toEqual([]);
   });
 
   test('saved preferences come back whole; a bad save answers 400 and keeps them', async () => {
     await json('POST', '/api/user/mobile/ensure-account', { region: null });
     const preferences = { veluneMode: false, messageLength: 'long', textSizing: { globalSize: 'large' } };
-    expect((await json('PATCH', `/api/redis/user/${uid}/profile`, { preferences })).body).toEqual({ preferences });
+    expect((await json('PATCH', `/api/redis/user/${t.uid}/profile`, { preferences })).body).toEqual({ preferences });
     for (const bad of [{ preferences: 'dark' }, { preferences: [] }, { displayName: 'x' }, []]) {
-      expect((await json('PATCH', `/api/redis/user/${uid}/profile`, bad)).status).toBe(400);
+      expect((await json('PATCH', `/api/redis/user/${t.uid}/profile`, bad)).status).toBe(400);
     }
-    expect((await json('GET', `/api/redis/user/${uid}/profile?fields=preferences`)).body).toEqual({ preferences });
+    expect((await json('GET', `/api/redis/user/${t.uid}/profile?fields=preferences`)).body).toEqual({ preferences });
   });
 
   test('a region that is no text answers 400', async () => {
@@ -180,7 +172,7 @@ describe('catalogue', () => {
     expect((await json('GET', `/api/characters/${aria.id}`)).body).toEqual(aria);
     expect((await json('GET', '/api/characters/unknown')).status).toBe(404);
     expect((await json('POST', `/api/characters/${aria.id}/flag`)).body).toEqual({ flagged: true });
-    expect(t.server.db.prepare('SELECT uid, char_id FROM character_flags').all()).toEqual([{ uid, char_id: aria.id }]);
+    expect(t.server.db.prepare('SELECT uid, char_id FROM character_flags').all()).toEqual([{ uid: t.uid, char_id: aria.id }]);
     const trending = (await json('GET', '/api/redis/character?select=trending')).body;
     expect(trending.length).toBeGreaterThan(0);
     expect(trending.every((c: Character) => c.isTrending)).toBe(true);
@@ -204,10 +196,10 @@ describe('catalogue', () => {
 
 describe('conversations and the chats list', () => {
   const sessions = `/api/redis/user/{uid}/sessions`;
-  const p = (path: string) => path.replace('{uid}', uid);
+  const p = (path: string) => path.replace('{uid}', t.uid);
 
   test('opening a chat: access, no recent conversation, a new one, then it is the most recent', async () => {
-    expect((await json('POST', '/api/characters/check-access', { userId: uid, charId: aria.id })).body).toEqual({
+    expect((await json('POST', '/api/characters/check-access', { userId: t.uid, charId: aria.id })).body).toEqual({
       hasAccess: true,
     });
     const recent = () => json('PATCH', p(`${sessions}/${aria.id}?action=getMostRecentSessionId`), { charId: aria.id });
@@ -247,16 +239,16 @@ describe('conversations and the chats list', () => {
     expect(second).toMatchObject({ hasMore: false, nextCursor: null });
     expect((await history('limit=10&cursor=not-a-cursor')).status).toBe(400);
 
-    expect((await json('POST', '/api/user/hide-chat', { charId: aria.id, userId: uid })).body).toEqual({ success: true });
+    expect((await json('POST', '/api/user/hide-chat', { charId: aria.id, userId: t.uid })).body).toEqual({ success: true });
     expect((await json('GET', p('/api/redis/user/{uid}/profile?fields=hiddenCharIds'))).body).toEqual({
       hiddenCharIds: [aria.id],
     });
-    const hidden = (await json('GET', `/api/user/hidden-chats?userId=${uid}`)).body;
+    const hidden = (await json('GET', `/api/user/hidden-chats?userId=${t.uid}`)).body;
     expect(hidden.entries.map((e: { charId: string }) => e.charId)).toEqual([aria.id]);
     const excluded = (await history(`limit=20&excludeCharIds=${aria.id}`)).body;
     expect(excluded.entries.some((e: { charId: string }) => e.charId === aria.id)).toBe(false);
-    await json('POST', '/api/user/unhide-chat', { charId: aria.id, userId: uid });
-    expect((await json('GET', `/api/user/hidden-chats?userId=${uid}`)).body).toEqual({ entries: [] });
+    await json('POST', '/api/user/unhide-chat', { charId: aria.id, userId: t.uid });
+    expect((await json('GET', `/api/user/hidden-chats?userId=${t.uid}`)).body).toEqual({ entries: [] });
 
     const deleted = await json('DELETE', p(`${sessions}/summaries/${aria.id}?action=deleteAllSessions`));
     expect(deleted.body).toEqual({ deleted: 1 });
@@ -294,7 +286,7 @@ describe('search texts in the path', () => {
   });
 
   test('a dot encoded once is still a step up the path; encoded twice it is searched as a dot', async () => {
-    expect((await t.call('GET', '/api/characters/search/%2E', { token })).status).toBe(404);
+    expect((await t.call('GET', '/api/characters/search/%2E', { token: t.token })).status).toBe(404);
     const dotted = seed.characters.filter((c) => c.isPublic && c.name.includes('.'));
     expect(dotted.length).toBeGreaterThan(0);
     const answer = await json('GET', `/api/characters/search/${encodePathSegment('.')}`);

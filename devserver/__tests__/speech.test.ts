@@ -9,14 +9,12 @@ import { createNarration } from '../../chat/narration';
 import { fakePlayer } from '../../chat/__tests__/narrationFixtures';
 import { SPEECH_CLIP_PATH } from '../handlers/speech';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The app's own narration requests against the local backend.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => mockToken, authedFetch: jest.fn(), api: {} }));
+jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => mockServer.token, authedFetch: jest.fn(), api: {} }));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
@@ -24,26 +22,9 @@ jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
-
-async function newSession(): Promise<string> {
-  const answer = await mockServer.call('PATCH', `/api/redis/user/${uid}/sessions/${aria.id}?action=createNewSession`, {
-    token: mockToken,
-    body: { charId: aria.id },
-  });
-  return (await answer.json()).sessionId;
-}
-
 async function storeVoice(sessionId: string, voice: string, voiceVersion: string) {
-  const answer = await mockServer.call('POST', `/api/redis/user/${uid}/sessions/${sessionId}/voice`, {
-    token: mockToken,
+  const answer = await mockServer.call('POST', `/api/redis/user/${mockServer.uid}/sessions/${sessionId}/voice`, {
+    token: mockServer.token,
     body: { voice, voiceVersion },
   });
   expect(answer.status).toBe(200);
@@ -53,34 +34,36 @@ const speechRequests = async () => (await (await mockServer.call('GET', '/dev/sp
 
 describe('the conversation’s voice', () => {
   test('a conversation without a stored voice answers an empty record: the chat has none', async () => {
-    const sessionId = await newSession();
-    const answer = await mockServer.call('GET', `/api/redis/user/${uid}/sessions/${sessionId}/voice`, { token: mockToken });
+    const sessionId = await mockServer.newSession(aria.id);
+    const answer = await mockServer.call('GET', `/api/redis/user/${mockServer.uid}/sessions/${sessionId}/voice`, {
+      token: mockServer.token,
+    });
     expect(await answer.json()).toEqual({});
-    await expect(getNarrationVoice(uid, sessionId)).resolves.toEqual({ voiceVersion: 'v0', voiceId: null });
+    await expect(getNarrationVoice(mockServer.uid, sessionId)).resolves.toEqual({ voiceVersion: 'v0', voiceId: null });
   });
 
   test('the voice the voice page stores is the one the chat reads, with its version', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await storeVoice(sessionId, LUNA, 'v1');
-    await expect(getNarrationVoice(uid, sessionId)).resolves.toEqual({ voiceVersion: 'v1', voiceId: LUNA });
+    await expect(getNarrationVoice(mockServer.uid, sessionId)).resolves.toEqual({ voiceVersion: 'v1', voiceId: LUNA });
     await storeVoice(sessionId, LUNA, 'v0');
-    await expect(getNarrationVoice(uid, sessionId)).resolves.toEqual({ voiceVersion: 'v0', voiceId: null });
+    await expect(getNarrationVoice(mockServer.uid, sessionId)).resolves.toEqual({ voiceVersion: 'v0', voiceId: null });
   });
 
   test('another user’s conversation is not found, and the chat falls back on no voice', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await storeVoice(sessionId, LUNA, 'v1');
     const other = await mockServer.signIn('bo@example.com');
     const answer = await mockServer.call('GET', `/api/redis/user/${other.uid}/sessions/${sessionId}/voice`, { token: other.idToken });
     expect(answer.status).toBe(404);
-    mockToken = other.idToken;
+    mockServer.token = other.idToken;
     await expect(getNarrationVoice(other.uid, sessionId)).resolves.toEqual({ voiceVersion: 'v0', voiceId: null });
   });
 });
 
 describe('speech', () => {
   test('answers the shipped MP3 clip and records the request', async () => {
-    const answer = await postSpeech(mockToken, speechRequest('"Hello there."', LUNA));
+    const answer = await postSpeech(mockServer.token, speechRequest('"Hello there."', LUNA));
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('audio/mpeg');
     const bytes = Buffer.from(await answer.arrayBuffer());
@@ -89,7 +72,7 @@ describe('speech', () => {
     expect(bytes[0]).toBe(0xff);
     expect(bytes[1] & 0xe0).toBe(0xe0);
     expect(await speechRequests()).toEqual([
-      { uid, receivedAt: expect.any(Number), body: { version: 'v1', input: '"Hello there."', voice_id: LUNA } },
+      { uid: mockServer.uid, receivedAt: expect.any(Number), body: { version: 'v1', input: '"Hello there."', voice_id: LUNA } },
     ]);
   });
 
@@ -99,7 +82,7 @@ describe('speech', () => {
     ['no voice', { version: 'v1', input: '"Hi."' }, '"voice_id" must be a non-empty text'],
     ['an input too long', { version: 'v1', input: 'x'.repeat(5001), voice_id: LUNA }, '"input" must be at most 5000 characters'],
   ])('%s is refused and not recorded', async (_case, body, message) => {
-    const answer = await mockServer.call('POST', '/api/chat/speech', { token: mockToken, body });
+    const answer = await mockServer.call('POST', '/api/chat/speech', { token: mockServer.token, body });
     expect(answer.status).toBe(400);
     expect(await answer.json()).toEqual({ error: message });
     expect(await speechRequests()).toEqual([]);
@@ -112,7 +95,7 @@ describe('speech', () => {
 });
 
 test('a tap in the chat narrates the stored voice: one request with its id, the clip to the player', async () => {
-  const sessionId = await newSession();
+  const sessionId = await mockServer.newSession(aria.id);
   await storeVoice(sessionId, LUNA, 'v1');
   const store = createStore(initialChatState({ characterId: aria.id, chatId: sessionId }));
   const written: number[] = [];
@@ -129,7 +112,7 @@ test('a tap in the chat narrates the stored voice: one request with its id, the 
     audio: new AudioManager({ files, now: Date.now }),
     files,
     player: () => player,
-    getToken: async () => mockToken,
+    getToken: async () => mockServer.token,
     postSpeech,
     speechRequest,
     toast: { info: jest.fn(), error: jest.fn() },
@@ -138,7 +121,7 @@ test('a tap in the chat narrates the stored voice: one request with its id, the 
     trackCompleted: jest.fn(),
     countAudioPlay: jest.fn(),
   });
-  narration.setStoredVoice(await getNarrationVoice(uid, sessionId));
+  narration.setStoredVoice(await getNarrationVoice(mockServer.uid, sessionId));
   await narration.playMessageAudio({
     id: 'm1',
     sender: aria.name,

@@ -1,12 +1,10 @@
 import * as chatApi from '../../chat/chatApi';
 import { PRESET_BACKGROUND_IDS } from '../handlers/chat';
 import { MAX_UPLOAD_BYTES } from '../server';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The styles page's requests, sent by the app's own request functions to the local backend.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest({ ensureAccount: true });
 
 jest.mock('../../services/apiClient', () => {
   const json = async (answer: Response) => {
@@ -15,29 +13,21 @@ jest.mock('../../services/apiClient', () => {
   };
   const authedFetch = async (path: string, options: { method?: string; body?: string } = {}) => {
     const body = options.body === undefined ? undefined : JSON.parse(options.body);
-    return json(await mockServer.call(options.method ?? 'GET', path, { token: mockToken, body }));
+    return json(await mockServer.call(options.method ?? 'GET', path, { token: mockServer.token, body }));
   };
   return {
     authedFetch,
     api: {
       patch: (path: string, body: unknown) => authedFetch(path, { method: 'PATCH', body: JSON.stringify(body) }),
       // As the app's upload: no content type of its own, the form brings its boundary.
-      upload: async (path: string, form: FormData) =>
-        json(await fetch(mockServer.server.url + path, { method: 'POST', body: form, headers: { Authorization: `Bearer ${mockToken}` } })),
+      upload: async (path: string, form: FormData) => {
+        const headers = { Authorization: `Bearer ${mockServer.token}` };
+        return json(await fetch(mockServer.server.url + path, { method: 'POST', body: form, headers }));
+      },
     },
   };
 });
 jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
-
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-  await mockServer.call('POST', '/api/user/mobile/ensure-account', { token: mockToken, body: { region: null } });
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
 
 function pictureForm(bytes: Uint8Array<ArrayBuffer>, name: string, type: string, field = 'file'): FormData {
   const form = new FormData();
@@ -66,10 +56,10 @@ describe('presets', () => {
 
 describe('own pictures', () => {
   test('an upload is listed, served with the type it came with, and recorded with its name and type', async () => {
-    await chatApi.uploadBackgroundImage(uid, pictureForm(PNG, 'background.png', 'image/png'));
-    await chatApi.uploadBackgroundImage(uid, pictureForm(new Uint8Array([0xff, 0xd8, 0xff]), 'background.PNG', 'image/jpeg'));
+    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
+    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array([0xff, 0xd8, 0xff]), 'background.PNG', 'image/jpeg'));
 
-    const own = await chatApi.getOwnBackgrounds(uid);
+    const own = await chatApi.getOwnBackgrounds(mockServer.uid);
     expect(own).toHaveLength(2);
     expect(await uploads()).toEqual([
       { imageId: own[0].imageId, fileName: 'background.png', contentType: 'image/png', size: 8 },
@@ -81,10 +71,10 @@ describe('own pictures', () => {
   });
 
   test('a picture above 1 MB is taken; one above the upload limit is refused', async () => {
-    await chatApi.uploadBackgroundImage(uid, pictureForm(new Uint8Array(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
+    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
     expect((await uploads())[0].size).toBe(3 * 1024 * 1024);
     await expect(
-      chatApi.uploadBackgroundImage(uid, pictureForm(new Uint8Array(MAX_UPLOAD_BYTES + 1), 'background.jpg', 'image/jpeg')),
+      chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array(MAX_UPLOAD_BYTES + 1), 'background.jpg', 'image/jpeg')),
     ).rejects.toThrow('HTTP 413');
     expect(await uploads()).toHaveLength(1);
   });
@@ -96,9 +86,9 @@ describe('own pictures', () => {
     ['an empty file', () => pictureForm(new Uint8Array(0), 'background.png', 'image/png')],
   ])('%s is refused', async (_case, body) => {
     const sent = body();
-    const headers: Record<string, string> = { Authorization: `Bearer ${mockToken}` };
+    const headers: Record<string, string> = { Authorization: `Bearer ${mockServer.token}` };
     if (typeof sent === 'string') headers['Content-Type'] = 'application/json';
-    const answer = await fetch(`${mockServer.server.url}/api/styles/${uid}/upload-background-image`, {
+    const answer = await fetch(`${mockServer.server.url}/api/styles/${mockServer.uid}/upload-background-image`, {
       method: 'POST',
       body: sent,
       headers,
@@ -108,8 +98,8 @@ describe('own pictures', () => {
   });
 
   test('deleting takes the picture away; another user’s picture or a second delete answers 404', async () => {
-    await chatApi.uploadBackgroundImage(uid, pictureForm(PNG, 'background.png', 'image/png'));
-    const [own] = await chatApi.getOwnBackgrounds(uid);
+    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
+    const [own] = await chatApi.getOwnBackgrounds(mockServer.uid);
 
     const other = await mockServer.signIn('bob@example.com');
     const foreign = await mockServer.call('DELETE', `/api/styles/${other.uid}/background-images`, {
@@ -118,30 +108,30 @@ describe('own pictures', () => {
     });
     expect(foreign.status).toBe(404);
 
-    await chatApi.deleteBackgroundImage(uid, own.imageId);
-    expect(await chatApi.getOwnBackgrounds(uid)).toEqual([]);
+    await chatApi.deleteBackgroundImage(mockServer.uid, own.imageId);
+    expect(await chatApi.getOwnBackgrounds(mockServer.uid)).toEqual([]);
     expect((await fetch(own.signedUrl)).status).toBe(404);
-    await expect(chatApi.deleteBackgroundImage(uid, own.imageId)).rejects.toThrow('HTTP 404');
+    await expect(chatApi.deleteBackgroundImage(mockServer.uid, own.imageId)).rejects.toThrow('HTTP 404');
   });
 });
 
 describe('the chosen background', () => {
   test('is stored as a picture id and cleared with null; another value is refused', async () => {
-    await chatApi.setChatBackgroundId(uid, PRESET_BACKGROUND_IDS[1]);
-    expect(await chatApi.getChatBackgroundId(uid)).toBe(PRESET_BACKGROUND_IDS[1]);
-    await chatApi.setChatBackgroundId(uid, null);
-    expect(await chatApi.getChatBackgroundId(uid)).toBeNull();
+    await chatApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[1]);
+    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBe(PRESET_BACKGROUND_IDS[1]);
+    await chatApi.setChatBackgroundId(mockServer.uid, null);
+    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBeNull();
 
     for (const bad of [42, '', '../x']) {
-      const answer = await mockServer.call('PATCH', `/api/redis/user/${uid}/profile`, {
-        token: mockToken,
+      const answer = await mockServer.call('PATCH', `/api/redis/user/${mockServer.uid}/profile`, {
+        token: mockServer.token,
         body: { chatBackgroundId: bad },
       });
       expect(answer.status).toBe(400);
     }
     // The model choice beside it is left alone.
-    await chatApi.setPreferredModel(uid, 'tamsel');
-    await chatApi.setChatBackgroundId(uid, PRESET_BACKGROUND_IDS[0]);
-    expect(await chatApi.getPreferredModel(uid)).toBe('tamsel');
+    await chatApi.setPreferredModel(mockServer.uid, 'tamsel');
+    await chatApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[0]);
+    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
   });
 });

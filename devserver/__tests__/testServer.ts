@@ -44,9 +44,46 @@ export async function startTestServer(overrides: Partial<DevServerConfig> = {}):
   return { server, logs, call, signIn };
 }
 
+export interface ServerPerTest extends TestServer {
+  /** The signed-in user's uid and ID token; unset where the server signs nobody in. */
+  uid: string;
+  token: string;
+  /** Starts a conversation with the character for the user (the signed-in one unless given) and answers its id. */
+  newSession: (charId: string, user?: { uid: string; idToken: string }) => Promise<string>;
+}
+
+// A fresh server for each test of the file, with one user signed in. The holder is filled in before each
+// test, so `jest.mock` factories may reach it lazily (`() => mockServer`).
+export function serverPerTest(
+  options: { email?: string | null; ensureAccount?: boolean } = {},
+): ServerPerTest {
+  const { email = 'ann@example.com', ensureAccount = false } = options;
+  const holder = {} as ServerPerTest;
+  holder.newSession = async (charId, user = { uid: holder.uid, idToken: holder.token }) => {
+    const answer = await holder.call('PATCH', `/api/redis/user/${user.uid}/sessions/${charId}?action=createNewSession`, {
+      token: user.idToken,
+      body: { charId },
+    });
+    return (await answer.json()).sessionId;
+  };
+
+  beforeEach(async () => {
+    Object.assign(holder, await startTestServer());
+    if (email === null) return;
+    ({ uid: holder.uid, idToken: holder.token } = await holder.signIn(email));
+    if (ensureAccount) await holder.call('POST', '/api/user/mobile/ensure-account', { token: holder.token, body: { region: null } });
+  });
+
+  afterEach(async () => {
+    await holder.server.close();
+  });
+
+  return holder;
+}
+
 // Stand-ins for the app's API client and build settings that send the app's own requests to a test
 // server. For `jest.mock` factories, which may only reach `mock…` variables lazily:
-//   jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+//   jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 export function apiClientOver(server: () => TestServer, token: () => string) {
   const call = async (method: string, path: string, body?: unknown) => {
     const answer = await server().call(method, path, { token: token(), body });

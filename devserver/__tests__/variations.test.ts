@@ -4,39 +4,21 @@ import { buildReplyRequest } from '../../chat/replyRequest';
 import { consumeReplyStream } from '../../chat/replyStream';
 import { storeMessage } from '../handlers/chat';
 import seed from '../seed.json';
-import { startTestServer, type TestServer } from './testServer';
+import { serverPerTest } from './testServer';
 
 // The app's own variation and report requests against the local backend.
-let mockServer: TestServer;
-let mockToken: string;
-let uid: string;
+const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 
-beforeEach(async () => {
-  mockServer = await startTestServer();
-  ({ uid, idToken: mockToken } = await mockServer.signIn('ann@example.com'));
-});
-
-afterEach(async () => {
-  await mockServer.server.close();
-});
-
-async function newSession(): Promise<string> {
-  const answer = await mockServer.call('PATCH', `/api/redis/user/${uid}/sessions/${aria.id}?action=createNewSession`, {
-    token: mockToken,
-    body: { charId: aria.id },
-  });
-  return (await answer.json()).sessionId;
-}
-
 async function storeReply(sessionId: string, content: string): Promise<string> {
-  return (await addMessageToSession(uid, sessionId, { person: 'assistant', content, alias: 'Aria Vell', model: 'fendle' })) as string;
+  const message = { person: 'assistant' as const, content, alias: 'Aria Vell', model: 'fendle' };
+  return (await addMessageToSession(mockServer.uid, sessionId, message)) as string;
 }
 
 function variation(sessionId: string, originalMessageId: string, variationContent: string) {
@@ -53,13 +35,13 @@ function variation(sessionId: string, originalMessageId: string, variationConten
 
 // The last message of the conversation as the history shows it.
 async function lastInHistory(sessionId: string) {
-  const page = await getSessionHistory(uid, sessionId, 'limit=10');
+  const page = await getSessionHistory(mockServer.uid, sessionId, 'limit=10');
   return page.messages[page.messages.length - 1];
 }
 
 describe('variations/add', () => {
   test('a reply stored without variations keeps its own id and text as the first, the new one follows', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const replyId = await storeReply(sessionId, 'First try.');
 
     const second = await variation(sessionId, replyId, 'Second try.');
@@ -79,7 +61,7 @@ describe('variations/add', () => {
   });
 
   test('any variation names its message; choosing one makes its id and text the message', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const replyId = await storeReply(sessionId, 'First try.');
     const second = (await variation(sessionId, replyId, 'Second try.')) as string;
     // Regenerated again while the second is shown, which the backend has not been told about.
@@ -96,7 +78,7 @@ describe('variations/add', () => {
   });
 
   test('refuses an unknown message, another user, a full message and an empty text', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const replyId = await storeReply(sessionId, 'Hello.');
     await expect(variation(sessionId, 'no-such-message', 'x')).rejects.toThrow('HTTP 404');
     await expect(variation(sessionId, replyId, '')).rejects.toThrow('HTTP 400');
@@ -110,15 +92,15 @@ describe('variations/add', () => {
     });
     await expect(variation(sessionId, full, 'one more')).rejects.toThrow('HTTP 400');
 
-    ({ idToken: mockToken } = await mockServer.signIn('bob@example.com'));
+    ({ idToken: mockServer.token } = await mockServer.signIn('bob@example.com'));
     await expect(variation(sessionId, replyId, 'Not yours.')).rejects.toThrow('HTTP 404');
   });
 
   test('a reroll request streams a reply of its own without a history tail', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const body = buildReplyRequest({
       sessionId,
-      userId: uid,
+      userId: mockServer.uid,
       tokenCap: 100,
       config: {
         maxTokensEnabled: false,
@@ -142,7 +124,7 @@ describe('variations/add', () => {
 
 describe('message reports', () => {
   const report = (sessionId: string, extra: Record<string, unknown> = {}) => ({
-    userId: uid,
+    userId: mockServer.uid,
     messageId: 'local-1',
     messageContent: 'Hello {{user}}.',
     variations: [
@@ -154,7 +136,7 @@ describe('message reports', () => {
   });
 
   test('a report is held with its backend id and listed without its reporter', async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     await flagSessionMessage(sessionId, { ...report(sessionId), firestoreMessageId: 'backend-1' });
     await flagSessionMessage(sessionId, { ...report(sessionId), variations: [] });
 
@@ -181,14 +163,17 @@ describe('message reports', () => {
     ['variations that are not a list', { variations: 'none' }, 'HTTP 400'],
     ['a variation without its time', { variations: [{ content: 'x' }] }, 'HTTP 400'],
   ])('refuses %s', async (_name, extra, status) => {
-    const sessionId = await newSession();
-    const answer = await mockServer.call('POST', `/api/session/${sessionId}/flag`, { token: mockToken, body: report(sessionId, extra) });
+    const sessionId = await mockServer.newSession(aria.id);
+    const answer = await mockServer.call('POST', `/api/session/${sessionId}/flag`, {
+      token: mockServer.token,
+      body: report(sessionId, extra),
+    });
     expect(`HTTP ${answer.status}`).toBe(status);
     expect(await (await mockServer.call('GET', '/dev/message-flags')).json()).toEqual([]);
   });
 
   test("refuses a report on another user's conversation and without a token", async () => {
-    const sessionId = await newSession();
+    const sessionId = await mockServer.newSession(aria.id);
     const body = report(sessionId);
     expect((await mockServer.call('POST', `/api/session/${sessionId}/flag`, { body })).status).toBe(401);
     const bob = await mockServer.signIn('bob@example.com');
