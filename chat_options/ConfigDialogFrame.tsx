@@ -29,7 +29,7 @@ export function ConfigDialogFrame(props: ConfigDialogFrameProps) {
         accessible={false}
       >
         {/* Taps on the card stop here. */}
-        <Pressable testID={props.testID} style={[styles.card, props.cardStyle]} onPress={() => {}} accessible={false}>
+        <Pressable testID={props.testID} style={[dialogStyles.card, props.cardStyle]} onPress={() => {}} accessible={false}>
           {props.children}
         </Pressable>
       </Pressable>
@@ -39,8 +39,8 @@ export function ConfigDialogFrame(props: ConfigDialogFrameProps) {
 
 export function DialogHead({ title, onClose, testID }: { title: string; onClose: () => void; testID: string }) {
   return (
-    <View style={styles.head}>
-      <Text style={styles.title}>{title}</Text>
+    <View style={dialogStyles.head}>
+      <Text style={dialogStyles.title}>{title}</Text>
       <Pressable testID={testID} role="button" aria-label="Close" hitSlop={8} onPress={onClose}>
         <Icon name="x" size={20} color={Colors.textSecondary} />
       </Pressable>
@@ -56,9 +56,9 @@ interface DialogButtonsProps {
 
 export function DialogButtons({ onCancel, cancelTestID, children }: DialogButtonsProps) {
   return (
-    <View style={styles.buttons}>
-      <Pressable testID={cancelTestID} role="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
-        <Text style={styles.cancelLabel}>Cancel</Text>
+    <View style={dialogStyles.buttons}>
+      <Pressable testID={cancelTestID} role="button" style={[dialogStyles.button, styles.cancel]} onPress={onCancel}>
+        <Text style={dialogStyles.cancelLabel}>Cancel</Text>
       </Pressable>
       {children}
     </View>
@@ -66,13 +66,6 @@ export function DialogButtons({ onCancel, cancelTestID, children }: DialogButton
 }
 
 export const dialogStyles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 16 },
-  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
-});
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   card: {
     alignSelf: 'stretch',
     backgroundColor: Colors.background,
@@ -93,8 +86,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   title: { color: Colors.text, fontSize: 16, fontWeight: '600' },
+  body: { paddingHorizontal: 16, paddingBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  button: dialogStyles.button,
-  cancel: { borderWidth: 1, borderColor: Colors.border },
+  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancelLabel: { color: Colors.text, fontSize: 14, opacity: 0.8 },
+  disabled: { opacity: 0.4 },
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  cancel: { borderWidth: 1, borderColor: Colors.border },
 });

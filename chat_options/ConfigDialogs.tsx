@@ -1,10 +1,11 @@
 // The first-use notice and the delete dialog of the configuration page.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
-import { ConfigDialogFrame, DialogButtons, DialogHead, dialogStyles } from './ConfigDialogFrame';
+import { ConfigDialogFrame, dialogStyles } from './ConfigDialogFrame';
+import { ConfirmDialog, type ConfirmDialogLook } from './ConfirmDialog';
 
 const NOTICE_LAYER = 'rgba(0, 0, 0, 0.65)';
 const DIM_LAYER = 'rgba(0, 0, 0, 0.4)';
@@ -48,24 +49,18 @@ interface DeleteTemplateDialogProps {
 
 export function DeleteTemplateDialog({ visible, busy, onCancel, onConfirm }: DeleteTemplateDialogProps) {
   return (
-    <ConfigDialogFrame visible={visible} testID="config-delete" layerColor={DIM_LAYER} onLayerPress={onCancel} onRequestClose={onCancel}>
-      <DialogHead title="Delete template?" onClose={onCancel} testID="config-delete-close" />
-      <View style={dialogStyles.body}>
-        <Text style={styles.deleteText}>This template will be permanently deleted. This action cannot be undone.</Text>
-        <DialogButtons onCancel={onCancel} cancelTestID="config-delete-cancel">
-          <Pressable
-            testID="config-delete-confirm"
-            role="button"
-            aria-disabled={busy}
-            disabled={busy}
-            style={[dialogStyles.button, styles.deleteButton, busy && dialogStyles.disabled]}
-            onPress={onConfirm}
-          >
-            <Text style={styles.deleteLabel}>Delete</Text>
-          </Pressable>
-        </DialogButtons>
-      </View>
-    </ConfigDialogFrame>
+    <ConfirmDialog
+      testID="config-delete"
+      backdropTestID="config-delete-layer"
+      look={deleteLook}
+      visible={visible}
+      title="Delete template?"
+      message="This template will be permanently deleted. This action cannot be undone."
+      confirmLabel="Delete"
+      busy={busy}
+      onClose={onCancel}
+      onConfirm={onConfirm}
+    />
   );
 }
 
@@ -79,5 +74,22 @@ const styles = StyleSheet.create({
   acceptLabel: { color: Colors.textDark, fontSize: 15, fontWeight: '600' },
   deleteText: { color: Colors.text, fontSize: 14, opacity: 0.7, lineHeight: 20, marginBottom: 20 },
   deleteButton: { backgroundColor: DELETE_RED },
-  deleteLabel: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  deleteLabel: { color: Colors.buttonWhite, fontSize: 14, fontWeight: '600' },
+  deleteLayer: { backgroundColor: DIM_LAYER, paddingHorizontal: 24 },
 });
+
+const deleteLook: ConfirmDialogLook = {
+  backdrop: styles.deleteLayer,
+  box: dialogStyles.card,
+  head: dialogStyles.head,
+  title: dialogStyles.title,
+  closeIcon: 20,
+  body: dialogStyles.body,
+  message: styles.deleteText,
+  buttons: dialogStyles.buttons,
+  button: dialogStyles.button,
+  cancelLabel: dialogStyles.cancelLabel,
+  confirm: styles.deleteButton,
+  confirmLabel: styles.deleteLabel,
+  confirmBusy: dialogStyles.disabled,
+};

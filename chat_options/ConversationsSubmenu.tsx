@@ -4,8 +4,9 @@ import type { SessionCard, SessionSummary } from '../discovery/chatsApi';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { ConfirmDialog } from './ConfirmDialog';
 import { ConversationCard } from './ConversationCard';
-import { ConversationConfirmDialog } from './ConversationConfirmDialog';
+import { conversationConfirmLook } from './conversationDialogStyles';
 import { ConversationRow } from './ConversationRow';
 import { ConversationRowMenu } from './ConversationRowMenu';
 import { ConversationsActionBar } from './ConversationsActionBar';
@@ -112,7 +113,8 @@ export function ConversationsSubmenu(props: ConversationsSubmenuProps) {
         onRename={page.openTitleFromMenu}
         onDelete={page.openDeleteFromMenu}
       />
-      <ConversationConfirmDialog
+      <ConfirmDialog
+        look={conversationConfirmLook}
         testID="delete-conversation-dialog"
         visible={page.deleteOpen}
         title="Delete conversation?"
@@ -122,7 +124,8 @@ export function ConversationsSubmenu(props: ConversationsSubmenuProps) {
         onClose={page.closeDelete}
         onConfirm={() => void page.confirmDelete()}
       />
-      <ConversationConfirmDialog
+      <ConfirmDialog
+        look={conversationConfirmLook}
         testID="delete-all-conversations-dialog"
         visible={page.deleteAllOpen}
         title="Delete all conversations?"

@@ -1,8 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
+import { ConfirmDialog, type ConfirmDialogLook } from './ConfirmDialog';
 
 const DELETE_RED = '#dc2626';
 
@@ -14,58 +13,23 @@ interface DeleteBackgroundDialogProps {
 }
 
 export function DeleteBackgroundDialog({ visible, deleting, onClose, onConfirm }: DeleteBackgroundDialogProps) {
-  // While the delete runs the dialog stays until it has ended.
-  const close = deleting ? () => {} : onClose;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
-      <Pressable testID="delete-background-backdrop" style={styles.backdrop} onPress={close}>
-        {/* Taps inside the card must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => {}} accessible={false}>
-          <View style={styles.head}>
-            <Text style={styles.title}>Delete background?</Text>
-            <Pressable testID="delete-background-close" onPress={close} hitSlop={8} role="button" aria-label="Close">
-              <Icon name="x" size={20} color={Colors.textSecondary} />
-            </Pressable>
-          </View>
-          <Text style={styles.text}>
-            This background image will be permanently deleted. This action cannot be undone.
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="delete-background-cancel"
-              onPress={close}
-              disabled={deleting}
-              role="button"
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelLabel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              testID="delete-background-confirm"
-              onPress={onConfirm}
-              disabled={deleting}
-              role="button"
-              aria-label="Delete"
-              aria-busy={deleting}
-              style={[styles.button, styles.delete]}
-            >
-              {deleting ? <ButtonSpinner /> : <Text style={styles.deleteLabel}>Delete</Text>}
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ConfirmDialog
+      testID="delete-background"
+      look={look}
+      visible={visible}
+      title="Delete background?"
+      message="This background image will be permanently deleted. This action cannot be undone."
+      confirmLabel="Delete"
+      busy={deleting}
+      onClose={onClose}
+      onConfirm={onConfirm}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)', paddingHorizontal: 24 },
   card: {
     width: '100%',
     maxWidth: 420,
@@ -76,13 +40,27 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 12,
   },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, color: Colors.text, fontSize: 17, fontWeight: '600' },
+  body: { gap: 12 },
   text: { color: Colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
-  button: { minWidth: 84, height: 40, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: Colors.border },
+  buttons: { gap: 10, marginTop: 4 },
+  button: { minWidth: 84, height: 40, paddingHorizontal: 16, borderRadius: 8 },
   cancelLabel: { color: Colors.text, fontSize: 14, fontWeight: '500' },
   delete: { backgroundColor: DELETE_RED },
   deleteLabel: { color: Colors.buttonWhite, fontSize: 14, fontWeight: '600' },
 });
+
+const look: ConfirmDialogLook = {
+  backdrop: styles.backdrop,
+  box: styles.card,
+  title: styles.title,
+  closeIcon: 20,
+  body: styles.body,
+  message: styles.text,
+  buttons: styles.buttons,
+  button: styles.button,
+  cancelLabel: styles.cancelLabel,
+  confirm: styles.delete,
+  confirmLabel: styles.deleteLabel,
+  spinner: {},
+};

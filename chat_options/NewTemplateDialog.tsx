@@ -48,7 +48,7 @@ export function NewTemplateDialog({ visible, name, busy, onNameChange, onCreate,
       onLayerFocus={focusField}
       cardStyle={styles.transparentCard}
     >
-      <Animated.View style={[styles.card, riseStyle]}>
+      <Animated.View style={[dialogStyles.card, riseStyle]}>
         <DialogHead title="New Template" onClose={onClose} testID="config-new-close" />
         <View style={dialogStyles.body}>
           <TextInput
@@ -82,19 +82,8 @@ export function NewTemplateDialog({ visible, name, busy, onNameChange, onCreate,
 }
 
 const styles = StyleSheet.create({
-  // The frame's card stays put; the inner card carries the look and rises.
+  // The frame's card stays put; the inner card carries its look and rises.
   transparentCard: { backgroundColor: 'transparent', borderWidth: 0, overflow: 'visible', shadowOpacity: 0 },
-  card: {
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-  },
   field: {
     borderWidth: 1,
     borderColor: Colors.border,

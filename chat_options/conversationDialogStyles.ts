@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
+import type { ConfirmDialogLook } from './ConfirmDialog';
 
 export const DELETE_RED = '#dc2626';
 export const DIALOG_CLOSE_ICON = bySize(20, 28);
@@ -44,3 +45,19 @@ export const dialogStyles = StyleSheet.create({
   save: { backgroundColor: Colors.text },
   saveLabel: { color: Colors.background, fontWeight: '600', fontSize: bySize(14, 18) },
 });
+
+export const conversationConfirmLook: ConfirmDialogLook = {
+  backdrop: dialogStyles.backdrop,
+  box: dialogStyles.box,
+  head: dialogStyles.titleRow,
+  title: dialogStyles.title,
+  closeIcon: DIALOG_CLOSE_ICON,
+  body: { gap: bySize(12, 16) },
+  message: dialogStyles.message,
+  buttons: dialogStyles.buttons,
+  button: dialogStyles.button,
+  cancelLabel: dialogStyles.cancelLabel,
+  confirm: dialogStyles.danger,
+  confirmLabel: dialogStyles.dangerLabel,
+  spinner: { size: 14, color: Colors.buttonWhite },
+};

@@ -1,0 +1,106 @@
+// The confirmation dialog of the settings pages: the question with a close "x", what will be deleted,
+// and "Cancel" beside the red button. Back and the backdrop close it like "Cancel"; while the deletion
+// runs nothing closes it and the red button is busy.
+import { Modal, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { ButtonSpinner } from '../ui/ButtonSpinner';
+import { Colors } from '../ui/Colors';
+import { Icon } from '../ui/Icon';
+
+/** What differs between the pages' confirmation dialogs besides their texts. */
+export interface ConfirmDialogLook {
+  backdrop: ViewStyle;
+  box: ViewStyle;
+  head?: ViewStyle;
+  title: TextStyle;
+  closeIcon: number;
+  body: ViewStyle;
+  message: TextStyle;
+  buttons: ViewStyle;
+  button: ViewStyle;
+  cancelLabel: TextStyle;
+  confirm: ViewStyle;
+  confirmLabel: TextStyle;
+  // While busy the red button shows this spinner; without one it is dimmed by `confirmBusy`.
+  spinner?: { size?: number; color?: string };
+  confirmBusy?: ViewStyle;
+}
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  busy: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+  // The box; the parts are `${testID}-close`, `-cancel`, `-confirm` and `-backdrop`.
+  testID: string;
+  backdropTestID?: string;
+  look: ConfirmDialogLook;
+}
+
+const ignore = () => {};
+
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  const { visible, busy, testID, look } = props;
+  const close = busy ? ignore : props.onClose;
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      <Pressable
+        testID={props.backdropTestID ?? `${testID}-backdrop`}
+        style={[styles.backdrop, look.backdrop]}
+        onPress={close}
+        accessible={false}
+      >
+        {/* Taps inside the box must not reach the backdrop. */}
+        <Pressable testID={testID} style={look.box} onPress={ignore} accessible={false}>
+          <View style={[styles.head, look.head]}>
+            <Text style={look.title}>{props.title}</Text>
+            <Pressable testID={`${testID}-close`} role="button" aria-label="Close" hitSlop={8} disabled={busy} onPress={close}>
+              <Icon name="x" size={look.closeIcon} color={Colors.textSecondary} />
+            </Pressable>
+          </View>
+          <View style={look.body}>
+            <Text style={look.message}>{props.message}</Text>
+            <View style={[styles.buttons, look.buttons]}>
+              <Pressable
+                testID={`${testID}-cancel`}
+                role="button"
+                disabled={busy}
+                onPress={close}
+                style={[styles.button, look.button, styles.cancel]}
+              >
+                <Text style={look.cancelLabel}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                testID={`${testID}-confirm`}
+                role="button"
+                aria-label={props.confirmLabel}
+                aria-busy={busy}
+                aria-disabled={busy}
+                disabled={busy}
+                onPress={props.onConfirm}
+                style={[styles.button, look.button, look.confirm, busy && look.confirmBusy]}
+              >
+                {busy && look.spinner ? (
+                  <ButtonSpinner size={look.spinner.size} color={look.spinner.color} />
+                ) : (
+                  <Text style={look.confirmLabel}>{props.confirmLabel}</Text>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: Colors.border },
+});
