@@ -24,8 +24,21 @@ import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
 import { clipboard } from './clipboard';
+import type { MessageOperationRequests } from './messageOperationDeps';
 import { createMessageOperations, type MessageOperations } from './messageOperations';
 import type { Narration } from './narration';
+
+/** The backend requests the message operations send. */
+export const MESSAGE_OPERATION_REQUESTS: MessageOperationRequests = {
+  pinMessage,
+  unpinMessage,
+  updateMessageContent,
+  chooseVariation,
+  createSessionFromMessage,
+  truncateSessionToIndex,
+  removeMessageFromSession,
+  clearSessionCache,
+};
 
 export interface MessageOperationInputs {
   user: AuthUser | null;
@@ -47,16 +60,7 @@ export function useMessageOperations(
       store,
       operations,
       getUser: () => latest.current.user,
-      requests: {
-        pinMessage,
-        unpinMessage,
-        updateMessageContent,
-        chooseVariation,
-        createSessionFromMessage,
-        truncateSessionToIndex,
-        removeMessageFromSession,
-        clearSessionCache,
-      },
+      requests: MESSAGE_OPERATION_REQUESTS,
       clipboard,
       toast,
       logError: (message, data) => logger.error(message, data),

@@ -1,19 +1,11 @@
 import { chatMessage as message } from '../../jest/testing/chatMessage';
-import {
-  chooseVariation,
-  createSessionFromMessage,
-  pinMessage,
-  removeMessageFromSession,
-  truncateSessionToIndex,
-  unpinMessage,
-  updateMessageContent,
-} from '../chatApi';
 import { buildVariationMaps, type ChatMessage } from '../chatMessages';
 import { createChatOperations } from '../chatOperation';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore } from '../chatStore';
 import { createMessageOperations } from '../messageOperations';
 import { mayLoadOlder } from '../useConversationHistory';
+import { MESSAGE_OPERATION_REQUESTS } from '../useMessageOperations';
 import { createChatBackend } from './chatBackend';
 
 const mockBackend = createChatBackend();
@@ -62,16 +54,8 @@ function setup(messages: ChatMessage[] = [GREETING, USER, REPLY, LATER, LAST], e
     store,
     operations,
     getUser: () => ({ uid: 'u1' }),
-    requests: {
-      pinMessage,
-      unpinMessage,
-      updateMessageContent,
-      chooseVariation,
-      createSessionFromMessage,
-      truncateSessionToIndex,
-      removeMessageFromSession,
-      clearSessionCache: deps.clearSessionCache,
-    },
+    // The real requests against the small backend, but for the cache clear, whose failure a test sets.
+    requests: { ...MESSAGE_OPERATION_REQUESTS, clearSessionCache: deps.clearSessionCache },
     ...deps,
   });
   return { store, operations, ops, ...deps };
