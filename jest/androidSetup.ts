@@ -24,3 +24,12 @@ Object.assign(globalThis, {
 
 // UI libraries with a native side of their own take their published test stand-ins, as in `app`.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// expo-navigation-bar ships a mock of its own that the preset prefers over the stub above, so the
+// calls would never reach it: its native module is the installed stub, as on a device.
+jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
+  __esModule: true,
+  get default() {
+    return globalThis.expo.modules.ExpoNavigationBar;
+  },
+}));
