@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 
 import {
   type BackgroundImage,
@@ -10,6 +9,7 @@ import {
   setChatBackgroundId,
   uploadBackgroundImage,
 } from '../chat/chatApi';
+import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';
 import { imagePickerSdk } from '../services/imagePickerSdk';
 import { logger } from '../services/logger';
@@ -22,7 +22,7 @@ export const BACKGROUND_CROP_ASPECT: [number, number] = [4, 3];
 export const BACKGROUND_QUALITY = 0.8;
 
 function showPermissionAlert(): void {
-  Alert.alert('Permission Required', 'Please enable photo library access in Settings.', [
+  alertSdk.alert('Permission Required', 'Please enable photo library access in Settings.', [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Open Settings', onPress: () => void imagePickerSdk.openAppSettings().catch(() => undefined) },
   ]);
