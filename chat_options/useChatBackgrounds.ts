@@ -13,10 +13,11 @@ import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';
 import { imagePickerSdk } from '../services/imagePickerSdk';
 import { logger } from '../services/logger';
+import { backgroundUploadFile } from '../services/pictureParts';
 import { pictureUploadSdk } from '../services/pictureUploadSdk';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import { backgroundUploadFile, backgroundUrlFor } from './backgrounds';
+import { backgroundUrlFor } from './backgrounds';
 
 export const BACKGROUND_CROP_ASPECT: [number, number] = [4, 3];
 export const BACKGROUND_QUALITY = 0.8;
