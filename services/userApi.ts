@@ -1,7 +1,7 @@
 // The user and profile requests: the only place that spells the user area's paths.
 import { emitAccountEnsured } from '../app/accountEvents';
 import type { Character, MutedWord, Persona, UserPreferences } from '../app/types';
-import { api, authedFetch } from './apiClient';
+import { api, authedFetch, authedUpload } from './apiClient';
 import { encodePathSegment, userPath } from './apiPaths';
 import { isRecord } from './isRecord';
 import { logger } from './logger';
@@ -52,6 +52,16 @@ export async function getDisplayName(uid: string): Promise<string | null> {
 
 export function getCharacters(uid: string): Promise<Character[]> {
   return getList(`${userPath(uid)}/characters`, 'Invalid response for characters');
+}
+
+export type CharacterWriteAction = 'create' | 'update' | 'delete';
+
+/**
+ * Creates, updates or deletes one of the user's characters: a multipart PATCH whose query names the
+ * action. The answer is not read, but one that is not JSON still fails.
+ */
+export async function writeCharacter(uid: string, action: CharacterWriteAction, form: FormData): Promise<void> {
+  await authedUpload(`${userPath(uid)}/characters?action=${action}`, form, 'PATCH');
 }
 
 export function getPersonas(uid: string): Promise<Persona[]> {
