@@ -45,6 +45,7 @@ export const routes: Route[] = [
   { method: 'GET', path: '/api/welcome/mobile/onboard/user/{uid}', access: 'user', handler: account.onboardStatus },
   { method: 'GET', path: '/api/redis/user/{uid}/profile', access: 'user', handler: account.getProfile },
   { method: 'PATCH', path: '/api/redis/user/{uid}/profile', access: 'user', handler: account.patchProfile },
+  { method: 'POST', path: '/api/process-user-profile-image', access: 'user', handler: account.processUserProfileImage },
   { method: 'GET', path: '/api/redis/user/{uid}/characters', access: 'user', handler: account.userCharacters },
   { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
   { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
