@@ -36,6 +36,8 @@ const SDK_SEAMS = [
   { regex: '^react-native-appsflyer(/.*)?$', seams: ['services/attributionSdk.native.ts'] },
   { regex: '^expo-notifications(/.*)?$', seams: ['account/notificationsSdkSystem.ts'] },
   { regex: '^expo-image-picker(/.*)?$', seams: ['services/imagePickerSdk.native.ts'] },
+  // react-native-web's Alert does nothing: alerts go through the seam, which draws its own dialog there.
+  { regex: '^react-native$', importNames: ['Alert'], seams: ['services/alertSdk.native.ts'] },
 ];
 const OUTSIDE_SEAMS = ['**/__tests__/**', 'jest/**', 'e2e/**', 'devserver/**', 'scripts/**', 'bench/**', '*.config.*'];
 
@@ -51,6 +53,7 @@ function restrictedImports(allowed = []) {
       ],
       patterns: SDK_SEAMS.filter((sdk) => !allowed.includes(sdk)).map((sdk) => ({
         regex: sdk.regex,
+        ...(sdk.importNames ? { importNames: sdk.importNames } : {}),
         message: `Only its seam module imports this SDK (${sdk.seams.join(', ')}); import the seam instead.`,
       })),
     },

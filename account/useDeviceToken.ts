@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 
-import { api } from '../services/apiClient';
 import { useAuth } from '../services/AuthProvider';
+import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
-import { deviceTokenPath } from '../services/userApi';
+import { registerDeviceToken } from '../services/userApi';
 import { notificationsSdk, type PushMessage } from './notificationsSdk';
 import type { NotificationPermissionStatus } from './useNotificationPermission';
-import { errorMessage } from '../services/errorMessage';
 
 function showInForeground(message: PushMessage): void {
+  // A notification the system would not show has nowhere else to go.
   notificationsSdk
     .showNotification({ title: message.title, body: message.body, data: message.data ?? {} })
-    .catch((error) => logger.error('Failed to show notification', { error }));
+    .catch(() => undefined);
 }
 
 /** Keeps the device's push token registered for the signed-in user while notifications are allowed. */
@@ -22,15 +22,14 @@ export function useDeviceToken(status: NotificationPermissionStatus): void {
   useEffect(() => {
     if (status !== 'granted' || !uid) return;
     let active = true;
-    const path = deviceTokenPath(uid);
 
     const register = async (token: string) => {
       // A token that arrives after the user or the permission changed belongs to no one here.
       if (!active || !token) return;
       try {
-        await api.post(path, { token, platform: 'android' });
-      } catch (error) {
-        logger.error('Failed to register device token', { error });
+        await registerDeviceToken(uid, token);
+      } catch (err) {
+        logger.error('Failed to register device token', { err });
       }
     };
 

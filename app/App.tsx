@@ -12,6 +12,7 @@ import { AuthProvider } from '../services/AuthProvider';
 import { ImageCacheProvider } from '../services/ImageCacheProvider';
 import { logger } from '../services/logger';
 import { NetworkProvider } from '../services/NetworkProvider';
+import { AlertHost } from '../ui/AlertHost';
 import { Colors } from '../ui/Colors';
 import { ForceUpdateModal } from '../ui/ForceUpdateModal';
 import { MaintenanceModal } from '../ui/MaintenanceModal';
@@ -68,6 +69,7 @@ export default function App() {
               <NetworkBanner />
               <MaintenanceModal />
               <ForceUpdateModal />
+              <AlertHost />
             </View>
           </NetworkProvider>
         </SafeAreaProvider>

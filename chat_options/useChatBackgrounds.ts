@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 
 import {
   type BackgroundImage,
@@ -10,19 +9,21 @@ import {
   setChatBackgroundId,
   uploadBackgroundImage,
 } from '../chat/chatApi';
+import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';
 import { imagePickerSdk } from '../services/imagePickerSdk';
 import { logger } from '../services/logger';
+import { backgroundUploadFile } from '../services/pictureParts';
 import { pictureUploadSdk } from '../services/pictureUploadSdk';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import { backgroundUploadFile, backgroundUrlFor } from './backgrounds';
+import { backgroundUrlFor } from './backgrounds';
 
 export const BACKGROUND_CROP_ASPECT: [number, number] = [4, 3];
 export const BACKGROUND_QUALITY = 0.8;
 
 function showPermissionAlert(): void {
-  Alert.alert('Permission Required', 'Please enable photo library access in Settings.', [
+  alertSdk.alert('Permission Required', 'Please enable photo library access in Settings.', [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Open Settings', onPress: () => void imagePickerSdk.openAppSettings().catch(() => undefined) },
   ]);

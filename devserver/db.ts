@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Character } from '../app/types';
+import { PICTURE_STORE_SCHEMA } from './pictureStore';
 
 export interface Seed {
   tags: string[];
@@ -47,9 +48,6 @@ CREATE TABLE IF NOT EXISTS message_flags (
   created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS chat_profiles (uid TEXT PRIMARY KEY, preferred_model TEXT, chat_background_id TEXT);
 CREATE TABLE IF NOT EXISTS chat_backgrounds (image_id TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS background_files (
-  image_id TEXT PRIMARY KEY REFERENCES chat_backgrounds (image_id) ON DELETE CASCADE, file_name TEXT NOT NULL,
-  content_type TEXT NOT NULL, bytes BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS character_likes (
   uid TEXT NOT NULL, char_id TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (uid, char_id));
 CREATE TABLE IF NOT EXISTS character_ratings (
@@ -72,6 +70,17 @@ function seedDatabase(db: Database.Database, seed: Seed): void {
   })();
 }
 
+// A database from before the picture store kept background uploads in a table of their own.
+function moveBackgroundFiles(db: Database.Database): void {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'background_files'").get()) return;
+  db.transaction(() => {
+    db.exec(`INSERT OR IGNORE INTO uploaded_pictures (kind, image_id, uid, file_name, sent_type, content_type, bytes, created_at)
+      SELECT 'chat_backgrounds', f.image_id, b.uid, f.file_name, f.content_type, f.content_type, f.bytes, b.created_at
+      FROM background_files f JOIN chat_backgrounds b ON b.image_id = f.image_id`);
+    db.exec('DROP TABLE background_files');
+  })();
+}
+
 // Opens the database, creating its tables and loading the seed catalogue on first start.
 export function openDatabase(dbPath: string, seedPath = SEED_PATH): Database.Database {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -79,6 +88,8 @@ export function openDatabase(dbPath: string, seedPath = SEED_PATH): Database.Dat
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(PICTURE_STORE_SCHEMA);
+  moveBackgroundFiles(db);
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) {
     seedDatabase(db, JSON.parse(fs.readFileSync(seedPath, 'utf8')) as Seed);
   }

@@ -6,6 +6,7 @@ import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
+import { CentredMenu, MENU_DANGER_COLOR } from '../ui/CentredMenu';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { deleteAllConversations, hideChat } from './chatsApi';
@@ -16,10 +17,8 @@ export interface ChatEntryMenuProps {
   onDeleteAll?: (charId: string) => void;
 }
 
-// Danger colours outside the theme: the destructive row and its confirmation button.
-const DANGER = '#FF6B6B';
+// The confirmation button's red, outside the theme.
 const DELETE_FILL = '#dc2626';
-const MENU_DIM = 'rgba(0,0,0,0.4)';
 const DIALOG_DIM = 'rgba(0,0,0,0.6)';
 const MENU_GLYPH = bySize(16, 22);
 
@@ -83,37 +82,29 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
         </View>
       </Pressable>
 
-      <Modal transparent animationType="fade" visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
-        <Pressable testID="chat-entry-menu-backdrop" style={styles.menuBackdrop} onPress={() => setMenuOpen(false)}>
-          {/* Swallows taps so that only the backdrop closes the menu. */}
-          <Pressable style={styles.menuCard} onPress={() => {}}>
-            <Pressable
-              testID="chat-entry-menu-hide"
-              role="button"
-              disabled={hiding}
-              onPress={() => void handleHideChat()}
-              style={styles.menuRow}
-            >
-              {hiding ? (
-                <LoadingSpinner size={MENU_GLYPH} color={Colors.text} />
-              ) : (
-                <Icon name="eye-off" size={MENU_GLYPH} color={Colors.text} />
-              )}
-              <Text style={styles.menuText}>{hiding ? 'Hiding...' : 'Hide From Chats'}</Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable
-              testID="chat-entry-menu-delete-all"
-              role="button"
-              onPress={openConfirmation}
-              style={styles.menuRow}
-            >
-              <Icon name="trash-2" size={MENU_GLYPH} color={DANGER} />
-              <Text style={[styles.menuText, styles.danger]}>Delete All Conversations</Text>
-            </Pressable>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <CentredMenu
+        testID="chat-entry-menu"
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        glyphSize={MENU_GLYPH}
+        rows={[
+          {
+            testID: 'chat-entry-menu-hide',
+            icon: 'eye-off',
+            label: 'Hide From Chats',
+            busy: hiding,
+            busyLabel: 'Hiding...',
+            onPress: () => void handleHideChat(),
+          },
+          {
+            testID: 'chat-entry-menu-delete-all',
+            icon: 'trash-2',
+            label: 'Delete All Conversations',
+            color: MENU_DANGER_COLOR,
+            onPress: openConfirmation,
+          },
+        ]}
+      />
 
       <Modal
         transparent
@@ -178,35 +169,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim60: { opacity: 0.6 },
-  menuBackdrop: {
-    flex: 1,
-    backgroundColor: MENU_DIM,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menuCard: {
-    minWidth: bySize(160, 240),
-    backgroundColor: Colors.background,
-    borderRadius: 12,
-    borderWidth: bySize(1, 2),
-    borderColor: Colors.border,
-    paddingVertical: bySize(4, 8),
-    shadowColor: Colors.textDark,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    elevation: 8,
-  },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: bySize(10, 14),
-    paddingHorizontal: bySize(16, 22),
-    paddingVertical: bySize(12, 16),
-  },
-  menuText: { color: Colors.text, fontSize: bySize(16, 22), fontWeight: '500' },
-  danger: { color: DANGER },
-  divider: { height: bySize(1, 2), backgroundColor: Colors.border, marginHorizontal: 8 },
+
+
+
   dialogBackdrop: {
     flex: 1,
     backgroundColor: DIALOG_DIM,

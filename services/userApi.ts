@@ -1,7 +1,7 @@
 // The user and profile requests: the only place that spells the user area's paths.
 import { emitAccountEnsured } from '../app/accountEvents';
 import type { Character, MutedWord, Persona, UserPreferences } from '../app/types';
-import { api, authedFetch } from './apiClient';
+import { api, authedFetch, authedUpload } from './apiClient';
 import { encodePathSegment, userPath } from './apiPaths';
 import { isRecord } from './isRecord';
 import { logger } from './logger';
@@ -32,7 +32,17 @@ async function getList<T>(path: string, invalidMessage: string): Promise<T[]> {
 export async function getProfile(uid: string): Promise<ProfileAnswer> {
   const answer = await authedFetch<unknown>(profilePath(uid, 'displayName,profilePictureId'));
   const pictureId = isRecord(answer) ? answer.profilePictureId : undefined;
-  return { displayName: nameOf(answer), profilePictureId: typeof pictureId === 'string' ? pictureId : null };
+  return { displayName: nameOf(answer), profilePictureId: typeof pictureId === 'string' && pictureId !== '' ? pictureId : null };
+}
+
+/** Saves the name exactly as typed; an empty text clears it. */
+export async function saveDisplayName(uid: string, displayName: string): Promise<void> {
+  await api.patch(`${userPath(uid)}/profile`, { displayName });
+}
+
+/** Records the processed picture as the profile's, or none. */
+export async function saveProfilePictureId(uid: string, profilePictureId: string | null): Promise<void> {
+  await api.patch(`${userPath(uid)}/profile`, { profilePictureId });
 }
 
 /** The viewer's name alone, for "{{user}}" in character texts. */
@@ -42,6 +52,16 @@ export async function getDisplayName(uid: string): Promise<string | null> {
 
 export function getCharacters(uid: string): Promise<Character[]> {
   return getList(`${userPath(uid)}/characters`, 'Invalid response for characters');
+}
+
+export type CharacterWriteAction = 'create' | 'update' | 'delete';
+
+/**
+ * Creates, updates or deletes one of the user's characters: a multipart PATCH whose query names the
+ * action. The answer is not read, but one that is not JSON still fails.
+ */
+export async function writeCharacter(uid: string, action: CharacterWriteAction, form: FormData): Promise<void> {
+  await authedUpload(`${userPath(uid)}/characters?action=${action}`, form, 'PATCH');
 }
 
 export function getPersonas(uid: string): Promise<Persona[]> {
@@ -88,6 +108,17 @@ export async function ensureAccount(region: string | null): Promise<void> {
   emitAccountEnsured();
 }
 
-export function deviceTokenPath(uid: string): string {
-  return `/api/users/${encodePathSegment(uid)}/device-token`;
+export const PROFILE_IMAGE_PATH = '/api/process-user-profile-image';
+
+/** Sends a picked picture ("file", "profilePictureId" and maybe "oldProfilePictureId") for processing. */
+export async function uploadProfilePicture(form: FormData): Promise<void> {
+  await api.upload(PROFILE_IMAGE_PATH, form);
+}
+
+export async function deleteProfilePicture(profilePictureId: string): Promise<void> {
+  await api.post(`${PROFILE_IMAGE_PATH}?action=delete`, { profilePictureId });
+}
+
+export async function registerDeviceToken(uid: string, token: string): Promise<void> {
+  await api.post(`/api/users/${encodePathSegment(uid)}/device-token`, { token, platform: 'android' });
 }

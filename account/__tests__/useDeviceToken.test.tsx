@@ -86,11 +86,19 @@ test('a push message in front shows as a local notification, with an empty recor
   expect(sdk.showNotification).toHaveBeenCalledWith({ title: 'Mira', body: 'Where did you go?', data: {} });
 });
 
+test('a local notification the system refuses is let go without a log', async () => {
+  sdk.showNotification.mockRejectedValueOnce(new Error('not allowed'));
+  mount('granted');
+  await act(async () => message?.({ data: { chatId: 'c1' } }));
+  expect(sdk.showNotification).toHaveBeenCalledWith({ title: undefined, body: undefined, data: { chatId: 'c1' } });
+  expect(errorMock).not.toHaveBeenCalled();
+});
+
 test('failures are logged without the token', async () => {
   postMock.mockRejectedValueOnce(new Error('HTTP 500: down'));
   mount('granted');
   await act(async () => resolveToken('secret-token'));
-  expect(errorMock).toHaveBeenCalledWith('Failed to register device token', { error: expect.any(Error) });
+  expect(errorMock).toHaveBeenCalledWith('Failed to register device token', { err: expect.any(Error) });
   expect(JSON.stringify(errorMock.mock.calls)).not.toContain('secret-token');
 
   sdk.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));

@@ -49,6 +49,7 @@ jest.mock('../../ui/toast', () => ({ ToastProviderWithViewport: mockMarker('Toas
 jest.mock('../../ui/NetworkBanner', () => ({ NetworkBanner: mockMarker('NetworkBanner') }));
 jest.mock('../../ui/MaintenanceModal', () => ({ MaintenanceModal: mockMarker('MaintenanceModal') }));
 jest.mock('../../ui/ForceUpdateModal', () => ({ ForceUpdateModal: mockMarker('ForceUpdateModal') }));
+jest.mock('../../ui/AlertHost', () => ({ AlertHost: mockMarker('AlertHost') }));
 jest.mock('../../navigation/RootNavigator', () => ({ RootNavigator: mockMarker('RootNavigator') }));
 
 const fontsPending: ReturnType<typeof useFonts> = [false, null];
@@ -115,12 +116,14 @@ test('once the fonts are loaded the providers nest in order and the first layout
     'ImageCacheProvider',
     'NetworkProvider',
   ]);
-  // The banner and the two blocking notices sit beside the sign-in branch in the root view, drawn above it.
+  // The banner, the two blocking notices and the alerts sit beside the sign-in branch in the root view,
+  // drawn above it.
   expect(rootView().children.map(hostTestID)).toEqual([
     'ImageCacheProvider',
     'NetworkBanner',
     'MaintenanceModal',
     'ForceUpdateModal',
+    'AlertHost',
   ]);
   expect(markersAbove('NetworkBanner')).toEqual(['NetworkProvider']);
   expect(markersAbove('ForceUpdateModal')).toEqual(['NetworkProvider']);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { alertSdk } from '../../services/alertSdk';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
@@ -305,7 +306,7 @@ describe('uploading', () => {
   });
 
   test('a refused permission that the system will ask again for shows nothing and opens no picker', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(alertSdk, 'alert').mockImplementation(() => {});
     picker.requestLibraryPermission.mockResolvedValue({ granted: false, canAskAgain: true });
     await openBackgroundTab();
     fireEvent.press(screen.getByTestId('background-upload'));
@@ -317,7 +318,7 @@ describe('uploading', () => {
   });
 
   test('a refusal the system will not ask again for shows "Permission Required", whose button opens the settings', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(alertSdk, 'alert').mockImplementation(() => {});
     picker.requestLibraryPermission.mockResolvedValue({ granted: false, canAskAgain: false });
     await openBackgroundTab();
     fireEvent.press(screen.getByTestId('background-upload'));

@@ -4,6 +4,7 @@ import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';
 import seed from '../seed.json';
 import { storeMessage } from '../handlers/chat';
+import { storePicture } from '../pictureStore';
 import { serverPerTest } from './testServer';
 
 // The chat's own requests, sent to the local backend instead of through the app's API client.
@@ -225,9 +226,14 @@ describe('templates and the template chosen for a character', () => {
 describe('backgrounds', () => {
   test('presets and the user’s own pictures come with addresses that serve their pictures', async () => {
     db().prepare('INSERT INTO chat_backgrounds (image_id, uid, created_at) VALUES (?, ?, 1)').run(bramble.imageId, mockServer.uid);
-    db()
-      .prepare('INSERT INTO background_files (image_id, file_name, content_type, bytes) VALUES (?, ?, ?, ?)')
-      .run(bramble.imageId, 'background.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    storePicture(db(), {
+      uid: mockServer.uid,
+      kind: 'chat_backgrounds',
+      imageId: String(bramble.imageId),
+      fileName: 'background.png',
+      sentType: 'image/png',
+      bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    });
     const presets = await chatApi.getPresetBackgrounds();
     const own = await chatApi.getOwnBackgrounds(mockServer.uid);
     expect(presets).toHaveLength(3);

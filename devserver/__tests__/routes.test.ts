@@ -80,7 +80,7 @@ describe('account and user data', () => {
     await json('POST', '/api/user/mobile/ensure-account', { region: null });
     const preferences = { veluneMode: false, messageLength: 'long', textSizing: { globalSize: 'large' } };
     expect((await json('PATCH', `/api/redis/user/${t.uid}/profile`, { preferences })).body).toEqual({ preferences });
-    for (const bad of [{ preferences: 'dark' }, { preferences: [] }, { displayName: 'x' }, []]) {
+    for (const bad of [{ preferences: 'dark' }, { preferences: [] }, { email: 'x' }, []]) {
       expect((await json('PATCH', `/api/redis/user/${t.uid}/profile`, bad)).status).toBe(400);
     }
     expect((await json('GET', `/api/redis/user/${t.uid}/profile?fields=preferences`)).body).toEqual({ preferences });

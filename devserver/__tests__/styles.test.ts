@@ -41,6 +41,13 @@ async function uploads() {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+// A file of that size whose start marks it as JPEG.
+function jpegOf(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff]);
+  return bytes;
+}
+
 describe('presets', () => {
   test('three shipped pictures, each served as PNG from its signed address', async () => {
     const presets = await chatApi.getPresetBackgrounds();
@@ -71,10 +78,10 @@ describe('own pictures', () => {
   });
 
   test('a picture above 1 MB is taken; one above the upload limit is refused', async () => {
-    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
+    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
     expect((await uploads())[0].size).toBe(3 * 1024 * 1024);
     await expect(
-      chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array(MAX_UPLOAD_BYTES + 1), 'background.jpg', 'image/jpeg')),
+      chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(MAX_UPLOAD_BYTES + 1), 'background.jpg', 'image/jpeg')),
     ).rejects.toThrow('HTTP 413');
     expect(await uploads()).toHaveLength(1);
   });
@@ -84,6 +91,7 @@ describe('own pictures', () => {
     ['a form without the field "file"', () => pictureForm(PNG, 'background.png', 'image/png', 'picture')],
     ['a page, not a picture', () => pictureForm(PNG, 'background.html', 'text/html')],
     ['an empty file', () => pictureForm(new Uint8Array(0), 'background.png', 'image/png')],
+    ['a page sent as a picture', () => pictureForm(new TextEncoder().encode('<html>'), 'background.png', 'image/png')],
   ])('%s is refused', async (_case, body) => {
     const sent = body();
     const headers: Record<string, string> = { Authorization: `Bearer ${mockServer.token}` };

@@ -1,5 +1,7 @@
 // The signed-in user's account: ensure-account, onboarding status, profile and the user's own lists.
-import { badRequest, notFound, objectBody, type RequestContext } from '../http';
+import { badRequest, notFound, objectBody, requiredText, type RequestContext } from '../http';
+import { formParts } from '../multipart';
+import { deleteOwnedPicture, pictureOwner, storePicture } from '../pictureStore';
 import { parseCharacter } from './catalogue';
 import { activePersona, CHAT_PROFILE_FIELDS, chatProfileChanges, chatProfileFields, saveChatProfile } from './chat';
 
@@ -68,24 +70,94 @@ export function getProfile(ctx: RequestContext): unknown {
   return picked;
 }
 
-const PATCHABLE_PROFILE_FIELDS = ['preferences', ...CHAT_PROFILE_FIELDS];
+const PATCHABLE_PROFILE_FIELDS = ['preferences', 'displayName', 'profilePictureId', ...CHAT_PROFILE_FIELDS];
+const DISPLAY_NAME_MAX_LENGTH = 100;
+const PROFILE_PICTURES = 'user_profile_pictures';
+
+// The name and picture of a profile PATCH: a name is any text up to the bound (empty clears it), a
+// picture is one this user uploaded, or null.
+function nameAndPictureChanges(ctx: RequestContext, body: Record<string, unknown>): Record<string, string | null> {
+  const changes: Record<string, string | null> = {};
+  const { displayName, profilePictureId } = body;
+  if (displayName !== undefined) {
+    if (typeof displayName !== 'string' || displayName.length > DISPLAY_NAME_MAX_LENGTH) {
+      badRequest(`"displayName" must be a text of at most ${DISPLAY_NAME_MAX_LENGTH} characters`);
+    }
+    changes.displayName = displayName;
+  }
+  if (profilePictureId !== undefined) {
+    const own = typeof profilePictureId === 'string' && pictureOwner(ctx.db, PROFILE_PICTURES, profilePictureId) === ctx.uid;
+    if (profilePictureId !== null && !own) badRequest('"profilePictureId" must be a picture you uploaded, or null');
+    changes.profilePictureId = profilePictureId as string | null;
+  }
+  return changes;
+}
 
 export function patchProfile(ctx: RequestContext): unknown {
   const body = objectBody(ctx.body);
   const unknownField = Object.keys(body).find((key) => !PATCHABLE_PROFILE_FIELDS.includes(key));
   if (unknownField) badRequest(`"${unknownField}" is not a profile field that can be changed`);
   const chatChanges = chatProfileChanges(body);
+  const profileChanges = nameAndPictureChanges(ctx, body);
   const { preferences } = body;
-  const withPreferences = preferences !== undefined || Object.keys(chatChanges).length === 0;
+  const withPreferences =
+    preferences !== undefined || Object.keys(chatChanges).length + Object.keys(profileChanges).length === 0;
   if (withPreferences && (typeof preferences !== 'object' || preferences === null || Array.isArray(preferences))) {
     badRequest('"preferences" must be a JSON object');
   }
   if (!account(ctx)) notFound('No account for this user');
-  if (withPreferences) {
-    ctx.db.prepare('UPDATE accounts SET preferences = ? WHERE uid = ?').run(JSON.stringify(preferences), ctx.uid);
+  ctx.db.transaction(() => {
+    if (withPreferences) {
+      ctx.db.prepare('UPDATE accounts SET preferences = ? WHERE uid = ?').run(JSON.stringify(preferences), ctx.uid);
+    }
+    if ('displayName' in profileChanges) {
+      ctx.db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?').run(profileChanges.displayName, ctx.uid);
+    }
+    if ('profilePictureId' in profileChanges) {
+      ctx.db.prepare('UPDATE accounts SET profile_picture_id = ? WHERE uid = ?').run(profileChanges.profilePictureId, ctx.uid);
+    }
+    saveChatProfile(ctx, chatChanges);
+  })();
+  return { ...(withPreferences ? { preferences } : {}), ...profileChanges, ...chatChanges };
+}
+
+// The upload form: the picture under "file", its new id and the picture it replaces, if any.
+function profileImageForm(body: unknown): { bytes: Buffer; fileName: string; type: string; id: string; oldId: string | null } {
+  const parts = formParts(body);
+  const text = (name: string) => {
+    const part = parts.find((p) => p.name === name && p.fileName === null);
+    return part ? part.data.toString('utf8') : null;
+  };
+  const file = parts.find((part) => part.name === 'file' && part.fileName !== null);
+  if (!file || file.data.length === 0) badRequest('The form must carry a picture in the field "file"');
+  const id = text('profilePictureId');
+  if (!id) badRequest('The form must carry the field "profilePictureId"');
+  return { bytes: file.data, fileName: file.fileName ?? '', type: file.contentType ?? '', id, oldId: text('oldProfilePictureId') };
+}
+
+/** Keeps a profile picture under the id the app chose, or with "?action=delete" removes one of the user's. */
+export function processUserProfileImage(ctx: RequestContext): unknown {
+  const action = ctx.query.get('action');
+  if (action === 'delete') {
+    const imageId = requiredText(objectBody(ctx.body), 'profilePictureId');
+    if (!deleteOwnedPicture(ctx.db, ctx.uid, PROFILE_PICTURES, imageId)) notFound('No such profile picture');
+    return { success: true };
   }
-  saveChatProfile(ctx, chatChanges);
-  return withPreferences ? { preferences, ...chatChanges } : chatChanges;
+  if (action !== null) badRequest('Unknown action');
+  const form = profileImageForm(ctx.body);
+  ctx.db.transaction(() => {
+    storePicture(ctx.db, {
+      uid: ctx.uid,
+      kind: PROFILE_PICTURES,
+      imageId: form.id,
+      fileName: form.fileName,
+      sentType: form.type,
+      bytes: form.bytes,
+    });
+    // Another user's picture named as the old one stays where it is.
+    if (form.oldId && form.oldId !== form.id) deleteOwnedPicture(ctx.db, ctx.uid, PROFILE_PICTURES, form.oldId);
+  })();
+  return { success: true, profilePictureId: form.id };
 }
 
 export function userCharacters(ctx: RequestContext): unknown {

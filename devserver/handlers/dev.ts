@@ -1,5 +1,7 @@
-// Development-only helpers for tests and people: the last sign-in link, remote configuration and maintenance.
+// Development-only helpers for tests and people: the last sign-in link, remote configuration, maintenance and
+// the picture uploads.
 import { badRequest, notFound, objectBody, type RequestContext } from '../http';
+import { pictureUploads } from '../pictureStore';
 
 function readState(ctx: RequestContext, key: string, fallback: unknown): unknown {
   const row = ctx.db.prepare('SELECT value FROM dev_state WHERE key = ?').get(key) as { value: string } | undefined;
@@ -47,4 +49,9 @@ export function characterFlags(ctx: RequestContext): unknown {
   return ctx.db
     .prepare('SELECT char_id AS charId, created_at AS createdAt FROM character_flags ORDER BY id')
     .all();
+}
+
+/** Every picture upload of every kind as received, oldest first: the name and type sent, and the size. */
+export function pictureUploadList(ctx: RequestContext): unknown {
+  return pictureUploads(ctx.db).map(({ kind, imageId, fileName, contentType, size }) => ({ kind, imageId, fileName, contentType, size }));
 }

@@ -2,11 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { badRequest, HttpError, notFound, Reply, type RequestContext } from '../http';
+import { SHIPPED_PICTURES_DIR, storedPicture } from '../pictureStore';
 import { isPictureSignatureValid, signPicturePath } from '../tokens';
-import { uploadedBackground } from './styles';
 
 export const SIGNED_URL_LIFETIME_S = 3600;
-export const PICTURES_DIR = path.join(__dirname, '..', 'images');
 
 // "/{kind}/{image id}.webp", the only form the app asks to sign.
 const PICTURE_PATH =
@@ -32,15 +31,16 @@ export function servePicture(ctx: RequestContext): unknown {
     throw new HttpError(403, 'Invalid picture signature');
   }
   if (expires <= Math.floor(Date.now() / 1000)) throw new HttpError(403, 'Picture URL expired');
-  const uploaded = match[1] === 'chat_backgrounds' ? uploadedBackground(ctx, match[2]) : undefined;
+  // An upload is served as the type its bytes show, never the one it was sent with.
+  const uploaded = storedPicture(ctx.db, match[1], match[2]);
   if (uploaded) {
-    return new Reply(200, uploaded.bytes, uploaded.content_type, {
+    return new Reply(200, uploaded.bytes, uploaded.contentType, {
       'Cache-Control': 'private, max-age=3600',
       'X-Content-Type-Options': 'nosniff',
     });
   }
   // The shipped pictures are PNG files; the signed path keeps the app's ".webp" name.
-  const file = path.join(PICTURES_DIR, match[1], `${match[2]}.png`);
+  const file = path.join(SHIPPED_PICTURES_DIR, match[1], `${match[2]}.png`);
   if (!fs.existsSync(file)) notFound('Picture not found');
   return new Reply(200, fs.readFileSync(file), 'image/png', { 'Cache-Control': 'private, max-age=3600' });
 }

@@ -1,23 +1,13 @@
 // The styles page's writes: uploading and deleting the user's own background pictures. The lists and the
-// stored choice are the chat's reads (chat.ts); the pictures are served, signed, from "chat_backgrounds".
+// stored choice are the chat's reads (chat.ts); the pictures live in the picture store under
+// "chat_backgrounds" and are served, signed, by images.ts.
 import { randomUUID } from 'node:crypto';
 import { badRequest, notFound, objectBody, requiredText, type RequestContext } from '../http';
 import { formParts } from '../multipart';
+import { deleteOwnedPicture, pictureUploads, storePicture } from '../pictureStore';
 
-// What a picture may be served as: an upload of another type is refused.
+// The types a background upload may name; the bytes must show a picture as well.
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
-
-interface BackgroundFileRow {
-  image_id: string;
-  file_name: string;
-  content_type: string;
-  bytes: Buffer;
-}
-
-/** An uploaded picture with the type it was sent with, for the picture route. */
-export function uploadedBackground(ctx: RequestContext, imageId: string): BackgroundFileRow | undefined {
-  return ctx.db.prepare('SELECT * FROM background_files WHERE image_id = ?').get(imageId) as BackgroundFileRow | undefined;
-}
 
 export function uploadBackgroundImage(ctx: RequestContext): unknown {
   const file = formParts(ctx.body).find((part) => part.name === 'file' && part.fileName !== null);
@@ -26,33 +16,35 @@ export function uploadBackgroundImage(ctx: RequestContext): unknown {
   if (!PICTURE_TYPES.includes(contentType)) badRequest(`The picture must be one of ${PICTURE_TYPES.join(', ')}`);
   const imageId = randomUUID();
   ctx.db.transaction(() => {
+    storePicture(ctx.db, {
+      uid: ctx.uid,
+      kind: 'chat_backgrounds',
+      imageId,
+      fileName: file.fileName ?? '',
+      sentType: contentType,
+      bytes: file.data,
+    });
     ctx.db.prepare('INSERT INTO chat_backgrounds (image_id, uid, created_at) VALUES (?, ?, ?)').run(imageId, ctx.uid, Date.now());
-    ctx.db
-      .prepare('INSERT INTO background_files (image_id, file_name, content_type, bytes) VALUES (?, ?, ?, ?)')
-      .run(imageId, file.fileName, contentType, file.data);
   })();
   return { imageId };
 }
 
 export function deleteBackgroundImage(ctx: RequestContext): unknown {
   const imageId = requiredText(objectBody(ctx.body), 'imageId');
-  const removed = ctx.db.prepare('DELETE FROM chat_backgrounds WHERE image_id = ? AND uid = ?').run(imageId, ctx.uid);
-  if (removed.changes === 0) notFound('No such background picture');
+  const removed = ctx.db.transaction(() => {
+    deleteOwnedPicture(ctx.db, ctx.uid, 'chat_backgrounds', imageId);
+    return ctx.db.prepare('DELETE FROM chat_backgrounds WHERE image_id = ? AND uid = ?').run(imageId, ctx.uid).changes;
+  })();
+  if (removed === 0) notFound('No such background picture');
   return { success: true };
 }
 
-/** Development: every upload as received, newest last, so a browser test can read the name and type sent. */
+/** Development: every background upload as received, newest last, so a browser test can read the name and type sent. */
 export function listBackgroundUploads(ctx: RequestContext): unknown {
-  const rows = ctx.db
-    .prepare(
-      `SELECT f.image_id, f.file_name, f.content_type, length(f.bytes) AS size
-       FROM background_files f JOIN chat_backgrounds b ON b.image_id = f.image_id ORDER BY b.created_at, b.rowid`,
-    )
-    .all() as { image_id: string; file_name: string; content_type: string; size: number }[];
-  return rows.map((row) => ({
-    imageId: row.image_id,
-    fileName: row.file_name,
-    contentType: row.content_type,
-    size: row.size,
+  return pictureUploads(ctx.db, 'chat_backgrounds').map(({ imageId, fileName, contentType, size }) => ({
+    imageId,
+    fileName,
+    contentType,
+    size,
   }));
 }

@@ -1,7 +1,7 @@
 import { defaultPreferences } from '../../app/preferences';
 import { api, authedFetch } from '../apiClient';
 import {
-  deviceTokenPath,
+  deleteProfilePicture,
   ensureAccount,
   getCharacters,
   getDisplayName,
@@ -10,18 +10,26 @@ import {
   getPersonas,
   getPreferences,
   getProfile,
+  registerDeviceToken,
+  saveDisplayName,
   savePreferences,
+  saveProfilePictureId,
+  uploadProfilePicture,
 } from '../userApi';
 
-jest.mock('../apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
+jest.mock('../apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn(), post: jest.fn(), upload: jest.fn() } }));
 jest.mock('../logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockFetch = authedFetch as jest.Mock;
 const mockPatch = api.patch as jest.Mock;
+const mockPost = api.post as jest.Mock;
+const mockUpload = api.upload as jest.Mock;
 
 beforeEach(() => {
   mockFetch.mockReset().mockResolvedValue([]);
   mockPatch.mockReset().mockResolvedValue({});
+  mockPost.mockReset().mockResolvedValue({});
+  mockUpload.mockReset().mockResolvedValue({});
 });
 
 describe('the paths of the user area', () => {
@@ -57,7 +65,24 @@ describe('the paths of the user area', () => {
     expect(mockFetch).toHaveBeenCalledWith(
       '/api/welcome/mobile/onboard/user/%252E%252E?installationId=x&platform=android&appVersion=1',
     );
-    expect(deviceTokenPath('a/b')).toBe('/api/users/a%2Fb/device-token');
+    await registerDeviceToken('a/b', 'tok');
+    expect(mockPost).toHaveBeenCalledWith('/api/users/a%2Fb/device-token', { token: 'tok', platform: 'android' });
+  });
+
+  test('the profile writes: the name untrimmed, the picture id or none, the picture upload and removal', async () => {
+    const form = new FormData();
+    await saveDisplayName('u1', ' Ada ');
+    await saveProfilePictureId('u1', 'p2');
+    await saveProfilePictureId('u1', null);
+    await uploadProfilePicture(form);
+    await deleteProfilePicture('p2');
+    expect(mockPatch.mock.calls).toEqual([
+      ['/api/redis/user/u1/profile', { displayName: ' Ada ' }],
+      ['/api/redis/user/u1/profile', { profilePictureId: 'p2' }],
+      ['/api/redis/user/u1/profile', { profilePictureId: null }],
+    ]);
+    expect(mockUpload).toHaveBeenCalledWith('/api/process-user-profile-image', form);
+    expect(mockPost).toHaveBeenCalledWith('/api/process-user-profile-image?action=delete', { profilePictureId: 'p2' });
   });
 
   test('the preferences are saved whole with a PATCH of the profile', async () => {
@@ -88,6 +113,7 @@ describe('answers', () => {
   test.each<[string, unknown, { displayName: string | null; profilePictureId: string | null }]>([
     ['a full profile', { displayName: 'Ada', profilePictureId: 'p1' }, { displayName: 'Ada', profilePictureId: 'p1' }],
     ['an empty name', { displayName: '', profilePictureId: 'p1' }, { displayName: null, profilePictureId: 'p1' }],
+    ['an empty picture id', { displayName: 'Ada', profilePictureId: '' }, { displayName: 'Ada', profilePictureId: null }],
     ['fields of the wrong kind', { displayName: 3, profilePictureId: {} }, { displayName: null, profilePictureId: null }],
     ['no record', null, { displayName: null, profilePictureId: null }],
   ])('%s', async (_name, answer, expected) => {
