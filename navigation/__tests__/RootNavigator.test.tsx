@@ -41,6 +41,14 @@ jest.mock('../../discovery/SearchScreen', () => ({
   },
 }));
 
+// The wizard reads the user's data; its own suite covers what it shows.
+jest.mock('../../authoring/CharacterCreationScreen', () => ({
+  CharacterCreationScreen: () => {
+    const { Text: MockText } = require('react-native');
+    return <MockText>Create Character</MockText>;
+  },
+}));
+
 const user = { uid: 'u1' } as AuthState['user'];
 
 function setAuth(next: typeof mockAuth, rerender: (el: React.ReactElement) => void) {
