@@ -30,7 +30,7 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
   dismissKeyboard: () => void;
   trackMessageSent: (user: User, sessionId: string, character: Character, length: number, persona: string | null) => void;
   trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
-  // A message sent (not a retry): the screen's counters.
+  // A message sent and stored (not a retry): the screen's counters.
   onSend?: (content: string, model: string) => void;
   // A send or a retry pauses whatever reply is being read aloud.
   stopNarration?: () => void;
@@ -161,8 +161,6 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
   async function send(operation: ChatOperation, user: User, content: string, restoreText: string | null) {
     const state = store.get();
     const startedAt = deps.now();
-    deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
-    deps.onSend?.(content, state.model);
 
     const now = new Date(startedAt);
     const message: ChatMessage = {
@@ -207,6 +205,11 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
         content,
         alias: state.senderName,
       });
+      // Counted once stored: a message that failed to store is sent again and must not count twice.
+      if (!closed) {
+        deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
+        deps.onSend?.(content, state.model);
+      }
       if (!isCurrent(operation)) return;
       if (backendId) {
         const stored = { ...message, firestoreMessageId: backendId };

@@ -265,14 +265,31 @@ describe("a pill's prepared reply", () => {
 });
 
 describe('what the counters hear', () => {
-  test('a send is heard with its text and model, its stored reply once', async () => {
+  test('a send is heard with its text and model once stored, its stored reply once', async () => {
     const { road, deps } = setup({ state: { model: 'model-b' } });
     road.sendMessage(false, '  Hello ');
+    await run(0);
     expect(deps.onSend).toHaveBeenCalledWith('Hello', 'model-b');
     expect(deps.onReplyStored).not.toHaveBeenCalled();
     await run(1000);
     expect(deps.onReplyStored).toHaveBeenCalledTimes(1);
     expect(deps.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  test('a message that failed to store and is sent again counts once', async () => {
+    const { store, road, deps } = setup();
+    deps.addMessageToSession.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    store.set({ inputText: 'Hello' });
+    road.sendMessage(false);
+    await run(100);
+    expect(deps.onSend).not.toHaveBeenCalled();
+    expect(deps.trackMessageSent).not.toHaveBeenCalled();
+    expect(store.get().inputText).toBe('Hello');
+    road.sendMessage(false);
+    await run(1000);
+    expect(deps.onSend).toHaveBeenCalledTimes(1);
+    expect(deps.trackMessageSent).toHaveBeenCalledTimes(1);
+    expect(deps.trackMessageSent).toHaveBeenCalledWith({ uid: 'u1' }, 's1', expect.anything(), 5, null);
   });
 
   test('a retry is not a send; a reply that failed to store is not heard as stored', async () => {
