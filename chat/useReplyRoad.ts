@@ -47,9 +47,9 @@ interface ScreenRoad extends ScreenReplies {
 const ignore = () => undefined;
 
 /** The narration calls the replies make, read at the moment of each call. */
-export type ReplyNarration = Pick<Narration, 'stopNarration' | 'prefetchReplyAudio'>;
+export type ReplyNarration = Pick<Narration, 'stopNarration' | 'prefetchReplyAudio' | 'dropClip'>;
 
-const NO_NARRATION: ReplyNarration = { stopNarration: ignore, prefetchReplyAudio: ignore };
+const NO_NARRATION: ReplyNarration = { stopNarration: ignore, prefetchReplyAudio: ignore, dropClip: ignore };
 
 /** What the screen's counters and engagement tracker hear of the replies; read at the moment of each call. */
 export interface ReplyListeners {
@@ -132,6 +132,7 @@ function createScreenRoad(
       stopMessage: (messageId) => narration.current.stopNarration('variation-change', messageId),
       prefetch: (text, messageId, variationIndex) =>
         narration.current.prefetchReplyAudio(messageId, variationIndex, text),
+      dropClip: (messageId, variationIndex) => narration.current.dropClip(messageId, variationIndex),
     },
   });
   const feedback = createMessageFeedback({
