@@ -61,7 +61,7 @@ export function createContentCheck({ check, onBlock }: ContentCheckOptions): Con
     if (current === run) current = null;
   }
 
-  async function poll(run: Run) {
+  async function checkNow(run: Run) {
     if (run.settled || run.count >= MAX_CONTENT_CHECKS) return;
     run.count += 1;
     const number = run.count;
@@ -105,7 +105,7 @@ export function createContentCheck({ check, onBlock }: ContentCheckOptions): Con
           requestId,
           count: 0,
           settled: false,
-          timer: setInterval(() => void poll(run), CONTENT_CHECK_INTERVAL_MS),
+          timer: setInterval(() => void checkNow(run), CONTENT_CHECK_INTERVAL_MS),
           deadline: setTimeout(() => {
             if (run.settled) return;
             finish(run);

@@ -234,7 +234,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
           onChunk: () => typewriter.chunkArrived(),
           onText: (streamedText) => {
             if (alive()) store.set({ streamedText, fullReplyText: streamedText });
-            typewriter.feed(streamedText);
+            typewriter.feedTypewriter(streamedText);
           },
           onTiming: (firstChunkMs, totalMs, length) => {
             const responseTimeMs = firstChunkMs ?? totalMs;

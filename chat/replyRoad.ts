@@ -137,7 +137,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       await consumeReplyStream(response, {
         onStreamOpen: () => reveal.openStream(requestId),
         onChunk: () => reveal.chunkArrived(),
-        onText: (text) => reveal.feed(text),
+        onText: (text) => reveal.feedTypewriter(text),
         onDone: (text, endMarker) => {
           reveal.endStream(text);
           const { replyId } = store.get();
