@@ -30,6 +30,8 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
   dismissKeyboard: () => void;
   trackMessageSent: (user: User, sessionId: string, character: Character, length: number, persona: string | null) => void;
   trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
+  // The visit's engagement summary: a reply's timings and length.
+  trackReceive?: (firstMs: number, totalMs: number, length: number) => void;
   // A message sent and stored (not a retry): the screen's counters.
   onSend?: (content: string, model: string) => void;
   // A send or a retry pauses whatever reply is being read aloud.
@@ -144,9 +146,10 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
           if (endMarker && replyId && isCurrent(operation)) deps.prefetchNarration?.(replyId, text);
         },
         startedAt,
-        onTiming: (firstChunkMs, totalMs) => {
+        onTiming: (firstChunkMs, totalMs, length) => {
           if (firstChunkMs === null || !isCurrent(operation)) return;
           deps.trackMessageReceived(user, state.conversationId, state.character, firstChunkMs, totalMs);
+          deps.trackReceive?.(firstChunkMs, totalMs, length);
         },
       });
     } catch (error) {

@@ -104,6 +104,7 @@ function createScreenRoad(
       analytics.trackMessageSent(who, sessionId, character, length, persona),
     trackMessageReceived: (who, sessionId, character, firstMs, totalMs) =>
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
+    trackReceive: (firstMs, totalMs, length) => listeners.current.trackReceive(firstMs, totalMs, length),
     cancelRegeneration: () => regeneration?.cancel(),
     onSend: (content, model) => listeners.current.onSend(content, model),
     onReplyAppended: () => listeners.current.onReplyAppended(),
