@@ -264,6 +264,78 @@ describe("a pill's prepared reply", () => {
   });
 });
 
+describe('what holds a send and its end', () => {
+  test('a send without a conversation id is refused whole', async () => {
+    const { store, road, deps, contents } = setup({ state: { conversationId: '' } });
+    store.set({ inputText: 'Hello' });
+    road.sendMessage(false);
+    await run(1000);
+    expect(contents()).toEqual([]);
+    expect(store.get()).toMatchObject({ inputText: 'Hello', currentOperation: null, isSavingMessage: false });
+    expect(deps.addMessageToSession).not.toHaveBeenCalled();
+    expect(deps.requestReply).not.toHaveBeenCalled();
+    expect(deps.onSend).not.toHaveBeenCalled();
+  });
+
+  test('a retry asks with a fresh request id, and its reply is stored under it', async () => {
+    const { road, deps, stored } = setup({ messages: [storedReply('g1', 'Hi')] });
+    deps.requestReply.mockImplementationOnce(async () => new Response('upstream exploded', { status: 500 }));
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    road.retryLastMessage();
+    await run(1000);
+    const [first, retry] = deps.requestReply.mock.calls.map(([body]) => body.request_id);
+    expect(retry).not.toBe(first);
+    expect(stored.at(-1)).toMatchObject({ person: 'assistant', requestId: retry });
+  });
+
+  test('the operation ends 50 ms after the reply store answered', async () => {
+    const { store, road, deps } = setup();
+    let answerStore!: (id: string) => void;
+    deps.addMessageToSession
+      .mockImplementationOnce(async () => 'f1')
+      .mockImplementationOnce(() => new Promise<string>((resolve) => (answerStore = resolve)));
+    road.sendMessage(false, 'Hello');
+    await run(2000);
+    expect(deps.addMessageToSession).toHaveBeenCalledTimes(2);
+    expect(store.get().currentOperation?.kind).toBe('send');
+    answerStore('f2');
+    await run(49);
+    expect(store.get().currentOperation?.kind).toBe('send');
+    expect(store.get().isGenerating).toBe(true);
+    await run(1);
+    expect(store.get()).toMatchObject({ currentOperation: null, isGenerating: false, streamDone: false, typedCount: 0 });
+  });
+
+  test('a verdict for another request than the current one changes nothing', async () => {
+    const { store, road } = setup({ verdicts: [{ found: true, contentType: 1 }], state: { currentRequestId: 'req-2' } });
+    const outcome = road.startContentCheck('req-1');
+    await run(500);
+    await expect(outcome).resolves.toEqual({ isBlocked: true });
+    expect(store.get()).toMatchObject({ contentBannerVisible: false, replyBlocked: false });
+  });
+
+  test('a block found while the finalisation waits is dropped there once, leaving the reply state clean', async () => {
+    const none = { found: false, contentType: 0 };
+    const { store, road, deps } = setup({ verdicts: [none, none, none, { found: true, contentType: 2 }] });
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    expect(store.get().finalising).toBe(true);
+    await run(2000);
+    expect(store.get()).toMatchObject({
+      currentOperation: null,
+      contentBannerVisible: true,
+      finalising: false,
+      streamDone: false,
+      typedCount: 0,
+      fedText: '',
+      isTyping: false,
+      isWaiting: false,
+    });
+    expect(deps.addMessageToSession).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('what the counters hear', () => {
   test('a send is heard with its text and model once stored, its stored reply once', async () => {
     const { road, deps } = setup({ state: { model: 'model-b' } });
