@@ -159,29 +159,65 @@ describe('the visit summary', () => {
   });
 });
 
+// A reply whose first text comes 300 ms after it was asked for, and its end 500 ms after.
+function timedReply(text: string) {
+  const encoder = new TextEncoder();
+  const parts: [number, string][] = [[300, text], [200, 'STREAM_END']];
+  let next = 0;
+  const read = () =>
+    new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+      const part = parts[next++];
+      if (!part) return resolve({ done: true });
+      setTimeout(() => resolve({ done: false, value: encoder.encode(part[1]) }), part[0]);
+    });
+  return { ok: true, status: 200, body: { getReader: () => ({ read, cancel: async () => undefined }) } };
+}
+
+async function runFor(ms: number) {
+  for (let waited = 0; waited < ms; waited += 20) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+  }
+}
+
+// The backend of a chat that sends: stored messages get ids, the content check passes, replies stream.
+function answerSends() {
+  let stores = 0;
+  backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = () => ({ firestoreMessageId: `fs${++stores}` });
+  jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
+    path.startsWith('/api/chat/content-check')
+      ? Promise.resolve({ found: true, contentType: 0 })
+      : backend.fetch(path, options)) as typeof authedFetch);
+  jest.mocked(streamingFetch).mockImplementation(async () => timedReply('Hello, Ann.') as unknown as Response);
+}
+
+describe('a send counts', () => {
+  test('towards the model unlock and the review prompt, once stored, and once after a failed store', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await AsyncStorage.setItem('@corvane/v2/msgCount', '8');
+    answerSends();
+    const storeAnswer = backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'];
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = new Error('HTTP 500: down');
+    const { result } = await openChat();
+    expect(result.current.showModelSelector).toBe(false);
+
+    act(() => result.current.layout.sendMessage(false, 'Hi'));
+    await runFor(200);
+    expect(result.current.store.get().inputText).toBe('Hi');
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = storeAnswer;
+    act(() => result.current.layout.sendMessage(false));
+    await runFor(3000);
+    act(() => result.current.layout.sendMessage(false, 'And you?'));
+    await runFor(3000);
+    expect(result.current.store.get().messages.filter((m) => m.isUser).map((m) => m.content)).toEqual(['Hi', 'And you?']);
+    expect(await AsyncStorage.getItem('@corvane/v2/msgCount')).toBe('10');
+    expect(await AsyncStorage.getItem('@corvane/regularMessageCount')).toBe('2');
+    expect(result.current.showModelSelector).toBe(true);
+  });
+});
+
 describe('the visit summary of a visit with two replies and an older page', () => {
-  // A reply whose first text comes 300 ms after it was asked for, and its end 500 ms after.
-  function timedReply(text: string) {
-    const encoder = new TextEncoder();
-    const parts: [number, string][] = [[300, text], [200, 'STREAM_END']];
-    let next = 0;
-    const read = () =>
-      new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
-        const part = parts[next++];
-        if (!part) return resolve({ done: true });
-        setTimeout(() => resolve({ done: false, value: encoder.encode(part[1]) }), part[0]);
-      });
-    return { ok: true, status: 200, body: { getReader: () => ({ read, cancel: async () => undefined }) } };
-  }
-
-  async function runFor(ms: number) {
-    for (let waited = 0; waited < ms; waited += 20) {
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(20);
-      });
-    }
-  }
-
   test('counts both replies with their timings and the older page; the summary fits the Android layer', async () => {
     jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 9, 0, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
@@ -189,13 +225,7 @@ describe('the visit summary of a visit with two replies and an older page', () =
     backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant')], older);
     backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10&lastTimestamp=2026-03-01T08%3A00%3A00.000Z&lastDocId=f1'] =
       PAGE([stored(0, 'assistant')]);
-    let stores = 0;
-    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = () => ({ firestoreMessageId: `fs${++stores}` });
-    jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
-      path.startsWith('/api/chat/content-check')
-        ? Promise.resolve({ found: true, contentType: 0 })
-        : backend.fetch(path, options)) as typeof authedFetch);
-    jest.mocked(streamingFetch).mockImplementation(async () => timedReply('Hello, Ann.') as unknown as Response);
+    answerSends();
 
     const { result, unmount } = await openChat();
     act(() => result.current.history.loadOlderMessages());
