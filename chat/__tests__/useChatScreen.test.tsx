@@ -217,6 +217,39 @@ describe('a send counts', () => {
   });
 });
 
+describe('a pill tapped while a regeneration runs', () => {
+  test('is refused whole: the pills stay, and the next typed message is answered by the backend', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answerSends();
+    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+    backend.answers['POST /api/chat/variations/add'] = { newVariationId: 'fv1' };
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant')]);
+    const onboardingData = { genre: 'romance', persona: { name: 'Ash', background: '', createdPersonaId: null } };
+    const { result } = await openChat({ fromOnboarding: true, onboardingData, characterId: 'bcac95ba-3306-4ec7-8942-6b0c05fc5b91' });
+    const { store } = result.current;
+    const [reply] = store.get().messages;
+    const pills = store.get().starterPills;
+    const scripted = pills.findIndex((pill) => pill.characterResponse !== '');
+    expect(store.get().pillsVisible).toBe(true);
+
+    act(() => void result.current.regeneration.regenerateMessage(reply.id));
+    await runFor(100);
+    expect(store.get().currentOperation?.kind).toBe('reroll');
+    act(() => result.current.layout.tapPill(pills[scripted], scripted));
+    expect(store.get()).toMatchObject({ pendingScriptedReply: null, pillsVisible: true });
+    await runFor(4000);
+    expect(store.get().currentOperation).toBeNull();
+    expect(store.get().messages.map((m) => m.content)).toEqual(['Hello, Ann.']);
+
+    act(() => result.current.layout.sendMessage(false, 'Hello there'));
+    await runFor(4000);
+    const replyRequests = jest.mocked(streamingFetch).mock.calls.filter(([path]) => path === '/api/chat/vllm');
+    expect(replyRequests.map(([, options]) => JSON.parse(String(options?.body)).reroll)).toEqual([true, false]);
+    expect(store.get().messages.map((m) => m.content)).toEqual(['Hello, Ann.', 'Hello there', 'Hello, Ann.']);
+    expect(store.get().pillsVisible).toBe(false);
+  });
+});
+
 describe('the visit summary of a visit with two replies and an older page', () => {
   test('counts both replies with their timings and the older page; the summary fits the Android layer', async () => {
     jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 9, 0, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
