@@ -77,5 +77,7 @@ export function shownVariationId(
 ): string | undefined {
   const entry = state.messageVariations[messageId];
   if (!entry) return undefined;
-  return entry[state.variationIndexes[messageId] ?? 0]?.firestoreMessageId;
+  const shown = entry[state.variationIndexes[messageId] ?? 0];
+  // A variation without its own backend id edits on the screen only, or it would change its original.
+  return shown?.variationIdUnknown ? undefined : shown?.firestoreMessageId;
 }

@@ -19,6 +19,8 @@ export interface ChatHistoryInputs {
   newId: () => string;
   /** The number of messages of the conversation's first page, once it is in. */
   onFirstPage?: (count: number) => void;
+  /** An older page was asked for. */
+  onOlderPage?: () => void;
 }
 
 export interface ChatHistory {
@@ -57,12 +59,13 @@ export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
 
 export function useConversationHistory(
   store: Store<ChatState>,
-  { user, chatId, newId, onFirstPage }: ChatHistoryInputs,
+  { user, chatId, newId, onFirstPage, onOlderPage }: ChatHistoryInputs,
 ): ChatHistory {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const userRef = useLatest(user);
   const newIdRef = useLatest(newId);
   const onFirstPageRef = useLatest(onFirstPage);
+  const onOlderPageRef = useLatest(onOlderPage);
 
   const loadSessionMessages = useCallback(
     async (sessionId: string, uid: string, before: string | number | null, firstPage: boolean) => {
@@ -135,7 +138,8 @@ export function useConversationHistory(
     const uid = userRef.current?.uid ?? null;
     if (!uid || !mayLoadOlder(state, uid)) return;
     void loadSessionMessages(state.conversationId, uid, state.lastTimestamp, false);
-  }, [store, userRef, loadSessionMessages]);
+    onOlderPageRef.current?.();
+  }, [store, userRef, loadSessionMessages, onOlderPageRef]);
 
   const onScrollOffset = useCallback((offsetY: number) => store.set({ lastScrollOffset: offsetY }), [store]);
 

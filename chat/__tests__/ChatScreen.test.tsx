@@ -9,10 +9,18 @@ import { authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
 import type { ChatMessage } from '../chatMessages';
 import { ChatScreen } from '../ChatScreen';
+import { streamingFetch } from '../streamingFetch';
+import { animateLikeTheDevice } from '../../jest/testing/nativeAnimations';
 import { createChatBackend, PAGE } from './chatBackend';
 import { GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/apiClient', () => {
+  const authedFetch = jest.fn();
+  const withBody = (method: string) => (path: string, body?: unknown) =>
+    authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
+});
+jest.mock('../streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
@@ -21,6 +29,11 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Every message and operation gets its own id.
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `id-${++n}` };
+});
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const HISTORY = '/api/redis/user/u1/sessions/s1?';
@@ -274,5 +287,68 @@ describe('the reply parts on the screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the content notice in the chat', () => {
+  // A reply that keeps coming until its request is cancelled.
+  function endlessReply(signal: AbortSignal) {
+    const first = new TextEncoder().encode('A long reply that keeps coming ');
+    let sent = false;
+    const read = () => {
+      if (!sent) {
+        sent = true;
+        return Promise.resolve({ done: false, value: first });
+      }
+      return new Promise<never>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+      );
+    };
+    return { ok: true, status: 200, body: { getReader: () => ({ read, cancel: async () => undefined }) } };
+  }
+
+  async function run(ms: number) {
+    for (let waited = 0; waited < ms; waited += 20) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20);
+      });
+    }
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    animateLikeTheDevice(220);
+  });
+  afterEach(async () => {
+    // The list's own layout passes run before the clock goes back to real time.
+    await run(100);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [1, "Beep boop, we can't talk about that."],
+    [2, 'If you or someone you know is having a difficult time, free support is available.'],
+  ])('a block of type %i shows its notice in place of the reply; "Dismiss" takes it away', async (contentType, text) => {
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'fs1' };
+    jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
+      path.startsWith('/api/chat/content-check')
+        ? Promise.resolve({ found: true, contentType })
+        : backend.fetch(path, options)) as typeof authedFetch);
+    jest.mocked(streamingFetch).mockImplementation(async (_path, options) => endlessReply(options!.signal!) as unknown as Response);
+    await openChat();
+    expect(screen.queryByTestId('content-filtered-banner')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await run(700);
+    expect(screen.getByTestId('content-filtered-banner')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('streaming-bubble')).toBeNull();
+
+    fireEvent.press(screen.getByText('Dismiss'));
+    await run(240);
+    expect(screen.queryByTestId('content-filtered-banner')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Something else');
+    expect(screen.getByRole('button', { name: 'Send message' })).not.toBeDisabled();
   });
 });

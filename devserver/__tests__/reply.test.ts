@@ -181,6 +181,28 @@ describe('the content check', () => {
   });
 });
 
+describe('a stalled content check', () => {
+  test('"stall" leaves the checks of the requests made under it unanswered; later requests answer', async () => {
+    const sessionId = await mockServer.newSession(aria.id);
+    await setReplies({ verdict: 'stall' });
+    await readReply(sessionId, 'req-stalled');
+    await setReplies({});
+    await readReply(sessionId, 'req-after');
+    const cancel = new AbortController();
+    let settled = false;
+    const stalled = fetch(`${mockServer.server.url}/api/chat/content-check?requestId=req-stalled`, {
+      headers: { Authorization: `Bearer ${mockServer.token}` },
+      signal: cancel.signal,
+    }).finally(() => {
+      settled = true;
+    });
+    await expect(checkContent('req-after')).resolves.toEqual({ found: true, contentType: 0 });
+    expect(settled).toBe(false);
+    cancel.abort();
+    await expect(stalled).rejects.toThrow();
+  });
+});
+
 describe('storing messages', () => {
   test('both persons are stored with their fields, answer their ids and move the chat to the top of the list', async () => {
     const withAria = await mockServer.newSession(aria.id);

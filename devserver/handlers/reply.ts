@@ -7,7 +7,8 @@
 //   failure: "stream-error" sends a "STREAM_ERROR:" chunk after two chunks of text; "status-500" answers 500;
 //            "reset" drops the connection after two chunks; "no-end-marker" closes cleanly without "STREAM_END".
 //   verdict: what the content check finds for the request: "pass" (type 0), a content type such as 1 or 2
-//            (blocked), or "none" (never found); verdictDelayMs keeps it back that long after the request.
+//            (blocked), "none" (never found), or "stall" (the check never answers for the request);
+//            verdictDelayMs keeps it back that long after the request.
 //   GET /dev/reply-requests lists the reply requests received, oldest first; GET /dev/reply-settings the switches.
 import { Readable } from 'node:stream';
 import type Database from 'better-sqlite3';
@@ -34,8 +35,9 @@ const MAX_KEPT_REQUESTS = 1000;
 
 // How the next reply requests are answered (PUT /dev/reply-settings).
 export type ReplyFailure = 'none' | 'stream-error' | 'status-500' | 'reset' | 'no-end-marker';
-// "pass" is a verdict that lets the reply through, "none" never brings one, a number is its content type.
-export type ReplyVerdict = 'pass' | 'none' | number;
+// "pass" is a verdict that lets the reply through, "none" never brings one, "stall" leaves every check of
+// the request unanswered (as a hung connection would), a number is its content type.
+export type ReplyVerdict = 'pass' | 'none' | 'stall' | number;
 
 export interface ReplySettings {
   // Before the first chunk, and between chunks.
@@ -263,6 +265,7 @@ export function contentCheck(ctx: RequestContext): unknown {
   const requestId = ctx.query.get('requestId');
   if (!requestId) badRequest('Query "requestId" is required');
   const request = memory(ctx.db).requests.find((item) => item.requestId === requestId && item.uid === ctx.uid);
+  if (request?.verdict === 'stall') return new Promise<never>(() => undefined);
   if (!request || request.verdict === 'none' || Date.now() - request.receivedAt < request.verdictDelayMs) {
     return { found: false };
   }
@@ -291,8 +294,13 @@ export function putReplySettings(ctx: RequestContext): unknown {
   const failure = body.failure ?? DEFAULT_REPLY_SETTINGS.failure;
   if (!FAILURES.includes(failure as ReplyFailure)) badRequest(`"failure" must be one of ${FAILURES.join(', ')}`);
   const verdict = body.verdict ?? DEFAULT_REPLY_SETTINGS.verdict;
-  if (verdict !== 'pass' && verdict !== 'none' && !(typeof verdict === 'number' && Number.isInteger(verdict))) {
-    badRequest('"verdict" must be "pass", "none" or a whole number');
+  if (
+    verdict !== 'pass' &&
+    verdict !== 'none' &&
+    verdict !== 'stall' &&
+    !(typeof verdict === 'number' && Number.isInteger(verdict))
+  ) {
+    badRequest('"verdict" must be "pass", "none", "stall" or a whole number');
   }
   const settings: ReplySettings = {
     firstChunkDelayMs: delayField(body, 'firstChunkDelayMs', DEFAULT_REPLY_SETTINGS.firstChunkDelayMs),
