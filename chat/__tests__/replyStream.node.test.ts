@@ -319,7 +319,7 @@ describe('endless answers', () => {
     const result = await outcome(answer);
     expect(result.shown).toBe('Oops! Something went wrong. Please try again.');
     expect(result.logged).toMatch(/^Chat error \(sanitized for display\): API error: 500\. \{"error":"boom"\}\{"error/);
-    expect(result.logged.length).toBeLessThan(4200);
+    expect(result.logged?.length).toBeLessThan(4200);
     expect(pulled.cancelled).toBe(true);
     expect(pulled.bytes).toBeLessThan(8 * 1024);
   });
