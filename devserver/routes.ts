@@ -1,7 +1,9 @@
 // Every request the local backend answers. A new request is one line here and a handler beside its peers.
 // "user" routes need a valid bearer ID token; a {uid} in their path must be the token's user.
 // "public" routes take no token. "firebase" routes speak the authentication emulator's protocol and error shape.
+// Bodies are JSON of at most 1 MiB; only a line with `form` takes a multipart form, within its limits.
 import type { Handler } from './http';
+import { PICTURE_FORM, type FormLimits } from './multipart';
 import * as account from './handlers/account';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
@@ -27,6 +29,7 @@ export interface Route {
   path: string;
   access: Access;
   handler: Handler;
+  form?: FormLimits;
 }
 
 export const routes: Route[] = [
@@ -108,7 +111,7 @@ export const routes: Route[] = [
   // The memory page's ranked pieces of a conversation (named by the "X-Session-ID" header).
   { method: 'POST', path: '/api/memory', access: 'user', handler: memory.memoryPieces },
   // The styles page: own background pictures (the lists and the stored choice are the chat's reads above).
-  { method: 'POST', path: '/api/styles/{uid}/upload-background-image', access: 'user', handler: styles.uploadBackgroundImage },
+  { method: 'POST', path: '/api/styles/{uid}/upload-background-image', access: 'user', handler: styles.uploadBackgroundImage, form: PICTURE_FORM },
   { method: 'DELETE', path: '/api/styles/{uid}/background-images', access: 'user', handler: styles.deleteBackgroundImage },
   { method: 'GET', path: '/dev/background-uploads', access: 'public', handler: styles.listBackgroundUploads },
   // The character card of the chat's settings sheet: like, unlike and stars (read by the chat routes above).
@@ -134,4 +137,5 @@ export const routes: Route[] = [
   { method: 'PUT', path: '/dev/reply-settings', access: 'public', handler: reply.putReplySettings },
   { method: 'GET', path: '/dev/message-flags', access: 'public', handler: variations.listMessageFlags },
   { method: 'GET', path: '/dev/speech-requests', access: 'public', handler: speech.listSpeechRequests },
+  { method: 'GET', path: '/dev/memory', access: 'public', handler: dev.memoryUsage },
 ];

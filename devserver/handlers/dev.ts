@@ -1,4 +1,5 @@
-// Development-only helpers for tests and people: the last sign-in link, remote configuration and maintenance.
+// Development-only helpers for tests and people: the last sign-in link, remote configuration, maintenance
+// and the process's memory.
 import { badRequest, notFound, objectBody, type RequestContext } from '../http';
 
 function readState(ctx: RequestContext, key: string, fallback: unknown): unknown {
@@ -47,4 +48,13 @@ export function characterFlags(ctx: RequestContext): unknown {
   return ctx.db
     .prepare('SELECT char_id AS charId, created_at AS createdAt FROM character_flags ORDER BY id')
     .all();
+}
+
+// The process's memory in bytes, after a collection when the process allows one (node --expose-gc), so
+// that a test sees what is kept rather than what is waiting to be collected.
+export function memoryUsage(): unknown {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  collect?.();
+  const { rss, heapUsed, heapTotal, external, arrayBuffers } = process.memoryUsage();
+  return { collected: collect !== undefined, rss, heapUsed, heapTotal, external, arrayBuffers };
 }
