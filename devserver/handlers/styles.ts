@@ -19,6 +19,12 @@ export function uploadedBackground(ctx: RequestContext, imageId: string): Backgr
   return ctx.db.prepare('SELECT * FROM background_files WHERE image_id = ?').get(imageId) as BackgroundFileRow | undefined;
 }
 
+/** The user who uploaded a background picture; undefined for a preset or no picture. */
+export function backgroundOwner(ctx: RequestContext, imageId: string): string | undefined {
+  const row = ctx.db.prepare('SELECT uid FROM chat_backgrounds WHERE image_id = ?').get(imageId) as { uid: string } | undefined;
+  return row?.uid;
+}
+
 export function uploadBackgroundImage(ctx: RequestContext): unknown {
   const file = formParts(ctx.body).find((part) => part.name === 'file' && part.fileName !== null);
   if (!file || file.data.length === 0) badRequest('The form must carry a picture in the field "file"');
