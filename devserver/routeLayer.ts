@@ -105,15 +105,33 @@ function send(site: Site, request: FastifyRequest, reply: FastifyReply, result: 
   return reply.code(status).headers(headers).type(contentType).send(body);
 }
 
-async function answer(site: Site, route: Route, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+// The names of a path's placeholders, in order.
+function placeholders(path: string): string[] {
+  return [...path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+}
+
+// Lines that share a method and a path (placeholder names aside) are one Fastify route, told apart by
+// their `?action=`; each line reads the path's values under its own placeholder names.
+function lineFor(lines: Route[], request: FastifyRequest): { route: Route; params: Record<string, string> } {
+  const [first] = lines;
+  const action = new URLSearchParams(splitTarget(request.url).search).get('action');
+  const route = first.action === undefined ? first : lines.find((line) => line.action === action);
+  if (!route) throw new HttpError(400, 'Unknown action');
+  const values = placeholders(first.path).map((name) => (request.params as Record<string, string>)[name]);
+  return { route, params: Object.fromEntries(placeholders(route.path).map((name, i) => [name, values[i]])) };
+}
+
+async function answer(site: Site, lines: Route[], request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const { access } = lines[0];
   try {
+    const { route, params } = lineFor(lines, request);
     const body = route.form && request.isMultipart() ? await readMultipartForm(request, route.form) : request.body;
     const ctx: RequestContext = {
       db: site.db,
       config: site.config,
       state: site.state,
       baseUrl: site.baseUrl(),
-      params: { ...(request.params as Record<string, string>) },
+      params,
       query: new URLSearchParams(splitTarget(request.url).search),
       headers: request.headers,
       body,
@@ -121,22 +139,43 @@ async function answer(site: Site, route: Route, request: FastifyRequest, reply: 
     };
     return send(site, request, reply, await route.handler(ctx));
   } catch (error) {
-    if (error instanceof HttpError) return sendJson(reply, error.status, errorBody(route.access, error.status, error.message));
+    if (error instanceof HttpError) return sendJson(reply, error.status, errorBody(access, error.status, error.message));
     logFault(site, request, error);
-    return sendJson(reply, 500, errorBody(route.access, 500, 'Internal server error'));
+    return sendJson(reply, 500, errorBody(access, 500, 'Internal server error'));
   }
 }
 
-export function registerRoutes(app: FastifyInstance, table: Route[], site: Site): void {
+/** The table's lines grouped by method and path shape; lines that share one must each name an action. */
+export function routeGroups(table: Route[]): Route[][] {
+  const groups = new Map<string, Route[]>();
   for (const route of table) {
+    const shape = `${route.method} ${route.path.replace(/\{\w+\}/g, '{}')}`;
+    groups.set(shape, [...(groups.get(shape) ?? []), route]);
+  }
+  for (const [shape, lines] of groups) {
+    const [first] = lines;
+    const actions = new Set(lines.map((line) => line.action));
+    if (lines.length > 1 && (actions.has(undefined) || actions.size < lines.length)) {
+      throw new Error(`${shape}: lines that share a path need an action each, all different`);
+    }
+    if (lines.some((line) => line.access !== first.access || line.form !== first.form)) {
+      throw new Error(`${shape}: lines that share a path share its access and form limits`);
+    }
+  }
+  return [...groups.values()];
+}
+
+export function registerRoutes(app: FastifyInstance, table: Route[], site: Site): void {
+  for (const lines of routeGroups(table)) {
+    const [first] = lines;
     app.route({
-      method: route.method,
-      url: fastifyPath(route.path),
-      config: { access: route.access },
+      method: first.method,
+      url: fastifyPath(first.path),
+      config: { access: first.access },
       // API answers go out as they are: a streamed reply must not wait in a compressor.
       compress: false,
-      onRequest: (request, reply) => checkBeforeBody(site, route, request, reply),
-      handler: (request, reply) => answer(site, route, request, reply),
+      onRequest: (request, reply) => checkBeforeBody(site, first, request, reply),
+      handler: (request, reply) => answer(site, lines, request, reply),
     });
   }
 }

@@ -2,7 +2,7 @@
 // with a small heap (as a shared machine might give it): each gets its answer, the backend answers the
 // next request, and what it keeps in memory stays within bounds.
 import net from 'node:net';
-import { PRESET_BACKGROUND_IDS } from '../handlers/chat';
+import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import seed from '../seed.json';
 import { signInTo, startBackendProcess, type BackendProcess } from './backendProcess';
 import { rawRequest } from './rawHttp';

@@ -5,7 +5,7 @@ import { buildReplyRequest } from '../../chat/replyRequest';
 import { replyFailureText } from '../../chat/replyFailure';
 import { consumeReplyStream } from '../../chat/replyStream';
 import { logger } from '../../services/logger';
-import { storeMessage } from '../handlers/chat';
+import { storeMessage } from '../handlers/messages';
 import { sessionMessages } from '../handlers/reply';
 import seed from '../seed.json';
 import { serverPerTest } from './testServer';

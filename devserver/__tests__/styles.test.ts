@@ -1,5 +1,5 @@
 import * as chatApi from '../../chat/chatApi';
-import { PRESET_BACKGROUND_IDS } from '../handlers/chat';
+import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import { serverPerTest } from './testServer';
 
 // The styles page's requests, sent by the app's own request functions to the local backend.

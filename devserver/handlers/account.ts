@@ -1,7 +1,7 @@
 // The signed-in user's account: ensure-account, onboarding status, profile and the user's own lists.
 import { badRequest, notFound, objectBody, type RequestContext } from '../http';
 import { parseCharacter } from './catalogue';
-import { activePersona, CHAT_PROFILE_FIELDS, chatProfileChanges, chatProfileFields, saveChatProfile } from './chat';
+import { activePersona, CHAT_PROFILE_FIELDS, chatProfileChanges, chatProfileFields, saveChatProfile } from './chatProfile';
 
 interface AccountRow {
   uid: string;

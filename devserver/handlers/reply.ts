@@ -25,7 +25,8 @@ import {
   type RequestContext,
 } from '../http';
 import { requireVisibleCharacter, visibleCharacter } from './catalogue';
-import { type StoredVariation, storeMessage } from './chat';
+import { type StoredVariation, storeMessage } from './messages';
+import { type OwnSession, requireOwnSession } from './sessions';
 import { findMessageByBackendId } from './variations';
 
 export const STREAM_END = 'STREAM_END';
@@ -117,19 +118,6 @@ export interface StoredReplyMessage {
   createdAt: number;
 }
 
-interface OwnSession {
-  id: string;
-  charId: string;
-}
-
-function requireOwnSession(ctx: RequestContext, sessionId: string): OwnSession {
-  const row = ctx.db.prepare('SELECT id, char_id FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid) as
-    | { id: string; char_id: string }
-    | undefined;
-  if (!row) notFound('Conversation not found');
-  return { id: row.id, charId: row.char_id };
-}
-
 function insertMessage(ctx: RequestContext, session: OwnSession, message: Omit<StoredReplyMessage, 'id' | 'chosenVariation'>): string {
   return ctx.db.transaction(() => {
     const id = storeMessage(ctx.db, { sessionId: session.id, ...message });
@@ -175,7 +163,8 @@ function optionalText(record: Record<string, unknown>, key: string): string | nu
 }
 
 // The session action "addMessageToSession", for the user's message and for the character's reply.
-export function addMessageToSession(ctx: RequestContext, sessionId: string): unknown {
+export function addMessageToSession(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   const body = objectBody(ctx.body);
   const { person } = body;
   if (person !== 'user' && person !== 'assistant') badRequest('"person" must be "user" or "assistant"');

@@ -1,5 +1,6 @@
-// The styles page's writes: uploading and deleting the user's own background pictures. The lists and the
-// stored choice are the chat's reads (chat.ts); the pictures are served, signed, from "chat_backgrounds".
+// The styles page's writes: uploading and deleting the user's own background pictures. The lists are in
+// backgrounds.ts and the stored choice in chatProfile.ts; the pictures are served, signed, from
+// "chat_backgrounds".
 import { randomUUID } from 'node:crypto';
 import { badRequest, notFound, objectBody, requiredText, type RequestContext } from '../http';
 import { formParts } from '../multipart';
