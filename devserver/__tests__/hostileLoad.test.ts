@@ -10,6 +10,8 @@ import { rawRequest } from './rawHttp';
 const MB = 1024 * 1024;
 // What the backend may keep beyond its memory at the start, after a collection.
 const KEPT_BOUND = 48 * MB;
+// Generous: a busy machine moves 400 MB through a socket and parses 20 MB of JSON more slowly.
+const ROW_TIMEOUT_MS = 60_000;
 
 interface User {
   uid: string;
@@ -236,7 +238,7 @@ describe('hostile load against the running backend with a 256 MB heap', () => {
     expect(after.collected).toBe(true);
     expect(after.heapUsed).toBeLessThan(before.heapUsed + KEPT_BOUND);
     expect(after.external).toBeLessThan(before.external + KEPT_BOUND);
-  });
+  }, ROW_TIMEOUT_MS);
 
   test("another user's thousand reply requests leave a blocked verdict in place", async () => {
     await call('PUT', '/dev/reply-settings', null, { firstChunkDelayMs: 0, chunkIntervalMs: 0, verdict: 1, failure: 'status-500' });
@@ -251,7 +253,7 @@ describe('hostile load against the running backend with a 256 MB heap', () => {
     const { requests } = await (await fetch(`${backend.baseUrl}/dev/reply-requests`)).json();
     expect(requests).toHaveLength(1001);
     expect(requests[0]).toMatchObject({ uid: ann.uid, requestId: 'ann-blocked', body: { request_id: 'ann-blocked' } });
-  });
+  }, ROW_TIMEOUT_MS);
 
   test("another user's uploaded background gets no signed address; the owner's and the presets do", async () => {
     const uploaded = await upload(ann, pictureForm(1));
