@@ -144,7 +144,7 @@ function formBody(size: number): Buffer {
 
 function pictureForm(count: number): FormData {
   const form = new FormData();
-  for (let i = 0; i < count; i += 1) form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), `p${i}.png`);
+  for (let i = 0; i < count; i += 1) form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' }), `p${i}.png`);
   return form;
 }
 
