@@ -293,17 +293,18 @@ export async function signInAs(page: Page, backend: Backend, email: string, opti
   await screens.app(page);
 }
 
-/**
- * Ends the sign-in. The app has no sign-out control yet, so this clears the sign-in that the browser
- * stores, as clearing the site's data would, and opens the app again.
- */
-export async function clearSignIn(page: Page, backend: Backend): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) {
-      if (key.startsWith('firebase:authUser:')) window.localStorage.removeItem(key);
-    }
-  });
-  await page.goto(backend.url);
+/** Opens the Profile tab and waits for its rows. */
+export async function openProfileTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('profile-row-SignOut').waitFor({ timeout: WAIT_MS });
+}
+
+/** Signs out as a user would: the Profile tab's "Sign Out" row, then "Sign Out" in its menu. */
+export async function signOutThroughProfile(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await page.getByTestId('profile-row-SignOut').click();
+  await page.getByTestId('sign-out-menu-confirm').click();
 }
 
 /** A POST to the local backend from the test itself; fails unless the backend accepts it. */

@@ -1,8 +1,8 @@
-import { clearSignIn, openLogin, screens, screenshot, signInAs, withBrowserSession } from './harness';
+import { openLogin, screens, screenshot, signInAs, signOutThroughProfile, withBrowserSession } from './harness';
 
 const session = withBrowserSession();
 
-test('an e-mail link signs in through "Loading" to the four tabs, and ending the sign-in returns to "Login"', async () => {
+test('an e-mail link signs in through "Loading" to the four tabs, and signing out on the Profile tab returns to "Login"', async () => {
   const { page, backend } = session;
   await openLogin(page, backend);
   await screenshot(page, 'login');
@@ -11,8 +11,11 @@ test('an e-mail link signs in through "Loading" to the four tabs, and ending the
   await screenshot(page, 'app');
   expect(backend.logs.some((line) => line.includes('reader@example.com'))).toBe(true);
 
-  await clearSignIn(page, backend);
+  await signOutThroughProfile(page);
   await screens.login(page);
+  // The browser keeps no sign-in to restore.
+  const kept = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('firebase:authUser:')));
+  expect(kept).toEqual([]);
   await screenshot(page, 'login-after-sign-out');
   expect(session.pageErrors).toEqual([]);
 });
