@@ -5,6 +5,7 @@
 import type { Handler } from './http';
 import { PICTURE_FORM, type FormLimits } from './multipart';
 import * as account from './handlers/account';
+import * as accountDeletion from './handlers/accountDeletion';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
 import * as characterFeedback from './handlers/characterFeedback';
@@ -59,6 +60,7 @@ export const routes: Route[] = [
   { method: 'PATCH', path: '/api/redis/user/{uid}/characters', access: 'user', handler: characters.characterAction, form: PICTURE_FORM },
   { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
   { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
+  { method: 'POST', path: '/api/user/delete-account', access: 'user', handler: accountDeletion.deleteAccount },
 
   // Catalogue.
   { method: 'GET', path: '/api/redis/get-tags', access: 'user', handler: catalogue.getTags },
