@@ -165,7 +165,7 @@ const openings: Opening[] = [
   ['MutedWords', undefined, ['Muted Words']],
   ['Likes', undefined, ['Liked Characters']],
   ['Preferences', undefined, ['Display Preferences']],
-  ['DeleteAccount', undefined, ['Delete Account']],
+  ['DeleteAccount', undefined, ['Confirm Delete Account']],
   ['AppSettings', undefined, ['About']],
   ['GeneralSettings', undefined, ['General']],
   ['NotificationSettings', undefined, ['Notifications']],
