@@ -83,19 +83,18 @@ export function useConversationHistory(
             lastTimestamp: page.lastMessageTimestamp,
             lastDocId: page.lastMessageDocId,
           };
-          if (records.length === 0) {
-            return firstPage && state.messages.length > 0 ? { ...cursor, messages: [] } : cursor;
-          }
+          if (records.length === 0) return cursor;
+          // Before the first page the list holds only what was sent since opening (the reset emptied it):
+          // the page goes before it, like an older page, so a send and its reply stay in view.
           return {
             ...cursor,
-            messages: firstPage ? records : mergeOlderPage(state.messages, records),
+            messages: mergeOlderPage(state.messages, records),
             messageVariations: { ...state.messageVariations, ...maps.variations },
             variationIndexes: { ...state.variationIndexes, ...maps.indexes },
           };
         });
       } catch (error) {
         if (!stillShown()) return;
-        if (firstPage && store.get().messages.length > 0) store.set({ messages: [] });
         logger.error(`Error loading messages: ${errorMessage(error)}`, { error });
       }
       store.set(firstPage ? { isLoadingInitial: false } : { isLoadingOlder: false });

@@ -9,10 +9,15 @@ import { authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
 import type { ChatMessage } from '../chatMessages';
 import { ChatScreen } from '../ChatScreen';
+import { streamingFetch } from '../streamingFetch';
 import { createChatBackend, PAGE } from './chatBackend';
 import { GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/apiClient', () => {
+  const authedFetch = jest.fn();
+  const write = (method: string) => (path: string, body?: unknown) => authedFetch(path, { method, body: JSON.stringify(body) });
+  return { authedFetch, api: { post: write('POST'), patch: write('PATCH') } };
+});
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
@@ -21,6 +26,13 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The reply's stream; a test that sends holds it open.
+jest.mock('../streamingFetch', () => ({
+  streamingFetch: jest.fn(async () => {
+    throw new Error('no stream here');
+  }),
+  speechFetch: jest.fn(),
+}));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const HISTORY = '/api/redis/user/u1/sessions/s1?';
@@ -121,6 +133,27 @@ describe('opening on a conversation', () => {
     expect(screen.getAllByText('Mira')).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
     expect(listed()).toEqual(['Hi {{user}}, I am {{char}}.', 'Message 2', 'Message 3']);
+  });
+
+  test.each([
+    ['a page without it', [stored(1), stored(2, 'user'), stored(3)]],
+    ['a page that already holds its stored copy', [stored(1), stored(2, 'user'), stored(3), stored(50, 'user', { content: 'Are you there?' })]],
+  ])('a message sent while the first page loads stays after the page, its reply still coming: %s', async (_case, messages) => {
+    const page = deferred();
+    backend.answers[`GET ${HISTORY}limit=10`] = () => page.promise;
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'f50' };
+    jest.mocked(streamingFetch).mockImplementation(() => new Promise(() => {}));
+    await openChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there?');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await settle();
+    expect(listed()).toEqual(['Are you there?']);
+
+    page.resolve(PAGE(messages));
+    await settle();
+    expect(listed()).toEqual(['Message 1', 'Message 2', 'Message 3', 'Are you there?']);
+    expect(list().data[0].firestoreMessageId).toBe('f50');
+    expect(screen.getByTestId('streaming-bubble')).toBeTruthy();
   });
 
   test('a failed first page leaves an empty chat without the overlay and logs the failure', async () => {
