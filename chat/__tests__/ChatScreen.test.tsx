@@ -77,6 +77,9 @@ function list() {
   return screen.UNSAFE_getByProps({ testID: 'chat-message-list' }).props as {
     data: ChatMessage[];
     onEndReached: () => void;
+    onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onLayout: (event: { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } }) => void;
   };
 }
 
@@ -234,6 +237,34 @@ describe('paging back through the history', () => {
     await reachTop();
     expect(backend.requests(HISTORY).slice(1)).toEqual([older, older]);
     expect(listed()).toEqual(numbered(15, 25));
+  });
+
+  test('while the reader stays near the top, every report of the list asks for the next page, not only its end report', async () => {
+    const olderPage = deferred();
+    const oldest = `GET ${HISTORY}limit=10&lastTimestamp=2026-03-01T09%3A06%3A00.000Z&lastDocId=f6`;
+    backend.answers[older] = () => olderPage.promise;
+    backend.answers[oldest] = PAGE(range(1, 5));
+    await openChat();
+    const report = (offset: number, contentHeight: number) =>
+      act(() => {
+        list().onContentSizeChange(390, contentHeight);
+        list().onScroll({ nativeEvent: { contentOffset: { y: offset } } });
+      });
+    act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
+    // 450 from the top of 800 in view: further than the trigger distance of 240.
+    report(150, 1400);
+    expect(backend.requests(HISTORY)).toHaveLength(1);
+    report(400, 1400);
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older]);
+    report(600, 1400);
+
+    // The page lands while the reader is still 100 from the top: the next one is asked for at once.
+    olderPage.resolve(PAGE(range(6, 15), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:06:00.000Z', lastMessageDocId: 'f6' }));
+    await settle();
+    report(600, 1500);
+    await settle();
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older, oldest]);
+    expect(listed()).toEqual(numbered(1, 25));
   });
 
   test('a conversation held in one page asks for nothing at the top', async () => {
