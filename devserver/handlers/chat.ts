@@ -17,7 +17,7 @@ import { MAX_PAGE_SIZE, requireVisibleCharacter } from './catalogue';
 import { SIGNED_URL_LIFETIME_S } from './images';
 
 export const HISTORY_PAGE_SIZE = 10;
-export const MAX_FILL_COUNT = 500;
+export const MAX_FILL_COUNT = 1000;
 export const CHAT_MODEL_IDS = ['fendle', 'tamsel'];
 
 // The preset backgrounds shipped in images/chat_backgrounds: dusk, sea and forest.
