@@ -20,7 +20,6 @@ jest.mock('../../services/apiClient', () => {
     authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
   return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
 });
-jest.mock('../streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
@@ -34,6 +33,13 @@ jest.mock('expo-crypto', () => {
   let n = 0;
   return { randomUUID: () => `id-${++n}` };
 });
+// The reply's stream; a test that sends holds it open.
+jest.mock('../streamingFetch', () => ({
+  streamingFetch: jest.fn(async () => {
+    throw new Error('no stream here');
+  }),
+  speechFetch: jest.fn(),
+}));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const HISTORY = '/api/redis/user/u1/sessions/s1?';
@@ -78,6 +84,9 @@ function list() {
   return screen.UNSAFE_getByProps({ testID: 'chat-message-list' }).props as {
     data: ChatMessage[];
     onEndReached: () => void;
+    onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onLayout: (event: { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } }) => void;
   };
 }
 
@@ -134,6 +143,27 @@ describe('opening on a conversation', () => {
     expect(screen.getAllByText('Mira')).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
     expect(listed()).toEqual(['Hi {{user}}, I am {{char}}.', 'Message 2', 'Message 3']);
+  });
+
+  test.each([
+    ['a page without it', [stored(1), stored(2, 'user'), stored(3)]],
+    ['a page that already holds its stored copy', [stored(1), stored(2, 'user'), stored(3), stored(50, 'user', { content: 'Are you there?' })]],
+  ])('a message sent while the first page loads stays after the page, its reply still coming: %s', async (_case, messages) => {
+    const page = deferred();
+    backend.answers[`GET ${HISTORY}limit=10`] = () => page.promise;
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'f50' };
+    jest.mocked(streamingFetch).mockImplementation(() => new Promise(() => {}));
+    await openChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there?');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await settle();
+    expect(listed()).toEqual(['Are you there?']);
+
+    page.resolve(PAGE(messages));
+    await settle();
+    expect(listed()).toEqual(['Message 1', 'Message 2', 'Message 3', 'Are you there?']);
+    expect(list().data[0].firestoreMessageId).toBe('f50');
+    expect(screen.getByTestId('streaming-bubble')).toBeTruthy();
   });
 
   test('a failed first page leaves an empty chat without the overlay and logs the failure', async () => {
@@ -214,6 +244,34 @@ describe('paging back through the history', () => {
     await reachTop();
     expect(backend.requests(HISTORY).slice(1)).toEqual([older, older]);
     expect(listed()).toEqual(numbered(15, 25));
+  });
+
+  test('while the reader stays near the top, every report of the list asks for the next page, not only its end report', async () => {
+    const olderPage = deferred();
+    const oldest = `GET ${HISTORY}limit=10&lastTimestamp=2026-03-01T09%3A06%3A00.000Z&lastDocId=f6`;
+    backend.answers[older] = () => olderPage.promise;
+    backend.answers[oldest] = PAGE(range(1, 5));
+    await openChat();
+    const report = (offset: number, contentHeight: number) =>
+      act(() => {
+        list().onContentSizeChange(390, contentHeight);
+        list().onScroll({ nativeEvent: { contentOffset: { y: offset } } });
+      });
+    act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
+    // 450 from the top of 800 in view: further than the trigger distance of 240.
+    report(150, 1400);
+    expect(backend.requests(HISTORY)).toHaveLength(1);
+    report(400, 1400);
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older]);
+    report(600, 1400);
+
+    // The page lands while the reader is still 100 from the top: the next one is asked for at once.
+    olderPage.resolve(PAGE(range(6, 15), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:06:00.000Z', lastMessageDocId: 'f6' }));
+    await settle();
+    report(600, 1500);
+    await settle();
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older, oldest]);
+    expect(listed()).toEqual(numbered(1, 25));
   });
 
   test('a conversation held in one page asks for nothing at the top', async () => {

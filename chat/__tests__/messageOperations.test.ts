@@ -290,9 +290,15 @@ describe('rewind and removal', () => {
   test.each([
     ['rewind', 'truncateSessionToIndex', 'Failed to rewind. Please try again.'],
     ['removal', 'removeMessageFromSession', 'Failed to delete message. Please try again.'],
-  ])('a failed %s restores the list, both maps and the pin count', async (kind, action, text) => {
-    mockBackend.answers[`PATCH ${SESSION}?action=${action}`] = new Error('HTTP 500: down');
-    const { store, ops, toast } = setup(undefined, { pinCount: 3 });
+  ])('a failed %s restores the list, both maps, the pin count and the history cursor', async (kind, action, text) => {
+    const cursor = { hasMoreHistory: true, lastTimestamp: '2026-03-01T09:00:00.000Z', lastDocId: 'fg' };
+    const { store, ops, toast } = setup(undefined, { pinCount: 3, ...cursor });
+    // An older page that was on its way arrives while the request runs: it joins the list and moves the cursor.
+    mockBackend.answers[`PATCH ${SESSION}?action=${action}`] = () => {
+      const older = message('o1', { content: 'Long ago.', firestoreMessageId: 'fo' });
+      store.set((state) => ({ messages: [older, ...state.messages], hasMoreHistory: false, lastTimestamp: null, lastDocId: null }));
+      return new Error('HTTP 500: down');
+    };
     const before = store.get();
     await (kind === 'rewind' ? ops.rewindToMessage(USER) : ops.removeMessage(LATER));
     const after = store.get();
@@ -300,6 +306,8 @@ describe('rewind and removal', () => {
     expect(after.messageVariations).toBe(before.messageVariations);
     expect(after.variationIndexes).toBe(before.variationIndexes);
     expect(after.pinCount).toBe(3);
+    expect(after).toMatchObject(cursor);
+    expect(mayLoadOlder(after, 'u1')).toBe(true);
     expect(after.scrollAnchorPending).toBe(false);
     expect(toast.error).toHaveBeenCalledWith(text);
   });

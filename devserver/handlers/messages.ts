@@ -8,7 +8,7 @@ import { MAX_PAGE_SIZE } from './catalogue';
 import { requireOwnSession } from './sessions';
 
 export const HISTORY_PAGE_SIZE = 10;
-export const MAX_FILL_COUNT = 500;
+export const MAX_FILL_COUNT = 1000;
 
 export interface StoredVariation {
   uid: string;
