@@ -215,16 +215,15 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: bySize(10, 16),
     paddingVertical: bySize(12, 16),
   },
-  rowLabel: { flexShrink: 1, minWidth: bySize(120, 180), gap: 2 },
+  rowLabel: { flex: 1, gap: 2 },
   label: { color: Colors.text, fontSize: bySize(14, 20), fontWeight: '500' },
   description: { color: Colors.textSecondary, fontSize: bySize(12, 17) },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: bySize(12, 18) },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: bySize(10, 18) },
   italic: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choices: { flexDirection: 'row', gap: 6 },
   choice: {
