@@ -3,6 +3,7 @@
 // "public" routes take no token. "firebase" routes speak the authentication emulator's protocol and error shape.
 import type { Handler } from './http';
 import * as account from './handlers/account';
+import * as accountDeletion from './handlers/accountDeletion';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
 import * as characterFeedback from './handlers/characterFeedback';
@@ -54,6 +55,7 @@ export const routes: Route[] = [
   { method: 'POST', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: mutedWords.addMutedWord },
   { method: 'DELETE', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: mutedWords.removeMutedWord },
   { method: 'GET', path: '/api/users/{uid}/liked-characters', access: 'user', handler: likedCharacters.likedCharacters },
+  { method: 'POST', path: '/api/user/delete-account', access: 'user', handler: accountDeletion.deleteAccount },
 
   // Catalogue.
   { method: 'GET', path: '/api/redis/get-tags', access: 'user', handler: catalogue.getTags },
