@@ -48,39 +48,43 @@ export function MutedWordsScreen() {
   return (
     <View testID="muted-words-screen" style={styles.root}>
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        {/* A tap on anything that is not a control hides the keyboard. */}
-        <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+        {/* A tap on what is not a control hides the keyboard; the input stays outside, since on the web a
+            press around it would take its focus away. The list's own taps do the same (persisting taps
+            only for its buttons). */}
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <SettingsHeader title="Muted Words" />
-          <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+          <View style={[styles.column, styles.top]}>
             <MutedWordsInfoCard />
-            <MutedWordInput
-              value={screen.input}
-              isAdding={screen.isAdding}
-              onChange={screen.handleInputChange}
-              onAdd={() => void screen.handleAddWord()}
-            />
-            <FlatList
-              testID="muted-words-list"
-              data={screen.mutedWords}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              ListEmptyComponent={<EmptyList isLoading={screen.isLoadingMutedWords} />}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              refreshControl={
-                <RefreshControl
-                  refreshing={screen.isLoadingMutedWords}
-                  onRefresh={() => void screen.refreshMutedWords()}
-                  tintColor={Colors.text}
-                  colors={[Colors.text]}
-                  progressBackgroundColor={Colors.backgroundLight}
-                />
-              }
-            />
           </View>
         </Pressable>
+        <View style={[styles.column, styles.body, { paddingBottom: insets.bottom }]}>
+          <MutedWordInput
+            value={screen.input}
+            isAdding={screen.isAdding}
+            onChange={screen.handleInputChange}
+            onAdd={() => void screen.handleAddWord()}
+          />
+          <FlatList
+            testID="muted-words-list"
+            data={screen.mutedWords}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListEmptyComponent={<EmptyList isLoading={screen.isLoadingMutedWords} />}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            refreshControl={
+              <RefreshControl
+                refreshing={screen.isLoadingMutedWords}
+                onRefresh={() => void screen.refreshMutedWords()}
+                tintColor={Colors.text}
+                colors={[Colors.text]}
+                progressBackgroundColor={Colors.backgroundLight}
+              />
+            }
+          />
+        </View>
       </KeyboardAvoidingView>
       <MutedWordMenu
         visible={screen.isMenuVisible}
@@ -94,14 +98,14 @@ export function MutedWordsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  body: {
-    flex: 1,
+  column: {
     paddingHorizontal: bySize(20, 40),
-    paddingTop: bySize(8, 12),
     width: '100%',
     maxWidth: bySize(600, 760),
     alignSelf: 'center',
   },
+  top: { paddingTop: bySize(8, 12) },
+  body: { flex: 1 },
   list: { flex: 1, marginTop: bySize(20, 28) },
   listContent: { flexGrow: 1, paddingBottom: bySize(24, 32) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: bySize(8, 12), paddingVertical: bySize(40, 56) },

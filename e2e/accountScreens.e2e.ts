@@ -82,7 +82,9 @@ test('a muted word is added as typed, its other case refused, and removed from i
   await muted.getByText('No muted words yet', { exact: true }).waitFor({ timeout: WAIT_MS });
 
   const input = muted.getByTestId('muted-word-input');
-  await input.fill('Hel lo1');
+  // Typed key by key after a tap on the input, as a user does: the tap must not close the keyboard.
+  await input.click();
+  await page.keyboard.type('Hel lo1');
   await expect(input.inputValue()).resolves.toBe('Hello');
   await input.press('Enter');
   await toastShown(page, 'Word muted');
