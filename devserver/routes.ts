@@ -17,8 +17,10 @@ import * as chatTemplates from './handlers/chatTemplates';
 import * as conversations from './handlers/conversations';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
+import * as likedCharacters from './handlers/likedCharacters';
 import * as messageOperations from './handlers/messageOperations';
 import * as messages from './handlers/messages';
+import * as mutedWords from './handlers/mutedWords';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
@@ -60,6 +62,9 @@ export const routes: Route[] = [
   { method: 'PATCH', path: '/api/redis/user/{uid}/characters', access: 'user', handler: characters.characterAction, form: PICTURE_FORM },
   { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
   { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
+  { method: 'POST', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: mutedWords.addMutedWord },
+  { method: 'DELETE', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: mutedWords.removeMutedWord },
+  { method: 'GET', path: '/api/users/{uid}/liked-characters', access: 'user', handler: likedCharacters.likedCharacters },
   { method: 'POST', path: '/api/user/delete-account', access: 'user', handler: accountDeletion.deleteAccount },
 
   // Catalogue.

@@ -160,6 +160,7 @@ export interface MasonryTileProps {
   onPress: (character: Character) => void;
   onViewDetails?: (character: Character) => void;
   userDisplayName?: string;
+  onUnlike?: (characterId: string) => void;
 }
 
 /** A card in a two-column grid at the height of its place, telling its handlers which character it shows. */
@@ -169,6 +170,7 @@ export const MasonryTile = memo(function MasonryTile({
   onPress,
   onViewDetails,
   userDisplayName,
+  onUnlike,
 }: MasonryTileProps) {
   const press = useCallback(() => onPress(character), [onPress, character]);
   const viewDetails = useMemo(
@@ -182,6 +184,7 @@ export const MasonryTile = memo(function MasonryTile({
       onPress={press}
       onViewDetails={viewDetails}
       userDisplayName={userDisplayName}
+      onUnlike={onUnlike}
     />
   );
 });

@@ -46,13 +46,13 @@ export function FeedSkeleton() {
 }
 
 /** Behind the list: fades and grows in as the list is pulled down (negative offset), whole while refreshing. */
-export function PullIndicator({ pull, refreshing }: { pull: Animated.Value; refreshing: boolean }) {
+export function PullIndicator({ pull, refreshing, top = 20 }: { pull: Animated.Value; refreshing: boolean; top?: number }) {
   const follow = {
     opacity: pull.interpolate({ inputRange: [-100, -20], outputRange: [1, 0], extrapolate: 'clamp' }),
     transform: [{ scale: pull.interpolate({ inputRange: [-100, 0], outputRange: [1, 0.5], extrapolate: 'clamp' }) }],
   };
   return (
-    <Animated.View pointerEvents="none" style={[styles.indicator, refreshing ? styles.indicatorFull : follow]}>
+    <Animated.View pointerEvents="none" style={[styles.indicator, { top }, refreshing ? styles.indicatorFull : follow]}>
       <LoadingSpinner size={32} color={Colors.buttonWhite} />
     </Animated.View>
   );
@@ -67,7 +67,7 @@ export function FeedFooter() {
 }
 
 const styles = StyleSheet.create({
-  indicator: { position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center' },
+  indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   indicatorFull: { opacity: 1, transform: [{ scale: 1 }] },
   skeletonColumns: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 8 },
   skeletonColumn: { flex: 1 },

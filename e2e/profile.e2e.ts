@@ -100,7 +100,7 @@ test('each row opens its screen, and "Sign Out" returns to "Login"', async () =>
     ['Personas', 'My Personas'],
     ['MutedWords', 'Muted Words'],
     ['Likes', 'Liked Characters'],
-    ['Preferences', 'Display Preferences'],
+    ['Preferences', 'Preferences'],
     ['NotificationSettings', 'Notifications'],
     ['GeneralSettings', 'General'],
     ['AppSettings', 'About'],

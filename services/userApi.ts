@@ -1,6 +1,6 @@
 // The user and profile requests: the only place that spells the user area's paths.
 import { emitAccountEnsured } from '../app/accountEvents';
-import type { Character, MutedWord, Persona, UserPreferences } from '../app/types';
+import type { Character, CharacterPage, MutedWord, Persona, UserPreferences } from '../app/types';
 import { api, authedFetch, authedUpload } from './apiClient';
 import { encodePathSegment, userPath } from './apiPaths';
 import { isRecord } from './isRecord';
@@ -68,8 +68,46 @@ export function getPersonas(uid: string): Promise<Persona[]> {
   return getList(`${userPath(uid)}/personas?action=getUserPersonas`, 'Invalid response for personas');
 }
 
+function mutedWordsPath(uid: string): string {
+  return `${userPath(uid)}/profile/muted-words`;
+}
+
 export function getMutedWords(uid: string): Promise<MutedWord[]> {
-  return getList(`${userPath(uid)}/profile/muted-words`, 'Invalid response for muted words');
+  return getList(mutedWordsPath(uid), 'Invalid response for muted words');
+}
+
+/** Mutes one word, sent in the case typed; the answer is not read. */
+export async function addMutedWord(uid: string, word: string): Promise<void> {
+  await api.post(mutedWordsPath(uid), { word });
+}
+
+export async function deleteMutedWord(uid: string, wordId: string): Promise<void> {
+  // The entry goes in a JSON body, which `api.delete` cannot carry.
+  await authedFetch(mutedWordsPath(uid), {
+    method: 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ wordId }),
+  });
+}
+
+export const LIKED_PAGE_SIZE = 20;
+
+// The grid keys its tiles by id: an entry without one cannot be shown.
+function isCharacterRecord(value: unknown): value is Character {
+  return isRecord(value) && typeof value.id === 'string' && value.id !== '';
+}
+
+/** One page (counted from 0) of the characters the user liked; an answer without characters is an empty page. */
+export async function getLikedCharacters(uid: string, page: number): Promise<CharacterPage> {
+  const answer = await authedFetch<unknown>(
+    `/api/users/${encodePathSegment(uid)}/liked-characters?page=${page}&limit=${LIKED_PAGE_SIZE}`,
+  );
+  if (!isRecord(answer)) throw new Error('Invalid response for liked characters');
+  return {
+    characters: Array.isArray(answer.characters) ? answer.characters.filter(isCharacterRecord) : [],
+    hasMore: answer.hasMore === true,
+    currentPage: typeof answer.currentPage === 'number' ? answer.currentPage : page,
+  };
 }
 
 /** The stored preferences record, or none when the profile holds none. */

@@ -1,3 +1,4 @@
+import { PREVIEW_CHARACTER_IMAGE_ID } from '../../account/previewSamples';
 import { characterImageIds } from '../../discovery/characterImageIds';
 import type { Character } from '../../app/types';
 import seed from '../seed.json';
@@ -33,5 +34,13 @@ describe('stock character pictures', () => {
       }),
     );
     expect(new Set(pictures).size).toBe(103);
+  });
+
+  test('the preferences preview picture is served among the character pictures', async () => {
+    const path = `/profile_images/${PREVIEW_CHARACTER_IMAGE_ID}.webp`;
+    const { signedUrl } = await (await t.call('GET', `/api/sign-url?path=${encodeURIComponent(path)}`)).json();
+    const answer = await fetch(signedUrl);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
   });
 });

@@ -11,6 +11,17 @@ const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The account screens read the user data context; an empty one, as right after sign-in.
+jest.mock('../../app/UserProvider', () => ({
+  useUser: () => ({
+    mutedWords: [],
+    isLoadingMutedWords: false,
+    refreshMutedWords: async () => {},
+    preferences: jest.requireActual('../../app/preferences').defaultPreferences,
+    isLoadingPreferences: false,
+    updatePreferences: async () => {},
+  }),
+}));
 // The chat presents its sheets through the sheet host.
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../LoginScreen', () => ({
@@ -164,7 +175,7 @@ const openings: Opening[] = [
   ],
   ['MutedWords', undefined, ['Muted Words']],
   ['Likes', undefined, ['Liked Characters']],
-  ['Preferences', undefined, ['Display Preferences']],
+  ['Preferences', undefined, ['Preferences', 'Display Preferences']],
   ['DeleteAccount', undefined, ['Confirm Delete Account']],
   ['AppSettings', undefined, ['About']],
   ['GeneralSettings', undefined, ['General']],
@@ -177,7 +188,8 @@ describe('signed-in routes', () => {
     render(<RootNavigator />);
     go(name, params);
     expect(navigationRef.getCurrentRoute()?.name).toBe(name);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // A screen may show its title again, as a heading and on its button.
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
   test('the back control of a pushed screen returns to the screen below', () => {

@@ -1,10 +1,13 @@
 import { defaultPreferences } from '../../app/preferences';
 import { api, authedFetch } from '../apiClient';
 import {
+  addMutedWord,
+  deleteMutedWord,
   deleteProfilePicture,
   ensureAccount,
   getCharacters,
   getDisplayName,
+  getLikedCharacters,
   getMutedWords,
   getNeedsOnboarding,
   getPersonas,
@@ -140,5 +143,46 @@ describe('answers', () => {
   ])('onboarding answer %j gives %s', async (answer, expected) => {
     mockFetch.mockResolvedValue(answer);
     await expect(getNeedsOnboarding('u1', { installationId: 'x', appVersion: '1' })).resolves.toBe(expected);
+  });
+});
+
+describe('muted words', () => {
+  test('a word is posted as typed', async () => {
+    await addMutedWord('u1', 'Hello');
+    expect(mockPost).toHaveBeenCalledWith('/api/redis/user/u1/profile/muted-words', { word: 'Hello' });
+  });
+
+  test('the removal is a DELETE with the entry in a JSON body', async () => {
+    mockFetch.mockResolvedValueOnce({ success: true });
+    await deleteMutedWord('u1', 'w7');
+    expect(mockFetch).toHaveBeenCalledWith('/api/redis/user/u1/profile/muted-words', {
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ wordId: 'w7' }),
+    });
+  });
+});
+
+describe('the liked characters page', () => {
+  test('asks for 20 from the given page', async () => {
+    mockFetch.mockResolvedValueOnce({ characters: [], hasMore: false, currentPage: 2 });
+    await getLikedCharacters('u1', 2);
+    expect(mockFetch).toHaveBeenCalledWith('/api/users/u1/liked-characters?page=2&limit=20');
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['a whole page', { characters: [{ id: 'c1', name: 'Mira' }], hasMore: true, currentPage: 1 }, { characters: [{ id: 'c1', name: 'Mira' }], hasMore: true, currentPage: 1 }],
+    ['no characters: an empty page', { hasMore: false, currentPage: 1 }, { characters: [], hasMore: false, currentPage: 1 }],
+    ['characters that are no list: an empty page', { characters: 'c1', hasMore: true, currentPage: 1 }, { characters: [], hasMore: true, currentPage: 1 }],
+    ['entries without an id are dropped', { characters: [null, { name: 'x' }, { id: 'c2' }], hasMore: true, currentPage: 1 }, { characters: [{ id: 'c2' }], hasMore: true, currentPage: 1 }],
+    ['no page number: the one asked for', { characters: [] }, { characters: [], hasMore: false, currentPage: 1 }],
+  ])('%s', async (_label, answer, page) => {
+    mockFetch.mockResolvedValueOnce(answer);
+    await expect(getLikedCharacters('u1', 1)).resolves.toEqual(page);
+  });
+
+  test.each([[null], [[{ id: 'c1' }]], ['text']])('an answer of %p that is no record fails', async (answer) => {
+    mockFetch.mockResolvedValueOnce(answer);
+    await expect(getLikedCharacters('u1', 0)).rejects.toThrow('Invalid response for liked characters');
   });
 });
