@@ -3,9 +3,9 @@
 // runs nothing closes it and the red button is busy.
 import { Modal, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { ButtonSpinner } from '../ui/ButtonSpinner';
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
+import { ButtonSpinner } from './ButtonSpinner';
+import { Colors } from './Colors';
+import { Icon } from './Icon';
 
 /** What differs between the pages' confirmation dialogs besides their texts. */
 export interface ConfirmDialogLook {
