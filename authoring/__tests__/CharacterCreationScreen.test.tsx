@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { deferred } from '../../jest/testing/deferred';
 import { authedUpload } from '../../services/apiClient';
+import { alertSdk } from '../../services/alertSdk';
 import { analytics } from '../../services/analytics';
 import { ImageCtx } from '../../services/ImageCacheProvider';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
@@ -238,7 +239,6 @@ describe('the pages', () => {
   });
 
   test('a refusal for good shows the settings alert; one that may be asked again the plain one', async () => {
-    const { alertSdk } = require('../../services/alertSdk');
     const alert = jest.spyOn(alertSdk, 'alert').mockImplementation(() => {});
     await renderWizard();
     picker.requestLibraryPermission.mockResolvedValueOnce({ granted: false, canAskAgain: true });
@@ -247,7 +247,7 @@ describe('the pages', () => {
     picker.requestLibraryPermission.mockResolvedValueOnce({ granted: false, canAskAgain: false });
     fireEvent.press(screen.getByTestId('avatar-picker'));
     await settle();
-    expect(alert.mock.calls.map(([title, message, buttons]) => [title, message, buttons?.map((b: { text: string }) => b.text)])).toEqual([
+    expect(alert.mock.calls.map(([title, message, buttons]) => [title, message, buttons?.map((button) => button.text)])).toEqual([
       ['Permission Required', 'Photo library access is needed to pick an avatar.', ['OK']],
       ['Permission Required', 'Please enable photo library access in Settings to upload an avatar.', ['Cancel', 'Open Settings']],
     ]);
