@@ -12,10 +12,10 @@ import { toast } from '../../ui/toast';
 import { CharacterCreationScreen } from '../CharacterCreationScreen';
 import { introCharacterIds } from '../introPictures';
 
-const mockNavigate = jest.fn();
+const mockPopTo = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+  useNavigation: () => ({ popTo: mockPopTo, goBack: jest.fn() }),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
@@ -153,7 +153,7 @@ describe('Finish', () => {
     expect([picture.name, picture.type]).toEqual(['photo.jpeg', 'image/jpeg']);
     expect(mockRefresh).toHaveBeenCalledTimes(1);
     expect(toast.success).toHaveBeenCalledWith('Character created');
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockPopTo).toHaveBeenCalledWith('App');
     expect(tracked.mock.calls.map(([, action]) => action)).toEqual(['creation_start', 'creation_submit', 'creation_success']);
   });
 
@@ -204,7 +204,7 @@ describe('Finish', () => {
 
     expect(errorText()).toBe(shown);
     expect(tracked).toHaveBeenCalledWith({ uid: 'u1' }, 'creation_failure', { errorMessage: failure.message });
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockPopTo).not.toHaveBeenCalled();
     expect(mockRefresh).not.toHaveBeenCalled();
     expect(screen.getByTestId('avatar-picture')).toBeTruthy();
     expect(screen.getByTestId('character-name').props.value).toBe(' Captain Eva ');
@@ -214,7 +214,7 @@ describe('Finish', () => {
     expect(upload).toHaveBeenCalledTimes(2);
     expect(sentData(1).imageId).not.toBe(sentData(0).imageId);
     expect(sentData(1)).toEqual({ ...sentData(0), imageId: sentData(1).imageId });
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockPopTo).toHaveBeenCalledWith('App');
   });
 });
 
