@@ -31,14 +31,21 @@ export function useCharactersScreen() {
   const [isDeleting, setDeleting] = useState(false);
   // Read synchronously: a second press on "Delete" before the disabled button is drawn sends nothing.
   const deleting = useRef(false);
+  // The entry ignores a second tap while a chat opens; this keeps that tap from counting as a start too.
+  const entering = useRef(false);
   const latest = useLatest({ user, selectedCharacter });
 
   // Renewed only with the user or the navigation, so the rows keep their handlers across refreshes.
   const startCharacterChat = useCallback(
     async (character: Character) => {
-      if (!user) return;
-      analytics.trackCharacterInteraction(user, character, 'start_chat', CHAT_SOURCE);
-      await openChat(navigation, character, user);
+      if (!user || entering.current) return;
+      entering.current = true;
+      try {
+        analytics.trackCharacterInteraction(user, character, 'start_chat', CHAT_SOURCE);
+        await openChat(navigation, character, user);
+      } finally {
+        entering.current = false;
+      }
     },
     [user, navigation, openChat],
   );
@@ -52,12 +59,17 @@ export function useCharactersScreen() {
 
   const startChatFromMenu = useCallback(async () => {
     const { user: viewer, selectedCharacter: character } = latest.current;
-    if (!viewer || !character) return;
+    if (!viewer || !character || entering.current) return;
+    entering.current = true;
     setStartingChat(true);
-    analytics.trackCharacterInteraction(viewer, character, 'start_chat', CHAT_SOURCE);
-    await openChat(navigation, character, viewer);
-    setStartingChat(false);
-    setOverlay('none');
+    try {
+      analytics.trackCharacterInteraction(viewer, character, 'start_chat', CHAT_SOURCE);
+      await openChat(navigation, character, viewer);
+    } finally {
+      entering.current = false;
+      setStartingChat(false);
+      setOverlay('none');
+    }
   }, [latest, navigation, openChat]);
 
   const editSelected = useCallback(() => {

@@ -179,7 +179,7 @@ describe('an empty list', () => {
 });
 
 describe('starting a chat', () => {
-  test('two quick taps on a card make one access check and open one chat, after the event', async () => {
+  test('two quick taps on a card make one event, one access check and one chat, the event first', async () => {
     renderList([EVA]);
     fireEvent.press(screen.getByTestId('own-card-c1'));
     fireEvent.press(screen.getByTestId('own-card-c1'));
@@ -187,6 +187,7 @@ describe('starting a chat', () => {
     expect(post.mock.calls.filter(([path]) => path === '/api/characters/check-access')).toHaveLength(1);
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(mockNavigate).toHaveBeenCalledWith('Chat', expect.objectContaining({ chatId: 's-new', characterId: 'c1' }));
+    expect(analytics.trackCharacterInteraction).toHaveBeenCalledTimes(1);
     expect(jest.mocked(analytics.trackCharacterInteraction).mock.calls[0]).toEqual([
       mockViewer,
       expect.objectContaining({ id: 'c1' }),
