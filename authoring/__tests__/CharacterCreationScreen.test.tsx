@@ -238,6 +238,18 @@ describe('the pages', () => {
     expect(errorText()).toBeNull();
   });
 
+  test('while the keyboard is shown the dots bar cannot be touched; it comes back when the keyboard goes', async () => {
+    const { DeviceEventEmitter } = require('react-native');
+    await renderWizard();
+    expect(screen.getByTestId('wizard-dots').props.pointerEvents).toBe('none');
+    fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
+    expect(screen.getByTestId('wizard-dots').props.pointerEvents).toBe('box-none');
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 } }));
+    expect(screen.getByTestId('wizard-dots').props.pointerEvents).toBe('none');
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(screen.getByTestId('wizard-dots').props.pointerEvents).toBe('box-none');
+  });
+
   test('a refusal for good shows the settings alert; one that may be asked again the plain one', async () => {
     const alert = jest.spyOn(alertSdk, 'alert').mockImplementation(() => {});
     await renderWizard();
