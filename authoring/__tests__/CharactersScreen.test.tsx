@@ -298,6 +298,8 @@ describe('deleting', () => {
     askToDelete('c1');
     fireEvent.press(screen.getByTestId('delete-character-confirm'));
     await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
     fireEvent.press(screen.getByTestId('delete-character-backdrop'));
     fireEvent.press(screen.getByTestId('delete-character-close'));
     fireEvent.press(screen.getByTestId('delete-character-cancel'));
