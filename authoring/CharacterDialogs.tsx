@@ -3,8 +3,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { ConfirmDialog, type ConfirmDialogLook, DialogFrame } from '../ui/ConfirmDialog';
+import { ConfirmDialog, type ConfirmDialogLook } from '../ui/ConfirmDialog';
 import { conversationConfirmLook, dialogStyles } from '../ui/conversationDialogStyles';
+import { DialogFrame } from '../ui/DialogFrame';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 

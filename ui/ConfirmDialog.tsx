@@ -1,13 +1,11 @@
 // The confirmation dialog of the settings pages and the own characters list: the question with a close
 // "x", what will be deleted, and "Cancel" beside the red button. Back and the backdrop close it like
-// "Cancel"; while the deletion runs nothing closes it and the red button is busy. Its frame (the dimmed
-// backdrop, the box and the title row with the "x") serves the other dialogs of that look.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+// "Cancel"; while the deletion runs nothing closes it and the red button is busy.
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { ButtonSpinner } from './ButtonSpinner';
 import { Colors } from './Colors';
-import { Icon } from './Icon';
+import { DialogFrame } from './DialogFrame';
 import { LoadingSpinner } from './LoadingSpinner';
 
 /** What differs between the pages' confirmation dialogs besides their texts. */
@@ -46,48 +44,9 @@ export interface ConfirmDialogProps {
 
 const ignore = () => {};
 
-export interface DialogFrameProps {
-  visible: boolean;
-  title: string;
-  // While set, the backdrop, back and the "x" do nothing.
-  locked?: boolean;
-  onClose: () => void;
-  // The box; the "x" is `${testID}-close` and the backdrop `${testID}-backdrop`.
-  testID: string;
-  backdropTestID?: string;
-  look: Pick<ConfirmDialogLook, 'backdrop' | 'box' | 'head' | 'title' | 'closeIcon'>;
-  children: ReactNode;
-}
-
-export function DialogFrame({ visible, title, locked = false, onClose, testID, backdropTestID, look, children }: DialogFrameProps) {
-  const close = locked ? ignore : onClose;
-  return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
-      <Pressable
-        testID={backdropTestID ?? `${testID}-backdrop`}
-        style={[styles.backdrop, look.backdrop]}
-        onPress={close}
-        accessible={false}
-      >
-        {/* Taps inside the box must not reach the backdrop. */}
-        <Pressable testID={testID} style={look.box} onPress={ignore} accessible={false}>
-          <View style={[styles.head, look.head]}>
-            <Text style={look.title}>{title}</Text>
-            <Pressable testID={`${testID}-close`} role="button" aria-label="Close" hitSlop={8} disabled={locked} onPress={close}>
-              <Icon name="x" size={look.closeIcon} color={Colors.textSecondary} />
-            </Pressable>
-          </View>
-          {children}
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
-
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const { visible, busy, testID, look } = props;
   const close = busy ? ignore : props.onClose;
-  const spinner = look.spinner;
   return (
     <DialogFrame
       visible={visible}
@@ -120,12 +79,10 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
             onPress={props.onConfirm}
             style={[styles.button, look.button, look.confirm, busy && look.confirmBusy]}
           >
-            {busy && spinner ? (
-              spinner.ring === 'full' ? (
-                <LoadingSpinner size={spinner.size} color={spinner.color} />
-              ) : (
-                <ButtonSpinner size={spinner.size} color={spinner.color} />
-              )
+            {busy && look.spinner?.ring === 'full' ? (
+              <LoadingSpinner size={look.spinner.size} color={look.spinner.color} />
+            ) : busy && look.spinner ? (
+              <ButtonSpinner size={look.spinner.size} color={look.spinner.color} />
             ) : (
               <Text style={look.confirmLabel}>{props.confirmLabel}</Text>
             )}
@@ -137,8 +94,6 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: Colors.border },
