@@ -53,6 +53,7 @@ const history = {
   loadOlderMessages: () => undefined,
   onScrollOffset: () => undefined,
   onContentHeight: () => undefined,
+  onListHeight: () => undefined,
   onViewableIndexes: () => undefined,
 };
 

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -87,7 +88,7 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
   const typingRegenerationIds = useStoreValue(store, selectTypingRegenerationIds);
   const generatingModel = useStoreValue(store, selectGeneratingModel);
   const noticeShown = useStoreValue(store, selectNoticeShown);
-  const { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onViewableIndexes } = history;
+  const { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onListHeight, onViewableIndexes } = history;
 
   const reversed = useMemo(() => newestFirst(messages), [messages]);
   const greetingPosition = openingGreetingPosition(messages, hasMoreHistory);
@@ -181,6 +182,10 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
     (_width: number, height: number) => onContentHeight(height),
     [onContentHeight],
   );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onListHeight(event.nativeEvent.layout.height),
+    [onListHeight],
+  );
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
       onViewableIndexes(viewableItems.map((token) => token.index)),
@@ -211,6 +216,7 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         onViewableItemsChanged={onViewableItemsChanged}
         windowSize={7}
         maxToRenderPerBatch={8}

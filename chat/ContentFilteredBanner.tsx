@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openExternalUrl } from '../services/externalLinks';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
-import { openExternalUrl } from './chatLinks';
 import { getCrisisLine } from './crisisLines';
 import { preferredRegionCode } from './deviceRegion';
 import { LearnMoreModal } from './LearnMoreModal';

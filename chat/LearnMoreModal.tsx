@@ -1,9 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openLegalPage } from '../services/externalLinks';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
-import { openTerms } from './chatLinks';
 
 export interface LearnMoreModalProps {
   visible: boolean;
@@ -48,7 +48,7 @@ export function LearnMoreModal({ visible, onClose }: LearnMoreModalProps) {
           <View style={styles.divider} />
           <Text style={styles.footer}>
             This is not an exhaustive list. Please see our{' '}
-            <Text role="link" style={styles.link} onPress={() => void openTerms()}>
+            <Text role="link" style={styles.link} onPress={() => void openLegalPage('terms')}>
               Terms of Service
             </Text>{' '}
             for more information.

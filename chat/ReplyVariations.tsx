@@ -8,7 +8,7 @@ import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
 import { MessageActions } from './MessageActions';
-import { actionBarDisabled, actionBarEditing } from './messageActionsRules';
+import { actionBarDisabled, actionBarEditing, replyGesturesEnabled } from './messageActionsRules';
 import { MessageBubble } from './MessageBubble';
 import { MessageContent } from './MessageContent';
 import type { MessageFeedback } from './messageFeedback';
@@ -93,10 +93,7 @@ function RegeneratingBubble({ store, messageId, children }: { store: Store<ChatS
 function SwipeableLatest({ store, message, regeneration, sheetPositions, children }: Omit<ReplyBubbleProps, 'isLatestReply'>) {
   const messageId = message.id;
   const variationCount = useStoreValue(store, (state) => state.messageVariations[messageId]?.length ?? 1);
-  const enabled = useStoreValue(
-    store,
-    (state) => !actionBarDisabled(state) && !actionBarEditing(state) && !state.regeneratingIds.has(messageId),
-  );
+  const enabled = useStoreValue(store, (state) => replyGesturesEnabled(state, messageId));
   const swipeX = useSharedValue(0);
   // Read on the UI thread from the sheets' own positions, so a sheet on its way up already holds the bubble.
   const sheetOpenOrOpening = useSheetOpenOrOpening(

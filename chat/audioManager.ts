@@ -30,16 +30,20 @@ export class AudioManager {
     return `${messageId}-${variationIndex}`;
   }
 
-  /** The clip's uri: from the cache, from the fetch already under way for the key, or from the fetcher. */
+  /**
+   * The clip's uri: from the fetch already under way for the key, from the cache, or from the fetcher. A
+   * fetch under way is newer than a cached clip of the key (a variation that took the index again), so it
+   * wins.
+   */
   getOrFetch(messageId: string, variationIndex: number, fetcher: () => Promise<string>): Promise<string> {
     const key = this.getKey(messageId, variationIndex);
+    const ongoing = this.ongoingFetches.get(key);
+    if (ongoing) return ongoing;
     const cached = this.cache.get(key);
     if (cached) {
       cached.lastAccessed = this.deps.now();
       return Promise.resolve(cached.uri);
     }
-    const ongoing = this.ongoingFetches.get(key);
-    if (ongoing) return ongoing;
     const pending = fetcher().then(
       (uri) => {
         this.settle(key, pending, uri);

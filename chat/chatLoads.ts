@@ -10,6 +10,22 @@ import { extractConfig, type GenerationConfig } from './generationConfig';
 
 export const ONBOARDING_MODEL_ID = 'tamsel';
 
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A load's answer against what the user chose while it was under way: every part the user changed since
+ * the load started (`atStart` to `now`) stays as the user left it; the rest takes the answer.
+ */
+export function keepUserChanges<T>(atStart: T, now: T, loaded: T): T {
+  if (Object.is(now, atStart)) return loaded;
+  if (!isPlainRecord(atStart) || !isPlainRecord(now) || !isPlainRecord(loaded)) return now;
+  const merged: Record<string, unknown> = { ...loaded };
+  for (const key of Object.keys(now)) merged[key] = keepUserChanges(atStart[key], now[key], loaded[key]);
+  return merged as T;
+}
+
 /** The user's name in this chat: the persona's, else the display name, else the address's local part. */
 export function senderNameFrom(
   personaName: string | null,

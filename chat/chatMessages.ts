@@ -39,6 +39,9 @@ export interface ChatMessage {
   role: 'user' | 'assistant';
   alias?: string;
   firestoreMessageId?: string;
+  // A regenerated variation that the backend stored without naming its id: `firestoreMessageId` is then its
+  // message's, good for what concerns the whole message (pin, removal, rewind) but not for an edit.
+  variationIdUnknown?: true;
   variations?: MessageVariation[];
   isPinned: boolean;
   model?: string;

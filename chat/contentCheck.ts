@@ -1,9 +1,12 @@
 // Polls the backend's content check for one reply request while the reply is revealed. Polls are not
 // serialised: one starts every 500 ms whether or not the last has answered, at most 20 in all. A found
 // verdict of type 1 or 2 blocks the reply, any other passes it; no verdict by the 20th answer passes it.
+// A poll may never answer (expo/fetch has no request timeout), so the check also passes 10 s after it
+// started, cancelling the polls still in flight: the reply is never held longer than that.
 
 export const CONTENT_CHECK_INTERVAL_MS = 500;
 export const MAX_CONTENT_CHECKS = 20;
+export const CONTENT_CHECK_DEADLINE_MS = 10000;
 
 export interface ContentCheckResult {
   found: boolean;
@@ -40,6 +43,7 @@ interface Run {
   count: number;
   settled: boolean;
   timer: ReturnType<typeof setInterval>;
+  deadline: ReturnType<typeof setTimeout>;
   inFlight: Set<AbortController>;
   resolve: (outcome: ContentCheckOutcome) => void;
 }
@@ -51,12 +55,13 @@ export function createContentCheck({ check, onBlock }: ContentCheckOptions): Con
   function finish(run: Run) {
     run.settled = true;
     clearInterval(run.timer);
+    clearTimeout(run.deadline);
     for (const controller of run.inFlight) controller.abort();
     run.inFlight.clear();
     if (current === run) current = null;
   }
 
-  async function poll(run: Run) {
+  async function checkNow(run: Run) {
     if (run.settled || run.count >= MAX_CONTENT_CHECKS) return;
     run.count += 1;
     const number = run.count;
@@ -100,7 +105,12 @@ export function createContentCheck({ check, onBlock }: ContentCheckOptions): Con
           requestId,
           count: 0,
           settled: false,
-          timer: setInterval(() => void poll(run), CONTENT_CHECK_INTERVAL_MS),
+          timer: setInterval(() => void checkNow(run), CONTENT_CHECK_INTERVAL_MS),
+          deadline: setTimeout(() => {
+            if (run.settled) return;
+            finish(run);
+            resolve({ isBlocked: false });
+          }, CONTENT_CHECK_DEADLINE_MS),
           inFlight: new Set(),
           resolve,
         };

@@ -86,6 +86,14 @@ export function actionBarEditing(state: BusyState): boolean {
   return state.isSavingEdit || state.editingMessage !== null;
 }
 
+/**
+ * The latest reply's swipe and double tap: off while the action bar is disabled, while a message is
+ * edited or its edit saved, and while this reply regenerates.
+ */
+export function replyGesturesEnabled(state: BusyState & Pick<ChatState, 'regeneratingIds'>, messageId: string): boolean {
+  return !actionBarDisabled(state) && !actionBarEditing(state) && !state.regeneratingIds.has(messageId);
+}
+
 export interface ActionBarPlace {
   // `showActions` of the tutorial progress.
   tutorialAllowsActions: boolean;

@@ -64,7 +64,9 @@ export function createMessageEdit(deps: MessageOperationDeps, isCurrent: (operat
       store.set((current) => {
         const entry = current.messageVariations[editing.id];
         if (!entry) return {};
-        const edited = entry.map((item) => (item.firestoreMessageId === editedId ? { ...item, content: newText } : item));
+        const edited = entry.map((item) =>
+          item.firestoreMessageId === editedId && !item.variationIdUnknown ? { ...item, content: newText } : item,
+        );
         return { messageVariations: { ...current.messageVariations, [editing.id]: edited } };
       });
       deps.deleteClip(editing.id, shownIndex);

@@ -17,9 +17,15 @@ export function editSaveOf(editText: string, originalText: string): EditSave {
 
 export type ListSnapshot = Pick<ChatState, 'messages' | 'messageVariations' | 'variationIndexes' | 'pinCount'>;
 
-export function listSnapshot(state: ListSnapshot): ListSnapshot {
-  const { messages, messageVariations, variationIndexes, pinCount } = state;
-  return { messages, messageVariations, variationIndexes, pinCount };
+/**
+ * What a failed rewind or removal puts back. The history cursor belongs with the list: an older page that
+ * arrived meanwhile is dropped with the list it joined, so the cursor must ask for it again.
+ */
+export type RestorePoint = ListSnapshot & Pick<ChatState, 'hasMoreHistory' | 'lastTimestamp' | 'lastDocId'>;
+
+export function restorePoint(state: RestorePoint): RestorePoint {
+  const { messages, messageVariations, variationIndexes, pinCount, hasMoreHistory, lastTimestamp, lastDocId } = state;
+  return { messages, messageVariations, variationIndexes, pinCount, hasMoreHistory, lastTimestamp, lastDocId };
 }
 
 function withoutIds<T>(map: Record<string, T>, ids: Set<string>): Record<string, T> {
@@ -77,5 +83,7 @@ export function shownVariationId(
 ): string | undefined {
   const entry = state.messageVariations[messageId];
   if (!entry) return undefined;
-  return entry[state.variationIndexes[messageId] ?? 0]?.firestoreMessageId;
+  const shown = entry[state.variationIndexes[messageId] ?? 0];
+  // A variation without its own backend id edits on the screen only, or it would change its original.
+  return shown?.variationIdUnknown ? undefined : shown?.firestoreMessageId;
 }

@@ -6,7 +6,7 @@ import type { ChatMessage } from './chatMessages';
 import type { ChatOperation } from './chatOperation';
 import { createMessageEdit } from './messageEdit';
 import type { InteractionDetails, MessageOperationDeps } from './messageOperationDeps';
-import { listSnapshot, MAX_PINS, pinnedList, removedList, rewoundList } from './messageOperationRules';
+import { MAX_PINS, pinnedList, removedList, restorePoint, rewoundList } from './messageOperationRules';
 import { isOpeningGreeting } from './messageList';
 
 export const PINNED_TEXT = 'Pinned to memory';
@@ -156,7 +156,7 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
       if (!sessionId || !user || !backendId) return;
       await requests.clearSessionCache(sessionId).catch(ignore);
       if (!isCurrent(operation)) return;
-      const before = listSnapshot(store.get());
+      const before = restorePoint(store.get());
       const rewound = rewoundList(before, menuMessage.id);
       if (!rewound) return;
       // Rewinding to the latest message drops nothing: there is no shrink to keep the position through.
@@ -192,7 +192,7 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
         await requests.clearSessionCache(sessionId).catch(ignore);
         if (!isCurrent(operation)) return;
       }
-      const before = listSnapshot(store.get());
+      const before = restorePoint(store.get());
       const removed = removedList(before, menuMessage.id);
       if (!removed) return;
       store.set({ scrollAnchorPending: true, ...removed });

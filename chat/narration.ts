@@ -40,6 +40,8 @@ export interface NarrationDeps {
 export interface Narration {
   playMessageAudio: (message: ChatMessage) => Promise<void>;
   prefetchReplyAudio: (messageId: string, variationIndex: number, streamedText: string) => void;
+  /** A variation that was dropped: its clip, cached or on its way, must not play for the next one. */
+  dropClip: (messageId: string, variationIndex: number) => void;
   /** The voice page's report, or the conversation's stored voice: takes it and empties the cache. */
   changeVoice: (voiceId: string, voiceVersion: VoiceVersion) => void;
   setStoredVoice: (voice: NarrationVoice) => void;
@@ -221,6 +223,7 @@ export function createNarration(deps: NarrationDeps): Narration {
   return {
     playMessageAudio,
     prefetchReplyAudio,
+    dropClip: (messageId, variationIndex) => audio.delete(messageId, variationIndex),
     changeVoice,
     setStoredVoice,
     handleFinish,

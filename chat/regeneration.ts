@@ -50,6 +50,8 @@ export interface RegenerationDeps {
     // The same, only when this message's narration is playing or loading.
     stopMessage: (messageId: string) => void;
     prefetch: (text: string, messageId: string, variationIndex: number) => void;
+    // The clip of a variation that was dropped (blocked, not stored), before the next one takes its index.
+    dropClip: (messageId: string, variationIndex: number) => void;
   };
 }
 
@@ -80,12 +82,16 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
   async function storeVariation({ variation, messageId, snapshotVariations, alive }: VariationStore): Promise<void> {
     try {
       const newVariationId = await deps.addVariation(variation);
-      if (!newVariationId || !alive()) return;
+      if (!alive()) return;
       const position = snapshotVariations.length;
+      // Without an id of its own the variation keeps its message's, which must not be edited through it.
+      const own: Partial<ChatMessage> = newVariationId
+        ? { firestoreMessageId: newVariationId }
+        : { variationIdUnknown: true };
       store.set((s) => {
         const held = s.messageVariations[messageId];
         if (!held?.[position]) return {};
-        const stored = held.map((item, i) => (i === position ? { ...item, firestoreMessageId: newVariationId } : item));
+        const stored = held.map((item, i) => (i === position ? { ...item, ...own } : item));
         return { messageVariations: { ...s.messageVariations, [messageId]: stored } };
       });
     } catch (error) {
@@ -198,6 +204,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     };
 
     let outcome: Promise<ContentCheckOutcome> | null = null;
+    let prefetched = false;
     try {
       const startedAt = Date.now();
       analytics.trackMessageSent(user, conversationId, character, lastUserMessage?.content.length ?? 0, personaName);
@@ -227,7 +234,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
           onChunk: () => typewriter.chunkArrived(),
           onText: (streamedText) => {
             if (alive()) store.set({ streamedText, fullReplyText: streamedText });
-            typewriter.feed(streamedText);
+            typewriter.feedTypewriter(streamedText);
           },
           onTiming: (firstChunkMs, totalMs, length) => {
             const responseTimeMs = firstChunkMs ?? totalMs;
@@ -238,6 +245,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         text = result.text;
         if (result.endMarker && store.get().voiceVersion === 'v1') {
           deps.narration.prefetch(text, messageId, snapshotVariations.length);
+          prefetched = true;
         }
       } catch (error) {
         // Cancelled (a block, the close): the message keeps the variation it showed.
@@ -309,6 +317,10 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       stopActive = null;
       typewriter.stop();
       const current = alive();
+      // A variation that did not stay (blocked, not stored) leaves no clip for the next one at its index.
+      if (prefetched && (store.get().messageVariations[messageId]?.length ?? 0) <= snapshotVariations.length) {
+        deps.narration.dropClip(messageId, snapshotVariations.length);
+      }
       store.set((s) => ({
         ...(current ? { holdPending: false, typedText: '' } : {}),
         regenerationSnapshot: s.regenerationSnapshot?.messageId === messageId ? null : s.regenerationSnapshot,

@@ -40,7 +40,7 @@ export interface ReplyReveal {
   /** The answer is good: the check starts polling and the hold is read. */
   openStream(requestId: string): void;
   chunkArrived(): void;
-  feed(streamedText: string): void;
+  feedTypewriter(streamedText: string): void;
   endStream(fullReplyText: string): void;
   /** A scripted reply: typed at once, no hold and no check. */
   typeLocally(text: string): void;
@@ -74,11 +74,11 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
       store.set((state) => contentBlockPatch(state, contentType));
       // A regeneration's own bubble holds its text; the sent reply's state stays as it is.
       if (store.get().currentOperation?.kind === 'reroll') deps.cancelRegeneration?.();
-      else if (!store.get().finalising) cancelOnBlock();
+      else if (!store.get().finalising) cancelGenerationOnBlock();
     },
   });
 
-  function cancelOnBlock() {
+  function cancelGenerationOnBlock() {
     typewriter.stop();
     store.get().replyAbort?.abort();
     store.set({
@@ -111,7 +111,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     deps.operations.endOperation(ended);
   }
 
-  async function commit(text: string) {
+  async function commitCharacterMessage(text: string) {
     const state = store.get();
     if (state.replyCommitted || text === '' || state.replyBlocked) return;
     const now = new Date(deps.now());
@@ -187,7 +187,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     }
     // The streaming bubble gives way to the stored message.
     store.set({ typedText: '', isTyping: false });
-    await commit(text);
+    await commitCharacterMessage(text);
     store.set({ finalising: false });
     deps.timers.start('replyEnd', REPLY_END_DELAY_MS, () => {
       store.set({ streamDone: false, typedCount: 0, fedText: '', replyCommitted: false });
@@ -232,8 +232,8 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     chunkArrived() {
       if (isCurrent(operation)) typewriter.chunkArrived();
     },
-    feed(streamedText) {
-      if (isCurrent(operation)) typewriter.feed(streamedText);
+    feedTypewriter(streamedText) {
+      if (isCurrent(operation)) typewriter.feedTypewriter(streamedText);
     },
     endStream(fullReplyText) {
       if (!isCurrent(operation)) return;

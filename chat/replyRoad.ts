@@ -30,7 +30,9 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
   dismissKeyboard: () => void;
   trackMessageSent: (user: User, sessionId: string, character: Character, length: number, persona: string | null) => void;
   trackMessageReceived: (user: User, sessionId: string, character: Character, firstMs: number, totalMs: number) => void;
-  // A message sent (not a retry): the screen's counters.
+  // The visit's engagement summary: a reply's timings and length.
+  trackReceive?: (firstMs: number, totalMs: number, length: number) => void;
+  // A message sent and stored (not a retry): the screen's counters.
   onSend?: (content: string, model: string) => void;
   // A send or a retry pauses whatever reply is being read aloud.
   stopNarration?: () => void;
@@ -39,7 +41,8 @@ export interface ReplyRoadDeps extends ReplyRevealDeps {
 }
 
 export interface ReplyRoad {
-  sendMessage: (isContinue?: boolean, text?: string) => void;
+  /** `scriptedReply`: a pill's prepared answer, typed instead of asking the backend once the send is accepted. */
+  sendMessage: (isContinue?: boolean, text?: string, scriptedReply?: string) => void;
   retryLastMessage: () => void;
   /** The conversation changed: the reply in progress is cancelled and its polls and timers stop. */
   stop: () => void;
@@ -53,6 +56,12 @@ function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolea
   for (let i = messages.length - 1; i >= 0; i--) if (match(messages[i])) return messages[i];
   return undefined;
 }
+
+// The local "System" failure message is the app's own: the backend never stored it and must not read it
+// as the character's last words. Unlike a reply (even one whose store failed), it has no alias.
+const isLocalFailure = (message: ChatMessage) =>
+  message.sender === SYSTEM_SENDER && message.alias === undefined && message.firestoreMessageId === undefined;
+const isCharacterMessage = (message: ChatMessage) => !message.isUser && !isLocalFailure(message);
 
 function without<T>(record: Record<string, T>, key: string): Record<string, T> {
   const { [key]: _dropped, ...rest } = record;
@@ -130,16 +139,17 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       await consumeReplyStream(response, {
         onStreamOpen: () => reveal.openStream(requestId),
         onChunk: () => reveal.chunkArrived(),
-        onText: (text) => reveal.feed(text),
+        onText: (text) => reveal.feedTypewriter(text),
         onDone: (text, endMarker) => {
           reveal.endStream(text);
           const { replyId } = store.get();
           if (endMarker && replyId && isCurrent(operation)) deps.prefetchNarration?.(replyId, text);
         },
         startedAt,
-        onTiming: (firstChunkMs, totalMs) => {
+        onTiming: (firstChunkMs, totalMs, length) => {
           if (firstChunkMs === null || !isCurrent(operation)) return;
           deps.trackMessageReceived(user, state.conversationId, state.character, firstChunkMs, totalMs);
+          deps.trackReceive?.(firstChunkMs, totalMs, length);
         },
       });
     } catch (error) {
@@ -154,8 +164,6 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
   async function send(operation: ChatOperation, user: User, content: string, restoreText: string | null) {
     const state = store.get();
     const startedAt = deps.now();
-    deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
-    deps.onSend?.(content, state.model);
 
     const now = new Date(startedAt);
     const message: ChatMessage = {
@@ -171,7 +179,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       uid: user.uid,
       charId: state.character.id,
     };
-    const lastCharacterMessage = lastOf(state.messages, (item) => !item.isUser);
+    const lastCharacterMessage = lastOf(state.messages, isCharacterMessage);
     store.set((current) => ({
       inputText: '',
       messages: [...current.messages, message],
@@ -200,6 +208,11 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
         content,
         alias: state.senderName,
       });
+      // Counted once stored: a message that failed to store is sent again and must not count twice.
+      if (!closed) {
+        deps.trackMessageSent(user, state.conversationId, state.character, content.length, state.personaName);
+        deps.onSend?.(content, state.model);
+      }
       if (!isCurrent(operation)) return;
       if (backendId) {
         const stored = { ...message, firestoreMessageId: backendId };
@@ -218,6 +231,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       deps.showError(MESSAGE_STORE_FAILED_TEXT);
       reveal.abandon();
       store.set((current) => ({
+        pendingScriptedReply: null,
         messages: current.messages.filter((item) => item.id !== message.id),
         messageVariations: without(current.messageVariations, message.id),
         variationIndexes: without(current.variationIndexes, message.id),
@@ -243,7 +257,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
   }
 
   return {
-    sendMessage(isContinue = false, text) {
+    sendMessage(isContinue = false, text, scriptedReply) {
       const state = store.get();
       const user = deps.getUser();
       const chosen = isContinue ? CONTINUE_TEXT : (text ?? state.inputText);
@@ -253,7 +267,8 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       const operation = deps.operations.beginOperation('send');
       if (!operation) return;
       deps.stopNarration?.();
-      store.set({ pillsVisible: false, isSavingMessage: true });
+      // Prepared only now: a refused send must leave nothing for the next typed message to answer with.
+      store.set({ pillsVisible: false, isSavingMessage: true, pendingScriptedReply: scriptedReply || null });
       if (state.hapticsEnabled) deps.haptic();
       deps.dismissKeyboard();
       void send(operation, user, content, isContinue ? null : chosen);
@@ -272,7 +287,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       }
       deps.stopNarration?.();
       if (state.hapticsEnabled) deps.haptic();
-      const lastCharacterMessage = lastOf(state.messages, (item) => !item.isUser);
+      const lastCharacterMessage = lastOf(state.messages, isCharacterMessage);
       const tail = lastCharacterMessage ? { lastCharacterMessage, newUserMessage: lastUserMessage } : undefined;
       deps.recordUserActivity(user.uid).catch(ignore);
       const startedAt = deps.now();

@@ -22,13 +22,13 @@ export interface ReplyTypewriter {
   /** A chunk with text arrived: the first one arms the hold's timer. */
   chunkArrived(): void;
   /** The text received so far; the new part is queued. */
-  feed(streamedText: string): void;
+  feedTypewriter(streamedText: string): void;
   /** The stream has ended, with or without its end marker; a reply without any text finishes here. */
   endStream(fullReplyText?: string): void;
   /** Ends a pending hold; the text that arrived during it is revealed first. */
   releaseHold(): void;
   /** Starts (or restarts) the 20 ms reveal. */
-  start(): void;
+  startTypewriter(): void;
   /** A scripted reply: no hold, the whole text queued at once, typing from now. */
   typeLocally(text: string): void;
   /** A block or the screen's close: timers stopped, queue and texts dropped; inert until `reset`. */
@@ -95,7 +95,7 @@ export function createTypewriter(callbacks: TypewriterCallbacks): ReplyTypewrite
     }
   }
 
-  function start() {
+  function startTypewriter() {
     if (stopped) return;
     running = true;
     clearTickTimer();
@@ -108,7 +108,7 @@ export function createTypewriter(callbacks: TypewriterCallbacks): ReplyTypewrite
     if (!holdPending) return;
     holdPending = false;
     callbacks.onTypingStart();
-    if (!running) start();
+    if (!running) startTypewriter();
   }
 
   return {
@@ -145,14 +145,14 @@ export function createTypewriter(callbacks: TypewriterCallbacks): ReplyTypewrite
       holdTimer = setTimeout(releaseHold, holdMs);
     },
 
-    feed(streamedText) {
+    feedTypewriter(streamedText) {
       if (stopped || streamedText === fedText) return;
       fullReplyText = streamedText;
       const part = streamedText.slice(fedText.length);
       fedText = streamedText;
       if (part === '') return;
       queue += part;
-      if (!running && !holdPending) start();
+      if (!running && !holdPending) startTypewriter();
     },
 
     endStream(finalText) {
@@ -161,11 +161,11 @@ export function createTypewriter(callbacks: TypewriterCallbacks): ReplyTypewrite
       if (finalText !== undefined) fullReplyText = finalText;
       // A reply that brought no text never armed the hold: nothing would ever end it.
       if (holdPending && !holdArmed) releaseHold();
-      else if (!holdPending && !running) start();
+      else if (!holdPending && !running) startTypewriter();
     },
 
     releaseHold,
-    start,
+    startTypewriter,
 
     typeLocally(text) {
       clearHoldTimer();
@@ -179,7 +179,7 @@ export function createTypewriter(callbacks: TypewriterCallbacks): ReplyTypewrite
       streamDone = true;
       holdPending = false;
       callbacks.onTypingStart();
-      start();
+      startTypewriter();
     },
 
     stop() {

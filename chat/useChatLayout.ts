@@ -13,8 +13,8 @@ import type { Store } from './chatStore';
 import type { SuggestionPill } from './onboardingStarters';
 
 export interface ChatHookPoints {
-  /** Without a text the input's text is sent; `isContinue` sends "*Continue*". */
-  sendMessage: (isContinue: boolean, text?: string) => void;
+  /** Without a text the input's text is sent; `isContinue` sends "*Continue*"; a pill brings its reply. */
+  sendMessage: (isContinue: boolean, text?: string, scriptedReply?: string) => void;
   retryLastMessage: () => void;
   saveEditedMessage: () => void;
   openModelSheet: () => void;
@@ -78,11 +78,10 @@ export function useChatLayout(
         genre: params.onboardingData?.genre,
         is_predetermined: pill.characterResponse !== '',
       });
-      if (pill.characterResponse !== '') store.set({ pendingScriptedReply: pill.characterResponse });
-      store.set({ pillsVisible: false });
-      sendMessage(false, pill.userMessage);
+      // The send hides the pills and prepares the reply only if it is accepted.
+      sendMessage(false, pill.userMessage, pill.characterResponse);
     },
-    [store, paramsRef, sendMessage],
+    [paramsRef, sendMessage],
   );
 
   return useMemo(

@@ -1,5 +1,6 @@
 // Runs the loads on open, each on its own trigger: none waits for another, and a change of
-// conversation runs none of them.
+// conversation runs none of them. A late answer never undoes a choice the user made meanwhile (a model,
+// a background, a font, the parameters): it sets only what is still as it was when the load began.
 import { useEffect } from 'react';
 
 import type { AuthUser } from '../services/AuthProvider';
@@ -9,6 +10,7 @@ import {
   loadBackgroundUrl,
   loadCharacter,
   loadDisplayProfile,
+  keepUserChanges,
   loadFeedback,
   loadPreferences,
   loadPreferredModel,
@@ -40,8 +42,9 @@ export function useChatLoads(store: Store<ChatState>, { user, characterId, fromO
 
   useEffect(() => {
     if (!uid) return;
+    const atStart = store.get().backgroundUrl;
     loadBackgroundUrl(uid).then((url) => {
-      if (url) store.set({ backgroundUrl: url });
+      if (url && store.get().backgroundUrl === atStart) store.set({ backgroundUrl: url });
     });
   }, [store, uid]);
 
@@ -53,15 +56,18 @@ export function useChatLoads(store: Store<ChatState>, { user, characterId, fromO
       writeOnboardingModel(uid);
       return;
     }
+    const atStart = store.get().model;
     loadPreferredModel(uid).then((model) => {
-      if (model) store.set({ model });
+      if (model && store.get().model === atStart) store.set({ model });
     });
   }, [store, uid, onboardingRef]);
 
   useEffect(() => {
     if (!uid || !characterId) return;
+    const atStart = store.get().workingConfig;
+    // The parameters are one choice: a template the user chose or a value changed keeps all of them.
     loadTemplateSeed(uid, characterId).then((config) => {
-      if (config) store.set({ workingConfig: config });
+      if (config && store.get().workingConfig === atStart) store.set({ workingConfig: config });
     });
   }, [store, uid, characterId]);
 
@@ -70,7 +76,10 @@ export function useChatLoads(store: Store<ChatState>, { user, characterId, fromO
     loadDisplayProfile(uid).then(({ displayName: name, profilePictureId }) =>
       store.set({ displayName: name, userProfilePictureId: profilePictureId }),
     );
-    loadPreferences(uid).then((preferences) => store.set({ preferences }));
+    const preferencesAtStart = store.get().preferences;
+    loadPreferences(uid).then((loaded) =>
+      store.set(({ preferences }) => ({ preferences: keepUserChanges(preferencesAtStart, preferences, loaded) })),
+    );
   }, [store, uid]);
 
   useEffect(() => {

@@ -82,6 +82,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const counters = useChatCounters(store, user, navigation, fromOnboarding);
   const { trackInteraction } = counters.listeners;
   const countAudioPlay = useCallback(() => trackInteraction('audio_play'), [trackInteraction]);
+  const countOlderPage = useCallback(() => trackInteraction('history_loaded'), [trackInteraction]);
   const narration = useNarration(store, { user, countAudioPlay });
   const { road, regeneration, feedback } = useReplyRoad(
     store,
@@ -107,6 +108,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     chatId,
     newId: randomUUID,
     onFirstPage: counters.setInitialMessageCount,
+    onOlderPage: countOlderPage,
   });
   const messageOperations = useMessageOperations(store, operations, { user, navigation, narration, trackInteraction });
   const { openSettingsSheet } = useSettingsSheet(store, {

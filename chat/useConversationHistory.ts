@@ -19,6 +19,8 @@ export interface ChatHistoryInputs {
   newId: () => string;
   /** The number of messages of the conversation's first page, once it is in. */
   onFirstPage?: (count: number) => void;
+  /** An older page was asked for. */
+  onOlderPage?: () => void;
 }
 
 export interface ChatHistory {
@@ -26,6 +28,7 @@ export interface ChatHistory {
   loadOlderMessages: () => void;
   onScrollOffset: (offsetY: number) => void;
   onContentHeight: (height: number) => void;
+  onListHeight: (height: number) => void;
   onViewableIndexes: (indexes: (number | null)[]) => void;
 }
 
@@ -46,6 +49,15 @@ export function anchoredOffset(
   return Math.max(0, lastOffset - (previousHeight - newHeight));
 }
 
+/**
+ * Whether the reader is within the trigger distance of the list's older end. The list is inverted: its
+ * offset counts from the newest message, so the older end lies at the content height less the visible one.
+ */
+export function nearOlderEnd(offset: number, contentHeight: number, visibleHeight: number): boolean {
+  if (visibleHeight <= 0 || contentHeight <= 0) return false;
+  return contentHeight - visibleHeight - offset <= OLDER_END_THRESHOLD * visibleHeight;
+}
+
 /** Older pages wait while a removal's anchor is pending and while a removal or rewind runs. */
 export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
   if (state.scrollAnchorPending) return false;
@@ -57,12 +69,13 @@ export function mayLoadOlder(state: ChatState, uid: string | null): boolean {
 
 export function useConversationHistory(
   store: Store<ChatState>,
-  { user, chatId, newId, onFirstPage }: ChatHistoryInputs,
+  { user, chatId, newId, onFirstPage, onOlderPage }: ChatHistoryInputs,
 ): ChatHistory {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const userRef = useLatest(user);
   const newIdRef = useLatest(newId);
   const onFirstPageRef = useLatest(onFirstPage);
+  const onOlderPageRef = useLatest(onOlderPage);
 
   const loadSessionMessages = useCallback(
     async (sessionId: string, uid: string, before: string | number | null, firstPage: boolean) => {
@@ -83,19 +96,18 @@ export function useConversationHistory(
             lastTimestamp: page.lastMessageTimestamp,
             lastDocId: page.lastMessageDocId,
           };
-          if (records.length === 0) {
-            return firstPage && state.messages.length > 0 ? { ...cursor, messages: [] } : cursor;
-          }
+          if (records.length === 0) return cursor;
+          // Before the first page the list holds only what was sent since opening (the reset emptied it):
+          // the page goes before it, like an older page, so a send and its reply stay in view.
           return {
             ...cursor,
-            messages: firstPage ? records : mergeOlderPage(state.messages, records),
+            messages: mergeOlderPage(state.messages, records),
             messageVariations: { ...state.messageVariations, ...maps.variations },
             variationIndexes: { ...state.variationIndexes, ...maps.indexes },
           };
         });
       } catch (error) {
         if (!stillShown()) return;
-        if (firstPage && store.get().messages.length > 0) store.set({ messages: [] });
         logger.error(`Error loading messages: ${errorMessage(error)}`, { error });
       }
       store.set(firstPage ? { isLoadingInitial: false } : { isLoadingOlder: false });
@@ -135,20 +147,46 @@ export function useConversationHistory(
     const uid = userRef.current?.uid ?? null;
     if (!uid || !mayLoadOlder(state, uid)) return;
     void loadSessionMessages(state.conversationId, uid, state.lastTimestamp, false);
-  }, [store, userRef, loadSessionMessages]);
+    onOlderPageRef.current?.();
+  }, [store, userRef, loadSessionMessages, onOlderPageRef]);
 
-  const onScrollOffset = useCallback((offsetY: number) => store.set({ lastScrollOffset: offsetY }), [store]);
+  // The list reports its older end once per content length, and only when it has drawn its last rows by
+  // then: a report that came while a page was loading, or before those rows were drawn, is not repeated
+  // when the page is in. So every scroll, size and layout report asks again while the reader is near it.
+  const visibleHeightRef = useRef(0);
+  const loadOlderWhenNear = useCallback(() => {
+    const { lastScrollOffset, lastContentHeight } = store.get();
+    if (nearOlderEnd(lastScrollOffset, lastContentHeight, visibleHeightRef.current)) loadOlderMessages();
+  }, [store, loadOlderMessages]);
+
+  const onScrollOffset = useCallback(
+    (offsetY: number) => {
+      store.set({ lastScrollOffset: offsetY });
+      loadOlderWhenNear();
+    },
+    [store, loadOlderWhenNear],
+  );
 
   const onContentHeight = useCallback(
     (height: number) => {
       const { lastContentHeight, lastScrollOffset, scrollAnchorPending } = store.get();
       store.set({ lastContentHeight: height });
       const offset = anchoredOffset(scrollAnchorPending, lastContentHeight, height, lastScrollOffset);
-      if (offset === null) return;
-      listRef.current?.scrollToOffset({ offset, animated: false });
-      store.set({ scrollAnchorPending: false });
+      if (offset !== null) {
+        listRef.current?.scrollToOffset({ offset, animated: false });
+        store.set({ scrollAnchorPending: false });
+      }
+      loadOlderWhenNear();
     },
-    [store],
+    [store, loadOlderWhenNear],
+  );
+
+  const onListHeight = useCallback(
+    (height: number) => {
+      visibleHeightRef.current = height;
+      loadOlderWhenNear();
+    },
+    [loadOlderWhenNear],
   );
 
   // A first page too short to fill the list cannot be scrolled, and the list judges its end before it
@@ -160,5 +198,5 @@ export function useConversationHistory(
     [store, loadOlderMessages],
   );
 
-  return { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onViewableIndexes };
+  return { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onListHeight, onViewableIndexes };
 }

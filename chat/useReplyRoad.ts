@@ -47,9 +47,9 @@ interface ScreenRoad extends ScreenReplies {
 const ignore = () => undefined;
 
 /** The narration calls the replies make, read at the moment of each call. */
-export type ReplyNarration = Pick<Narration, 'stopNarration' | 'prefetchReplyAudio'>;
+export type ReplyNarration = Pick<Narration, 'stopNarration' | 'prefetchReplyAudio' | 'dropClip'>;
 
-const NO_NARRATION: ReplyNarration = { stopNarration: ignore, prefetchReplyAudio: ignore };
+const NO_NARRATION: ReplyNarration = { stopNarration: ignore, prefetchReplyAudio: ignore, dropClip: ignore };
 
 /** What the screen's counters and engagement tracker hear of the replies; read at the moment of each call. */
 export interface ReplyListeners {
@@ -104,6 +104,7 @@ function createScreenRoad(
       analytics.trackMessageSent(who, sessionId, character, length, persona),
     trackMessageReceived: (who, sessionId, character, firstMs, totalMs) =>
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
+    trackReceive: (firstMs, totalMs, length) => listeners.current.trackReceive(firstMs, totalMs, length),
     cancelRegeneration: () => regeneration?.cancel(),
     onSend: (content, model) => listeners.current.onSend(content, model),
     onReplyAppended: () => listeners.current.onReplyAppended(),
@@ -132,6 +133,7 @@ function createScreenRoad(
       stopMessage: (messageId) => narration.current.stopNarration('variation-change', messageId),
       prefetch: (text, messageId, variationIndex) =>
         narration.current.prefetchReplyAudio(messageId, variationIndex, text),
+      dropClip: (messageId, variationIndex) => narration.current.dropClip(messageId, variationIndex),
     },
   });
   const feedback = createMessageFeedback({

@@ -104,3 +104,49 @@ export function requireSelf(ctx: RequestContext, userId: unknown): void {
   if (typeof userId !== 'string' || userId === '') badRequest('"userId" must be a non-empty text');
   if (userId !== ctx.uid) forbidden();
 }
+
+/**
+ * Refuses (400) a parsed JSON value with more values or longer texts than a request of its kind ever
+ * needs, so that none is kept or copied at a size that could starve the process.
+ */
+export function requireModestJson(value: unknown, limits: { maxValues: number; maxTextLength: number }): void {
+  const pending: unknown[] = [value];
+  let values = 0;
+  const tooMany = () => badRequest(`The request body holds more than ${limits.maxValues} values`);
+  while (pending.length > 0) {
+    const next = pending.pop();
+    values += 1;
+    if (values + pending.length > limits.maxValues) tooMany();
+    if (typeof next === 'string' && next.length > limits.maxTextLength) {
+      badRequest(`A text of the request body is longer than ${limits.maxTextLength} characters`);
+    }
+    // Pushed one by one: spreading a long list into push() would overflow the stack.
+    if (Array.isArray(next)) {
+      if (values + pending.length + next.length > limits.maxValues) tooMany();
+      for (const item of next) pending.push(item);
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, item] of Object.entries(next)) {
+        if (key.length > limits.maxTextLength) badRequest(`A key of the request body is longer than ${limits.maxTextLength} characters`);
+        pending.push(item);
+      }
+    }
+  }
+}
+
+const SHORT_TEXT = 200;
+const SHORT_LIST = 10;
+const SHORT_KEYS = 40;
+const SHORT_DEPTH = 4;
+
+/** A copy of a JSON value small enough to keep many of: texts, lists and records cut short, deep parts left out. */
+export function shortCopy(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.length > SHORT_TEXT ? `${value.slice(0, SHORT_TEXT)}…` : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= SHORT_DEPTH) return '…';
+  if (Array.isArray(value)) return value.slice(0, SHORT_LIST).map((item) => shortCopy(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value)
+      .slice(0, SHORT_KEYS)
+      .map(([key, item]) => [key.slice(0, SHORT_TEXT), shortCopy(item, depth + 1)]),
+  );
+}

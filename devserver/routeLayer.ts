@@ -1,14 +1,16 @@
-// Puts the route table on Fastify: each line becomes one route whose handler gets a RequestContext, with
-// the bearer token checked on "user" routes and every answer, error or fault sent as JSON in its route's
-// error shape.
+// Puts the route table on Fastify: each line becomes one route whose handler gets a RequestContext, and
+// every answer, error or fault is sent as JSON in its route's error shape. What can be refused from the
+// request line and headers alone (a foreign origin on a development route, a form where JSON belongs,
+// the bearer token and the {uid} of "user" routes) is refused before a byte of the body is read.
 import { Readable } from 'node:stream';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevServerConfig } from './config';
 import { HttpError, Reply, type DevState, type RequestContext } from './http';
+import { isMultipartType, readMultipartForm } from './multipart';
 import { printable, printableError } from './printable';
 import type { Access, Route } from './routes';
-import { verifyIdToken } from './tokens';
+import { bearerUser, type SignedInUser } from './signedInUser';
 
 export interface Site {
   db: Database.Database;
@@ -54,12 +56,39 @@ export function logFault(site: Site, request: FastifyRequest, error: unknown): v
   site.config.log(`Failed ${request.method} ${printable(splitTarget(request.url).pathname)}: ${printableError(error)}`);
 }
 
-async function authenticate(site: Site, header: string | undefined): Promise<{ uid: string; email: string }> {
-  const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-  const claims = token ? await verifyIdToken(site.config.secret, site.config.firebaseProjectId, token) : null;
-  const known = claims && site.db.prepare('SELECT 1 FROM auth_users WHERE uid = ?').get(claims.sub);
-  if (!claims || !known) throw new HttpError(401, 'Missing or invalid bearer token');
-  return { uid: claims.sub, email: claims.email ?? '' };
+async function authenticate(site: Site, header: string | undefined): Promise<SignedInUser> {
+  const user = await bearerUser(site.db, site.config, header);
+  if (!user) throw new HttpError(401, 'Missing or invalid bearer token');
+  return user;
+}
+
+// The user of each "user" request, known from its headers before its body arrives.
+const signedIn = new WeakMap<FastifyRequest, SignedInUser>();
+
+async function checkBeforeBody(
+  site: Site,
+  route: Route,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const params = request.params as Record<string, string>;
+  // A placeholder stands for one whole, non-empty segment.
+  if (Object.values(params).some((value) => value === '')) {
+    reply.callNotFound();
+    return reply;
+  }
+  const origin = request.headers.origin;
+  if (route.path.startsWith('/dev/') && origin !== undefined && !site.allowedOrigins().has(origin)) {
+    throw new HttpError(403, 'Development routes answer only the web app');
+  }
+  if (!route.form && isMultipartType(request.headers['content-type'])) {
+    throw new HttpError(415, 'This request takes a JSON body, not a form');
+  }
+  if (route.access !== 'user') return undefined;
+  const user = await authenticate(site, request.headers.authorization);
+  if (params.uid !== undefined && params.uid !== user.uid) throw new HttpError(403, 'This resource belongs to another user');
+  signedIn.set(request, user);
+  return undefined;
 }
 
 function send(site: Site, request: FastifyRequest, reply: FastifyReply, result: unknown): FastifyReply {
@@ -76,22 +105,27 @@ function send(site: Site, request: FastifyRequest, reply: FastifyReply, result: 
   return reply.code(status).headers(headers).type(contentType).send(body);
 }
 
-async function answer(site: Site, route: Route, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const params = { ...(request.params as Record<string, string>) };
-  // A placeholder stands for one whole, non-empty segment.
-  if (Object.values(params).some((value) => value === '')) {
-    reply.callNotFound();
-    return reply;
-  }
-  const origin = request.headers.origin;
-  if (route.path.startsWith('/dev/') && origin !== undefined && !site.allowedOrigins().has(origin)) {
-    return sendJson(reply, 403, errorBody(route.access, 403, 'Development routes answer only the web app'));
-  }
+// The names of a path's placeholders, in order.
+function placeholders(path: string): string[] {
+  return [...path.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+}
+
+// Lines that share a method and a path (placeholder names aside) are one Fastify route, told apart by
+// their `?action=`; each line reads the path's values under its own placeholder names.
+function lineFor(lines: Route[], request: FastifyRequest): { route: Route; params: Record<string, string> } {
+  const [first] = lines;
+  const action = new URLSearchParams(splitTarget(request.url).search).get('action');
+  const route = first.action === undefined ? first : lines.find((line) => line.action === action);
+  if (!route) throw new HttpError(400, 'Unknown action');
+  const values = placeholders(first.path).map((name) => (request.params as Record<string, string>)[name]);
+  return { route, params: Object.fromEntries(placeholders(route.path).map((name, i) => [name, values[i]])) };
+}
+
+async function answer(site: Site, lines: Route[], request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const { access } = lines[0];
   try {
-    const user = route.access === 'user' ? await authenticate(site, request.headers.authorization) : { uid: '', email: '' };
-    if (route.access === 'user' && params.uid !== undefined && params.uid !== user.uid) {
-      throw new HttpError(403, 'This resource belongs to another user');
-    }
+    const { route, params } = lineFor(lines, request);
+    const body = route.form && request.isMultipart() ? await readMultipartForm(request, route.form) : request.body;
     const ctx: RequestContext = {
       db: site.db,
       config: site.config,
@@ -100,24 +134,48 @@ async function answer(site: Site, route: Route, request: FastifyRequest, reply: 
       params,
       query: new URLSearchParams(splitTarget(request.url).search),
       headers: request.headers,
-      body: request.body,
-      ...user,
+      body,
+      ...(signedIn.get(request) ?? { uid: '', email: '' }),
     };
     return send(site, request, reply, await route.handler(ctx));
   } catch (error) {
-    if (error instanceof HttpError) return sendJson(reply, error.status, errorBody(route.access, error.status, error.message));
+    if (error instanceof HttpError) return sendJson(reply, error.status, errorBody(access, error.status, error.message));
     logFault(site, request, error);
-    return sendJson(reply, 500, errorBody(route.access, 500, 'Internal server error'));
+    return sendJson(reply, 500, errorBody(access, 500, 'Internal server error'));
   }
 }
 
-export function registerRoutes(app: FastifyInstance, table: Route[], site: Site): void {
+/** The table's lines grouped by method and path shape; lines that share one must each name an action. */
+export function routeGroups(table: Route[]): Route[][] {
+  const groups = new Map<string, Route[]>();
   for (const route of table) {
+    const shape = `${route.method} ${route.path.replace(/\{\w+\}/g, '{}')}`;
+    groups.set(shape, [...(groups.get(shape) ?? []), route]);
+  }
+  for (const [shape, lines] of groups) {
+    const [first] = lines;
+    const actions = new Set(lines.map((line) => line.action));
+    if (lines.length > 1 && (actions.has(undefined) || actions.size < lines.length)) {
+      throw new Error(`${shape}: lines that share a path need an action each, all different`);
+    }
+    if (lines.some((line) => line.access !== first.access || line.form !== first.form)) {
+      throw new Error(`${shape}: lines that share a path share its access and form limits`);
+    }
+  }
+  return [...groups.values()];
+}
+
+export function registerRoutes(app: FastifyInstance, table: Route[], site: Site): void {
+  for (const lines of routeGroups(table)) {
+    const [first] = lines;
     app.route({
-      method: route.method,
-      url: fastifyPath(route.path),
-      config: { access: route.access },
-      handler: (request, reply) => answer(site, route, request, reply),
+      method: first.method,
+      url: fastifyPath(first.path),
+      config: { access: first.access },
+      // API answers go out as they are: a streamed reply must not wait in a compressor.
+      compress: false,
+      onRequest: (request, reply) => checkBeforeBody(site, first, request, reply),
+      handler: (request, reply) => answer(site, lines, request, reply),
     });
   }
 }

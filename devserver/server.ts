@@ -1,20 +1,21 @@
 // The local backend on Fastify: the route table, CORS for the web app's own origins, the web build beside
 // the API, and JSON answers for everything else, so that no request, however malformed, ends the process.
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { DevServerConfig } from './config';
 import { openDatabase } from './db';
 import { HttpError, type DevState } from './http';
-import { MultipartBody } from './multipart';
 import { errorBody, logFault, registerRoutes, sendJson, splitTarget, type Site } from './routeLayer';
 import { routes, type Route } from './routes';
 import { registerStaticFiles, sendAppPage } from './staticFiles';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
-// Pictures come as multipart forms, larger than any JSON body.
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+// Deeper JSON than any request needs; far deeper would overflow the stack of whatever writes it out again.
+export const MAX_JSON_DEPTH = 64;
 // Search texts arrive as one path segment; the router's default cap (100 characters) would refuse long ones.
 const MAX_PARAM_LENGTH = 16 * 1024;
 
@@ -34,11 +35,31 @@ export interface DevApp {
   setBaseUrl: (url: string) => void;
 }
 
+// The web build's text-like files; pictures and woff fonts are compressed already.
+const COMPRESSIBLE_TYPES = /^(?:text\/|application\/(?:json|javascript|wasm|manifest\+json)|image\/svg\+xml|font\/(?:ttf|otf))/;
+
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'The request target cannot be read',
   FST_ERR_MAX_PARAM_LENGTH: 'A path segment is too long',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
 };
+
+// How deep the arrays and objects of a JSON text nest, read without parsing it.
+export function jsonDepth(raw: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i += 1) {
+    const c = raw.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return deepest;
+}
 
 function parseBody(raw: string, contentType: string | undefined): unknown {
   if (raw.trim() === '') return undefined;
@@ -46,6 +67,7 @@ function parseBody(raw: string, contentType: string | undefined): unknown {
   if (contentType?.startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(raw));
   }
+  if (jsonDepth(raw) > MAX_JSON_DEPTH) throw new HttpError(400, `The JSON body nests deeper than ${MAX_JSON_DEPTH} levels`);
   try {
     return JSON.parse(raw);
   } catch {
@@ -103,10 +125,10 @@ export async function createDevApp(config: DevServerConfig, table: Route[] = rou
     }
   });
 
-  // Kept raw: the route that takes a form reads its parts.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (request, raw, done) => {
-    done(null, request.is404 ? undefined : new MultipartBody(raw as Buffer, request.headers['content-type'] ?? ''));
-  });
+  // Forms are left unread here: the routes that take one read it within their own limits (multipart.ts).
+  await app.register(multipart);
+  // The web build's files, compressed for browsers that ask; the API's routes opt out (routeLayer.ts).
+  await app.register(compress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE_TYPES, globalDecompression: false });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const access = request.routeOptions.config?.access;

@@ -31,6 +31,14 @@ const CONTENT_TYPES: Record<string, string> = {
 // Backend prefixes never fall back to the app: an unknown request there must stay a JSON 404.
 const BACKEND_PREFIXES = ['/api/', '/dev/', '/images/', '/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/'];
 
+// The bundler names a file after a hash of its content ("index-<32 hex>.js", "Lora.<32 hex>.ttf",
+// "back-icon.<32 hex>@2x.png"): such a name never changes its bytes, so a browser may keep it for good.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(?:@\d+x)?\.[a-z0-9]+$/i;
+
+export function cacheControl(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function isBackendPath(pathname: string): boolean {
   return BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
@@ -39,11 +47,11 @@ export async function registerStaticFiles(app: FastifyInstance, dir: string): Pr
   await app.register(fastifyStatic, {
     root: path.resolve(dir),
     allowedPath: (pathname) => !isBackendPath(pathname),
-    // A rebuild must show at the next reload.
+    // Set below: a rebuild must show at the next reload, through index.html and the unhashed files.
     cacheControl: false,
     setHeaders: (reply, file) => {
       reply.header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-      reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', cacheControl(file));
     },
   });
 }

@@ -17,6 +17,8 @@ export interface IdTokenClaims {
 }
 
 const ID_TOKEN_ALGORITHM = 'HS256';
+// A clock a little ahead of ours may sign a token in its own present; later than this is no real token.
+export const MAX_CLOCK_SKEW_S = 60;
 
 function idTokenKey(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
@@ -54,7 +56,8 @@ export function signIdToken(
   return new SignJWT({ ...claims }).setProtectedHeader({ alg: ID_TOKEN_ALGORITHM, typ: 'JWT' }).sign(idTokenKey(secret));
 }
 
-// The claims of a token that this server signed for this project and that has not expired; null otherwise.
+// The claims of a token that this server signed for this project, issued and signed in no later than now
+// (give or take a clock's skew) and not expired; null otherwise.
 export async function verifyIdToken(
   secret: string,
   projectId: string,
@@ -68,11 +71,14 @@ export async function verifyIdToken(
       algorithms: [ID_TOKEN_ALGORITHM],
       issuer: issuer(projectId),
       audience: projectId,
-      requiredClaims: ['exp', 'sub'],
+      requiredClaims: ['exp', 'sub', 'iat'],
       currentDate: new Date(now * 1000),
     });
     const claims = payload as unknown as IdTokenClaims;
     if (typeof claims.sub !== 'string' || !claims.sub || claims.user_id !== claims.sub) return null;
+    const latest = now + MAX_CLOCK_SKEW_S;
+    if (typeof claims.iat !== 'number' || claims.iat > latest) return null;
+    if (claims.auth_time !== undefined && (typeof claims.auth_time !== 'number' || claims.auth_time > latest)) return null;
     return claims;
   } catch {
     return null;

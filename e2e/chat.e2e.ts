@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { PRESET_BACKGROUND_IDS } from '../devserver/handlers/chat';
+import { PRESET_BACKGROUND_IDS } from '../devserver/handlers/backgrounds';
 import { closeChat, shownTileIds, storedCharacter, tile, waitForChat } from './catalogue';
 import { type Backend, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';

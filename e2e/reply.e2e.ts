@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { closeChat, openChat, shownTileIds, storedCharacter, waitForChat } from './catalogue';
 import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
-import { WAIT_MS } from './wait';
+import { until, WAIT_MS } from './wait';
 
 const OOPS = 'Oops! Something went wrong. Please try again.';
 
@@ -109,4 +109,26 @@ test('reopened after a failed reply, "Retry" under the user message answers it',
   await retry.click();
   await message(page, /You said: Are you there\./).waitFor({ timeout: WAIT_MS });
   await retry.waitFor({ state: 'detached', timeout: WAIT_MS });
+});
+
+test('a reply whose content check never answers is stored after about 10 s and send comes back', async () => {
+  const { page, backend } = await openFirstChat('stalled-check@example.com');
+  await replySettings(backend, { verdict: 'stall' });
+  const sentAt = Date.now();
+  await send(page, 'Anyone home');
+  await page.getByTestId('streaming-bubble').filter({ hasText: 'You said' }).waitFor({ timeout: WAIT_MS });
+  const reply = message(page, /You said: Anyone home\./);
+  await reply.waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('streaming-bubble').waitFor({ state: 'detached', timeout: WAIT_MS });
+  const storedCount = () =>
+    (
+      backend.server.db
+        .prepare("SELECT COUNT(*) AS n FROM messages WHERE content LIKE '%You said: Anyone home.%'")
+        .get() as { n: number }
+    ).n;
+  await until(() => storedCount() > 0);
+  console.log(`stalled check: reply stored ${Date.now() - sentAt} ms after the send`);
+  expect(storedCount()).toBe(1);
+  await page.getByTestId('chat-input').fill('Still there');
+  await expect(page.getByTestId('send-button').isEnabled()).resolves.toBe(true);
 });

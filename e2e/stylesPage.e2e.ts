@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { PRESET_BACKGROUND_IDS } from '../devserver/handlers/chat';
+import { PRESET_BACKGROUND_IDS } from '../devserver/handlers/backgrounds';
 import { closeChat, openChat, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, holdRequests, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { closeSettings, openSettingsPage } from './settings';

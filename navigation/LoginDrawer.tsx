@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConfig } from '../services/appConfig';
+import { openLegalPage } from '../services/externalLinks';
 import { Colors } from '../ui/Colors';
 import { EmailPanel } from './EmailPanel';
 import { GoogleLogo } from './GoogleLogo';
@@ -14,14 +12,6 @@ import type { LoginScreenModel } from './useLoginScreen';
 
 // Read once when the app loads: the panels slide by the window's width.
 const WINDOW_WIDTH = Dimensions.get('window').width;
-
-async function openLegalPage(url: string) {
-  try {
-    await WebBrowser.openBrowserAsync(url);
-  } catch {
-    Linking.openURL(url).catch(() => {});
-  }
-}
 
 /** The drawer at the bottom of the login screen: the error box, the sliding window and the disclaimer. */
 export function LoginDrawer({ login }: { login: LoginScreenModel }) {
@@ -71,11 +61,11 @@ export function LoginDrawer({ login }: { login: LoginScreenModel }) {
 
         <Text style={styles.disclaimer}>
           By continuing, you agree to our{' '}
-          <Text style={styles.link} onPress={() => openLegalPage(appConfig.links.terms)} role="link">
+          <Text style={styles.link} onPress={() => void openLegalPage('terms')} role="link">
             Terms
           </Text>{' '}
           and acknowledge our{' '}
-          <Text style={styles.link} onPress={() => openLegalPage(appConfig.links.privacy)} role="link">
+          <Text style={styles.link} onPress={() => void openLegalPage('privacy')} role="link">
             Privacy Policy
           </Text>
           .

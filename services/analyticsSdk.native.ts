@@ -18,7 +18,7 @@ function reportCut(name: string, dropped: string[]): void {
 export const analyticsSdk: AnalyticsSdk = {
   logEvent: (name, params) =>
     callFirebase(() => {
-      const fitted = fitParamLimit(params);
+      const fitted = fitParamLimit(name, params);
       if (fitted.dropped.length > 0) reportCut(name, fitted.dropped);
       return logEvent(getAnalytics(), name, fitted.params);
     }),

@@ -34,6 +34,8 @@ export const appConfig = {
     // The international directory of crisis centres, offered where no regional helpline is known.
     crisisDirectory: setting(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL),
   },
+  // The address that the About screen shows and copies for support.
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
   // Values that the local remote-configuration layer serves (JSON object text), for development.
   localRemoteConfig: setting(process.env.EXPO_PUBLIC_LOCAL_REMOTE_CONFIG),
 } as const;

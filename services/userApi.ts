@@ -122,3 +122,10 @@ export async function deleteProfilePicture(profilePictureId: string): Promise<vo
 export async function registerDeviceToken(uid: string, token: string): Promise<void> {
   await api.post(`/api/users/${encodePathSegment(uid)}/device-token`, { token, platform: 'android' });
 }
+
+export const DELETE_ACCOUNT_PATH = '/api/user/delete-account';
+
+/** Deletes the signed-in account and everything it owns; the answer is not read. */
+export async function deleteAccount(): Promise<void> {
+  await api.post(DELETE_ACCOUNT_PATH);
+}

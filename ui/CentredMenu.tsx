@@ -1,6 +1,7 @@
 // The small menu centred over a dimmed screen: rows of a glyph and a label with dividers between them.
 // A tap on the dimmed layer or the system back closes it; a tap inside the card never does.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { bySize } from './device';
@@ -20,6 +21,8 @@ export interface CentredMenuRow {
   /** While set the row is disabled and shows a spinner and `busyLabel` in place of its glyph and label. */
   busy?: boolean;
   busyLabel?: string;
+  /** While set the row ignores taps; `color` gives its dimmed look. */
+  disabled?: boolean;
 }
 
 export interface CentredMenuProps {
@@ -34,6 +37,83 @@ export interface CentredMenuProps {
 
 const ignore = () => {};
 
+export interface CentredOverlayProps {
+  visible: boolean;
+  /** The system back. */
+  onRequestClose: () => void;
+  /** A tap on the dimmed layer, outside the card. */
+  onBackdropPress: () => void;
+  /** The web's focus trap puts the focus on the dimmed layer, the first focusable thing in the modal. */
+  onBackdropFocus?: () => void;
+  /** The dimmed layer is `${testID}-backdrop`. */
+  testID: string;
+  children: ReactNode;
+}
+
+/** The fading, dimmed layer over the whole screen and the status bar, with its content centred. */
+export function CentredOverlay({ visible, onRequestClose, onBackdropPress, onBackdropFocus, testID, children }: CentredOverlayProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+      <Pressable
+        testID={`${testID}-backdrop`}
+        style={styles.backdrop}
+        onPress={onBackdropPress}
+        onFocus={onBackdropFocus}
+        accessible={false}
+      >
+        {children}
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** A box on the overlay that swallows taps, so that only the dimmed layer around it counts as outside. */
+export function OverlayCard({ testID, style, children }: { testID?: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <Pressable testID={testID} style={style} onPress={ignore} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The menu's rows with dividers between them, for a card of one's own on the overlay. */
+export function MenuRows({
+  rows,
+  glyphSize = bySize(18, 26),
+  labelSize = bySize(16, 22),
+}: {
+  rows: CentredMenuRow[];
+  glyphSize?: number;
+  labelSize?: number;
+}) {
+  return rows.map((row, index) => {
+    const color = row.color ?? Colors.text;
+    const busy = row.busy === true;
+    const disabled = busy || row.disabled === true;
+    return (
+      <View key={row.testID}>
+        {index > 0 ? <MenuDivider /> : null}
+        <Pressable
+          testID={row.testID}
+          role="button"
+          aria-busy={busy}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={row.onPress}
+          style={styles.row}
+        >
+          {busy ? <LoadingSpinner size={glyphSize} color={color} /> : <Icon name={row.icon} size={glyphSize} color={color} />}
+          <Text style={[styles.label, { color, fontSize: labelSize }]}>{busy ? (row.busyLabel ?? row.label) : row.label}</Text>
+        </Pressable>
+      </View>
+    );
+  });
+}
+
+export function MenuDivider() {
+  return <View style={styles.divider} />;
+}
+
 export function CentredMenu({
   visible,
   onClose,
@@ -43,40 +123,11 @@ export function CentredMenu({
   labelSize = bySize(16, 22),
 }: CentredMenuProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} accessible={false}>
-        {/* Swallows taps so that only the dimmed layer closes the menu. */}
-        <Pressable testID={`${testID}-card`} style={styles.card} onPress={ignore} accessible={false}>
-          {rows.map((row, index) => {
-            const color = row.color ?? Colors.text;
-            const busy = row.busy === true;
-            return (
-              <View key={row.testID}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <Pressable
-                  testID={row.testID}
-                  role="button"
-                  aria-busy={busy}
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={row.onPress}
-                  style={styles.row}
-                >
-                  {busy ? (
-                    <LoadingSpinner size={glyphSize} color={color} />
-                  ) : (
-                    <Icon name={row.icon} size={glyphSize} color={color} />
-                  )}
-                  <Text style={[styles.label, { color, fontSize: labelSize }]}>
-                    {busy ? (row.busyLabel ?? row.label) : row.label}
-                  </Text>
-                </Pressable>
-              </View>
-            );
-          })}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <CentredOverlay visible={visible} onRequestClose={onClose} onBackdropPress={onClose} testID={testID}>
+      <OverlayCard testID={`${testID}-card`} style={styles.card}>
+        <MenuRows rows={rows} glyphSize={glyphSize} labelSize={labelSize} />
+      </OverlayCard>
+    </CentredOverlay>
   );
 }
 

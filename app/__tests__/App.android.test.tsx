@@ -23,6 +23,7 @@ const SETTINGS = {
   EXPO_PUBLIC_PRIVACY_URL: 'https://corvane.example/privacy',
   EXPO_PUBLIC_COMMUNITY_URL_1: 'https://corvane.example/community',
   EXPO_PUBLIC_COMMUNITY_URL_2: 'https://corvane.example/discord',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@corvane.example',
   EXPO_PUBLIC_LOCAL_REMOTE_CONFIG: '{}',
 };
 

@@ -175,7 +175,7 @@ describe('suggestion pills', () => {
     expect(screen.queryByText('Tell me more')).toBeNull();
   });
 
-  test('a pill with a prepared reply reports itself, prepares the reply, hides the pills and sends its message', () => {
+  test('a pill with a prepared reply reports itself and sends its message with the reply', () => {
     open(onboardingChat);
     expect(screen.getByText('Order the usual')).toBeTruthy();
     fireEvent.press(screen.getByText('Ask about his day'));
@@ -192,12 +192,12 @@ describe('suggestion pills', () => {
         is_predetermined: true,
       }),
     );
-    expect(store.get().pendingScriptedReply).toMatch(/^He laughs, low and warm/);
-    expect(store.get().pillsVisible).toBe(false);
-    expect(screen.queryByText('Order the usual')).toBeNull();
+    // The send prepares the reply and hides the pills once it is accepted.
+    expect(store.get().pendingScriptedReply).toBeNull();
     expect(hooks.sendMessage).toHaveBeenCalledWith(
       false,
       'I lean on the counter while he wipes it down. "You look tired. Long day of remembering everyone\'s order?"',
+      expect.stringMatching(/^He laughs, low and warm/),
     );
   });
 
@@ -209,8 +209,7 @@ describe('suggestion pills', () => {
       expect.objectContaining({ pill_label: "That's interesting", pill_index: 1, genre: 'horror', is_predetermined: false }),
     );
     expect(store.get().pendingScriptedReply).toBeNull();
-    expect(store.get().pillsVisible).toBe(false);
-    expect(hooks.sendMessage).toHaveBeenCalledWith(false, "That's interesting");
+    expect(hooks.sendMessage).toHaveBeenCalledWith(false, "That's interesting", '');
   });
 });
 

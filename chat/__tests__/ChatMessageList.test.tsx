@@ -60,6 +60,7 @@ function history(): ChatHistory {
     loadOlderMessages: jest.fn(),
     onScrollOffset: jest.fn(),
     onContentHeight: jest.fn(),
+    onListHeight: jest.fn(),
     onViewableIndexes: jest.fn(),
   };
 }

@@ -9,10 +9,17 @@ import { authedFetch } from '../../services/apiClient';
 import { logger } from '../../services/logger';
 import type { ChatMessage } from '../chatMessages';
 import { ChatScreen } from '../ChatScreen';
+import { streamingFetch } from '../streamingFetch';
+import { animateLikeTheDevice } from '../../jest/testing/nativeAnimations';
 import { createChatBackend, PAGE } from './chatBackend';
 import { GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/apiClient', () => {
+  const authedFetch = jest.fn();
+  const withBody = (method: string) => (path: string, body?: unknown) =>
+    authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
+});
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
@@ -21,6 +28,18 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Every message and operation gets its own id.
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `id-${++n}` };
+});
+// The reply's stream; a test that sends holds it open.
+jest.mock('../streamingFetch', () => ({
+  streamingFetch: jest.fn(async () => {
+    throw new Error('no stream here');
+  }),
+  speechFetch: jest.fn(),
+}));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const HISTORY = '/api/redis/user/u1/sessions/s1?';
@@ -65,6 +84,9 @@ function list() {
   return screen.UNSAFE_getByProps({ testID: 'chat-message-list' }).props as {
     data: ChatMessage[];
     onEndReached: () => void;
+    onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onLayout: (event: { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } }) => void;
   };
 }
 
@@ -121,6 +143,27 @@ describe('opening on a conversation', () => {
     expect(screen.getAllByText('Mira')).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
     expect(listed()).toEqual(['Hi {{user}}, I am {{char}}.', 'Message 2', 'Message 3']);
+  });
+
+  test.each([
+    ['a page without it', [stored(1), stored(2, 'user'), stored(3)]],
+    ['a page that already holds its stored copy', [stored(1), stored(2, 'user'), stored(3), stored(50, 'user', { content: 'Are you there?' })]],
+  ])('a message sent while the first page loads stays after the page, its reply still coming: %s', async (_case, messages) => {
+    const page = deferred();
+    backend.answers[`GET ${HISTORY}limit=10`] = () => page.promise;
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'f50' };
+    jest.mocked(streamingFetch).mockImplementation(() => new Promise(() => {}));
+    await openChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there?');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await settle();
+    expect(listed()).toEqual(['Are you there?']);
+
+    page.resolve(PAGE(messages));
+    await settle();
+    expect(listed()).toEqual(['Message 1', 'Message 2', 'Message 3', 'Are you there?']);
+    expect(list().data[0].firestoreMessageId).toBe('f50');
+    expect(screen.getByTestId('streaming-bubble')).toBeTruthy();
   });
 
   test('a failed first page leaves an empty chat without the overlay and logs the failure', async () => {
@@ -203,6 +246,34 @@ describe('paging back through the history', () => {
     expect(listed()).toEqual(numbered(15, 25));
   });
 
+  test('while the reader stays near the top, every report of the list asks for the next page, not only its end report', async () => {
+    const olderPage = deferred();
+    const oldest = `GET ${HISTORY}limit=10&lastTimestamp=2026-03-01T09%3A06%3A00.000Z&lastDocId=f6`;
+    backend.answers[older] = () => olderPage.promise;
+    backend.answers[oldest] = PAGE(range(1, 5));
+    await openChat();
+    const report = (offset: number, contentHeight: number) =>
+      act(() => {
+        list().onContentSizeChange(390, contentHeight);
+        list().onScroll({ nativeEvent: { contentOffset: { y: offset } } });
+      });
+    act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
+    // 450 from the top of 800 in view: further than the trigger distance of 240.
+    report(150, 1400);
+    expect(backend.requests(HISTORY)).toHaveLength(1);
+    report(400, 1400);
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older]);
+    report(600, 1400);
+
+    // The page lands while the reader is still 100 from the top: the next one is asked for at once.
+    olderPage.resolve(PAGE(range(6, 15), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:06:00.000Z', lastMessageDocId: 'f6' }));
+    await settle();
+    report(600, 1500);
+    await settle();
+    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older, oldest]);
+    expect(listed()).toEqual(numbered(1, 25));
+  });
+
   test('a conversation held in one page asks for nothing at the top', async () => {
     backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(1, 4));
     await openChat();
@@ -274,5 +345,68 @@ describe('the reply parts on the screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the content notice in the chat', () => {
+  // A reply that keeps coming until its request is cancelled.
+  function endlessReply(signal: AbortSignal) {
+    const first = new TextEncoder().encode('A long reply that keeps coming ');
+    let sent = false;
+    const read = () => {
+      if (!sent) {
+        sent = true;
+        return Promise.resolve({ done: false, value: first });
+      }
+      return new Promise<never>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+      );
+    };
+    return { ok: true, status: 200, body: { getReader: () => ({ read, cancel: async () => undefined }) } };
+  }
+
+  async function run(ms: number) {
+    for (let waited = 0; waited < ms; waited += 20) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20);
+      });
+    }
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    animateLikeTheDevice(220);
+  });
+  afterEach(async () => {
+    // The list's own layout passes run before the clock goes back to real time.
+    await run(100);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [1, "Beep boop, we can't talk about that."],
+    [2, 'If you or someone you know is having a difficult time, free support is available.'],
+  ])('a block of type %i shows its notice in place of the reply; "Dismiss" takes it away', async (contentType, text) => {
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'fs1' };
+    jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
+      path.startsWith('/api/chat/content-check')
+        ? Promise.resolve({ found: true, contentType })
+        : backend.fetch(path, options)) as typeof authedFetch);
+    jest.mocked(streamingFetch).mockImplementation(async (_path, options) => endlessReply(options!.signal!) as unknown as Response);
+    await openChat();
+    expect(screen.queryByTestId('content-filtered-banner')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await run(700);
+    expect(screen.getByTestId('content-filtered-banner')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('streaming-bubble')).toBeNull();
+
+    fireEvent.press(screen.getByText('Dismiss'));
+    await run(240);
+    expect(screen.queryByTestId('content-filtered-banner')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Something else');
+    expect(screen.getByRole('button', { name: 'Send message' })).not.toBeDisabled();
   });
 });

@@ -175,3 +175,14 @@ describe('the double tap', () => {
     expect(onDoubleTap).not.toHaveBeenCalled();
   });
 });
+
+describe('switched off', () => {
+  test('neither the swipe nor the double tap acts while the bubble is not enabled', async () => {
+    const { onNavigate, onDoubleTap, swipeX } = mount({ variationCount: 1, enabled: false });
+    await swipe(-200);
+    await doubleTap();
+    expect(onNavigate).not.toHaveBeenCalled();
+    expect(onDoubleTap).not.toHaveBeenCalled();
+    expect(swipeX.written.filter((x) => x !== 0)).toEqual([]);
+  });
+});

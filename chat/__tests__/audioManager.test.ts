@@ -69,6 +69,19 @@ describe('fetching', () => {
     await expect(manager.getOrFetch('m1', 2, tap)).resolves.toBe('memory://audio_m1_2.mp3');
     expect(tap).toHaveBeenCalledTimes(1);
   });
+
+  test('a fetch in advance under way for a key that holds a clip wins: a tap waits for it, not the old clip', async () => {
+    const { files, manager, store } = setUp();
+    const old = await store('m1', 3);
+    const newer = deferred<string>();
+    manager.registerPrefetch('m1', 3, newer.promise);
+    const tap = manager.getOrFetch('m1', 3, jest.fn(() => files.write('never.mp3', new ArrayBuffer(1))));
+    const fresh = await files.write('audio_prefetch_m1_3.mp3', new ArrayBuffer(4));
+    newer.resolve(fresh);
+    await expect(tap).resolves.toBe(fresh);
+    expect(fresh).not.toBe(old);
+    await expect(manager.getOrFetch('m1', 3, jest.fn())).resolves.toBe(fresh);
+  });
 });
 
 describe('eviction at the 16th clip', () => {

@@ -62,7 +62,7 @@ describe('the content check', () => {
     expect(seen.outcome).toEqual({ isBlocked: true });
   });
 
-  test('twenty answers without a verdict pass the reply after the 20th, failed polls counting as none', async () => {
+  test('twenty polls without a verdict pass the reply 10 s after the start, failed polls counting as none', async () => {
     const { checker, polls } = setup();
     const seen = track(checker.start('req-1'));
     for (let i = 0; i < 19; i += 1) {
@@ -70,10 +70,13 @@ describe('the content check', () => {
       if (i % 2 === 0) polls[i].answer.resolve(EMPTY);
       else polls[i].answer.reject(new Error('HTTP 502: bad gateway'));
     }
-    await jest.advanceTimersByTimeAsync(500);
-    expect(polls).toHaveLength(20);
+    await jest.advanceTimersByTimeAsync(499);
     expect(seen.outcome).toBeNull();
-    polls[19].answer.resolve(EMPTY);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(polls).toHaveLength(20);
+    expect(seen.outcome).toEqual({ isBlocked: false });
+    expect(polls[19].signal.aborted).toBe(true);
+    polls[19].answer.resolve({ found: true, contentType: 1 });
     await jest.advanceTimersByTimeAsync(0);
     expect(seen.outcome).toEqual({ isBlocked: false });
     await jest.advanceTimersByTimeAsync(5000);
@@ -133,5 +136,58 @@ describe('the content check', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(polls).toHaveLength(1);
     expect(blocks).toEqual([]);
+  });
+});
+
+describe('a check whose polls do not answer in time', () => {
+  // When poll N answers, in ms after it started, and with what; null: never (until it is cancelled).
+  type Answer = { after: number; result: ContentCheckResult } | null;
+  const none: ContentCheckResult = { found: false, contentType: 0 };
+  const block: ContentCheckResult = { found: true, contentType: 1 };
+
+  function slowSetup(answer: (poll: number) => Answer) {
+    const signals: AbortSignal[] = [];
+    const answered = new Set<number>();
+    const blocks: [number, string][] = [];
+    const checker = createContentCheck({
+      check: (_requestId, signal) => {
+        signals.push(signal);
+        const index = signals.length - 1;
+        const reply = answer(signals.length);
+        return new Promise<ContentCheckResult>((resolve, reject) => {
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+          const settle = () => {
+            answered.add(index);
+            resolve(reply!.result);
+          };
+          if (reply?.after === 0) settle();
+          else if (reply) setTimeout(settle, reply.after);
+        });
+      },
+      onBlock: (contentType, requestId) => blocks.push([contentType, requestId]),
+    });
+    return { checker, signals, answered, blocks };
+  }
+
+  test.each<[string, (poll: number) => Answer, number, ContentCheckOutcome]>([
+    ['the 20th poll never answers', (poll) => (poll === 20 ? null : { after: 0, result: none }), 10000, { isBlocked: false }],
+    ['every poll stalls', () => null, 10000, { isBlocked: false }],
+    ['a block at 9 s, the others stalled', (poll) => (poll === 18 ? { after: 0, result: block } : null), 9000, { isBlocked: true }],
+    ['no verdict by 10 s, every answer 2 s late', () => ({ after: 2000, result: none }), 10000, { isBlocked: false }],
+  ])('%s', async (_name, answer, settledAt, expected) => {
+    const { checker, signals, answered, blocks } = slowSetup(answer);
+    const seen = track(checker.start('req-1'));
+    await jest.advanceTimersByTimeAsync(settledAt - 1);
+    expect(seen.outcome).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.outcome).toEqual(expected);
+    expect(blocks).toEqual(expected.isBlocked ? [[1, 'req-1']] : []);
+    // The polls still in flight are cancelled, and no more start.
+    expect(signals).toHaveLength(settledAt / 500);
+    expect(signals.filter((signal, index) => !signal.aborted && !answered.has(index))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(signals).toHaveLength(settledAt / 500);
+    expect(seen.outcome).toEqual(expected);
   });
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { ChatRouteParams } from '../../app/types';
 import { setSignedInUser } from '../../jest/testing/authState';
+import { deferred } from '../../jest/testing/deferred';
 import { type FakeSheetHost, GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 import type { RootScreenProps } from '../../navigation/types';
 import { authedFetch } from '../../services/apiClient';
@@ -160,4 +162,78 @@ test('a rewind from the menu takes the later messages off the screen', async () 
   await choose('Hello!', 'Rewind to Here');
   expect(screen.queryByText('Hi Wren.')).toBeNull();
   expect(toast.success).toHaveBeenCalledWith('Conversation rewound');
+});
+
+interface ListProps {
+  data: { content: string }[];
+  onEndReached: () => void;
+  onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+}
+
+function list(): ListProps {
+  return screen.UNSAFE_getByProps({ testID: 'chat-message-list' }).props as ListProps;
+}
+
+/** Contents oldest first, as the user reads them top to bottom. */
+function listed(): string[] {
+  return [...list().data].reverse().map((message) => message.content);
+}
+
+describe('a removal and the list around it', () => {
+  const OLDER = `${HISTORY}&lastTimestamp=2026-03-01T09%3A00%3A00.000Z&lastDocId=f1`;
+  const OLDER_PAGE = {
+    messages: [
+      { person: 'assistant', content: 'Long ago.', timestamp: '2026-03-01T08:00:00.000Z', firestoreMessageId: 'f0' },
+    ],
+    hasMore: false,
+    lastMessageTimestamp: null,
+    lastMessageDocId: null,
+  };
+
+  test('the list keeps its reading position when the removal shortens it, and only then', async () => {
+    const removal = deferred();
+    backend.answers[`PATCH ${SESSION}?action=removeMessageFromSession`] = () => removal.promise;
+    await openChat();
+    const scrollToOffset = jest.spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToOffset');
+    act(() => {
+      list().onScroll({ nativeEvent: { contentOffset: { y: 300 } } });
+      list().onContentSizeChange(390, 1000);
+    });
+    await choose('Hello!', 'Remove Message');
+    expect(listed()).toEqual(['Welcome, {{user}}.', 'Hi Wren.']);
+    act(() => list().onContentSizeChange(390, 880));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 180, animated: false });
+
+    removal.resolve({ success: true });
+    await settle();
+    expect(toast.success).toHaveBeenCalledWith('Message deleted');
+    act(() => list().onContentSizeChange(390, 700));
+    expect(scrollToOffset).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed removal puts back the cursor with the list, so an older page that came meanwhile loads again', async () => {
+    backend.answers[HISTORY] = PAGE(STORED, { hasMore: true, lastMessageTimestamp: '2026-03-01T09:00:00.000Z', lastMessageDocId: 'f1' });
+    const olderPage = deferred();
+    const removal = deferred();
+    backend.answers[OLDER] = () => olderPage.promise;
+    backend.answers[`PATCH ${SESSION}?action=removeMessageFromSession`] = () => removal.promise;
+    await openChat();
+    act(() => list().onEndReached());
+    await choose('Hello!', 'Remove Message');
+
+    olderPage.resolve(OLDER_PAGE);
+    await settle();
+    expect(listed()).toEqual(['Long ago.', 'Welcome, {{user}}.', 'Hi Wren.']);
+    removal.reject(new Error('HTTP 500: down'));
+    await settle();
+    expect(toast.error).toHaveBeenCalledWith('Failed to delete message. Please try again.');
+    expect(listed()).toEqual(['Welcome, {{user}}.', 'Hello!', 'Hi Wren.']);
+
+    backend.answers[OLDER] = OLDER_PAGE;
+    act(() => list().onEndReached());
+    await settle();
+    expect(backend.requests(`${SESSION}?limit`)).toEqual([HISTORY, OLDER, OLDER]);
+    expect(listed()).toEqual(['Long ago.', 'Welcome, {{user}}.', 'Hello!', 'Hi Wren.']);
+  });
 });

@@ -199,6 +199,40 @@ describe('saving an edit', () => {
     expect(made.toast.info).toHaveBeenCalledWith('This message was never saved, so the edit stays on this screen only');
   });
 
+  describe('a regenerated variation the backend stored without naming its id', () => {
+    // The third variation carries its message's id, marked as not its own.
+    const withUnnamed = (shown: number) => {
+      const made = setup();
+      made.store.set((state) => ({
+        messageVariations: {
+          ...state.messageVariations,
+          r1: [...state.messageVariations.r1, { ...REPLY, content: 'Third reply.', variationIdUnknown: true }],
+        },
+        variationIndexes: { ...state.variationIndexes, r1: shown },
+      }));
+      return made;
+    };
+
+    test('edits on the screen only, leaving the original on the backend', async () => {
+      const made = withUnnamed(2);
+      made.store.set({ editingMessage: { ...REPLY, content: 'Third reply.' }, editText: 'Edited third.', isEditing: true });
+      await made.ops.saveEditedMessage();
+      expect(received()).toEqual([]);
+      expect(made.store.get().messages[2].content).toBe('Edited third.');
+      expect(made.toast.info).toHaveBeenCalledWith('This message was never saved, so the edit stays on this screen only');
+      expect(made.deleteClip).toHaveBeenCalledWith('r1', 2);
+    });
+
+    test("an edit of the original changes the original only, not the variation that shares its id", async () => {
+      mockBackend.answers['POST /api/chat/message/update'] = { editedMessageId: 'fr1' };
+      const made = withUnnamed(0);
+      made.store.set({ editingMessage: REPLY, editText: 'Edited first.', isEditing: true });
+      await made.ops.saveEditedMessage();
+      expect(received()).toEqual(['POST /api/chat/message/update {"messageId":"fr1","newContent":"Edited first."}']);
+      expect(made.store.get().messageVariations.r1.map((v) => v.content)).toEqual(['Edited first.', 'Second reply.', 'Third reply.']);
+    });
+  });
+
   test('while another operation runs the save is refused and edit mode stays', async () => {
     const made = setup();
     made.operations.beginOperation('pin', 'r1');
@@ -256,9 +290,15 @@ describe('rewind and removal', () => {
   test.each([
     ['rewind', 'truncateSessionToIndex', 'Failed to rewind. Please try again.'],
     ['removal', 'removeMessageFromSession', 'Failed to delete message. Please try again.'],
-  ])('a failed %s restores the list, both maps and the pin count', async (kind, action, text) => {
-    mockBackend.answers[`PATCH ${SESSION}?action=${action}`] = new Error('HTTP 500: down');
-    const { store, ops, toast } = setup(undefined, { pinCount: 3 });
+  ])('a failed %s restores the list, both maps, the pin count and the history cursor', async (kind, action, text) => {
+    const cursor = { hasMoreHistory: true, lastTimestamp: '2026-03-01T09:00:00.000Z', lastDocId: 'fg' };
+    const { store, ops, toast } = setup(undefined, { pinCount: 3, ...cursor });
+    // An older page that was on its way arrives while the request runs: it joins the list and moves the cursor.
+    mockBackend.answers[`PATCH ${SESSION}?action=${action}`] = () => {
+      const older = message('o1', { content: 'Long ago.', firestoreMessageId: 'fo' });
+      store.set((state) => ({ messages: [older, ...state.messages], hasMoreHistory: false, lastTimestamp: null, lastDocId: null }));
+      return new Error('HTTP 500: down');
+    };
     const before = store.get();
     await (kind === 'rewind' ? ops.rewindToMessage(USER) : ops.removeMessage(LATER));
     const after = store.get();
@@ -266,6 +306,8 @@ describe('rewind and removal', () => {
     expect(after.messageVariations).toBe(before.messageVariations);
     expect(after.variationIndexes).toBe(before.variationIndexes);
     expect(after.pinCount).toBe(3);
+    expect(after).toMatchObject(cursor);
+    expect(mayLoadOlder(after, 'u1')).toBe(true);
     expect(after.scrollAnchorPending).toBe(false);
     expect(toast.error).toHaveBeenCalledWith(text);
   });

@@ -1,6 +1,6 @@
 import type { ChatOperation } from '../chatOperation';
 import { type ChatState, initialChatState } from '../chatState';
-import { anchoredOffset, mayLoadOlder } from '../useConversationHistory';
+import { anchoredOffset, mayLoadOlder, nearOlderEnd } from '../useConversationHistory';
 
 function state(fields: Partial<ChatState>): ChatState {
   return { ...initialChatState({ chatId: 's1', characterId: 'c1' }), lastTimestamp: 't', ...fields };
@@ -37,5 +37,18 @@ describe('keeping the reading position when the list becomes shorter', () => {
     ['nothing when the height stayed', true, 880, 880, 300, null],
   ])('%s', (_case, pending, previous, next, offset, expected) => {
     expect(anchoredOffset(pending, previous, next, offset)).toBe(expected);
+  });
+});
+
+describe('when the reader is near the older end', () => {
+  test.each([
+    ['240 from the top of 800 in view: at the trigger distance', 1160, 2200, 800, true],
+    ['241 from the top: not yet', 1159, 2200, 800, false],
+    ['at the top', 1400, 2200, 800, true],
+    ['a page shorter than the list', 0, 500, 800, true],
+    ['not before the list has a height', 1400, 2200, 0, false],
+    ['not before the content has a height', 0, 0, 800, false],
+  ])('%s', (_case, offset, contentHeight, visibleHeight, near) => {
+    expect(nearOlderEnd(offset, contentHeight, visibleHeight)).toBe(near);
   });
 });

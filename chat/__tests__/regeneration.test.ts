@@ -13,6 +13,9 @@ import type { ReplyStreamResponse } from '../replyStream';
 import { createTypewriter } from '../typewriter';
 import { contentBlockPatch } from '../variationState';
 import { chatMessage as message } from '../../jest/testing/chatMessage';
+import { AudioManager } from '../audioManager';
+import { shownVariationId } from '../messageOperationRules';
+import { memoryClipFiles } from './narrationFixtures';
 
 jest.mock('../../services/analytics', () => ({
   analytics: { trackMessageSent: jest.fn(), trackMessageReceived: jest.fn() },
@@ -77,6 +80,8 @@ function setup({
   messages = [GREETING, USER, REPLY] as ChatMessage[],
   stream = { chunks: ['Another ', 'reply.', 'STREAM_END'] } as StreamScript,
   verdict = { found: true, contentType: 0 } as ContentCheckResult,
+  // The first checks' verdicts, one per regeneration; `verdict` after them.
+  verdicts = [] as ContentCheckResult[],
   hold = 0,
   newVariationId = 'fr-new' as string | null | Error,
   patch = {} as Partial<ChatState>,
@@ -100,7 +105,7 @@ function setup({
   const sent: ChatReplyRequest[] = [];
   const added: VariationToAdd[] = [];
   const checker = createContentCheck({
-    check: async () => verdict,
+    check: async () => verdicts.shift() ?? verdict,
     onBlock: (contentType) => store.set((state) => contentBlockPatch(state, contentType)),
   });
   const deps = {
@@ -119,6 +124,7 @@ function setup({
     stopAll: jest.fn(),
     stopMessage: jest.fn(),
     prefetch: jest.fn(),
+    dropClip: jest.fn(),
     lightImpact: jest.fn(),
   };
   const regeneration = createRegeneration({
@@ -134,7 +140,7 @@ function setup({
     startContentCheck: (requestId) => checker.start(requestId),
     lightImpact: deps.lightImpact,
     engagement: { trackInteraction: deps.trackInteraction, trackReceive: deps.trackReceive },
-    narration: { stopAll: deps.stopAll, stopMessage: deps.stopMessage, prefetch: deps.prefetch },
+    narration: { stopAll: deps.stopAll, stopMessage: deps.stopMessage, prefetch: deps.prefetch, dropClip: deps.dropClip },
   });
   return { store, operations, regeneration, sent, added, deps, checker };
 }
@@ -443,6 +449,57 @@ describe('a regeneration that changes nothing', () => {
     await regeneration.regenerateMessage('u1');
     expect(sent).toEqual([]);
     expect(store.get()).toBe(before);
+  });
+});
+
+describe('a variation that did not stay, or stayed without its own id', () => {
+  // The narration's clip cache as the screen binds it: a prefetch registers a clip of the text, a drop
+  // deletes it; a tap on play takes what the cache gives for the shown variation.
+  function withClips(regenerationSetup: ReturnType<typeof setup>) {
+    const files = memoryClipFiles();
+    const audio = new AudioManager({ files, now: () => 0 });
+    const { deps, store } = regenerationSetup;
+    deps.prefetch.mockImplementation((text: string, messageId: string, index: number) =>
+      audio.registerPrefetch(messageId, index, files.write(`clip of ${text}`, new ArrayBuffer(1))),
+    );
+    deps.dropClip.mockImplementation((messageId: string, index: number) => audio.delete(messageId, index));
+    const tapPlay = () => {
+      const index = store.get().variationIndexes.r1 ?? 0;
+      return audio.getOrFetch('r1', index, async () => `fetched for ${index}`);
+    };
+    return { tapPlay };
+  }
+
+  test.each<[string, Partial<Parameters<typeof setup>[0]>, string | undefined]>([
+    ['blocked, then one that passes', { verdicts: [{ found: true, contentType: 1 }] }, 'fr-new'],
+    ['a failed add, then one that is stored', { newVariationId: new Error('HTTP 500: down') }, 'fr-new'],
+    ['an add answered without "newVariationId"', { newVariationId: null }, undefined],
+  ])('%s: play gives the clip of the text shown, an edit reaches the right backend message', async (name, options, editedId) => {
+    const script = (text: string) => ({ chunks: [text, 'STREAM_END'] });
+    const ctx = setup({ messages: [GREETING, USER, STORED_REPLY], patch: { voiceVersion: 'v1' }, ...options });
+    const { store, regeneration, deps } = ctx;
+    const { tapPlay } = withClips(ctx);
+    const twice = !name.startsWith('an add');
+    deps.requestReply.mockImplementationOnce(async (_body: ChatReplyRequest, signal: AbortSignal) =>
+      streamAnswer(script('Old speech "no".'), signal),
+    );
+    await finish(regeneration.regenerateMessage('r1'));
+    if (twice) {
+      expect(seen(store.get(), 'r1').counter).toBe('3/3');
+      expect(deps.dropClip).toHaveBeenCalledWith('r1', 3);
+      deps.addVariation.mockImplementationOnce(async () => 'fr-new');
+      deps.requestReply.mockImplementationOnce(async (_body: ChatReplyRequest, signal: AbortSignal) =>
+        streamAnswer(script('New speech "yes".'), signal),
+      );
+      await finish(regeneration.regenerateMessage('r1'));
+    }
+    const shownText = twice ? 'New speech "yes".' : 'Old speech "no".';
+    expect(seen(store.get(), 'r1')).toMatchObject({ text: shownText, counter: '4/4' });
+    await expect(tapPlay()).resolves.toBe(`memory://clip of ${shownText}`);
+    // The edit sends to this id; none means the edit stays on the screen.
+    expect(shownVariationId(store.get(), 'r1')).toBe(editedId);
+    store.set({ variationIndexes: { ...store.get().variationIndexes, r1: 2 } });
+    expect(shownVariationId(store.get(), 'r1')).toBe('fr3');
   });
 });
 

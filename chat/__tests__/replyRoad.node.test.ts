@@ -5,6 +5,7 @@ import { createStore } from '../chatStore';
 import { createChatTimers } from '../chatTimers';
 import type { ContentCheckResult } from '../contentCheck';
 import type { ChatReplyRequest } from '../replyRequest';
+import { sendButtonLook } from '../chatLayoutRules';
 import { createReplyRoad, type ReplyRoadDeps } from '../replyRoad';
 
 jest.mock('../../services/logger', () => ({ logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -79,7 +80,7 @@ function setup(options: Setup = {}) {
     newId,
     now: Date.now,
     readHold: () => options.hold ?? 0,
-    checkContent: jest.fn(async () => (verdicts.length ? verdicts.shift()! : { found: true, contentType: 0 })),
+    checkContent: jest.fn(async (_requestId: string, _signal: AbortSignal) => (verdicts.length ? verdicts.shift()! : { found: true, contentType: 0 })),
     addMessageToSession: jest.fn(async (_uid: string, _sid: string, message: { person: string; content: string }) => {
       stored.push(message);
       return `f${stored.length}`;
@@ -194,8 +195,8 @@ describe('sending', () => {
   });
 
   test('a pill with a prepared reply types it without a request', async () => {
-    const { store, road, deps, stored } = setup({ state: { pendingScriptedReply: ' Welcome, {{user}}! ' } });
-    road.sendMessage(false, 'Hi!');
+    const { store, road, deps, stored } = setup();
+    road.sendMessage(false, 'Hi!', ' Welcome, {{user}}! ');
     await run(1000);
     expect(deps.requestReply).not.toHaveBeenCalled();
     expect(stored.map((m) => m.content)).toEqual(['Hi!', 'Welcome, Ann!']);
@@ -215,15 +216,152 @@ describe('sending', () => {
   });
 });
 
+describe("a pill's prepared reply", () => {
+  const WELCOME = 'Welcome, {{user}}!';
+
+  test.each([
+    ['an edit save', 'edit-save' as const],
+    ['a regeneration', 'reroll' as const],
+  ])('a pill tapped during %s is refused whole; the next typed message asks for a real reply', async (_name, kind) => {
+    const { store, road, deps, stored, contents } = setup({ messages: [storedReply('r1', 'Hi')], state: { pillsVisible: true } });
+    const running = deps.operations.beginOperation(kind, 'r1')!;
+    road.sendMessage(false, 'Order the usual', WELCOME);
+    expect(store.get()).toMatchObject({ pendingScriptedReply: null, pillsVisible: true });
+    expect(contents()).toEqual(['Mira: Hi']);
+    deps.operations.endOperation(running);
+    road.sendMessage(false, 'Hello');
+    expect(store.get().pillsVisible).toBe(false);
+    await run(1000);
+    expect(deps.requestReply).toHaveBeenCalledTimes(1);
+    expect(stored.map((m) => m.content)).toEqual(['Hello', '"Hello," she says. *waves*']);
+  });
+
+  test('a pill whose message fails to store drops its reply; the next typed message asks for a real one', async () => {
+    const { store, road, deps, stored } = setup({ state: { pillsVisible: true } });
+    deps.addMessageToSession.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    road.sendMessage(false, 'Order the usual', WELCOME);
+    expect(store.get().pendingScriptedReply).toBe(WELCOME);
+    await run(100);
+    expect(store.get().pendingScriptedReply).toBeNull();
+    store.set({ inputText: 'Hello' });
+    road.sendMessage(false);
+    await run(1000);
+    expect(deps.requestReply).toHaveBeenCalledTimes(1);
+    expect(stored.map((m) => m.content)).toEqual(['Hello', '"Hello," she says. *waves*']);
+  });
+
+  test('an accepted pill hides the pills and types its reply; a typed send hides them too', async () => {
+    const { store, road, deps, stored } = setup({ state: { pillsVisible: true } });
+    road.sendMessage(false, 'Order the usual', WELCOME);
+    expect(store.get().pillsVisible).toBe(false);
+    await run(1000);
+    expect(deps.requestReply).not.toHaveBeenCalled();
+    expect(stored.map((m) => m.content)).toEqual(['Order the usual', 'Welcome, Ann!']);
+
+    const typed = setup({ state: { pillsVisible: true } });
+    typed.road.sendMessage(false, 'Hello');
+    expect(typed.store.get().pillsVisible).toBe(false);
+  });
+});
+
+describe('what holds a send and its end', () => {
+  test('a send without a conversation id is refused whole', async () => {
+    const { store, road, deps, contents } = setup({ state: { conversationId: '' } });
+    store.set({ inputText: 'Hello' });
+    road.sendMessage(false);
+    await run(1000);
+    expect(contents()).toEqual([]);
+    expect(store.get()).toMatchObject({ inputText: 'Hello', currentOperation: null, isSavingMessage: false });
+    expect(deps.addMessageToSession).not.toHaveBeenCalled();
+    expect(deps.requestReply).not.toHaveBeenCalled();
+    expect(deps.onSend).not.toHaveBeenCalled();
+  });
+
+  test('a retry asks with a fresh request id, and its reply is stored under it', async () => {
+    const { road, deps, stored } = setup({ messages: [storedReply('g1', 'Hi')] });
+    deps.requestReply.mockImplementationOnce(async () => new Response('upstream exploded', { status: 500 }));
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    road.retryLastMessage();
+    await run(1000);
+    const [first, retry] = deps.requestReply.mock.calls.map(([body]) => body.request_id);
+    expect(retry).not.toBe(first);
+    expect(stored.at(-1)).toMatchObject({ person: 'assistant', requestId: retry });
+  });
+
+  test('the operation ends 50 ms after the reply store answered', async () => {
+    const { store, road, deps } = setup();
+    let answerStore!: (id: string) => void;
+    deps.addMessageToSession
+      .mockImplementationOnce(async () => 'f1')
+      .mockImplementationOnce(() => new Promise<string>((resolve) => (answerStore = resolve)));
+    road.sendMessage(false, 'Hello');
+    await run(2000);
+    expect(deps.addMessageToSession).toHaveBeenCalledTimes(2);
+    expect(store.get().currentOperation?.kind).toBe('send');
+    answerStore('f2');
+    await run(49);
+    expect(store.get().currentOperation?.kind).toBe('send');
+    expect(store.get().isGenerating).toBe(true);
+    await run(1);
+    expect(store.get()).toMatchObject({ currentOperation: null, isGenerating: false, streamDone: false, typedCount: 0 });
+  });
+
+  test('a verdict for another request than the current one changes nothing', async () => {
+    const { store, road } = setup({ verdicts: [{ found: true, contentType: 1 }], state: { currentRequestId: 'req-2' } });
+    const outcome = road.startContentCheck('req-1');
+    await run(500);
+    await expect(outcome).resolves.toEqual({ isBlocked: true });
+    expect(store.get()).toMatchObject({ contentBannerVisible: false, replyBlocked: false });
+  });
+
+  test('a block found while the finalisation waits is dropped there once, leaving the reply state clean', async () => {
+    const none = { found: false, contentType: 0 };
+    const { store, road, deps } = setup({ verdicts: [none, none, none, { found: true, contentType: 2 }] });
+    road.sendMessage(false, 'Hello');
+    await run(1000);
+    expect(store.get().finalising).toBe(true);
+    await run(2000);
+    expect(store.get()).toMatchObject({
+      currentOperation: null,
+      contentBannerVisible: true,
+      finalising: false,
+      streamDone: false,
+      typedCount: 0,
+      fedText: '',
+      isTyping: false,
+      isWaiting: false,
+    });
+    expect(deps.addMessageToSession).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('what the counters hear', () => {
-  test('a send is heard with its text and model, its stored reply once', async () => {
+  test('a send is heard with its text and model once stored, its stored reply once', async () => {
     const { road, deps } = setup({ state: { model: 'model-b' } });
     road.sendMessage(false, '  Hello ');
+    await run(0);
     expect(deps.onSend).toHaveBeenCalledWith('Hello', 'model-b');
     expect(deps.onReplyStored).not.toHaveBeenCalled();
     await run(1000);
     expect(deps.onReplyStored).toHaveBeenCalledTimes(1);
     expect(deps.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  test('a message that failed to store and is sent again counts once', async () => {
+    const { store, road, deps } = setup();
+    deps.addMessageToSession.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    store.set({ inputText: 'Hello' });
+    road.sendMessage(false);
+    await run(100);
+    expect(deps.onSend).not.toHaveBeenCalled();
+    expect(deps.trackMessageSent).not.toHaveBeenCalled();
+    expect(store.get().inputText).toBe('Hello');
+    road.sendMessage(false);
+    await run(1000);
+    expect(deps.onSend).toHaveBeenCalledTimes(1);
+    expect(deps.trackMessageSent).toHaveBeenCalledTimes(1);
+    expect(deps.trackMessageSent).toHaveBeenCalledWith({ uid: 'u1' }, 's1', expect.anything(), 5, null);
   });
 
   test('a retry is not a send; a reply that failed to store is not heard as stored', async () => {
@@ -315,6 +453,45 @@ describe('failures', () => {
   });
 });
 
+describe('the local "System" message', () => {
+  const failed = (road: ReturnType<typeof setup>['road'], deps: ReturnType<typeof setup>['deps']) => {
+    deps.requestReply.mockImplementationOnce(async () => new Response('upstream exploded', { status: 500 }));
+    road.sendMessage(false, 'Tell me');
+  };
+
+  test.each([
+    ['a Continue after it', (road: ReturnType<typeof setup>['road']) => road.sendMessage(true)],
+    ['a retry after it', (road: ReturnType<typeof setup>['road']) => road.retryLastMessage()],
+  ])('is left out of what %s sends: the tail holds the reply before it', async (_name, next) => {
+    const greeting = storedReply('g1', 'Hi, I am Mira.');
+    const { road, deps, contents } = setup({ messages: [greeting] });
+    failed(road, deps);
+    await run(1000);
+    expect(contents()).toEqual(['Mira: Hi, I am Mira.', 'Ann: Tell me', `System: ${OOPS}`]);
+    next(road);
+    await run(1000);
+    const sent = deps.requestReply.mock.calls.map(([body]) => body);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].chatHistoryTail?.lastCharacterMessage).toEqual(greeting);
+  });
+
+  test('with no reply before it, a Continue sends no tail; a character named "System" still counts', async () => {
+    const { road, deps } = setup();
+    failed(road, deps);
+    await run(1000);
+    road.sendMessage(true);
+    await run(1000);
+    expect(deps.requestReply).toHaveBeenCalledTimes(2);
+    expect('chatHistoryTail' in deps.requestReply.mock.calls[1][0]).toBe(false);
+
+    const named = { ...storedReply('s1', 'I am the System.'), sender: 'System', alias: 'System' };
+    const other = setup({ messages: [named] });
+    other.road.sendMessage(false, 'Hello');
+    await run(1000);
+    expect(other.requests[0].chatHistoryTail?.lastCharacterMessage).toEqual(named);
+  });
+});
+
 describe('the content check', () => {
   test('a block while typing empties the bubble, cancels the request and adds no "System"', async () => {
     const { store, road, bodies, stored, contents } = setup({
@@ -394,6 +571,46 @@ describe('the content check', () => {
     await run(100);
     expect(store.get().contentBannerVisible).toBe(false);
     expect(store.get().messages).toHaveLength(2);
+  });
+
+  // A poll that never answers, until it is cancelled.
+  const stalled = (_requestId: string, signal: AbortSignal) =>
+    new Promise<ContentCheckResult>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+  const none = (async () => ({ found: false, contentType: 0 })) as (r: string, s: AbortSignal) => Promise<ContentCheckResult>;
+
+  test.each<[string, (poll: number) => (requestId: string, signal: AbortSignal) => Promise<ContentCheckResult>]>([
+    ['the 20th poll never answers', (poll) => (poll === 20 ? stalled : none)],
+    ['every poll stalls', () => stalled],
+  ])('%s: the reply is stored once 10 s after the stream opened and send is back', async (_name, pollFor) => {
+    const { store, road, deps, stored, contents } = setup();
+    let polls = 0;
+    deps.checkContent.mockImplementation((requestId: string, signal: AbortSignal) => pollFor(++polls)(requestId, signal));
+    road.sendMessage(false, 'Hello');
+    await run(9900);
+    expect(store.get()).toMatchObject({ finalising: true, currentOperation: { kind: 'send' } });
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+    await run(200);
+    expect(stored.map((m) => m.person)).toEqual(['user', 'assistant']);
+    expect(contents()).toEqual(['Ann: Hello', 'Mira: "Hello," she says. *waves*']);
+    expect(store.get()).toMatchObject({ currentOperation: null, isGenerating: false, isTyping: false, finalising: false });
+    store.set({ inputText: 'Next' });
+    expect(sendButtonLook(store.get()).disabled).toBe(false);
+    await run(20000);
+    expect(stored).toHaveLength(2);
+    expect(deps.checkContent.mock.calls.length).toBeLessThanOrEqual(20);
+  });
+
+  test('a block found at 9 s while the finalisation waits drops the reply', async () => {
+    const { store, road, deps, stored, contents } = setup();
+    let polls = 0;
+    deps.checkContent.mockImplementation((requestId: string, signal: AbortSignal) =>
+      ++polls === 18 ? Promise.resolve({ found: true, contentType: 2 }) : stalled(requestId, signal),
+    );
+    road.sendMessage(false, 'Hello');
+    await run(12000);
+    expect(contents()).toEqual(['Ann: Hello']);
+    expect(stored.map((m) => m.person)).toEqual(['user']);
+    expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, contentBannerType: 2 });
   });
 
   test('closing the screen cancels the request and stops polls and timers', async () => {

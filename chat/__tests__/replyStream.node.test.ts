@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { logger } from '../../services/logger';
 import { replyFailureText } from '../replyFailure';
-import { consumeReplyStream, type ReplyStreamHandlers } from '../replyStream';
+import { consumeReplyStream, type ReplyStreamHandlers, type ReplyStreamResponse } from '../replyStream';
 import { streamingFetch } from '../streamingFetch';
 
 // A server of the test's own that writes each scripted chunk by itself, a little apart, so that the
@@ -148,9 +148,17 @@ describe('reading a reply stream', () => {
     expect(events).toEqual([['open'], ['text', 'Hello'], ['text', 'Hello there'], ['done', 'Hello there', false]]);
   });
 
-  test('a marker split across two chunks is not recognised and stays reply text', async () => {
-    const { result } = await read(['abcSTREAM_', 'ENDdef']);
-    expect(result).toEqual({ text: 'abcSTREAM_ENDdef', endMarker: false });
+  test('a marker split across two chunks is still the marker', async () => {
+    const { result, events } = await read(['abcSTREAM_', 'ENDdef']);
+    expect(result).toEqual({ text: 'abcdef', endMarker: true });
+    expect(events).toContainEqual(['streamEnd']);
+  });
+
+  test('text that only looks like the start of a marker is shown once the next chunk tells', async () => {
+    const { result, events } = await read(['Yes, STR', 'ONG words', ' and S']);
+    expect(result).toEqual({ text: 'Yes, STRONG words and S', endMarker: false });
+    const shown = events.filter(([kind]) => kind === 'text').map(([, text]) => text);
+    expect(shown).toEqual(['Yes, ', 'Yes, STRONG words', 'Yes, STRONG words and ', 'Yes, STRONG words and S']);
   });
 
   test('characters split between chunks are completed by the next chunk, never shown broken', async () => {
@@ -180,6 +188,13 @@ describe('failures of the reply stream', () => {
     expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
     expect(logger.error).toHaveBeenCalledWith(`Chat error (sanitized for display): ${logged}`);
     expect(events).toEqual([['open'], ['text', 'Partial ']]);
+  });
+
+  test('text joined with an error marker in one chunk is a failure, not the reply', async () => {
+    const { error, events } = await failure(['Partial ', 'text STREAM_ERROR:{"details":"The model is busy"}']);
+    expect(replyFailureText(error)).toBe('Oops! Something went wrong. Please try again.');
+    expect(logger.error).toHaveBeenCalledWith('Chat error (sanitized for display): The model is busy');
+    expect(events).not.toContainEqual(['done', expect.anything(), expect.anything()]);
   });
 
   test.each([
@@ -214,6 +229,106 @@ describe('failures of the reply stream', () => {
     expect(replyFailureText(error)).toBeNull();
     expect(events).toEqual([['open'], ['text', 'First words']]);
     expect(logger.error).not.toHaveBeenCalled();
+  });
+});
+
+// An answer whose body gives exactly these chunks, one per read, with no network between.
+function answerOf(chunks: Uint8Array[], status = 200): ReplyStreamResponse {
+  const queue = [...chunks];
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const next = queue.shift();
+      if (next) controller.enqueue(next);
+      else controller.close();
+    },
+  });
+  return { ok: status === 200, status, body, text: () => Promise.reject(new Error('the body is read as a stream')) };
+}
+
+// An answer that never ends: the same chunk on every read, counting what was taken.
+function endlessAnswer(chunk: string, status = 200) {
+  const bytes = new TextEncoder().encode(chunk);
+  const pulled = { bytes: 0, cancelled: false };
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      pulled.bytes += bytes.byteLength;
+      controller.enqueue(bytes);
+    },
+    cancel() {
+      pulled.cancelled = true;
+    },
+  });
+  // text() would never settle on such a body.
+  const answer: ReplyStreamResponse = { ok: status === 200, status, body, text: () => new Promise<string>(() => undefined) };
+  return { answer, pulled };
+}
+
+// The reader's outcome as the chat sees it: the final text and whether it ended at the marker, or the
+// text the user is shown and what was logged.
+async function outcome(answer: ReplyStreamResponse) {
+  jest.clearAllMocks();
+  try {
+    return { ...(await consumeReplyStream(answer)) };
+  } catch (error) {
+    return { shown: replyFailureText(error), logged: jest.mocked(logger.error).mock.calls[0]?.[0] };
+  }
+}
+
+const ENDED = '"Hello," she says. *She waves* Café 😀 noSTRANGE words.STREAM_END';
+const FAILED = 'Some text "quoted" STREAM_ERROR:{"error":"overloaded","details":"The model is busy"}';
+
+describe('a reply however the network cuts it', () => {
+  test.each([
+    ['ending with the end marker', ENDED, { text: '"Hello," she says. *She waves* Café 😀 noSTRANGE words.', endMarker: true }],
+    [
+      'ending with a stream error',
+      FAILED,
+      { shown: 'Oops! Something went wrong. Please try again.', logged: 'Chat error (sanitized for display): The model is busy' },
+    ],
+  ])('a reply %s gives the same outcome in one chunk, cut at every byte and byte by byte', async (_case, stream, expected) => {
+    const bytes = new TextEncoder().encode(stream);
+    expect(await outcome(answerOf([bytes]))).toEqual(expected);
+    for (let cut = 1; cut < bytes.length; cut += 1) {
+      expect([cut, await outcome(answerOf([bytes.subarray(0, cut), bytes.subarray(cut)]))]).toEqual([cut, expected]);
+    }
+    expect(await outcome(answerOf(Array.from(bytes, (byte) => Uint8Array.of(byte))))).toEqual(expected);
+  });
+
+  test('an end marker behind the error marker, however cut, ends the reply as it does in one chunk', async () => {
+    const bytes = new TextEncoder().encode('Hi STREAM_ERROR:{"details":"late"}STREAM_END');
+    const expected = { text: 'Hi STREAM_ERROR:{"details":"late"}', endMarker: true };
+    for (let cut = 1; cut < bytes.length; cut += 1) {
+      expect([cut, await outcome(answerOf([bytes.subarray(0, cut), bytes.subarray(cut)]))]).toEqual([cut, expected]);
+    }
+  });
+});
+
+describe('endless answers', () => {
+  test('a reply that never ends is cancelled past 1 MiB and fails like any broken reply', async () => {
+    const { answer, pulled } = endlessAnswer('words without end '.repeat(1000));
+    expect(await outcome(answer)).toEqual({
+      shown: 'Oops! Something went wrong. Please try again.',
+      logged: 'Chat error (sanitized for display): Reply stream longer than 1048576 bytes',
+    });
+    expect(pulled.cancelled).toBe(true);
+    expect(pulled.bytes).toBeLessThan(1024 * 1024 + 64 * 1024);
+  });
+
+  test('a failed answer with an endless body fails at once, its first few KB logged', async () => {
+    const { answer, pulled } = endlessAnswer('{"error":"boom"}', 500);
+    const result = await outcome(answer);
+    expect(result.shown).toBe('Oops! Something went wrong. Please try again.');
+    expect(result.logged).toMatch(/^Chat error \(sanitized for display\): API error: 500\. \{"error":"boom"\}\{"error/);
+    expect(result.logged?.length).toBeLessThan(4200);
+    expect(pulled.cancelled).toBe(true);
+    expect(pulled.bytes).toBeLessThan(8 * 1024);
+  });
+
+  test('an error marker followed by endless text fails once its text passes a few KB', async () => {
+    const { answer, pulled } = endlessAnswer('STREAM_ERROR:{"details":"x"} and on');
+    expect((await outcome(answer)).shown).toBe('Oops! Something went wrong. Please try again.');
+    expect(pulled.cancelled).toBe(true);
+    expect(pulled.bytes).toBeLessThan(8 * 1024);
   });
 });
 

@@ -19,7 +19,7 @@ function receive(typewriter: ReturnType<typeof setup>['typewriter'], chunks: str
   for (const chunk of chunks) {
     text += chunk;
     typewriter.chunkArrived();
-    typewriter.feed(text);
+    typewriter.feedTypewriter(text);
   }
   return text;
 }

@@ -202,3 +202,63 @@ describe('the sender name', () => {
     expect(store.get()).toMatchObject({ personaName: null, personaImageId: null, senderName: 'Ann' });
   });
 });
+
+describe('a load that answers after the user changed its field', () => {
+  const presets = { presetBackgrounds: [{ imageId: 'p1', signedUrl: 'https://pictures/p1' }] };
+  const mine = { ...DEFAULTS, temperature: 1.2 };
+
+  test.each<[string, string, unknown, (s: Store<ChatState>) => void, (state: ChatState) => unknown, unknown]>([
+    [
+      'the template seed keeps the parameters the user set',
+      'GET /api/users/u1/template-preference?characterId=c1',
+      { chosenTemplateId: 't1' },
+      (s) => s.set({ workingConfig: mine }),
+      (state) => state.workingConfig,
+      mine,
+    ],
+    [
+      'the preferences keep the font the user chose and bring the rest',
+      'GET /api/redis/user/u1/profile/preferences',
+      { ...DEFAULT_PREFERENCES, veluneMode: false, textSizing: { globalSize: 'large', fontFamily: 'default' } },
+      (s) =>
+        s.set(({ preferences }) => ({ preferences: { ...preferences, textSizing: { ...preferences.textSizing, fontFamily: 'serif' } } })),
+      (state) => state.preferences,
+      { ...DEFAULT_PREFERENCES, veluneMode: false, textSizing: { globalSize: 'large', fontFamily: 'serif' } },
+    ],
+    [
+      'the background keeps the one the user picked',
+      'GET /api/redis/user/u1/profile?fields=chatBackgroundId',
+      { chatBackgroundId: 'p1' },
+      (s) => s.set({ backgroundUrl: 'https://pictures/mine' }),
+      (state) => state.backgroundUrl,
+      'https://pictures/mine',
+    ],
+    [
+      'the stored model keeps the one the user picked',
+      'GET /api/redis/user/u1/profile?fields=preferredModel',
+      { preferredModel: 'tamsel' },
+      (s) => s.set({ model: 'lumen' }),
+      (state) => state.model,
+      'lumen',
+    ],
+  ])('%s', async (_case, request, answer, choose, read, expected) => {
+    const held = deferred<unknown>();
+    backend.answers[request] = () => held.promise;
+    backend.answers['GET /api/users/u1/templates'] = [{ id: 't1', name: 'Calm', config: { temperature: 0.3 } }];
+    backend.answers['GET /api/styles/presets'] = presets;
+    await open();
+    act(() => choose(store));
+    held.resolve(answer);
+    await settle();
+    expect(read(store.get())).toEqual(expected);
+  });
+
+  test('an answer with no change meanwhile still applies', async () => {
+    const held = deferred<unknown>();
+    backend.answers['GET /api/redis/user/u1/profile?fields=preferredModel'] = () => held.promise;
+    await open();
+    held.resolve({ preferredModel: 'tamsel' });
+    await settle();
+    expect(store.get().model).toBe('tamsel');
+  });
+});

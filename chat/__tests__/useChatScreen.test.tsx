@@ -10,10 +10,18 @@ import { authedFetch } from '../../services/apiClient';
 import { logAFEvent } from '../../services/attribution';
 import { logger } from '../../services/logger';
 import { setAppAudioMode } from '../../services/audioModeSdk';
+import { fitParamLimit } from '../../services/analyticsParamLimit';
+import { streamingFetch } from '../streamingFetch';
 import { useChatScreen } from '../useChatScreen';
 import { createChatBackend, PAGE } from './chatBackend';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/apiClient', () => {
+  const authedFetch = jest.fn();
+  const withBody = (method: string) => (path: string, body?: unknown) =>
+    authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
+});
+jest.mock('../streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
@@ -23,6 +31,11 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
+// Every message and operation gets its own id.
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `id-${++n}` };
+});
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
 let backend: ReturnType<typeof createChatBackend>;
@@ -143,6 +156,158 @@ describe('the visit summary', () => {
     const summaries = logEvent.mock.calls.filter(([name]) => name === 'chat_engagement_summary');
     expect(summaries).toHaveLength(1);
     expect(summaries[0][1]).toMatchObject({ messages_at_start: 3, is_returning: true, end_reason: 'unmount' });
+  });
+});
+
+// A reply whose first text comes 300 ms after it was asked for, and its end 500 ms after.
+function timedReply(text: string) {
+  const encoder = new TextEncoder();
+  const parts: [number, string][] = [[300, text], [200, 'STREAM_END']];
+  let next = 0;
+  const read = () =>
+    new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+      const part = parts[next++];
+      if (!part) return resolve({ done: true });
+      setTimeout(() => resolve({ done: false, value: encoder.encode(part[1]) }), part[0]);
+    });
+  return { ok: true, status: 200, body: { getReader: () => ({ read, cancel: async () => undefined }) } };
+}
+
+async function runFor(ms: number) {
+  for (let waited = 0; waited < ms; waited += 20) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+  }
+}
+
+// The backend of a chat that sends: stored messages get ids, the content check passes, replies stream.
+function answerSends() {
+  let stores = 0;
+  backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = () => ({ firestoreMessageId: `fs${++stores}` });
+  jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
+    path.startsWith('/api/chat/content-check')
+      ? Promise.resolve({ found: true, contentType: 0 })
+      : backend.fetch(path, options)) as typeof authedFetch);
+  jest.mocked(streamingFetch).mockImplementation(async () => timedReply('Hello, Ann.') as unknown as Response);
+}
+
+describe('a send counts', () => {
+  test('towards the model unlock and the review prompt, once stored, and once after a failed store', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await AsyncStorage.setItem('@corvane/v2/msgCount', '8');
+    answerSends();
+    const storeAnswer = backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'];
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = new Error('HTTP 500: down');
+    const { result } = await openChat();
+    expect(result.current.showModelSelector).toBe(false);
+
+    act(() => result.current.layout.sendMessage(false, 'Hi'));
+    await runFor(200);
+    expect(result.current.store.get().inputText).toBe('Hi');
+    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = storeAnswer;
+    act(() => result.current.layout.sendMessage(false));
+    await runFor(3000);
+    act(() => result.current.layout.sendMessage(false, 'And you?'));
+    await runFor(3000);
+    expect(result.current.store.get().messages.filter((m) => m.isUser).map((m) => m.content)).toEqual(['Hi', 'And you?']);
+    expect(await AsyncStorage.getItem('@corvane/v2/msgCount')).toBe('10');
+    expect(await AsyncStorage.getItem('@corvane/regularMessageCount')).toBe('2');
+    expect(result.current.showModelSelector).toBe(true);
+  });
+});
+
+describe('a pill tapped while a regeneration runs', () => {
+  test('is refused whole: the pills stay, and the next typed message is answered by the backend', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answerSends();
+    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+    backend.answers['POST /api/chat/variations/add'] = { newVariationId: 'fv1' };
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant')]);
+    const onboardingData = { genre: 'romance', persona: { name: 'Ash', background: '', createdPersonaId: null } };
+    const { result } = await openChat({ fromOnboarding: true, onboardingData, characterId: 'bcac95ba-3306-4ec7-8942-6b0c05fc5b91' });
+    const { store } = result.current;
+    const [reply] = store.get().messages;
+    const pills = store.get().starterPills;
+    const scripted = pills.findIndex((pill) => pill.characterResponse !== '');
+    expect(store.get().pillsVisible).toBe(true);
+
+    act(() => void result.current.regeneration.regenerateMessage(reply.id));
+    await runFor(100);
+    expect(store.get().currentOperation?.kind).toBe('reroll');
+    act(() => result.current.layout.tapPill(pills[scripted], scripted));
+    expect(store.get()).toMatchObject({ pendingScriptedReply: null, pillsVisible: true });
+    await runFor(4000);
+    expect(store.get().currentOperation).toBeNull();
+    expect(store.get().messages.map((m) => m.content)).toEqual(['Hello, Ann.']);
+
+    act(() => result.current.layout.sendMessage(false, 'Hello there'));
+    await runFor(4000);
+    const replyRequests = jest.mocked(streamingFetch).mock.calls.filter(([path]) => path === '/api/chat/vllm');
+    expect(replyRequests.map(([, options]) => JSON.parse(String(options?.body)).reroll)).toEqual([true, false]);
+    expect(store.get().messages.map((m) => m.content)).toEqual(['Hello, Ann.', 'Hello there', 'Hello, Ann.']);
+    expect(store.get().pillsVisible).toBe(false);
+  });
+});
+
+describe('the visit summary of a visit with two replies and an older page', () => {
+  test('counts both replies with their timings and the older page; the summary fits the Android layer', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 9, 0, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
+    const older = { hasMore: true, lastMessageTimestamp: '2026-03-01T08:00:00.000Z', lastMessageDocId: 'f1' };
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant')], older);
+    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10&lastTimestamp=2026-03-01T08%3A00%3A00.000Z&lastDocId=f1'] =
+      PAGE([stored(0, 'assistant')]);
+    answerSends();
+
+    const { result, unmount } = await openChat();
+    act(() => result.current.history.loadOlderMessages());
+    await runFor(200);
+    for (const text of ['Hi', 'Tell me more']) {
+      act(() => result.current.layout.sendMessage(false, text));
+      await runFor(3000);
+    }
+    expect(result.current.store.get().messages.map((m) => m.content)).toEqual([
+      'Message 0',
+      'Message 1',
+      'Hi',
+      'Hello, Ann.',
+      'Tell me more',
+      'Hello, Ann.',
+    ]);
+    unmount();
+
+    const summaries = logEvent.mock.calls.filter(([name]) => name === 'chat_engagement_summary').map(([, params]) => params);
+    expect(summaries).toHaveLength(1);
+    const [summary] = summaries;
+    expect(summary).toMatchObject({
+      messages_sent: 2,
+      messages_received: 2,
+      user_chars_typed: 14,
+      ai_chars_received: 22,
+      avg_response_time_ms: 300,
+      avg_generation_time_ms: 500,
+      history_loaded: true,
+      messages_at_start: 1,
+      messages_at_end: 6,
+      end_reason: 'unmount',
+    });
+
+    // What the Android layer sends: every count and timing, the end reason among them.
+    const android = fitParamLimit('chat_engagement_summary', summary);
+    expect(android.dropped).toEqual([]);
+    expect(android.leftOut).toEqual(['character_name', 'hour_of_day', 'day_of_week', 'is_returning']);
+    expect(Object.keys(android.params)).toHaveLength(25);
+    expect(android.params).toMatchObject({
+      messages_received: 2,
+      avg_response_time_ms: 300,
+      avg_generation_time_ms: 500,
+      history_loaded: true,
+      foreground_resumes: 0,
+      end_reason: 'unmount',
+      character_id: 'c1',
+      messages_at_start: 1,
+    });
   });
 });
 

@@ -38,7 +38,7 @@ function setup() {
     variationIndexes: { r1: 0 },
   });
   const operations = createChatOperations(store, { newId: () => 'op', now: Date.now });
-  const narration = { stopNarration: jest.fn(), prefetchReplyAudio: jest.fn() };
+  const narration = { stopNarration: jest.fn(), prefetchReplyAudio: jest.fn(), dropClip: jest.fn() };
   const { result } = renderHook(() =>
     useReplyRoad(store, operations, createChatTimers(), ANN, { chatId: 's1', characterId: 'c1' }, undefined, narration),
   );

@@ -3,7 +3,7 @@ import * as chatApi from '../../chat/chatApi';
 import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';
 import seed from '../seed.json';
-import { storeMessage } from '../handlers/chat';
+import { storeMessage } from '../handlers/messages';
 import { storePicture } from '../pictureStore';
 import { serverPerTest } from './testServer';
 

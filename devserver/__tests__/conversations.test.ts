@@ -7,7 +7,7 @@ import {
   updateSessionTitle,
 } from '../../discovery/chatsApi';
 import seed from '../seed.json';
-import { storeMessage } from '../handlers/chat';
+import { storeMessage } from '../handlers/messages';
 import { serverPerTest } from './testServer';
 
 // The conversations page's own requests, sent to the local backend instead of through the app's API client.

@@ -1,70 +1,31 @@
 // Malformed and hostile requests against the local backend running as its own process, as `npm start`
 // runs it: each gets its answer, and the backend keeps answering after every one.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { SignJWT } from 'jose';
 import seed from '../seed.json';
+import { PROJECT, signInTo, startBackendProcess, type BackendProcess } from './backendProcess';
 import { rawRequest, type RawRequest } from './rawHttp';
 import { TEST_SECRET, WEB_APP_URL } from './testServer';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const PROJECT = 'demo-test';
 const OTHER_SITE = 'https://evil.example';
 
-let backend: ChildProcess;
-let output = '';
+let backend: BackendProcess;
 let port = 0;
 let baseUrl = '';
 let uid = '';
 let idToken = '';
 let pictureUrl: URL;
 
-function startBackend(): Promise<string> {
-  backend = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DEVSERVER_PORT: '0',
-      DEVSERVER_DB: ':memory:',
-      DEVSERVER_SECRET: TEST_SECRET,
-      DEVSERVER_WEB_URL: WEB_APP_URL,
-      DEVSERVER_FIREBASE_PROJECT_ID: PROJECT,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const started = /local backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (started) resolve(started[1]);
-    };
-    backend.stdout?.on('data', collect);
-    backend.stderr?.on('data', collect);
-    backend.once('exit', (code) => reject(new Error(`The backend exited (${code}): ${output}`)));
-  });
-}
-
-async function post(target: string, body: unknown): Promise<Response> {
-  return fetch(baseUrl + target, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-}
-
 beforeAll(async () => {
-  baseUrl = await startBackend();
-  port = Number(new URL(baseUrl).port);
-  await post('/api/auth/send-custom-signin-link', { email: 'ann@example.com' });
-  const { link } = await (await fetch(`${baseUrl}/dev/last-link?email=ann%40example.com`)).json();
-  const oobCode = new URL(link).searchParams.get('oobCode');
-  const signedIn = await (
-    await post('/identitytoolkit.googleapis.com/v1/accounts:signInWithEmailLink?key=k', { email: 'ann@example.com', oobCode })
-  ).json();
-  ({ localId: uid, idToken } = signedIn);
+  backend = await startBackendProcess();
+  ({ baseUrl, port } = backend);
+  ({ uid, idToken } = await signInTo(baseUrl, 'ann@example.com'));
   const picture = `/profile_images/${seed.characters[0].imageId}.webp`;
   const { signedUrl } = await (await fetch(`${baseUrl}/api/sign-url?path=${encodeURIComponent(picture)}`)).json();
   pictureUrl = new URL(signedUrl);
 }, 30_000);
 
-afterAll(() => {
-  backend.kill('SIGTERM');
+afterAll(async () => {
+  await backend.stop();
 });
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -77,6 +38,9 @@ function spareBitsSpelling(token: string): string {
   expect(signature(variant).equals(signature(token))).toBe(true);
   return variant;
 }
+
+const inSeconds = (seconds: number) => Math.floor(Date.now() / 1000) + seconds;
+const inAYear = () => inSeconds(365 * 24 * 3600);
 
 function tokenWith(claims: Record<string, unknown>): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
@@ -180,6 +144,10 @@ const ROWS: Row[] = [
   ['an ID token without an issuer', 401, async () => bearer(await tokenWith({ iss: undefined }))],
   ['an ID token whose user_id is not its subject', 401, async () => bearer(await tokenWith({ user_id: 'someone-else' }))],
   ['an ID token for another audience', 401, async () => bearer(await tokenWith({ aud: 'other-project' }))],
+  ['an ID token issued a year ahead', 401, async () => bearer(await tokenWith({ iat: inAYear(), exp: inAYear() + 600 }))],
+  ['an ID token signed in a year ahead', 401, async () => bearer(await tokenWith({ auth_time: inAYear() }))],
+  ['an ID token issued 30 seconds ahead (clock skew)', 200, async () => bearer(await tokenWith({ iat: inSeconds(30) }))],
+  ['an ID token without its issue time', 401, async () => bearer(await tokenWith({ iat: undefined }))],
 
   // Picture URLs.
   ['the picture URL as signed', 200, () => withExpires((n) => n)],
@@ -208,7 +176,7 @@ describe('hostile requests against the running backend', () => {
       const answer = await fetch(`${baseUrl}/dev/last-link?email=${encodeURIComponent(email)}`);
       expect([email.length, answer.status]).toEqual([email.length, 404]);
     }
-    expect(output.replace(/[\n\t]/g, '')).not.toMatch(/[\p{Cc}\p{Cf}]/u);
-    expect(backend.exitCode).toBeNull();
+    expect(backend.output().replace(/[\n\t]/g, '')).not.toMatch(/[\p{Cc}\p{Cf}]/u);
+    expect(backend.exitCode()).toBeNull();
   });
 });

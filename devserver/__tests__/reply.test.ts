@@ -1,10 +1,11 @@
+import type { Config } from '@jest/types';
 import type { Character } from '../../app/types';
 import { addMessageToSession, checkContent, chooseVariation, countCharacterMessage, recordUserActivity, requestReply } from '../../chat/chatApi';
 import { buildReplyRequest } from '../../chat/replyRequest';
 import { replyFailureText } from '../../chat/replyFailure';
 import { consumeReplyStream } from '../../chat/replyStream';
 import { logger } from '../../services/logger';
-import { storeMessage } from '../handlers/chat';
+import { storeMessage } from '../handlers/messages';
 import { sessionMessages } from '../handlers/reply';
 import seed from '../seed.json';
 import { serverPerTest } from './testServer';
@@ -30,6 +31,19 @@ const CONFIG = {
   repetition_penalty: 1,
   min_p: 0,
 };
+
+const REAL_TIMERS: Config.FakeableAPI[] = [
+  'nextTick',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -178,6 +192,44 @@ describe('the content check', () => {
     await new Promise((resolve) => setTimeout(resolve, 220));
     await expect(checkContent('req-1')).resolves.toEqual({ found: true, contentType: 2 });
     await expect(checkContent('req-unknown')).resolves.toEqual({ found: false, contentType: 0 });
+  });
+
+  test('a verdict is kept for ten minutes after its request, then forgotten', async () => {
+    const sessionId = await mockServer.newSession(aria.id);
+    await setReplies({ verdict: 1 });
+    await readReply(sessionId, 'req-1');
+    // Only the clock moves: the server's own timers keep running.
+    jest.useFakeTimers({ now: Date.now(), doNotFake: REAL_TIMERS });
+    try {
+      jest.setSystemTime(Date.now() + 9 * 60 * 1000);
+      await expect(checkContent('req-1')).resolves.toEqual({ found: true, contentType: 1 });
+      jest.setSystemTime(Date.now() + 60 * 1000);
+      await expect(checkContent('req-1')).resolves.toEqual({ found: false, contentType: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a stalled content check', () => {
+  test('"stall" leaves the checks of the requests made under it unanswered; later requests answer', async () => {
+    const sessionId = await mockServer.newSession(aria.id);
+    await setReplies({ verdict: 'stall' });
+    await readReply(sessionId, 'req-stalled');
+    await setReplies({});
+    await readReply(sessionId, 'req-after');
+    const cancel = new AbortController();
+    let settled = false;
+    const stalled = fetch(`${mockServer.server.url}/api/chat/content-check?requestId=req-stalled`, {
+      headers: { Authorization: `Bearer ${mockServer.token}` },
+      signal: cancel.signal,
+    }).finally(() => {
+      settled = true;
+    });
+    await expect(checkContent('req-after')).resolves.toEqual({ found: true, contentType: 0 });
+    expect(settled).toBe(false);
+    cancel.abort();
+    await expect(stalled).rejects.toThrow();
   });
 });
 

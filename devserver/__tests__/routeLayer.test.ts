@@ -150,3 +150,34 @@ describe('a streamed reply', () => {
     expect(await answer.json()).toEqual({ error: 'Internal server error' });
   });
 });
+
+describe('lines told apart by their action', () => {
+  const echo = (name: string): Route['handler'] => (ctx) => ({ name, params: ctx.params });
+  const ACTIONS: Route[] = [
+    { ...route('/api/test/{owner}/things/{charId}', echo('first')), action: 'first' },
+    { ...route('/api/test/{owner}/things/{thingId}', echo('second')), action: 'second' },
+  ];
+
+  test.each([
+    ['first', 200, { name: 'first', params: { owner: 'ann', charId: 'x' } }],
+    ['second', 200, { name: 'second', params: { owner: 'ann', thingId: 'x' } }],
+    ['third', 400, { error: 'Unknown action' }],
+    ['', 400, { error: 'Unknown action' }],
+  ])('?action=%s answers %d, each line reading the path under its own names', async (action, status, body) => {
+    const { app } = await createDevApp(testConfig([]), ACTIONS);
+    try {
+      const answer = await app.inject({ method: 'GET', url: `/api/test/ann/things/x?action=${action}` });
+      expect([answer.statusCode, answer.json()]).toEqual([status, body]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test.each([
+    ['one without an action', [ACTIONS[0], route('/api/test/{a}/things/{b}', echo('bare'))]],
+    ['two with the same action', [ACTIONS[0], { ...ACTIONS[1], action: 'first' }]],
+    ['two with different access', [ACTIONS[0], { ...ACTIONS[1], access: 'user' as const }]],
+  ])('a table whose lines share a path with %s is refused at start', async (_case, table) => {
+    await expect(createDevApp(testConfig([]), table)).rejects.toThrow(/lines that share a path/);
+  });
+});

@@ -1,6 +1,5 @@
 import * as chatApi from '../../chat/chatApi';
-import { PRESET_BACKGROUND_IDS } from '../handlers/chat';
-import { MAX_UPLOAD_BYTES } from '../server';
+import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import { serverPerTest } from './testServer';
 
 // The styles page's requests, sent by the app's own request functions to the local backend.
@@ -81,7 +80,7 @@ describe('own pictures', () => {
     await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
     expect((await uploads())[0].size).toBe(3 * 1024 * 1024);
     await expect(
-      chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(MAX_UPLOAD_BYTES + 1), 'background.jpg', 'image/jpeg')),
+      chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(10 * 1024 * 1024 + 1), 'background.jpg', 'image/jpeg')),
     ).rejects.toThrow('HTTP 413');
     expect(await uploads()).toHaveLength(1);
   });

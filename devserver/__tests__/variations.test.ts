@@ -2,7 +2,7 @@ import type { Character } from '../../app/types';
 import { addMessageToSession, addVariation, chooseVariation, flagSessionMessage, getSessionHistory, requestReply } from '../../chat/chatApi';
 import { buildReplyRequest } from '../../chat/replyRequest';
 import { consumeReplyStream } from '../../chat/replyStream';
-import { storeMessage } from '../handlers/chat';
+import { storeMessage } from '../handlers/messages';
 import seed from '../seed.json';
 import { serverPerTest } from './testServer';
 

@@ -3,7 +3,7 @@ import { badRequest, notFound, objectBody, requiredText, type RequestContext } f
 import { formParts } from '../multipart';
 import { deleteOwnedPicture, pictureOwner, storePicture } from '../pictureStore';
 import { parseCharacter } from './catalogue';
-import { activePersona, CHAT_PROFILE_FIELDS, chatProfileChanges, chatProfileFields, saveChatProfile } from './chat';
+import { activePersona, CHAT_PROFILE_FIELDS, chatProfileChanges, chatProfileFields, saveChatProfile } from './chatProfile';
 
 interface AccountRow {
   uid: string;

@@ -1,4 +1,4 @@
-// The user's like and stars for a character, as the chat's character card writes them (read in chat.ts).
+// The user's like and stars for a character, as the chat's character card reads and writes them.
 import { integerField, objectBody, requireSelf, type RequestContext } from '../http';
 import { requireVisibleCharacter } from './catalogue';
 
@@ -36,4 +36,23 @@ export function rateCharacter(ctx: RequestContext): unknown {
     )
     .run(ctx.uid, charId, score);
   return { rating: { isRated: true, score } };
+}
+
+function feedbackTarget(ctx: RequestContext): string {
+  requireSelf(ctx, ctx.query.get('userId') ?? '');
+  return requireVisibleCharacter(ctx, ctx.params.characterId).id;
+}
+
+export function characterLike(ctx: RequestContext): unknown {
+  const charId = feedbackTarget(ctx);
+  const liked = ctx.db.prepare('SELECT 1 FROM character_likes WHERE uid = ? AND char_id = ?').get(ctx.uid, charId);
+  return { isLiked: Boolean(liked) };
+}
+
+export function characterRating(ctx: RequestContext): unknown {
+  const charId = feedbackTarget(ctx);
+  const row = ctx.db
+    .prepare('SELECT score FROM character_ratings WHERE uid = ? AND char_id = ?')
+    .get(ctx.uid, charId) as { score: number } | undefined;
+  return { rating: { isRated: row !== undefined, score: row?.score ?? 0 } };
 }

@@ -20,13 +20,17 @@ interface TemplateRow {
   config: string;
 }
 
+// A configuration is the generation settings, flat: a field of another name, or a value of another
+// kind, is refused rather than stored.
 function configField(body: Record<string, unknown>): Record<string, unknown> {
   const { config } = body;
   if (typeof config !== 'object' || config === null || Array.isArray(config)) {
     badRequest('"config" must be a JSON object');
   }
   const record = config as Record<string, unknown>;
-  const wrong = NUMBER_FIELDS.find((key) => record[key] !== undefined && typeof record[key] !== 'number');
+  const unknownKey = Object.keys(record).find((key) => key !== 'maxTokensEnabled' && !NUMBER_FIELDS.includes(key));
+  if (unknownKey !== undefined) badRequest(`"config.${unknownKey.slice(0, 40)}" is not a generation setting`);
+  const wrong = NUMBER_FIELDS.find((key) => record[key] !== undefined && !Number.isFinite(record[key]));
   if (wrong) badRequest(`"config.${wrong}" must be a number`);
   if (record.maxTokensEnabled !== undefined && typeof record.maxTokensEnabled !== 'boolean') {
     badRequest('"config.maxTokensEnabled" must be true or false');

@@ -1,4 +1,5 @@
-// The user's conversations as the catalogue sees them: opening one, its voice, the chats history and hidden chats.
+// The user's conversations as the catalogue sees them: the session actions that name a character (its most
+// recent conversation, a new one), a conversation's voice, the chats history and hidden chats.
 import { randomUUID } from 'node:crypto';
 import type { ChatHistoryEntry } from '../../app/types';
 import {
@@ -12,10 +13,7 @@ import {
 } from '../http';
 import { hiddenCharIds } from './account';
 import { MAX_PAGE_SIZE, parseCharacter, requireVisibleCharacter } from './catalogue';
-import { storeGreeting } from './chat';
-import * as conversations from './conversations';
-import * as messageOperations from './messageOperations';
-import { addMessageToSession } from './reply';
+import { storeGreeting } from './messages';
 
 interface LatestSessionRow {
   id: string;
@@ -59,39 +57,28 @@ function requireBodyCharId(ctx: RequestContext): string {
   return charId;
 }
 
-// By action first: later actions name a conversation in the path, not a character.
-export function sessionAction(ctx: RequestContext): unknown {
-  const action = ctx.query.get('action');
-  // These actions name a conversation in the path.
-  if (action === 'addMessageToSession') return addMessageToSession(ctx, ctx.params.charId);
-  if (action === 'updateSessionTitle') return conversations.updateSessionTitle(ctx, ctx.params.charId);
-  if (action === 'deleteSession') return conversations.deleteSession(ctx, ctx.params.charId);
-  if (action === 'createSessionFromMessage') return messageOperations.createSessionFromMessage(ctx, ctx.params.charId);
-  if (action === 'truncateSessionToIndex') return messageOperations.truncateSessionToIndex(ctx, ctx.params.charId);
-  if (action === 'removeMessageFromSession') return messageOperations.removeMessageFromSession(ctx, ctx.params.charId);
-  if (action === 'getMostRecentSessionId') {
-    const charId = requireBodyCharId(ctx);
-    const row = ctx.db
-      .prepare(
-        'SELECT id FROM sessions WHERE uid = ? AND char_id = ? ORDER BY last_message_at DESC, created_at DESC, id DESC LIMIT 1',
-      )
-      .get(ctx.uid, charId) as { id: string } | undefined;
-    return { sessionId: row?.id ?? null };
-  }
-  if (action === 'createNewSession') {
-    const charId = requireBodyCharId(ctx);
-    const character = requireVisibleCharacter(ctx, charId);
-    const sessionId = randomUUID();
-    const now = Date.now();
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO sessions (id, uid, char_id, created_at, last_message_at) VALUES (?, ?, ?, ?, ?)')
-        .run(sessionId, ctx.uid, charId, now, now);
-      storeGreeting(ctx.db, sessionId, character, now);
-    })();
-    return { sessionId };
-  }
-  return badRequest('Unknown action');
+// The session action "getMostRecentSessionId".
+export function mostRecentSessionId(ctx: RequestContext): unknown {
+  const charId = requireBodyCharId(ctx);
+  const row = ctx.db
+    .prepare('SELECT id FROM sessions WHERE uid = ? AND char_id = ? ORDER BY last_message_at DESC, created_at DESC, id DESC LIMIT 1')
+    .get(ctx.uid, charId) as { id: string } | undefined;
+  return { sessionId: row?.id ?? null };
+}
+
+// The session action "createNewSession": it opens with the character's greeting.
+export function createNewSession(ctx: RequestContext): unknown {
+  const charId = requireBodyCharId(ctx);
+  const character = requireVisibleCharacter(ctx, charId);
+  const sessionId = randomUUID();
+  const now = Date.now();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO sessions (id, uid, char_id, created_at, last_message_at) VALUES (?, ?, ?, ?, ?)')
+      .run(sessionId, ctx.uid, charId, now, now);
+    storeGreeting(ctx.db, sessionId, character, now);
+  })();
+  return { sessionId };
 }
 
 const VOICE_VERSIONS = ['v0', 'v1'];

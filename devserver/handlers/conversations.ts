@@ -1,7 +1,8 @@
 // The conversations page: one character's conversations as summaries and as cards, their titles and
 // the deletion of one conversation.
 import type Database from 'better-sqlite3';
-import { badRequest, notFound, objectBody, type RequestContext } from '../http';
+import { badRequest, objectBody, type RequestContext } from '../http';
+import { requireOwnSession } from './sessions';
 
 // Titles live beside the sessions table and go with their conversation.
 const TITLES_SCHEMA = `
@@ -66,13 +67,9 @@ export function sessionCards(ctx: RequestContext): unknown {
   }));
 }
 
-function requireOwnSession(ctx: RequestContext, sessionId: string): void {
-  const found = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid);
-  if (!found) notFound('Conversation not found');
-}
-
 // Stored as sent: an empty title gives the conversation back its automatic name.
-export function updateSessionTitle(ctx: RequestContext, sessionId: string): unknown {
+export function updateSessionTitle(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   const { title } = objectBody(ctx.body);
   if (typeof title !== 'string') badRequest('"title" must be a text');
   requireOwnSession(ctx, sessionId);
@@ -85,7 +82,8 @@ export function updateSessionTitle(ctx: RequestContext, sessionId: string): unkn
 }
 
 // Its messages, pins and title go with it.
-export function deleteSession(ctx: RequestContext, sessionId: string): unknown {
+export function deleteSession(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   requireOwnSession(ctx, sessionId);
   ctx.db.prepare('DELETE FROM sessions WHERE id = ? AND uid = ?').run(sessionId, ctx.uid);
   return { success: true };

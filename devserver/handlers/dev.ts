@@ -1,5 +1,5 @@
-// Development-only helpers for tests and people: the last sign-in link, remote configuration, maintenance and
-// the picture uploads.
+// Development-only helpers for tests and people: the last sign-in link, remote configuration, maintenance,
+// the picture uploads and the process's memory.
 import { badRequest, notFound, objectBody, type RequestContext } from '../http';
 import { pictureUploads } from '../pictureStore';
 
@@ -54,4 +54,13 @@ export function characterFlags(ctx: RequestContext): unknown {
 /** Every picture upload of every kind as received, oldest first: the name and type sent, and the size. */
 export function pictureUploadList(ctx: RequestContext): unknown {
   return pictureUploads(ctx.db).map(({ kind, imageId, fileName, contentType, size }) => ({ kind, imageId, fileName, contentType, size }));
+}
+
+// The process's memory in bytes, after a collection when the process allows one (node --expose-gc), so
+// that a test sees what is kept rather than what is waiting to be collected.
+export function memoryUsage(): unknown {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  collect?.();
+  const { rss, heapUsed, heapTotal, external, arrayBuffers } = process.memoryUsage();
+  return { collected: collect !== undefined, rss, heapUsed, heapTotal, external, arrayBuffers };
 }

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { badRequest, HttpError, notFound, Reply, type RequestContext } from '../http';
-import { SHIPPED_PICTURES_DIR, storedPicture } from '../pictureStore';
+import { pictureOwner, SHIPPED_PICTURES_DIR, storedPicture } from '../pictureStore';
+import { bearerUser } from '../signedInUser';
 import { isPictureSignatureValid, signPicturePath } from '../tokens';
 
 export const SIGNED_URL_LIFETIME_S = 3600;
@@ -11,9 +12,16 @@ export const SIGNED_URL_LIFETIME_S = 3600;
 const PICTURE_PATH =
   /^\/(profile_images|user_profile_pictures|persona_profile_pictures|chat_backgrounds)\/([0-9A-Za-z-]{1,64})\.webp$/;
 
-export function signUrl(ctx: RequestContext): unknown {
+// The route takes no token: the shipped pictures are anyone's. A user's uploaded background is signed
+// only for a request that carries its owner's token, and for anyone else looks like no picture at all.
+export async function signUrl(ctx: RequestContext): Promise<unknown> {
   const picturePath = ctx.query.get('path') ?? '';
-  if (!PICTURE_PATH.test(picturePath)) badRequest('"path" must name a picture as /{kind}/{id}.webp');
+  const match = PICTURE_PATH.exec(picturePath);
+  if (!match) badRequest('"path" must name a picture as /{kind}/{id}.webp');
+  const owner = match[1] === 'chat_backgrounds' ? pictureOwner(ctx.db, 'chat_backgrounds', match[2]) : undefined;
+  if (owner !== undefined && (await bearerUser(ctx.db, ctx.config, ctx.headers.authorization))?.uid !== owner) {
+    notFound('Picture not found');
+  }
   const expires = Math.floor(Date.now() / 1000) + SIGNED_URL_LIFETIME_S;
   const signature = signPicturePath(ctx.config.secret, picturePath, expires);
   return { signedUrl: `${ctx.baseUrl}/images${picturePath}?Expires=${expires}&Signature=${signature}` };

@@ -4,23 +4,11 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, notFound, objectBody, requiredText, type RequestContext } from '../http';
 import { requireVisibleCharacter } from './catalogue';
-import type { StoredVariation } from './chat';
+import type { StoredVariation } from './messages';
+import { requireOwnSession } from './sessions';
 import { findMessageByBackendId } from './variations';
 
 export const MAX_PINS = 5;
-
-interface SessionRow {
-  id: string;
-  char_id: string;
-}
-
-function requireOwnSession(ctx: RequestContext, sessionId: string): SessionRow {
-  const row = ctx.db.prepare('SELECT id, char_id FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid) as
-    | SessionRow
-    | undefined;
-  if (!row) notFound('Conversation not found');
-  return row;
-}
 
 // The message of the conversation that the body's "firestoreMessageId" names.
 function namedMessage(ctx: RequestContext, sessionId: string): { id: string } {
@@ -124,10 +112,11 @@ function copyVariations(row: CopiedRow): { variations: string | null; chosen: st
 }
 
 // The session action "createSessionFromMessage" with {firestoreMessageId, charId}.
-export function createSessionFromMessage(ctx: RequestContext, sessionId: string): unknown {
+export function createSessionFromMessage(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   const charId = requiredText(objectBody(ctx.body), 'charId');
   const session = requireOwnSession(ctx, sessionId);
-  if (session.char_id !== charId) badRequest('"charId" is not the conversation\'s character');
+  if (session.charId !== charId) badRequest('"charId" is not the conversation\'s character');
   requireVisibleCharacter(ctx, charId);
   const newSessionId = randomUUID();
   ctx.db.transaction(() => {
@@ -152,7 +141,8 @@ export function createSessionFromMessage(ctx: RequestContext, sessionId: string)
 }
 
 // The session action "truncateSessionToIndex": every message after the named one goes.
-export function truncateSessionToIndex(ctx: RequestContext, sessionId: string): unknown {
+export function truncateSessionToIndex(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   return ctx.db.transaction(() => {
     const message = namedMessage(ctx, sessionId);
     const kept = new Set(messagesUpTo(ctx, sessionId, message.id).map((row) => row.id));
@@ -165,7 +155,8 @@ export function truncateSessionToIndex(ctx: RequestContext, sessionId: string): 
 }
 
 // The session action "removeMessageFromSession".
-export function removeMessageFromSession(ctx: RequestContext, sessionId: string): unknown {
+export function removeMessageFromSession(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   const message = namedMessage(ctx, sessionId);
   ctx.db.prepare('DELETE FROM messages WHERE id = ?').run(message.id);
   return { success: true };

@@ -7,8 +7,10 @@
 //   failure: "stream-error" sends a "STREAM_ERROR:" chunk after two chunks of text; "status-500" answers 500;
 //            "reset" drops the connection after two chunks; "no-end-marker" closes cleanly without "STREAM_END".
 //   verdict: what the content check finds for the request: "pass" (type 0), a content type such as 1 or 2
-//            (blocked), or "none" (never found); verdictDelayMs keeps it back that long after the request.
-//   GET /dev/reply-requests lists the reply requests received, oldest first; GET /dev/reply-settings the switches.
+//            (blocked), "none" (never found), or "stall" (the check never answers for the request);
+//            verdictDelayMs keeps it back that long after the request.
+//   GET /dev/reply-requests lists the reply requests received (each user's last 1000, with a short copy of
+//   each body), oldest first; GET /dev/reply-settings the switches.
 import { Readable } from 'node:stream';
 import type Database from 'better-sqlite3';
 import {
@@ -18,24 +20,34 @@ import {
   notFound,
   objectBody,
   Reply,
+  requireModestJson,
   requiredText,
+  shortCopy,
   type RequestContext,
 } from '../http';
 import { requireVisibleCharacter, visibleCharacter } from './catalogue';
-import { type StoredVariation, storeMessage } from './chat';
+import { type StoredVariation, storeMessage } from './messages';
+import { type OwnSession, requireOwnSession } from './sessions';
 import { findMessageByBackendId } from './variations';
 
 export const STREAM_END = 'STREAM_END';
 export const STREAM_ERROR_PREFIX = 'STREAM_ERROR:';
 const CHUNK_LENGTH = 6;
 const MAX_DELAY_MS = 60000;
-// Received requests kept for the content check and the development list, newest last.
-const MAX_KEPT_REQUESTS = 1000;
+// Each user's received requests, kept for the content check and the development list: one user's
+// requests never push out another's verdicts.
+const MAX_KEPT_REQUESTS_PER_USER = 1000;
+// Far longer than a reply takes to be typed and checked.
+export const VERDICT_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_ID_LENGTH = 200;
+// Two whole messages with their variations and the settings: far more would be no real request.
+const REPLY_REQUEST_LIMITS = { maxValues: 2000, maxTextLength: 64 * 1024 };
 
 // How the next reply requests are answered (PUT /dev/reply-settings).
 export type ReplyFailure = 'none' | 'stream-error' | 'status-500' | 'reset' | 'no-end-marker';
-// "pass" is a verdict that lets the reply through, "none" never brings one, a number is its content type.
-export type ReplyVerdict = 'pass' | 'none' | number;
+// "pass" is a verdict that lets the reply through, "none" never brings one, "stall" leaves every check of
+// the request unanswered (as a hung connection would), a number is its content type.
+export type ReplyVerdict = 'pass' | 'none' | 'stall' | number;
 
 export interface ReplySettings {
   // Before the first chunk, and between chunks.
@@ -58,18 +70,23 @@ export const DEFAULT_REPLY_SETTINGS: ReplySettings = Object.freeze({
 const FAILURES: ReplyFailure[] = ['none', 'stream-error', 'status-500', 'reset', 'no-end-marker'];
 
 interface ReceivedRequest {
+  // Orders the development list across users.
+  seq: number;
   uid: string;
   requestId: string;
   receivedAt: number;
   verdict: ReplyVerdict;
   verdictDelayMs: number;
-  body: Record<string, unknown>;
+  // Texts cut short: enough to tell what was asked.
+  body: unknown;
 }
 
 // What only tests and people look at lives as long as the server.
 interface ReplyMemory {
   settings: ReplySettings;
-  requests: ReceivedRequest[];
+  // By user, then by request id, oldest first.
+  requests: Map<string, Map<string, ReceivedRequest>>;
+  received: number;
   characterMessageCounts: Map<string, number>;
   lastActivity: Map<string, number>;
 }
@@ -79,7 +96,13 @@ const memories = new WeakMap<Database.Database, ReplyMemory>();
 function memory(db: Database.Database): ReplyMemory {
   let found = memories.get(db);
   if (!found) {
-    found = { settings: { ...DEFAULT_REPLY_SETTINGS }, requests: [], characterMessageCounts: new Map(), lastActivity: new Map() };
+    found = {
+      settings: { ...DEFAULT_REPLY_SETTINGS },
+      requests: new Map(),
+      received: 0,
+      characterMessageCounts: new Map(),
+      lastActivity: new Map(),
+    };
     memories.set(db, found);
   }
   return found;
@@ -95,19 +118,6 @@ export interface StoredReplyMessage {
   requestId: string | null;
   chosenVariation: string | null;
   createdAt: number;
-}
-
-interface OwnSession {
-  id: string;
-  charId: string;
-}
-
-function requireOwnSession(ctx: RequestContext, sessionId: string): OwnSession {
-  const row = ctx.db.prepare('SELECT id, char_id FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid) as
-    | { id: string; char_id: string }
-    | undefined;
-  if (!row) notFound('Conversation not found');
-  return { id: row.id, charId: row.char_id };
 }
 
 function insertMessage(ctx: RequestContext, session: OwnSession, message: Omit<StoredReplyMessage, 'id' | 'chosenVariation'>): string {
@@ -155,7 +165,8 @@ function optionalText(record: Record<string, unknown>, key: string): string | nu
 }
 
 // The session action "addMessageToSession", for the user's message and for the character's reply.
-export function addMessageToSession(ctx: RequestContext, sessionId: string): unknown {
+export function addMessageToSession(ctx: RequestContext): unknown {
+  const { sessionId } = ctx.params;
   const body = objectBody(ctx.body);
   const { person } = body;
   if (person !== 'user' && person !== 'assistant') badRequest('"person" must be "user" or "assistant"');
@@ -239,21 +250,46 @@ async function* replyChunks(text: string, settings: ReplySettings): AsyncGenerat
   }
 }
 
+function idField(body: Record<string, unknown>, key: string): string {
+  const value = requiredText(body, key);
+  if (value.length > MAX_ID_LENGTH) badRequest(`"${key}" must be at most ${MAX_ID_LENGTH} characters`);
+  return value;
+}
+
+function keepRequest(ctx: RequestContext, requestId: string, body: Record<string, unknown>): void {
+  const kept = memory(ctx.db);
+  const now = Date.now();
+  let own = kept.requests.get(ctx.uid);
+  if (!own) {
+    own = new Map();
+    kept.requests.set(ctx.uid, own);
+  }
+  // Oldest first: expired requests and those past the bound leave from the front.
+  for (const [id, request] of own) {
+    if (own.size < MAX_KEPT_REQUESTS_PER_USER && now - request.receivedAt < VERDICT_LIFETIME_MS) break;
+    own.delete(id);
+  }
+  own.delete(requestId);
+  kept.received += 1;
+  own.set(requestId, {
+    seq: kept.received,
+    uid: ctx.uid,
+    requestId,
+    receivedAt: now,
+    verdict: kept.settings.verdict,
+    verdictDelayMs: kept.settings.verdictDelayMs,
+    body: shortCopy(body),
+  });
+}
+
 export function streamReply(ctx: RequestContext): unknown {
   const body = objectBody(ctx.body);
   if (body.user_id !== ctx.uid) forbidden('"user_id" is not the signed-in user');
-  const session = requireOwnSession(ctx, requiredText(body, 'session_id'));
-  const requestId = requiredText(body, 'request_id');
-  const { settings, requests } = memory(ctx.db);
-  requests.push({
-    uid: ctx.uid,
-    requestId,
-    receivedAt: Date.now(),
-    verdict: settings.verdict,
-    verdictDelayMs: settings.verdictDelayMs,
-    body,
-  });
-  if (requests.length > MAX_KEPT_REQUESTS) requests.shift();
+  requireModestJson(body, REPLY_REQUEST_LIMITS);
+  const session = requireOwnSession(ctx, idField(body, 'session_id'));
+  const requestId = idField(body, 'request_id');
+  keepRequest(ctx, requestId, body);
+  const { settings } = memory(ctx.db);
   if (settings.failure === 'status-500') return new Reply(500, { error: 'Reply generation failed (test switch)' });
   const stream = Readable.from(replyChunks(replyText(ctx, session, body), { ...settings }));
   return new Reply(200, stream, 'text/plain; charset=utf-8', { 'Cache-Control': 'no-store' });
@@ -262,8 +298,10 @@ export function streamReply(ctx: RequestContext): unknown {
 export function contentCheck(ctx: RequestContext): unknown {
   const requestId = ctx.query.get('requestId');
   if (!requestId) badRequest('Query "requestId" is required');
-  const request = memory(ctx.db).requests.find((item) => item.requestId === requestId && item.uid === ctx.uid);
-  if (!request || request.verdict === 'none' || Date.now() - request.receivedAt < request.verdictDelayMs) {
+  const request = memory(ctx.db).requests.get(ctx.uid)?.get(requestId);
+  if (request?.verdict === 'stall') return new Promise<never>(() => undefined);
+  const age = request ? Date.now() - request.receivedAt : 0;
+  if (!request || request.verdict === 'none' || age < request.verdictDelayMs || age >= VERDICT_LIFETIME_MS) {
     return { found: false };
   }
   return { found: true, contentType: request.verdict === 'pass' ? 0 : request.verdict };
@@ -272,9 +310,9 @@ export function contentCheck(ctx: RequestContext): unknown {
 // Development only.
 
 export function listReplyRequests(ctx: RequestContext): unknown {
-  return {
-    requests: memory(ctx.db).requests.map(({ uid, receivedAt, body }) => ({ uid, receivedAt, body })),
-  };
+  const all = [...memory(ctx.db).requests.values()].flatMap((own) => [...own.values()]);
+  all.sort((a, b) => a.seq - b.seq);
+  return { requests: all.map(({ uid, requestId, receivedAt, body }) => ({ uid, requestId, receivedAt, body })) };
 }
 
 export function getReplySettings(ctx: RequestContext): unknown {
@@ -291,8 +329,13 @@ export function putReplySettings(ctx: RequestContext): unknown {
   const failure = body.failure ?? DEFAULT_REPLY_SETTINGS.failure;
   if (!FAILURES.includes(failure as ReplyFailure)) badRequest(`"failure" must be one of ${FAILURES.join(', ')}`);
   const verdict = body.verdict ?? DEFAULT_REPLY_SETTINGS.verdict;
-  if (verdict !== 'pass' && verdict !== 'none' && !(typeof verdict === 'number' && Number.isInteger(verdict))) {
-    badRequest('"verdict" must be "pass", "none" or a whole number');
+  if (
+    verdict !== 'pass' &&
+    verdict !== 'none' &&
+    verdict !== 'stall' &&
+    !(typeof verdict === 'number' && Number.isInteger(verdict))
+  ) {
+    badRequest('"verdict" must be "pass", "none", "stall" or a whole number');
   }
   const settings: ReplySettings = {
     firstChunkDelayMs: delayField(body, 'firstChunkDelayMs', DEFAULT_REPLY_SETTINGS.firstChunkDelayMs),

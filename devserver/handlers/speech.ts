@@ -8,6 +8,8 @@ import { badRequest, notFound, objectBody, Reply, requiredText, type RequestCont
 
 export const SPEECH_CLIP_PATH = path.join(__dirname, '..', 'audio', 'speech.mp3');
 const MAX_INPUT_LENGTH = 5000;
+// Voice ids are short names or UUIDs.
+const MAX_VOICE_ID_LENGTH = 100;
 const MAX_KEPT_REQUESTS = 1000;
 
 interface SpeechRequestRecord {
@@ -51,6 +53,7 @@ export function synthesizeSpeech(ctx: RequestContext): unknown {
   const input = requiredText(body, 'input');
   if (input.length > MAX_INPUT_LENGTH) badRequest(`"input" must be at most ${MAX_INPUT_LENGTH} characters`);
   const voiceId = requiredText(body, 'voice_id');
+  if (voiceId.length > MAX_VOICE_ID_LENGTH) badRequest(`"voice_id" must be at most ${MAX_VOICE_ID_LENGTH} characters`);
   const list = requests(ctx.db);
   list.push({ uid: ctx.uid, receivedAt: Date.now(), body: { version: 'v1', input, voice_id: voiceId } });
   if (list.length > MAX_KEPT_REQUESTS) list.shift();

@@ -1,5 +1,5 @@
-// The styles page's writes: uploading and deleting the user's own background pictures. The lists and the
-// stored choice are the chat's reads (chat.ts); the pictures live in the picture store under
+// The styles page's writes: uploading and deleting the user's own background pictures. The lists are in
+// backgrounds.ts and the stored choice in chatProfile.ts; the pictures live in the picture store under
 // "chat_backgrounds" and are served, signed, by images.ts.
 import { randomUUID } from 'node:crypto';
 import { badRequest, notFound, objectBody, requiredText, type RequestContext } from '../http';

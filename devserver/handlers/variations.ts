@@ -3,7 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { badRequest, notFound, objectBody, requiredText, requireSelf, type RequestContext } from '../http';
-import type { StoredVariation } from './chat';
+import type { StoredVariation } from './messages';
+import { requireOwnSession } from './sessions';
 
 export const MAX_VARIATIONS = 100;
 // A report carries the reported message's variations; more than a message can hold is no report.
@@ -14,11 +15,6 @@ interface VariationRow {
   content: string;
   model: string | null;
   variations: string | null;
-}
-
-function requireOwnSession(ctx: RequestContext, sessionId: string): void {
-  const found = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid);
-  if (!found) notFound('Conversation not found');
 }
 
 /**

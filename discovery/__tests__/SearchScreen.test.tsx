@@ -344,7 +344,8 @@ describe('results', () => {
     expect(events('search_search_result_clicked')).toEqual([
       expect.objectContaining({ clicked_entity_id: 'c7', clicked_entity_name: 'Aria Vell' }),
     ]);
-    expect(await screen.findByText('Chat s1 with Aria Vell')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Chat s1 with Aria Vell')).toBeTruthy();
   });
 });
 

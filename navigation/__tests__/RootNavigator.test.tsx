@@ -41,6 +41,14 @@ jest.mock('../../discovery/SearchScreen', () => ({
   },
 }));
 
+// The wizard reads the user's data; its own suite covers what it shows.
+jest.mock('../../authoring/CharacterCreationScreen', () => ({
+  CharacterCreationScreen: () => {
+    const { Text: MockText } = require('react-native');
+    return <MockText>Create Character</MockText>;
+  },
+}));
+
 const user = { uid: 'u1' } as AuthState['user'];
 
 function setAuth(next: typeof mockAuth, rerender: (el: React.ReactElement) => void) {
@@ -157,7 +165,7 @@ const openings: Opening[] = [
   ['MutedWords', undefined, ['Muted Words']],
   ['Likes', undefined, ['Liked Characters']],
   ['Preferences', undefined, ['Display Preferences']],
-  ['DeleteAccount', undefined, ['Delete Account']],
+  ['DeleteAccount', undefined, ['Confirm Delete Account']],
   ['AppSettings', undefined, ['About']],
   ['GeneralSettings', undefined, ['General']],
   ['NotificationSettings', undefined, ['Notifications']],

@@ -311,12 +311,12 @@ describe('the parameter limit of the production service', () => {
 
   test('an event within the limit goes over whole', () => {
     const params = { event_category: 'custom', ...fields(21, 'f'), ...common };
-    expect(fitParamLimit(params)).toEqual({ params, dropped: [] });
+    expect(fitParamLimit('custom_event', params)).toEqual({ params, dropped: [], leftOut: [] });
   });
 
   test('an event over the limit keeps its category and common fields and names what was cut', () => {
     const params = { event_category: 'chat_engagement', ...fields(25, 'f'), ...common };
-    const { params: fitted, dropped } = fitParamLimit(params);
+    const { params: fitted, dropped } = fitParamLimit('custom_event', params);
     expect(Object.keys(fitted)).toHaveLength(MAX_EVENT_PARAMS);
     expect(Object.keys(fitted)).toEqual(['event_category', ...Object.keys(fields(21, 'f')), ...Object.keys(common)]);
     expect(dropped).toEqual(['f21', 'f22', 'f23', 'f24']);

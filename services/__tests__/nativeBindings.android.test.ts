@@ -61,6 +61,35 @@ describe('analytics', () => {
     ]);
   });
 
+  test("the chat's visit summary reaches the native side whole but for the fields that follow from others", async () => {
+    const { module, logger } = load<typeof import('../analytics')>('../analytics', { firebase: true });
+    const { createEngagementTracker } = require('../../chat/chatEngagement') as typeof import('../../chat/chatEngagement');
+    const tracker = createEngagementTracker(0, 3);
+    tracker.send(5, 1_000);
+    tracker.receive(300, 500, 11);
+    tracker.receive(400, 700, 12);
+    tracker.interaction('history_loaded', 2_000);
+    const summary = tracker.flush('back_nav', 9_000)!;
+    module.analytics.trackChatEngagement({ uid: 'u1' }, 's1', { id: 'c1', name: 'Mira' }, summary);
+    await Promise.resolve();
+
+    const [[name, params]] = nativeStubs.RNFBAnalyticsModule.logEvent.mock.calls;
+    expect(name).toBe('chat_engagement_summary');
+    expect(Object.keys(params)).toHaveLength(25);
+    expect(params).toMatchObject({
+      character_id: 'c1',
+      messages_received: 2,
+      avg_response_time_ms: 350,
+      avg_generation_time_ms: 600,
+      history_loaded: true,
+      foreground_resumes: 0,
+      messages_at_end: 3,
+      end_reason: 'back_nav',
+    });
+    for (const leftOut of ['is_returning', 'character_name', 'hour_of_day', 'day_of_week']) expect(params).not.toHaveProperty(leftOut);
+    expect(logger.warn).not.toHaveBeenCalled();
+  });
+
   test('without a Firebase app every call rejects and nothing reaches the native side', async () => {
     const { analyticsSdk } = load<typeof import('../analyticsSdk')>('../analyticsSdk', { firebase: false }).module;
     await expect(analyticsSdk.logEvent('user_returned', {})).rejects.toThrow(NOT_CONFIGURED);

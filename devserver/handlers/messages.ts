@@ -1,31 +1,14 @@
-// The chat's own data: conversation messages with their variations and pins, the chat's profile fields,
-// the active persona, the user's like and stars for a character, backgrounds, and a development fill.
+// A conversation's messages: storing them (a new conversation's greeting among them), a page of the
+// history, the pinned ones, and a development fill.
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Character } from '../../app/types';
-import {
-  badRequest,
-  integerField,
-  notFound,
-  objectBody,
-  queryInteger,
-  requireSelf,
-  type RequestContext,
-} from '../http';
-import { signPicturePath } from '../tokens';
-import { MAX_PAGE_SIZE, requireVisibleCharacter } from './catalogue';
-import { SIGNED_URL_LIFETIME_S } from './images';
+import { badRequest, integerField, notFound, objectBody, queryInteger, type RequestContext } from '../http';
+import { MAX_PAGE_SIZE } from './catalogue';
+import { requireOwnSession } from './sessions';
 
 export const HISTORY_PAGE_SIZE = 10;
-export const MAX_FILL_COUNT = 500;
-export const CHAT_MODEL_IDS = ['fendle', 'tamsel'];
-
-// The preset backgrounds shipped in images/chat_backgrounds: dusk, sea and forest.
-export const PRESET_BACKGROUND_IDS = [
-  '4fa50aca-382c-44ff-9aa6-4b7d689f0a4d',
-  '09d4158e-ee16-436f-ace2-de2bb15771d4',
-  '0db15693-541c-4bd3-a38e-7bd181279a92',
-];
+export const MAX_FILL_COUNT = 1000;
 
 export interface StoredVariation {
   uid: string;
@@ -107,11 +90,6 @@ function messageRecord(row: MessageRow): Record<string, unknown> {
   return record;
 }
 
-function requireOwnSession(ctx: RequestContext, sessionId: string): void {
-  const found = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND uid = ?').get(sessionId, ctx.uid);
-  if (!found) notFound('Conversation not found');
-}
-
 const MESSAGE_COLUMNS =
   'rowid AS seq, id, person, alias, content, model, variations, chosen_variation, is_pinned, created_at';
 
@@ -165,125 +143,6 @@ export function sessionPins(ctx: RequestContext): unknown {
     const { person, content, alias, timestamp, firestoreMessageId } = messageRecord(row);
     return { firestoreMessageId, person, content, alias, timestamp };
   });
-}
-
-// Profile fields of the chat, kept beside the account.
-
-interface ChatProfileRow {
-  preferred_model: string | null;
-  chat_background_id: string | null;
-}
-
-export const CHAT_PROFILE_FIELDS = ['preferredModel', 'chatBackgroundId'];
-const BACKGROUND_ID = /^[0-9A-Za-z-]{1,64}$/;
-
-/** The chat's fields for the profile answer, those that are set. */
-export function chatProfileFields(ctx: RequestContext): Record<string, string> {
-  const row = ctx.db
-    .prepare('SELECT preferred_model, chat_background_id FROM chat_profiles WHERE uid = ?')
-    .get(ctx.uid) as ChatProfileRow | undefined;
-  const fields: Record<string, string> = {};
-  if (row?.preferred_model) fields.preferredModel = row.preferred_model;
-  if (row?.chat_background_id) fields.chatBackgroundId = row.chat_background_id;
-  return fields;
-}
-
-/** The chat's fields of a profile change, checked before anything is written. */
-export function chatProfileChanges(body: Record<string, unknown>): Record<string, string | null> {
-  const changes: Record<string, string | null> = {};
-  if (body.preferredModel !== undefined) {
-    const model = body.preferredModel;
-    if (typeof model !== 'string' || !CHAT_MODEL_IDS.includes(model)) {
-      badRequest(`"preferredModel" must be one of ${CHAT_MODEL_IDS.join(', ')}`);
-    }
-    changes.preferredModel = model;
-  }
-  // A picture id, or null for no background.
-  if (body.chatBackgroundId !== undefined) {
-    const imageId = body.chatBackgroundId;
-    if (imageId !== null && (typeof imageId !== 'string' || !BACKGROUND_ID.test(imageId))) {
-      badRequest('"chatBackgroundId" must be a picture id or null');
-    }
-    changes.chatBackgroundId = imageId;
-  }
-  return changes;
-}
-
-export function saveChatProfile(ctx: RequestContext, changes: Record<string, string | null>): void {
-  if (changes.preferredModel !== undefined) {
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_profiles (uid, preferred_model) VALUES (?, ?)
-         ON CONFLICT (uid) DO UPDATE SET preferred_model = excluded.preferred_model`,
-      )
-      .run(ctx.uid, changes.preferredModel);
-  }
-  if (changes.chatBackgroundId !== undefined) {
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_profiles (uid, chat_background_id) VALUES (?, ?)
-         ON CONFLICT (uid) DO UPDATE SET chat_background_id = excluded.chat_background_id`,
-      )
-      .run(ctx.uid, changes.chatBackgroundId);
-  }
-}
-
-/** The stored display preferences, or null before the user has saved any. */
-export function getPreferences(ctx: RequestContext): unknown {
-  const row = ctx.db.prepare('SELECT preferences FROM accounts WHERE uid = ?').get(ctx.uid) as
-    | { preferences: string | null }
-    | undefined;
-  return row?.preferences ? JSON.parse(row.preferences) : null;
-}
-
-/** The persona the user chats as; an empty record when none is active. */
-export function activePersona(ctx: RequestContext): unknown {
-  const rows = ctx.db.prepare('SELECT record FROM personas WHERE uid = ? ORDER BY rowid').all(ctx.uid) as {
-    record: string;
-  }[];
-  const personas = rows.map((row) => JSON.parse(row.record) as { isActive?: boolean });
-  return personas.find((persona) => persona.isActive) ?? {};
-}
-
-// The user's like and stars for a character.
-
-function feedbackTarget(ctx: RequestContext): string {
-  requireSelf(ctx, ctx.query.get('userId') ?? '');
-  return requireVisibleCharacter(ctx, ctx.params.characterId).id;
-}
-
-export function characterLike(ctx: RequestContext): unknown {
-  const charId = feedbackTarget(ctx);
-  const liked = ctx.db.prepare('SELECT 1 FROM character_likes WHERE uid = ? AND char_id = ?').get(ctx.uid, charId);
-  return { isLiked: Boolean(liked) };
-}
-
-export function characterRating(ctx: RequestContext): unknown {
-  const charId = feedbackTarget(ctx);
-  const row = ctx.db
-    .prepare('SELECT score FROM character_ratings WHERE uid = ? AND char_id = ?')
-    .get(ctx.uid, charId) as { score: number } | undefined;
-  return { rating: { isRated: row !== undefined, score: row?.score ?? 0 } };
-}
-
-// Backgrounds: the presets and the user's own pictures, each with a signed address.
-
-function backgroundImage(ctx: RequestContext, imageId: string): { imageId: string; signedUrl: string } {
-  const picturePath = `/chat_backgrounds/${imageId}.webp`;
-  const expires = Math.floor(Date.now() / 1000) + SIGNED_URL_LIFETIME_S;
-  const signature = signPicturePath(ctx.config.secret, picturePath, expires);
-  return { imageId, signedUrl: `${ctx.baseUrl}/images${picturePath}?Expires=${expires}&Signature=${signature}` };
-}
-
-export function presetBackgrounds(ctx: RequestContext): unknown {
-  return { presetBackgrounds: PRESET_BACKGROUND_IDS.map((id) => backgroundImage(ctx, id)) };
-}
-
-export function ownBackgrounds(ctx: RequestContext): unknown {
-  const rows = ctx.db
-    .prepare('SELECT image_id FROM chat_backgrounds WHERE uid = ? ORDER BY created_at, image_id')
-    .all(ctx.uid) as { image_id: string }[];
-  return { backgroundImages: rows.map((row) => backgroundImage(ctx, row.image_id)) };
 }
 
 // Speech and actions for the filled replies, so the chat's quote and asterisk styles have text to show.
