@@ -49,10 +49,13 @@ interface VisualsPageProps {
   form: CharacterForm;
   dispatch: Dispatch<CharacterFormAction>;
   onPickAvatar: () => void;
+  // The edit wizards: the stored picture shows until a new one is picked, which only another pick
+  // replaces, and the switch is the plain one.
+  edit?: { storedAvatarUrl: string | null };
 }
 
-export function VisualsPage({ form, dispatch, onPickAvatar }: VisualsPageProps) {
-  const shown = form.avatar?.uri ?? null;
+export function VisualsPage({ form, dispatch, onPickAvatar, edit }: VisualsPageProps) {
+  const shown = form.avatar?.uri ?? edit?.storedAvatarUrl ?? null;
   return (
     <WizardSection label="5. Visuals & Visibility">
       <FieldLabel>Avatar</FieldLabel>
@@ -64,7 +67,7 @@ export function VisualsPage({ form, dispatch, onPickAvatar }: VisualsPageProps) 
             <Icon name="file-plus" size={40} color={Colors.textSecondary} />
           )}
         </Pressable>
-        {form.avatar ? (
+        {form.avatar && !edit ? (
           <Pressable
             testID="avatar-remove"
             role="button"
@@ -77,7 +80,11 @@ export function VisualsPage({ form, dispatch, onPickAvatar }: VisualsPageProps) 
         ) : null}
       </View>
       <FieldLabel>Visibility</FieldLabel>
-      <VisibilitySwitch isPublic={form.isPublic} onChange={(isPublic) => dispatch({ type: 'visibility', isPublic })} />
+      <VisibilitySwitch
+        isPublic={form.isPublic}
+        onChange={(isPublic) => dispatch({ type: 'visibility', isPublic })}
+        variant={edit ? 'edit' : 'creation'}
+      />
     </WizardSection>
   );
 }

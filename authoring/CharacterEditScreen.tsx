@@ -1,7 +1,61 @@
+// The route "CharacterEdit": the five pages of the character wizard, prefilled from the stored record.
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenShell } from '../ui/ScreenShell';
+import { Colors } from '../ui/Colors';
+import { TagsPage, VisualsPage } from './CharacterChoicePages';
+import { CoreIdentityPage, GreetingsPage, NarrativePage } from './CharacterTextPages';
+import { EDIT_LAST_PAGE, EDIT_PAGE_KEYS, useCharacterEdit } from './useCharacterEdit';
+import { WizardFrame } from './WizardFrame';
 
 export function CharacterEditScreen({ route }: RootScreenProps<'CharacterEdit'>) {
-  const { character } = route.params;
-  return <ScreenShell title="Edit Character" details={[character.name]} />;
+  const wizard = useCharacterEdit(route.params.character);
+  const { form, dispatch, pager, keyboard, formError, isSubmitting } = wizard;
+  const { currentPage } = pager;
+  const keyboardAnim = keyboard.keyboardAnim;
+
+  const renderPage = (index: number) => {
+    switch (index) {
+      case 0:
+        return <CoreIdentityPage form={form} dispatch={dispatch} keyboardAnim={keyboardAnim} />;
+      case 1:
+        return <NarrativePage form={form} dispatch={dispatch} keyboardAnim={keyboardAnim} placeholder="Elaborate on their history..." />;
+      case 2:
+        return <GreetingsPage form={form} dispatch={dispatch} keyboardAnim={keyboardAnim} showCounter={false} />;
+      case 3:
+        return <TagsPage form={form} dispatch={dispatch} tagOptions={wizard.tagOptions} isLoadingTags={wizard.isLoadingTags} />;
+      default:
+        return (
+          <VisualsPage
+            form={form}
+            dispatch={dispatch}
+            onPickAvatar={wizard.handlePickAvatar}
+            edit={{ storedAvatarUrl: wizard.storedAvatarUrl }}
+          />
+        );
+    }
+  };
+
+  const onLastPage = currentPage === EDIT_LAST_PAGE;
+  return (
+    <WizardFrame
+      edit={{ title: 'Edit Character' }}
+      pageKeys={EDIT_PAGE_KEYS}
+      renderPage={renderPage}
+      pager={pager}
+      keyboard={keyboard}
+      barsHidden={false}
+      onClose={wizard.close}
+      // No onIndexChange: a drag moves only the dots' own highlight, never a page.
+      dots={{ activeIndex: currentPage, totalItems: 5, dotSize: 8, activeColor: Colors.text, inactiveColor: Colors.border }}
+      bottomBar={{
+        formError,
+        backEnabled: currentPage >= 1,
+        onBack: wizard.handleBack,
+        forwardLabel: onLastPage ? 'Save' : 'Next',
+        forwardIcon: onLastPage ? 'check' : 'chevron-right',
+        forwardBusy: isSubmitting,
+        forwardDisabled: isSubmitting,
+        onForward: wizard.handleNext,
+      }}
+    />
+  );
 }

@@ -24,6 +24,8 @@ interface PageProps {
   keyboardAnim: SharedValue<number>;
 }
 
+export const DESCRIPTION_PLACEHOLDER = 'Elaborate on their history, motivations, and quirks...';
+
 const PLACEHOLDER = 'rgba(239, 230, 210, 0.3)';
 
 export function CoreIdentityPage({ form, dispatch, keyboardAnim }: PageProps) {
@@ -55,7 +57,7 @@ export function CoreIdentityPage({ form, dispatch, keyboardAnim }: PageProps) {
   );
 }
 
-export function NarrativePage({ form, dispatch, keyboardAnim }: PageProps) {
+export function NarrativePage({ form, dispatch, keyboardAnim, placeholder = DESCRIPTION_PLACEHOLDER }: PageProps & { placeholder?: string }) {
   return (
     <WizardSection label="2. Narrative Details" keyboardAnim={keyboardAnim}>
       <FieldLabel>Description</FieldLabel>
@@ -69,7 +71,7 @@ export function NarrativePage({ form, dispatch, keyboardAnim }: PageProps) {
           multiline
           scrollEnabled
           textAlignVertical="top"
-          placeholder="Elaborate on their history, motivations, and quirks..."
+          placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
         />
       </View>
@@ -86,7 +88,7 @@ function Chevron({ name, disabled, onPress, testID }: { name: 'chevron-left' | '
   );
 }
 
-export function GreetingsPage({ form, dispatch, keyboardAnim }: PageProps) {
+export function GreetingsPage({ form, dispatch, keyboardAnim, showCounter = true }: PageProps & { showCounter?: boolean }) {
   const i = form.greetingIndex;
   const n = form.greetings.length;
   const text = form.greetings[i] ?? '';
@@ -114,7 +116,7 @@ export function GreetingsPage({ form, dispatch, keyboardAnim }: PageProps) {
           placeholderTextColor={PLACEHOLDER}
         />
       </View>
-      <CharacterCounter length={text.length} limit={GREETING_LIMIT} />
+      {showCounter ? <CharacterCounter length={text.length} limit={GREETING_LIMIT} /> : null}
       <View style={styles.greetingActions}>
         <Pressable
           testID="greeting-add"

@@ -1,6 +1,8 @@
 // The frame that every authoring wizard configures: the header with the back chevron and the logo, the
 // page strip moved only by index inside a keyboard-avoiding area, the dots bar floating under the header
-// and the bottom bar with the error banner and the Back and forward buttons.
+// and the bottom bar with the error banner and the Back and forward buttons. The edit wizards' frame
+// (`edit`) has a close "x" and a title in place of the logo, no keyboard offset and unmeasured pages, bars
+// that show and take touches from the start, a plain centred error banner and buttons that act on release.
 import { type ReactNode, useEffect, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
@@ -45,18 +47,39 @@ export interface WizardFrameProps {
   // Both bars fade out and take no touches (an intro page).
   barsHidden: boolean;
   onClose: () => void;
+  edit?: WizardEditFrame;
 }
 
-function useFade(target: number) {
-  const opacity = useSharedValue(0);
+export interface WizardEditFrame {
+  title: string;
+}
+
+const EDIT_HEADER_SPACER = 40;
+
+// A bar fades to its target; `from` is where it stands on the first frame.
+function useFade(target: number, from = 0) {
+  const opacity = useSharedValue(from);
   useEffect(() => {
     opacity.set(withTiming(target, { duration: BAR_FADE_MS }));
   }, [opacity, target]);
   return useAnimatedStyle(() => ({ opacity: opacity.get() }));
 }
 
-export function WizardHeader({ onClose }: { onClose: () => void }) {
+export function WizardHeader({ onClose, title }: { onClose: () => void; title?: string }) {
   const insets = useSafeAreaInsets();
+  if (title !== undefined) {
+    return (
+      <View style={[styles.header, styles.editHeader, { marginTop: insets.top }]}>
+        <Pressable testID="wizard-close" role="button" aria-label="Close" hitSlop={12} onPress={onClose}>
+          <Icon name="x" size={24} color={Colors.text} />
+        </Pressable>
+        <Text role="heading" style={styles.editTitle}>
+          {title}
+        </Text>
+        <View style={{ width: EDIT_HEADER_SPACER }} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.header, { marginTop: insets.top }]}>
       <Pressable testID="wizard-close" role="button" aria-label="Back" hitSlop={12} onPress={onClose} style={styles.headerBack}>
@@ -67,10 +90,17 @@ export function WizardHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
-function BottomBar({ bar }: { bar: WizardBottomBar }) {
+function BottomBar({ bar, onRelease }: { bar: WizardBottomBar; onRelease: boolean }) {
+  // The creation wizards act on press-in, the edit wizards on release with the ordinary feedback.
+  const back = onRelease ? { onPress: bar.onBack } : { onPressIn: bar.onBack, ...pressInAtOnce };
+  const forward = onRelease ? { onPress: bar.onForward } : { onPressIn: bar.onForward, ...pressInAtOnce };
   return (
     <>
-      {bar.formError !== '' ? (
+      {bar.formError !== '' && onRelease ? (
+        <View style={[styles.errorBanner, styles.plainErrorBanner]} testID="wizard-error">
+          <Text style={[styles.errorText, styles.plainErrorText]}>{bar.formError}</Text>
+        </View>
+      ) : bar.formError !== '' ? (
         <View style={styles.errorBanner} testID="wizard-error">
           <Icon name="info" size={16} color={ERROR_RED} />
           <Text style={styles.errorText}>{bar.formError}</Text>
@@ -82,8 +112,7 @@ function BottomBar({ bar }: { bar: WizardBottomBar }) {
           role="button"
           aria-disabled={!bar.backEnabled}
           disabled={!bar.backEnabled}
-          onPressIn={bar.onBack}
-          {...pressInAtOnce}
+          {...back}
           style={[styles.button, styles.backButton, !bar.backEnabled && styles.backDisabled]}
         >
           <Icon name="chevron-left" size={20} color={bar.backEnabled ? Colors.text : Colors.textSecondary} />
@@ -96,8 +125,7 @@ function BottomBar({ bar }: { bar: WizardBottomBar }) {
           aria-busy={bar.forwardBusy}
           aria-disabled={bar.forwardDisabled}
           disabled={bar.forwardDisabled}
-          onPressIn={bar.onForward}
-          {...pressInAtOnce}
+          {...forward}
           style={[styles.button, styles.forwardButton]}
         >
           {bar.forwardBusy ? (
@@ -114,25 +142,33 @@ function BottomBar({ bar }: { bar: WizardBottomBar }) {
   );
 }
 
-export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, bottomBar, barsHidden, onClose }: WizardFrameProps) {
+export function WizardFrame(props: WizardFrameProps) {
+  const { pageKeys, renderPage, pager, keyboard, dots, bottomBar, barsHidden, onClose, edit } = props;
   const { listRef, onViewableItemsChanged } = pager;
   const insets = useSafeAreaInsets();
   const [pageHeight, setPageHeight] = useState(0);
   const dotsHidden = barsHidden || keyboard.isKeyboardVisible;
-  const bottomBarFade = useFade(barsHidden ? 0 : 1);
-  const dotsFade = useFade(dotsHidden ? 0 : 1);
+  const shownFrom = edit ? 1 : 0;
+  const bottomBarFade = useFade(barsHidden ? 0 : 1, shownFrom);
+  const dotsFade = useFade(dotsHidden ? 0 : 1, shownFrom);
+  // The edit wizards' dots only fade with the keyboard; they never stop taking touches.
+  const dotsTouchable = edit ? !barsHidden : !dotsHidden;
 
   return (
     <View style={styles.screen}>
-      <WizardHeader onClose={onClose} />
+      <WizardHeader onClose={onClose} title={edit?.title} />
       <KeyboardAvoidingView
         behavior="height"
-        keyboardVerticalOffset={20}
+        keyboardVerticalOffset={edit ? 0 : 20}
         style={styles.fill}
-        onLayout={(event) => {
-          const { height } = event.nativeEvent.layout;
-          if (height > 0) setPageHeight(height);
-        }}
+        onLayout={
+          edit
+            ? undefined
+            : (event) => {
+                const { height } = event.nativeEvent.layout;
+                if (height > 0) setPageHeight(height);
+              }
+        }
       >
         <FlatList
           ref={listRef}
@@ -157,7 +193,7 @@ export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, botto
       </KeyboardAvoidingView>
       <Animated.View
         style={[styles.dotsBar, { top: insets.top + DOTS_BAR_TOP }, dotsFade]}
-        pointerEvents={dotsHidden ? 'none' : 'box-none'}
+        pointerEvents={dotsTouchable ? 'box-none' : 'none'}
         testID="wizard-dots"
       >
         <Pagination {...dots} />
@@ -167,7 +203,7 @@ export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, botto
         pointerEvents={barsHidden ? 'none' : 'auto'}
         testID="wizard-bottom-bar"
       >
-        <BottomBar bar={bottomBar} />
+        <BottomBar bar={bottomBar} onRelease={edit !== undefined} />
       </Animated.View>
     </View>
   );
@@ -179,10 +215,14 @@ const styles = StyleSheet.create({
   header: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headerBack: { position: 'absolute', left: 12, padding: 4 },
   logo: { width: 120, height: 32 },
+  editHeader: { justifyContent: 'space-between', paddingHorizontal: 12 },
+  editTitle: { color: Colors.text, fontSize: 18, fontWeight: '600' },
   dotsBar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bottomBar: { paddingHorizontal: 20, paddingTop: 12, gap: 10 },
   errorBanner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   errorText: { color: ERROR_RED, fontSize: 14, flexShrink: 1 },
+  plainErrorBanner: { backgroundColor: 'rgba(255, 107, 107, 0.1)', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  plainErrorText: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,

@@ -1,6 +1,6 @@
 // The compact row's menu: "Rename" and "Delete" in red, centred over the dimmed page.
 import { CentredMenu } from '../ui/CentredMenu';
-import { DELETE_RED } from './conversationDialogStyles';
+import { DELETE_RED } from '../ui/conversationDialogStyles';
 
 export interface ConversationRowMenuProps {
   visible: boolean;

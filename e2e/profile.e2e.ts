@@ -96,7 +96,7 @@ test('each row opens its screen, and "Sign Out" returns to "Login"', async () =>
   await openProfileTab(page);
 
   const rows: [string, string][] = [
-    ['Characters', 'My Characters'],
+    ['Characters', 'Your Characters'],
     ['Personas', 'My Personas'],
     ['MutedWords', 'Muted Words'],
     ['Likes', 'Liked Characters'],

@@ -117,9 +117,9 @@ describe('creating a character', () => {
     expect(await pictureUploads()).toEqual([]);
   });
 
-  test('a create without a picture, or another action, answers 400', async () => {
+  test('a create without a picture answers 400, a delete of an unknown character 404', async () => {
     await expect(sendCharacterWrite(mockServer.uid, 'create', createFormFields(EVA, IMAGE_ID, mockServer.uid))).rejects.toThrow('HTTP 400');
-    await expect(sendCharacterWrite(mockServer.uid, 'delete', [['characterId', 'x']])).rejects.toThrow('HTTP 400');
+    await expect(sendCharacterWrite(mockServer.uid, 'delete', [['characterId', 'x']])).rejects.toThrow('HTTP 404');
     expect(await getCharacters(mockServer.uid)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, forbidden, type RequestContext } from '../http';
 import { formParts } from '../multipart';
 import { storePicture } from '../pictureStore';
+import { deleteCharacter, updateCharacter } from './characterEdits';
 
 interface CharacterForm {
   texts: Map<string, string>;
@@ -94,5 +95,7 @@ function createCharacter(ctx: RequestContext): unknown {
 export function characterAction(ctx: RequestContext): unknown {
   const action = ctx.query.get('action');
   if (action === 'create') return createCharacter(ctx);
+  if (action === 'update') return updateCharacter(ctx, readCharacterForm(ctx));
+  if (action === 'delete') return deleteCharacter(ctx, readCharacterForm(ctx));
   badRequest('Unknown action');
 }

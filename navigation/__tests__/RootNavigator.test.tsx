@@ -52,11 +52,28 @@ jest.mock('../../discovery/SearchScreen', () => ({
   },
 }));
 
-// The wizard reads the user's data; its own suite covers what it shows.
+// The wizards and the own list read the user's data; their own suites cover what they show.
 jest.mock('../../authoring/CharacterCreationScreen', () => ({
   CharacterCreationScreen: () => {
     const { Text: MockText } = require('react-native');
     return <MockText>Create Character</MockText>;
+  },
+}));
+jest.mock('../../authoring/CharacterEditScreen', () => ({
+  CharacterEditScreen: ({ route }: { route: { params: { character: { name: string } } } }) => {
+    const { Text: MockText } = require('react-native');
+    return (
+      <>
+        <MockText>Edit Character</MockText>
+        <MockText>{route.params.character.name}</MockText>
+      </>
+    );
+  },
+}));
+jest.mock('../../authoring/CharactersScreen', () => ({
+  CharactersScreen: () => {
+    const { Text: MockText } = require('react-native');
+    return <MockText>Your Characters</MockText>;
   },
 }));
 
@@ -165,7 +182,7 @@ const openings: Opening[] = [
   ['CharacterEdit', { character }, ['Edit Character', 'Mira']],
   ['PersonaCreation', undefined, ['Create Persona']],
   ['PersonaEdit', { persona }, ['Edit Persona', 'Wanderer']],
-  ['Characters', undefined, ['My Characters']],
+  ['Characters', undefined, ['Your Characters']],
   ['Personas', undefined, ['My Personas']],
   ['Search', undefined, ['Search']],
   [

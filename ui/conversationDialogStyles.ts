@@ -1,8 +1,8 @@
 // The look shared by the conversations page's three dialogs.
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { bySize } from '../ui/device';
+import { Colors } from './Colors';
+import { bySize } from './device';
 import type { ConfirmDialogLook } from './ConfirmDialog';
 
 export const DELETE_RED = '#dc2626';
