@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../navigation/types';
 import { CharacterImageType, useBatchImageCache } from '../services/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
+import { pressInAtOnce } from '../ui/pressInAtOnce';
 import { CREATE_CARD_IMAGE_RANGE, characterImageIdsIn } from './characterImageIds';
 import CircularImage from './CircularImage';
 
@@ -17,10 +18,6 @@ const PICTURE_PLACES = [
   { right: bySize(45, 68), top: bySize(10, 15) },
   { right: bySize(105, 157), bottom: -bySize(15, 22) },
 ];
-
-// react-native-web holds press-in back 50 ms by default (native does not), so a quicker click never
-// reached it; the web-only prop is not in React Native's types.
-const pressInAtOnce = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 interface CreateCardProps {
   title: string;

@@ -1,0 +1,202 @@
+// The frame that every authoring wizard configures: the header with the back chevron and the logo, the
+// page strip moved only by index inside a keyboard-avoiding area, the dots bar floating under the header
+// and the bottom bar with the error banner and the Back and forward buttons.
+import { type ReactNode, useEffect, useState } from 'react';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../ui/Colors';
+import { Icon, type IconName } from '../ui/Icon';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { pressInAtOnce } from '../ui/pressInAtOnce';
+import { Pagination, type PaginationProps } from './Pagination';
+import type { WizardKeyboard } from './useWizardKeyboard';
+import { PAGE_VIEWABILITY, type WizardPager } from './useWizardPager';
+
+const logo = require('../assets/logo.png');
+
+// Read once when the app loads: a later change of the window size is not followed.
+export const PAGE_WIDTH = Dimensions.get('window').width;
+export const ERROR_RED = '#FF6B6B';
+export const DOTS_BAR_TOP = 52;
+export const BAR_FADE_MS = 400;
+
+export interface WizardBottomBar {
+  formError: string;
+  backEnabled: boolean;
+  onBack: () => void;
+  forwardLabel: string;
+  forwardIcon: IconName;
+  // The spinner takes the place of the label and icon.
+  forwardBusy: boolean;
+  forwardDisabled: boolean;
+  onForward: () => void;
+}
+
+export interface WizardFrameProps {
+  pageKeys: string[];
+  renderPage: (index: number) => ReactNode;
+  pager: Pick<WizardPager, 'listRef' | 'onViewableItemsChanged'>;
+  keyboard: WizardKeyboard;
+  dots: PaginationProps;
+  bottomBar: WizardBottomBar;
+  // Both bars fade out and take no touches (an intro page).
+  barsHidden: boolean;
+  onClose: () => void;
+}
+
+function useFade(target: number) {
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    opacity.set(withTiming(target, { duration: BAR_FADE_MS }));
+  }, [opacity, target]);
+  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
+}
+
+export function WizardHeader({ onClose }: { onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { marginTop: insets.top }]}>
+      <Pressable testID="wizard-close" role="button" aria-label="Back" hitSlop={12} onPress={onClose} style={styles.headerBack}>
+        <Icon name="chevron-left" size={28} color={Colors.text} />
+      </Pressable>
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+function BottomBar({ bar }: { bar: WizardBottomBar }) {
+  return (
+    <>
+      {bar.formError !== '' ? (
+        <View style={styles.errorBanner} testID="wizard-error">
+          <Icon name="info" size={16} color={ERROR_RED} />
+          <Text style={styles.errorText}>{bar.formError}</Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          testID="wizard-back"
+          role="button"
+          aria-disabled={!bar.backEnabled}
+          disabled={!bar.backEnabled}
+          onPressIn={bar.onBack}
+          {...pressInAtOnce}
+          style={[styles.button, styles.backButton, !bar.backEnabled && styles.backDisabled]}
+        >
+          <Icon name="chevron-left" size={20} color={bar.backEnabled ? Colors.text : Colors.textSecondary} />
+          <Text style={[styles.buttonLabel, !bar.backEnabled && styles.backDisabledLabel]}>Back</Text>
+        </Pressable>
+        <Pressable
+          testID="wizard-forward"
+          role="button"
+          aria-label={bar.forwardLabel}
+          aria-busy={bar.forwardBusy}
+          aria-disabled={bar.forwardDisabled}
+          disabled={bar.forwardDisabled}
+          onPressIn={bar.onForward}
+          {...pressInAtOnce}
+          style={[styles.button, styles.forwardButton]}
+        >
+          {bar.forwardBusy ? (
+            <LoadingSpinner size={24} color={Colors.textDark} />
+          ) : (
+            <>
+              <Text style={[styles.buttonLabel, styles.forwardLabel]}>{bar.forwardLabel}</Text>
+              <Icon name={bar.forwardIcon} size={20} color={Colors.textDark} />
+            </>
+          )}
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, bottomBar, barsHidden, onClose }: WizardFrameProps) {
+  const { listRef, onViewableItemsChanged } = pager;
+  const insets = useSafeAreaInsets();
+  const [pageHeight, setPageHeight] = useState(0);
+  const dotsHidden = barsHidden || keyboard.isKeyboardVisible;
+  const bottomBarFade = useFade(barsHidden ? 0 : 1);
+  const dotsFade = useFade(dotsHidden ? 0 : 1);
+
+  return (
+    <View style={styles.screen}>
+      <WizardHeader onClose={onClose} />
+      <KeyboardAvoidingView
+        behavior="height"
+        keyboardVerticalOffset={20}
+        style={styles.fill}
+        onLayout={(event) => {
+          const { height } = event.nativeEvent.layout;
+          if (height > 0) setPageHeight(height);
+        }}
+      >
+        <FlatList
+          ref={listRef}
+          data={pageKeys}
+          keyExtractor={(key) => key}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={pageKeys.length}
+          windowSize={pageKeys.length * 2 + 1}
+          getItemLayout={(_, index) => ({ length: PAGE_WIDTH, offset: PAGE_WIDTH * index, index })}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={PAGE_VIEWABILITY}
+          renderItem={({ index }) => (
+            <View testID={`wizard-page-${index}`} style={[{ width: PAGE_WIDTH }, pageHeight > 0 && { height: pageHeight }]}>
+              {renderPage(index)}
+            </View>
+          )}
+        />
+      </KeyboardAvoidingView>
+      <Animated.View
+        style={[styles.dotsBar, { top: insets.top + DOTS_BAR_TOP }, dotsFade]}
+        pointerEvents={dotsHidden ? 'none' : 'box-none'}
+        testID="wizard-dots"
+      >
+        <Pagination {...dots} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }, bottomBarFade]}
+        pointerEvents={barsHidden ? 'none' : 'auto'}
+        testID="wizard-bottom-bar"
+      >
+        <BottomBar bar={bottomBar} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1 },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  headerBack: { position: 'absolute', left: 12, padding: 4 },
+  logo: { width: 120, height: 32 },
+  dotsBar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottomBar: { paddingHorizontal: 20, paddingTop: 12, gap: 10 },
+  errorBanner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  errorText: { color: ERROR_RED, fontSize: 14, flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  backButton: { borderWidth: 1, borderColor: Colors.border },
+  backDisabled: { opacity: 0.3 },
+  backDisabledLabel: { color: Colors.textSecondary },
+  forwardButton: { backgroundColor: Colors.text },
+  buttonLabel: { color: Colors.text, fontSize: 16, fontWeight: '600' },
+  forwardLabel: { color: Colors.textDark },
+});
