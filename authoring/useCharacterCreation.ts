@@ -81,8 +81,9 @@ export function useCharacterCreation() {
     }
     analytics.trackCharacterCreation(author, 'creation_success');
     toast.success('Character created');
-    // The screen is being left: the forward button stays busy.
-    navigation.navigate('App');
+    // Back to the tabs below, not a second copy of them pushed over the wizard; the screen is being
+    // left, so the forward button stays busy.
+    navigation.popTo('App');
   }, [latest, createCharacter, navigation]);
 
   const { goToPage } = pager;

@@ -6,6 +6,7 @@ import * as account from './handlers/account';
 import * as authEmulator from './handlers/authEmulator';
 import * as catalogue from './handlers/catalogue';
 import * as characterFeedback from './handlers/characterFeedback';
+import * as characters from './handlers/characters';
 import * as chat from './handlers/chat';
 import * as chats from './handlers/chats';
 import * as chatTemplates from './handlers/chatTemplates';
@@ -47,6 +48,7 @@ export const routes: Route[] = [
   { method: 'PATCH', path: '/api/redis/user/{uid}/profile', access: 'user', handler: account.patchProfile },
   { method: 'POST', path: '/api/process-user-profile-image', access: 'user', handler: account.processUserProfileImage },
   { method: 'GET', path: '/api/redis/user/{uid}/characters', access: 'user', handler: account.userCharacters },
+  { method: 'PATCH', path: '/api/redis/user/{uid}/characters', access: 'user', handler: characters.characterAction },
   { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
   { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
 

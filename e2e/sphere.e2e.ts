@@ -109,9 +109,10 @@ test('the Create tab shows its two cards with pictures, and each opens its wizar
   await signInAs(page, backend, 'maker@example.com');
   await page.getByTestId('tab-create').click();
 
+  // The character card opens the creation wizard on its intro page; the persona card its titled screen.
   const cards = [
-    { testId: 'create-character-card', title: 'Create a Character', opens: 'Create Character' },
-    { testId: 'create-persona-card', title: 'Create a Persona', opens: 'Create Persona' },
+    { testId: 'create-character-card', title: 'Create a Character', opens: 'Ready to create?', back: 'wizard-close' },
+    { testId: 'create-persona-card', title: 'Create a Persona', opens: 'Create Persona', back: null },
   ];
   for (const { testId, title } of cards) {
     const card = page.getByTestId(testId);
@@ -142,11 +143,13 @@ test('the Create tab shows its two cards with pictures, and each opens its wizar
   );
   await screenshot(page, 'sphere-create-tab');
 
-  for (const { testId, opens } of cards) {
+  for (const { testId, opens, back } of cards) {
     await page.getByTestId(testId).click();
-    await page.getByRole('heading', { name: opens, exact: true }).waitFor({ timeout: WAIT_MS });
+    if (back) await page.getByText(opens, { exact: true }).waitFor({ timeout: WAIT_MS });
+    else await page.getByRole('heading', { name: opens, exact: true }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, `sphere-create-${testId}`);
-    await page.getByRole('button', { name: 'Back' }).click();
+    if (back) await page.getByTestId(back).click();
+    else await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId(testId).waitFor({ timeout: WAIT_MS });
   }
   expect(session.pageErrors).toEqual([]);

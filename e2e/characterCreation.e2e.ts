@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { introCharacterIds } from '../authoring/introPictures';
+import { type Backend, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { WAIT_MS } from './wait';
+
+const session = withBrowserSession();
+
+// A 1x1 picture, enough for the backend to store and serve.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function ownCharacters(backend: Backend, email: string): Record<string, unknown>[] {
+  const rows = backend.server.db
+    .prepare('SELECT c.record FROM characters c JOIN auth_users u ON u.uid = c.owner_uid WHERE u.email = ?')
+    .all(email) as { record: string }[];
+  return rows.map((row) => JSON.parse(row.record));
+}
+
+async function pressForward(page: Page, label: 'Next' | 'Finish') {
+  const forward = page.getByTestId('wizard-forward');
+  await forward.getByText(label, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await forward.click();
+}
+
+// The strip slides to a page: wait until its section label sits inside the window.
+async function pageShown(page: Page, label: string) {
+  await page.waitForFunction(
+    (text) => {
+      const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text);
+      if (!node) return false;
+      const { left, right } = node.getBoundingClientRect();
+      return left >= 0 && right <= window.innerWidth;
+    },
+    label,
+    { timeout: WAIT_MS, polling: 100 },
+  );
+}
+
+test('a character made through the intro ring and the five pages is stored as typed, with its picture', async () => {
+  const { page, backend } = session;
+  const email = 'creator@example.com';
+  await signInAs(page, backend, email);
+  await page.getByTestId('tab-create').click();
+  await page.getByTestId('create-character-card').click();
+
+  // The ring: a middle picture and eight around it, each one loaded.
+  await page.getByText('Ready to create?', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(
+    (count) => {
+      const images = [...document.querySelectorAll('[data-testid="radial-intro"] img')] as HTMLImageElement[];
+      return images.length === count && images.every((image) => image.complete && image.naturalWidth > 0);
+    },
+    introCharacterIds.length,
+    { timeout: WAIT_MS },
+  );
+  await settledScreenshot(page, 'creation-intro');
+  await page.getByTestId('intro-continue').click();
+
+  await pageShown(page, '1. Core Identity');
+  await page.getByTestId('character-name').fill(' Captain Eva ');
+  await page.getByTestId('character-role').fill('Starship Navigator');
+  await pressForward(page, 'Next');
+
+  await pageShown(page, '2. Narrative Details');
+  await page.getByTestId('character-description').fill('Charts the stars.\nNever lost.');
+  await pressForward(page, 'Next');
+
+  await pageShown(page, '3. Opening Greetings');
+  await page.getByTestId('character-greeting').fill('Hello, traveller.');
+  await page.getByTestId('greeting-add').click();
+  await page.getByText('Alternate 1', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('character-greeting').fill(' Welcome aboard. ');
+  await pressForward(page, 'Next');
+
+  await pageShown(page, '4. Character Tags');
+  await page.getByTestId('tag-Sci-Fi').click();
+  await page.getByTestId('tag-Adventure').click();
+  await page.getByText('2/25 selected', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await pressForward(page, 'Next');
+
+  await pageShown(page, '5. Visuals & Visibility');
+  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
+  await page.getByTestId('avatar-picker').click();
+  await (await chooser).setFiles({ name: 'eva.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await page.getByTestId('avatar-picture').waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('visibility-public').click();
+  await page.getByText('Visible to everyone', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'creation-last-page');
+  await pressForward(page, 'Finish');
+
+  await page.getByText('Character created', { exact: true }).last().waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('wizard-forward').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await screens.app(page);
+  await settledScreenshot(page, 'creation-done');
+
+  const [stored] = ownCharacters(backend, email);
+  expect(stored).toMatchObject({
+    name: ' Captain Eva ',
+    role: 'Starship Navigator',
+    description: 'Charts the stars.\nNever lost.',
+    greeting: 'Hello, traveller.',
+    alternativeGreetings: [' Welcome aboard. '],
+    slug: 'captain-eva',
+    tags: ['Sci-Fi', 'Adventure'],
+    isPublic: true,
+    isVerified: false,
+  });
+
+  // The browser's pick is a blob: address, which names no extension: photo.jpg, as image/jpg.
+  const uploads = await (await fetch(`${backend.url}/dev/picture-uploads`)).json();
+  expect(uploads).toEqual([
+    { kind: 'profile_images', imageId: stored.imageId, fileName: 'photo.jpg', contentType: 'image/jpg', size: TINY_PNG.length },
+  ]);
+  const path = encodeURIComponent(`/profile_images/${stored.imageId}.webp`);
+  const { signedUrl } = await (await fetch(`${backend.url}/api/sign-url?path=${path}`)).json();
+  const picture = await fetch(signedUrl);
+  expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  expect(Buffer.from(await picture.arrayBuffer())).toEqual(TINY_PNG);
+  expect(session.pageErrors).toEqual([]);
+});
