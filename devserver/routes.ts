@@ -14,6 +14,7 @@ import * as conversations from './handlers/conversations';
 import * as dev from './handlers/dev';
 import * as images from './handlers/images';
 import * as messageOperations from './handlers/messageOperations';
+import * as personas from './handlers/personas';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
@@ -50,6 +51,8 @@ export const routes: Route[] = [
   { method: 'GET', path: '/api/redis/user/{uid}/characters', access: 'user', handler: account.userCharacters },
   { method: 'PATCH', path: '/api/redis/user/{uid}/characters', access: 'user', handler: characters.characterAction },
   { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
+  { method: 'PATCH', path: '/api/redis/user/{uid}/personas', access: 'user', handler: personas.personaAction },
+  { method: 'POST', path: '/api/process-persona-profile-image', access: 'user', handler: personas.processPersonaProfileImage },
   { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
 
   // Catalogue.
