@@ -15,7 +15,7 @@ import { CharacterEditScreen } from '../authoring/CharacterEditScreen';
 import { CharactersScreen } from '../authoring/CharactersScreen';
 import { PersonaCreationScreen } from '../authoring/PersonaCreationScreen';
 import { PersonaEditScreen } from '../authoring/PersonaEditScreen';
-import { PersonasScreen } from '../authoring/PersonasScreen';
+import { PersonasScreen } from '../authoring/personas/PersonasScreen';
 import { ChatScreen } from '../chat/ChatScreen';
 import { SearchScreen } from '../discovery/SearchScreen';
 import { TagFilterScreen } from '../discovery/TagFilterScreen';
