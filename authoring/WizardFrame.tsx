@@ -31,6 +31,8 @@ export interface WizardBottomBar {
   forwardIcon: IconName;
   // The spinner takes the place of the label and icon.
   forwardBusy: boolean;
+  // Shown after a smaller spinner while busy; without it the spinner stands alone.
+  busyLabel?: string;
   forwardDisabled: boolean;
   onForward: () => void;
 }
@@ -45,18 +47,34 @@ export interface WizardFrameProps {
   // Both bars fade out and take no touches (an intro page).
   barsHidden: boolean;
   onClose: () => void;
+  // The edit form: the header's "x" and title in place of the chevron and logo, no keyboard offset and no
+  // measured page height, a plain error banner, buttons that act on release and dots that take touches.
+  edit?: { title: string };
 }
 
 function useFade(target: number) {
-  const opacity = useSharedValue(0);
+  const opacity = useSharedValue(target);
   useEffect(() => {
     opacity.set(withTiming(target, { duration: BAR_FADE_MS }));
   }, [opacity, target]);
   return useAnimatedStyle(() => ({ opacity: opacity.get() }));
 }
 
-export function WizardHeader({ onClose }: { onClose: () => void }) {
+export function WizardHeader({ onClose, title }: { onClose: () => void; title?: string }) {
   const insets = useSafeAreaInsets();
+  if (title !== undefined) {
+    return (
+      <View style={[styles.header, styles.editHeader, { marginTop: insets.top }]}>
+        <Pressable testID="wizard-close" role="button" aria-label="Close" hitSlop={12} onPress={onClose} style={styles.closeButton}>
+          <Icon name="x" size={24} color={Colors.text} />
+        </Pressable>
+        <Text role="heading" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.closeButton} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.header, { marginTop: insets.top }]}>
       <Pressable testID="wizard-close" role="button" aria-label="Back" hitSlop={12} onPress={onClose} style={styles.headerBack}>
@@ -67,14 +85,22 @@ export function WizardHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
-function BottomBar({ bar }: { bar: WizardBottomBar }) {
+function BottomBar({ bar, onRelease }: { bar: WizardBottomBar; onRelease: boolean }) {
+  // The creation form acts on press-in, the edit form on release.
+  const press = (action: () => void) => (onRelease ? { onPress: action } : { onPressIn: action, ...pressInAtOnce });
   return (
     <>
       {bar.formError !== '' ? (
-        <View style={styles.errorBanner} testID="wizard-error">
-          <Icon name="info" size={16} color={ERROR_RED} />
-          <Text style={styles.errorText}>{bar.formError}</Text>
-        </View>
+        onRelease ? (
+          <View style={styles.plainErrorBanner} testID="wizard-error">
+            <Text style={[styles.errorText, styles.centred]}>{bar.formError}</Text>
+          </View>
+        ) : (
+          <View style={styles.errorBanner} testID="wizard-error">
+            <Icon name="info" size={16} color={ERROR_RED} />
+            <Text style={styles.errorText}>{bar.formError}</Text>
+          </View>
+        )
       ) : null}
       <View style={styles.buttons}>
         <Pressable
@@ -82,8 +108,7 @@ function BottomBar({ bar }: { bar: WizardBottomBar }) {
           role="button"
           aria-disabled={!bar.backEnabled}
           disabled={!bar.backEnabled}
-          onPressIn={bar.onBack}
-          {...pressInAtOnce}
+          {...press(bar.onBack)}
           style={[styles.button, styles.backButton, !bar.backEnabled && styles.backDisabled]}
         >
           <Icon name="chevron-left" size={20} color={bar.backEnabled ? Colors.text : Colors.textSecondary} />
@@ -96,11 +121,15 @@ function BottomBar({ bar }: { bar: WizardBottomBar }) {
           aria-busy={bar.forwardBusy}
           aria-disabled={bar.forwardDisabled}
           disabled={bar.forwardDisabled}
-          onPressIn={bar.onForward}
-          {...pressInAtOnce}
+          {...press(bar.onForward)}
           style={[styles.button, styles.forwardButton]}
         >
-          {bar.forwardBusy ? (
+          {bar.forwardBusy && bar.busyLabel !== undefined ? (
+            <>
+              <LoadingSpinner size={18} color={Colors.textDark} />
+              <Text style={[styles.buttonLabel, styles.forwardLabel]}>{bar.busyLabel}</Text>
+            </>
+          ) : bar.forwardBusy ? (
             <LoadingSpinner size={24} color={Colors.textDark} />
           ) : (
             <>
@@ -114,7 +143,7 @@ function BottomBar({ bar }: { bar: WizardBottomBar }) {
   );
 }
 
-export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, bottomBar, barsHidden, onClose }: WizardFrameProps) {
+export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, bottomBar, barsHidden, onClose, edit }: WizardFrameProps) {
   const { listRef, onViewableItemsChanged } = pager;
   const insets = useSafeAreaInsets();
   const [pageHeight, setPageHeight] = useState(0);
@@ -124,14 +153,14 @@ export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, botto
 
   return (
     <View style={styles.screen}>
-      <WizardHeader onClose={onClose} />
+      <WizardHeader onClose={onClose} title={edit?.title} />
       <KeyboardAvoidingView
         behavior="height"
-        keyboardVerticalOffset={20}
+        keyboardVerticalOffset={edit ? 0 : 20}
         style={styles.fill}
         onLayout={(event) => {
           const { height } = event.nativeEvent.layout;
-          if (height > 0) setPageHeight(height);
+          if (!edit && height > 0) setPageHeight(height);
         }}
       >
         <FlatList
@@ -149,7 +178,10 @@ export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, botto
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={PAGE_VIEWABILITY}
           renderItem={({ index }) => (
-            <View testID={`wizard-page-${index}`} style={[{ width: PAGE_WIDTH }, pageHeight > 0 && { height: pageHeight }]}>
+            <View
+              testID={`wizard-page-${index}`}
+              style={[{ width: PAGE_WIDTH }, edit ? styles.fill : pageHeight > 0 && { height: pageHeight }]}
+            >
               {renderPage(index)}
             </View>
           )}
@@ -157,7 +189,7 @@ export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, botto
       </KeyboardAvoidingView>
       <Animated.View
         style={[styles.dotsBar, { top: insets.top + DOTS_BAR_TOP }, dotsFade]}
-        pointerEvents={dotsHidden ? 'none' : 'box-none'}
+        pointerEvents={dotsHidden && !edit ? 'none' : 'box-none'}
         testID="wizard-dots"
       >
         <Pagination {...dots} />
@@ -167,7 +199,7 @@ export function WizardFrame({ pageKeys, renderPage, pager, keyboard, dots, botto
         pointerEvents={barsHidden ? 'none' : 'auto'}
         testID="wizard-bottom-bar"
       >
-        <BottomBar bar={bottomBar} />
+        <BottomBar bar={bottomBar} onRelease={edit !== undefined} />
       </Animated.View>
     </View>
   );
@@ -179,10 +211,15 @@ const styles = StyleSheet.create({
   header: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headerBack: { position: 'absolute', left: 12, padding: 4 },
   logo: { width: 120, height: 32 },
+  editHeader: { justifyContent: 'space-between', paddingHorizontal: 12 },
+  closeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: Colors.text, fontSize: 18, fontWeight: '600' },
   dotsBar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bottomBar: { paddingHorizontal: 20, paddingTop: 12, gap: 10 },
   errorBanner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   errorText: { color: ERROR_RED, fontSize: 14, flexShrink: 1 },
+  plainErrorBanner: { padding: 10, borderRadius: 8, backgroundColor: 'rgba(255, 107, 107, 0.1)' },
+  centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,

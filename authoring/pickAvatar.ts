@@ -7,12 +7,15 @@ import { toast } from '../ui/toast';
 export const AVATAR_ASPECT: [number, number] = [1, 1];
 export const AVATAR_QUALITY = 0.8;
 
-/** The picked picture; none when the user cancels or the permission is refused (told in an alert). */
-export async function pickAvatar(): Promise<PickedImage | null> {
+/**
+ * The picked picture; none when the user cancels or the permission is refused (told in an alert). With
+ * `offerSettings` off, a refusal for good gets the same plain alert as one the system may ask again.
+ */
+export async function pickAvatar({ offerSettings = true }: { offerSettings?: boolean } = {}): Promise<PickedImage | null> {
   try {
     const permission = await imagePickerSdk.requestLibraryPermission();
     if (permission.granted) return await imagePickerSdk.pickImage({ aspect: AVATAR_ASPECT, quality: AVATAR_QUALITY });
-    if (permission.canAskAgain) {
+    if (permission.canAskAgain || !offerSettings) {
       alertSdk.alert('Permission Required', 'Photo library access is needed to pick an avatar.', [{ text: 'OK' }]);
     } else {
       alertSdk.alert('Permission Required', 'Please enable photo library access in Settings to upload an avatar.', [

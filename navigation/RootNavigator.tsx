@@ -13,7 +13,7 @@ import { PreferencesScreen } from '../account/PreferencesScreen';
 import { CharacterCreationScreen } from '../authoring/CharacterCreationScreen';
 import { CharacterEditScreen } from '../authoring/CharacterEditScreen';
 import { CharactersScreen } from '../authoring/CharactersScreen';
-import { PersonaCreationScreen } from '../authoring/PersonaCreationScreen';
+import { PersonaCreationScreen } from '../authoring/personas/PersonaCreationScreen';
 import { PersonaEditScreen } from '../authoring/PersonaEditScreen';
 import { PersonasScreen } from '../authoring/personas/PersonasScreen';
 import { ChatScreen } from '../chat/ChatScreen';
