@@ -14,7 +14,7 @@ import { CharacterCreationScreen } from '../authoring/CharacterCreationScreen';
 import { CharacterEditScreen } from '../authoring/CharacterEditScreen';
 import { CharactersScreen } from '../authoring/CharactersScreen';
 import { PersonaCreationScreen } from '../authoring/personas/PersonaCreationScreen';
-import { PersonaEditScreen } from '../authoring/PersonaEditScreen';
+import { PersonaEditScreen } from '../authoring/personas/PersonaEditScreen';
 import { PersonasScreen } from '../authoring/personas/PersonasScreen';
 import { ChatScreen } from '../chat/ChatScreen';
 import { SearchScreen } from '../discovery/SearchScreen';
