@@ -10,6 +10,17 @@ let mockAuth: Pick<AuthState, 'user' | 'loading'> = { user: null, loading: true 
 const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// The authoring screens read the user's lists; a new account has none.
+jest.mock('../../app/UserProvider', () => ({
+  useUser: () => ({
+    characters: [],
+    personas: [],
+    isLoadingPersonas: false,
+    personasError: null,
+    refreshCharacters: async () => {},
+    refreshPersonas: async () => {},
+  }),
+}));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // The chat presents its sheets through the sheet host.
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
@@ -142,12 +153,13 @@ const openings: Opening[] = [
   ['OnboardingVoice', undefined, ['Narration voice']],
   ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', CHAT_DISCLAIMER]],
   ['Chat', { chatId: '', characterId: 'ch1' }, [CHAT_DISCLAIMER]],
-  ['CharacterCreation', undefined, ['Create Character']],
+  // The creation wizards wait on their intro pictures.
+  ['CharacterCreation', undefined, ['Loading...']],
   ['CharacterEdit', { character }, ['Edit Character', 'Mira']],
-  ['PersonaCreation', undefined, ['Create Persona']],
-  ['PersonaEdit', { persona }, ['Edit Persona', 'Wanderer']],
+  ['PersonaCreation', undefined, ['Loading...']],
+  ['PersonaEdit', { persona }, ['Edit Persona', '1. Identify Yourself']],
   ['Characters', undefined, ['My Characters']],
-  ['Personas', undefined, ['My Personas']],
+  ['Personas', undefined, ['Your Personas', 'No personas yet']],
   ['Search', undefined, ['Search']],
   [
     'TagFilter',
