@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { deferred } from '../../../jest/testing/deferred';
 import { api, authedFetch } from '../../../services/apiClient';
@@ -116,6 +118,23 @@ describe('the pages', () => {
     fireEvent.changeText(input, 'w'.repeat(limit + 1));
     expect(screen.getByTestId(testID).props.value).toHaveLength(limit);
     expect(screen.getByText(counter)).toBeTruthy();
+  });
+});
+
+describe('the dots', () => {
+  test('a drag from the first to the third dot shows the picture page without any check', async () => {
+    await renderWizard();
+    fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
+    // Two pitches of 16 points to the right.
+    fireGestureHandler(getByGestureTestId('pagination-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.ACTIVE, translationX: 32 },
+      { state: State.END, translationX: 32 },
+    ]);
+    await settle();
+    expect(screen.getByText('Finish')).toBeTruthy();
+    expect(errorText()).toBeNull();
   });
 });
 

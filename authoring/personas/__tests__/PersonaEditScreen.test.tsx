@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Persona } from '../../../app/types';
 import { api, authedFetch } from '../../../services/apiClient';
@@ -103,6 +105,19 @@ describe('opening', () => {
     toPicturePage();
     expect(screen.queryByTestId('avatar-picture')?.props.source ?? null).toEqual(shown && { uri: shown });
     expect(screen.queryByTestId('avatar-remove') !== null).toBe(removable);
+  });
+
+  test('a drag on the dots moves no page', async () => {
+    renderEdit();
+    fireGestureHandler(getByGestureTestId('pagination-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.ACTIVE, translationX: 36 },
+      { state: State.END, translationX: 36 },
+    ]);
+    await settle();
+    expect(screen.getByTestId('wizard-back').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('Next')).toBeTruthy();
   });
 });
 
