@@ -62,6 +62,7 @@ async function createPersona(page: Page, name: string, background: string, withP
     await (await chooser).setFiles({ name: 'wren.png', mimeType: 'image/png', buffer: TINY_PNG });
     await page.getByTestId('avatar-picture').waitFor({ timeout: WAIT_MS });
   }
+  await settledScreenshot(page, `persona-creation-${name}`);
   await pressForward(page, 'Finish');
   await page.getByText('Persona created', { exact: true }).last().waitFor({ timeout: WAIT_MS });
   await screens.app(page);
@@ -145,6 +146,8 @@ test('personas made, switched, spoken to in a chat, edited and deleted', async (
   await pageShown(page, '2. Your Story');
   await pressForward(page, 'Next');
   await pageShown(page, '3. Visual Identity');
+  await page.getByTestId('avatar-picture').waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'persona-edit-picture');
   await page.getByTestId('avatar-remove').click();
   await page.getByTestId('avatar-picture').waitFor({ state: 'detached', timeout: WAIT_MS });
   await pressForward(page, 'Save');
