@@ -33,6 +33,8 @@ export interface WizardBottomBar {
   forwardIcon: IconName;
   // The spinner takes the place of the label and icon.
   forwardBusy: boolean;
+  // Shown after a smaller spinner while busy; without it the spinner stands alone.
+  busyLabel?: string;
   forwardDisabled: boolean;
   onForward: () => void;
 }
@@ -128,7 +130,12 @@ function BottomBar({ bar, onRelease }: { bar: WizardBottomBar; onRelease: boolea
           {...forward}
           style={[styles.button, styles.forwardButton]}
         >
-          {bar.forwardBusy ? (
+          {bar.forwardBusy && bar.busyLabel !== undefined ? (
+            <>
+              <LoadingSpinner size={18} color={Colors.textDark} />
+              <Text style={[styles.buttonLabel, styles.forwardLabel]}>{bar.busyLabel}</Text>
+            </>
+          ) : bar.forwardBusy ? (
             <LoadingSpinner size={24} color={Colors.textDark} />
           ) : (
             <>
@@ -185,7 +192,10 @@ export function WizardFrame(props: WizardFrameProps) {
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={PAGE_VIEWABILITY}
           renderItem={({ index }) => (
-            <View testID={`wizard-page-${index}`} style={[{ width: PAGE_WIDTH }, pageHeight > 0 && { height: pageHeight }]}>
+            <View
+              testID={`wizard-page-${index}`}
+              style={[{ width: PAGE_WIDTH }, edit ? styles.fill : pageHeight > 0 && { height: pageHeight }]}
+            >
               {renderPage(index)}
             </View>
           )}

@@ -97,7 +97,7 @@ test('each row opens its screen, and "Sign Out" returns to "Login"', async () =>
 
   const rows: [string, string][] = [
     ['Characters', 'Your Characters'],
-    ['Personas', 'My Personas'],
+    ['Personas', 'Your Personas'],
     ['MutedWords', 'Muted Words'],
     ['Likes', 'Liked Characters'],
     ['Preferences', 'Preferences'],

@@ -109,10 +109,10 @@ test('the Create tab shows its two cards with pictures, and each opens its wizar
   await signInAs(page, backend, 'maker@example.com');
   await page.getByTestId('tab-create').click();
 
-  // The character card opens the creation wizard on its intro page; the persona card its titled screen.
+  // Each card opens its creation wizard on its intro page.
   const cards = [
-    { testId: 'create-character-card', title: 'Create a Character', opens: 'Ready to create?', back: 'wizard-close' },
-    { testId: 'create-persona-card', title: 'Create a Persona', opens: 'Create Persona', back: null },
+    { testId: 'create-character-card', title: 'Create a Character', opens: 'Ready to create?' },
+    { testId: 'create-persona-card', title: 'Create a Persona', opens: 'Ready to create a Persona?' },
   ];
   for (const { testId, title } of cards) {
     const card = page.getByTestId(testId);
@@ -143,13 +143,11 @@ test('the Create tab shows its two cards with pictures, and each opens its wizar
   );
   await screenshot(page, 'sphere-create-tab');
 
-  for (const { testId, opens, back } of cards) {
+  for (const { testId, opens } of cards) {
     await page.getByTestId(testId).click();
-    if (back) await page.getByText(opens, { exact: true }).waitFor({ timeout: WAIT_MS });
-    else await page.getByRole('heading', { name: opens, exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.getByText(opens, { exact: true }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, `sphere-create-${testId}`);
-    if (back) await page.getByTestId(back).click();
-    else await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('wizard-close').click();
     await page.getByTestId(testId).waitFor({ timeout: WAIT_MS });
   }
   expect(session.pageErrors).toEqual([]);

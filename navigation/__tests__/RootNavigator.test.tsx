@@ -11,9 +11,15 @@ const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// The account screens read the user data context; an empty one, as right after sign-in.
+// The account and authoring screens read the user data context; an empty one, as right after sign-in.
 jest.mock('../../app/UserProvider', () => ({
   useUser: () => ({
+    characters: [],
+    personas: [],
+    isLoadingPersonas: false,
+    personasError: null,
+    refreshCharacters: async () => {},
+    refreshPersonas: async () => {},
     mutedWords: [],
     isLoadingMutedWords: false,
     refreshMutedWords: async () => {},
@@ -180,10 +186,10 @@ const openings: Opening[] = [
   ['Chat', { chatId: '', characterId: 'ch1' }, [CHAT_DISCLAIMER]],
   ['CharacterCreation', undefined, ['Create Character']],
   ['CharacterEdit', { character }, ['Edit Character', 'Mira']],
-  ['PersonaCreation', undefined, ['Create Persona']],
-  ['PersonaEdit', { persona }, ['Edit Persona', 'Wanderer']],
+  ['PersonaCreation', undefined, ['Loading...']],
+  ['PersonaEdit', { persona }, ['Edit Persona', '1. Identify Yourself']],
   ['Characters', undefined, ['Your Characters']],
-  ['Personas', undefined, ['My Personas']],
+  ['Personas', undefined, ['Your Personas', 'No personas yet']],
   ['Search', undefined, ['Search']],
   [
     'TagFilter',

@@ -1,5 +1,0 @@
-import { ScreenShell } from '../ui/ScreenShell';
-
-export function PersonaCreationScreen() {
-  return <ScreenShell title="Create Persona" />;
-}

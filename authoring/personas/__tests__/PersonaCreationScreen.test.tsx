@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { deferred } from '../../../jest/testing/deferred';
+import { api, authedFetch } from '../../../services/apiClient';
+import { analytics } from '../../../services/analytics';
+import { ImageCtx } from '../../../services/ImageCacheProvider';
+import { imagePickerSdk } from '../../../services/imagePickerSdk';
+import { toast } from '../../../ui/toast';
+import { introCharacterIds } from '../../introPictures';
+import { PersonaCreationScreen } from '../PersonaCreationScreen';
+
+const mockPopTo = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ popTo: mockPopTo, goBack: jest.fn() }),
+}));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `picture-${++n}` };
+});
+jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+const mockRefresh = jest.fn(async () => {});
+jest.mock('../../../app/UserProvider', () => ({ useUser: () => ({ refreshPersonas: mockRefresh }) }));
+jest.mock('../../../services/apiClient', () => {
+  const actual = jest.requireActual('../../../services/apiClient');
+  return { ...actual, authedFetch: jest.fn(), api: { ...actual.api, upload: jest.fn() } };
+});
+jest.mock('../../../services/imagePickerSdk', () => ({
+  imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
+}));
+jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
+jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
+jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
+jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+
+const write = jest.mocked(authedFetch);
+const upload = jest.mocked(api.upload);
+const picker = jest.mocked(imagePickerSdk);
+const tracked = jest.mocked(analytics.trackPersona);
+
+function signing() {
+  global.fetch = jest.fn(async (input: string) => {
+    const path = decodeURIComponent(new URL(input, 'http://local').searchParams.get('path') ?? '');
+    return new Response(JSON.stringify({ signedUrl: `http://127.0.0.1:8787/images${path}?Expires=9999999999` }));
+  }) as unknown as typeof fetch;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderWizard() {
+  render(
+    <ImageCtx.Provider value={{ map: new Map(), isHydrated: true }}>
+      <PersonaCreationScreen />
+    </ImageCtx.Provider>,
+  );
+  await settle();
+}
+
+const forwardButton = () => screen.getByTestId('wizard-forward');
+const forward = () => fireEvent(forwardButton(), 'pressIn');
+const back = () => fireEvent(screen.getByTestId('wizard-back'), 'pressIn');
+const errorText = () => screen.queryByTestId('wizard-error')?.findByType(Text).props.children ?? null;
+const sentWrites = () => write.mock.calls.map(([, options]) => JSON.parse(options!.body as string));
+
+async function pickPicture(uri = 'file:///cache/ImagePicker/wren.png') {
+  picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+  picker.pickImage.mockResolvedValue({ uri, file: new Blob(['wren']) });
+  fireEvent.press(screen.getByTestId('avatar-picker'));
+  await settle();
+}
+
+// Continue, the name and the background; ends on page 3.
+async function fillTexts(name = ' Wren ', background = 'A ranger of the north. ') {
+  fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
+  fireEvent.changeText(screen.getByTestId('persona-name'), name);
+  forward();
+  fireEvent.changeText(screen.getByTestId('persona-background'), background);
+  forward();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  signing();
+  write.mockResolvedValue({ success: true, id: 'p-new' });
+  upload.mockResolvedValue({ imageDescription: 'A face in the rain.' });
+});
+
+describe('the pages', () => {
+  test('the intro ring and its texts; Continue sends the start event once and shows the name page', async () => {
+    await renderWizard();
+    expect(screen.getByText('Ready to create a Persona?')).toBeTruthy();
+    expect(screen.getAllByTestId(/^orbit-arm-/)).toHaveLength(introCharacterIds.length - 1);
+    fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
+    expect(tracked.mock.calls).toEqual([[{ uid: 'u1' }, 'persona_creation_started']]);
+    expect(screen.getByText('1. Identify Yourself')).toBeTruthy();
+    expect(screen.getByTestId('wizard-back').props.accessibilityState.disabled).toBe(true);
+  });
+
+  test.each([
+    ['name', 'persona-name', 30, '30/30'],
+    ['background', 'persona-background', 1000, '1000/1000'],
+  ])('the %s stops at its limit', async (_name, testID, limit, counter) => {
+    await renderWizard();
+    fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
+    if (testID === 'persona-background') forward();
+    const input = screen.getByTestId(testID);
+    expect(input.props.maxLength).toBe(limit);
+    fireEvent.changeText(input, 'w'.repeat(limit + 1));
+    expect(screen.getByTestId(testID).props.value).toHaveLength(limit);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+});
+
+describe('the dots', () => {
+  test('a drag from the first to the third dot shows the picture page without any check', async () => {
+    await renderWizard();
+    fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
+    // Two pitches of 16 points to the right.
+    fireGestureHandler(getByGestureTestId('pagination-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.ACTIVE, translationX: 32 },
+      { state: State.END, translationX: 32 },
+    ]);
+    await settle();
+    expect(screen.getByText('Finish')).toBeTruthy();
+    expect(errorText()).toBeNull();
+  });
+});
+
+describe('Finish', () => {
+  test.each([
+    ['an empty name', '', 'A ranger.'],
+    ['a name of spaces', '   ', 'A ranger.'],
+    ['a background of spaces', 'Wren', ' \n '],
+  ])('%s gives the message and sends nothing', async (_name, name, background) => {
+    await renderWizard();
+    await fillTexts(name, background);
+    forward();
+    await settle();
+    expect(errorText()).toBe('Please fill in all required fields: Name and Background Information.');
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.getByText('3. Visual Identity')).toBeTruthy();
+  });
+
+  test('without a picture: the create with the texts as typed, then the reload, the toast and the tabs', async () => {
+    await renderWizard();
+    await fillTexts();
+    forward();
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    expect(sentWrites()).toEqual([
+      { action: 'create', name: ' Wren ', background: 'A ranger of the north. ', imageId: null, imageDescription: null },
+    ]);
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    expect(tracked.mock.calls.map(([, action]) => action)).toEqual([
+      'persona_creation_started',
+      'persona_creation_submitted',
+      'persona_creation_success',
+    ]);
+    expect(toast.success).toHaveBeenCalledWith('Persona created');
+    expect(mockPopTo).toHaveBeenCalledWith('App');
+  });
+
+  test('a picture picked and then removed with the "x" counts as none', async () => {
+    await renderWizard();
+    await fillTexts();
+    await pickPicture();
+    expect(screen.getByTestId('avatar-picture').props.source).toEqual({ uri: 'file:///cache/ImagePicker/wren.png' });
+    fireEvent.press(screen.getByTestId('avatar-remove'));
+    expect(screen.queryByTestId('avatar-remove')).toBeNull();
+    forward();
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    expect(sentWrites()[0]).toMatchObject({ imageId: null, imageDescription: null });
+  });
+
+  test('a failed upload shows its message and sends no create; Finish again uploads under a new picture id', async () => {
+    upload.mockRejectedValueOnce(new Error('Authentication expired'));
+    await renderWizard();
+    await fillTexts();
+    await pickPicture();
+    forward();
+    await settle();
+    expect(errorText()).toBe('Authentication expired');
+    expect(write).not.toHaveBeenCalled();
+    expect(tracked).toHaveBeenLastCalledWith({ uid: 'u1' }, 'persona_creation_failure', { errorMessage: 'Authentication expired' });
+    expect(screen.getByTestId('persona-name', { includeHiddenElements: true }).props.value).toBe(' Wren ');
+
+    forward();
+    await settle();
+    const [first, second] = upload.mock.calls.map(([, form]) => (form as FormData).get('personaId'));
+    expect(first).not.toBe(second);
+    expect(sentWrites()).toEqual([
+      { action: 'create', name: ' Wren ', background: 'A ranger of the north. ', imageId: second, imageDescription: 'A face in the rain.' },
+    ]);
+  });
+
+  test('a failure without a message shows the fallback text', async () => {
+    write.mockRejectedValueOnce(new Error(''));
+    await renderWizard();
+    await fillTexts();
+    forward();
+    await settle();
+    expect(errorText()).toBe('Failed to create persona. Please try again.');
+  });
+
+  test('back on page 2 while the requests run: the forward button shows "Creating..." and is disabled', async () => {
+    const held = deferred();
+    write.mockReturnValueOnce(held.promise);
+    await renderWizard();
+    await fillTexts();
+    forward();
+    await settle();
+    back();
+    expect(screen.getByText('2. Your Story')).toBeTruthy();
+    expect(forwardButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByText('Creating...')).toBeTruthy();
+    forward();
+    held.resolve({ success: true });
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(mockPopTo).toHaveBeenCalledWith('App');
+  });
+});
