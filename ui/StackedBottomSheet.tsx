@@ -53,26 +53,32 @@ export function StackedBottomSheet({
   // report closes the new presentation, so the first open after a close did nothing. Presentations are
   // counted: a dismissal asked for an earlier one than the newest presents the newest again.
   const presentations = useRef({ newest: 0, dismissed: 0 });
+  // Whether a presentation is out that no close has answered yet. The library marks a modal "dismissing"
+  // when asked to dismiss one it never presented, and then refuses to draw it at every later present: a
+  // close of a sheet that is not open (the host closes every sheet at once) must not reach it.
+  const shown = useRef(false);
   const animationConfigs = useBottomSheetSpringConfigs({ damping: 26, stiffness: 400, mass: 0.6 });
+
+  const closeShown = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    presentations.current.dismissed = presentations.current.newest;
+    modalRef.current?.dismiss();
+  }, []);
 
   useImperativeHandle(
     ref,
     () => ({
       expand: () => {
         presentations.current.newest += 1;
+        shown.current = true;
         setPresented(true);
         modalRef.current?.present();
       },
-      collapse: () => {
-        presentations.current.dismissed = presentations.current.newest;
-        modalRef.current?.dismiss();
-      },
-      close: () => {
-        presentations.current.dismissed = presentations.current.newest;
-        modalRef.current?.dismiss();
-      },
+      collapse: closeShown,
+      close: closeShown,
     }),
-    [],
+    [closeShown],
   );
 
   const handleAnimate = useCallback(
@@ -92,8 +98,12 @@ export function StackedBottomSheet({
     const counts = presentations.current;
     const late = counts.dismissed > 0 && counts.dismissed < counts.newest;
     counts.dismissed = 0;
-    if (late) modalRef.current?.present();
-    else handleDismiss();
+    if (late) {
+      modalRef.current?.present();
+      return;
+    }
+    shown.current = false;
+    handleDismiss();
   }, [handleDismiss]);
 
   return (
