@@ -27,6 +27,7 @@ export interface SettingsPageCallbacks {
   onPresetsToggle: () => void;
   onCustomToggle: () => void;
   onConfigChange: (config: GenerationConfig) => void;
+  readConfigInUse: () => GenerationConfig;
   onCreateModalVisibilityChange: (open: boolean) => void;
   onUnpin?: (firestoreMessageId: string) => Promise<void>;
 }
@@ -109,6 +110,7 @@ function SettingsPage({ submenu, data, callbacks }: SettingsPageProps) {
         <ConfigSubmenu
           characterId={data.characterId}
           onConfigChange={callbacks.onConfigChange}
+          readConfigInUse={callbacks.readConfigInUse}
           onCreateModalVisibilityChange={callbacks.onCreateModalVisibilityChange}
         />
       );

@@ -121,6 +121,7 @@ export function useSettingsSheet(store: Store<ChatState>, inputs: SettingsSheetI
       onPresetsToggle: () => store.set((state) => ({ presetsCollapsed: !state.presetsCollapsed })),
       onCustomToggle: () => store.set((state) => ({ customCollapsed: !state.customCollapsed })),
       onConfigChange: (config) => store.set({ workingConfig: config }),
+      readConfigInUse: () => store.get().workingConfig,
       onCreateModalVisibilityChange: (open: boolean) => store.set({ createModalVisible: open }),
       ...(onUnpin ? { onUnpin } : {}),
     }),

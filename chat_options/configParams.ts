@@ -34,6 +34,7 @@ export const CONFIG_TEXTS = {
   templateHead: 'Template',
   readOnlyNote: '(Default is read-only)',
   defaultSettings: 'Default Settings',
+  valuesInUse: 'Current Settings',
   createNew: 'Create New Template',
   parametersHead: 'Parameters',
   selectHint: 'Select or create a template to customize parameters',
