@@ -183,21 +183,29 @@ export function createConfigActions({ store, latest }: ConfigActionContext) {
       const name = newTemplateName.trim();
       if (!currentUid || !name || isSaving) return;
       store.set({ isSaving: true });
+      let created: ConfigTemplate;
       try {
-        const created: unknown = await createTemplateWithConfig(name, workingValues, currentUid);
-        if (!isConfigTemplate(created)) throw new Error('The created template has no id');
-        store.set((current) => templateCreated(current, created, workingValues));
-        await setTemplatePreference(currentUid, currentCharacter, created.id);
-        analytics.trackConfig(currentUser, 'template_created', { templateId: created.id, templateName: name });
-        handConfig(store.get().workingValues);
-        store.set({ createDialogShown: false, newTemplateName: '' });
-        reportCreateDialog(false);
-        toast.success(CONFIG_TEXTS.created);
+        const answer: unknown = await createTemplateWithConfig(name, workingValues, currentUid);
+        if (!isConfigTemplate(answer)) throw new Error('The created template has no id');
+        created = answer;
       } catch {
         toast.error(CONFIG_TEXTS.createFailed);
-      } finally {
         store.set({ isSaving: false });
+        return;
       }
+      // The template exists from here on: a failed choice write closes the dialog all the same (Create
+      // again would make a second one) and says only what did not work.
+      store.set((current) => templateCreated(current, created, workingValues));
+      const chosenStored = await setTemplatePreference(currentUid, currentCharacter, created.id).then(
+        () => true,
+        () => false,
+      );
+      analytics.trackConfig(currentUser, 'template_created', { templateId: created.id, templateName: name });
+      handConfig(store.get().workingValues);
+      store.set({ createDialogShown: false, newTemplateName: '', isSaving: false });
+      reportCreateDialog(false);
+      if (chosenStored) toast.success(CONFIG_TEXTS.created);
+      else toast.error(CONFIG_TEXTS.createdChoiceFailed);
     },
 
     askDelete: (template: ConfigTemplate) => store.set({ templateToDelete: template }),

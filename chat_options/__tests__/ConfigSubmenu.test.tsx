@@ -417,6 +417,29 @@ describe('creating a template', () => {
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
   });
 
+  test('created, but the choice not stored: the dialog closes, the template is chosen, the toast says what failed', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    backend.failing.add(`PUT ${PREFERENCE}`);
+    await openPage();
+    await startCreate();
+    fireEvent.changeText(screen.getByTestId('config-new-name'), 'Bold');
+    await press('config-new-create');
+
+    expect(toast.error).toHaveBeenCalledWith('Template created, but it could not be kept as the choice for this character');
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Bold');
+    expect(chatConfig()).toEqual({ ...DEFAULT_CONFIG, temperature: 0.5 });
+    expect(backend.templates.map((template) => template.name)).toEqual(['Calm', 'Plain', 'Bold']);
+    await act(async () => jest.advanceTimersByTimeAsync(350));
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
+
+    // No way back into the same dialog: a new create starts empty, and nothing was sent twice.
+    await press('config-create');
+    expect(screen.getByTestId('config-new-name')).toHaveProp('value', '');
+    expect(requests('POST', TEMPLATES)).toHaveLength(1);
+  });
+
   test('closed by the system back action: false 350 ms later, like Cancel', async () => {
     await AsyncStorage.setItem(NOTICE_KEY, 'true');
     await openPage();
