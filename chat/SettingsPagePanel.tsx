@@ -38,6 +38,8 @@ export interface SettingsPageData {
   characterId: string;
   routeCharacterName: string;
   heldCharacterName: string;
+  /** The name the chat fills in for {{user}}. */
+  senderName: string;
   sessionId: string;
   profileImageUrl: string | null;
   userProfilePictureId: string | null;
@@ -97,6 +99,8 @@ function SettingsPage({ submenu, data, callbacks }: SettingsPageProps) {
           sessionId={data.sessionId}
           characterId={data.characterId}
           characterName={data.routeCharacterName}
+          senderName={data.senderName}
+          heldCharacterName={data.heldCharacterName}
           profileImageUrl={data.profileImageUrl}
           userProfilePictureId={data.userProfilePictureId}
           personaImageId={data.personaImageId}
