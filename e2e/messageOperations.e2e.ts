@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { closeChat, conversationCount, openChat, shownTileIds, storedCharacter } from './catalogue';
+import { closeChat, conversationCount, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, screens, signInAs, withBrowserSession } from './harness';
 import { closeSettings, openSettings } from './settings';
 import { WAIT_MS } from './wait';
@@ -113,6 +113,22 @@ test.each([
   const { box } = await openSettings(page);
   await closeSettings(page, box);
   await openSettings(page);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('the toast of a pin sits below the chat header, leaving its close button and name free', async () => {
+  const { page, backend } = session;
+  await openFilledChat(page, backend, 'toast-below-header@example.com', 4);
+  const close = await page.getByRole('button', { name: 'Close chat', exact: true }).boundingBox();
+  const name = await page.getByRole('heading').first().boundingBox();
+  if (!close || !name) throw new Error('The chat header is not on screen');
+  await choose(page, 'Message 3', 'Pin Message');
+  const shown = page.getByText('Pinned to memory', { exact: true });
+  await shown.waitFor({ timeout: WAIT_MS });
+  // Where it rests once it has slid in.
+  const box = await settledBox(shown);
+  expect(box.y).toBeGreaterThanOrEqual(Math.max(close.y + close.height, name.y + name.height));
+  await page.getByRole('button', { name: 'Close chat', exact: true }).click({ trial: true, timeout: WAIT_MS });
   expect(session.pageErrors).toEqual([]);
 });
 
