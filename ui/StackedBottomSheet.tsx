@@ -6,7 +6,7 @@ import {
   useBottomSheetSpringConfigs,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { type SharedValue, withTiming } from 'react-native-reanimated';
 
 import { Colors } from './Colors';
@@ -23,6 +23,11 @@ export interface StackedBottomSheetProps {
   snapPoints?: string[];
   enableDynamicSizing?: boolean;
   enableContentPanningGesture?: boolean;
+  /**
+   * The content is one of the sheet library's own scrollables, sized to the sheet. Otherwise it sits in
+   * the library's content view, which takes its content's height: taller content is clipped, unscrollable.
+   */
+  contentScrolls?: boolean;
   onDismissCallback?: () => void;
   testID?: string;
   ref?: Ref<StackedBottomSheetHandle>;
@@ -41,6 +46,7 @@ export function StackedBottomSheet({
   snapPoints = DEFAULT_SNAP_POINTS,
   enableDynamicSizing = false,
   enableContentPanningGesture = true,
+  contentScrolls = false,
   onDismissCallback,
   testID,
   ref,
@@ -120,9 +126,15 @@ export function StackedBottomSheet({
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.background}
     >
-      <BottomSheetView testID={testID} style={enableDynamicSizing ? styles.dynamicContent : styles.fixedContent}>
-        {presented ? children : null}
-      </BottomSheetView>
+      {contentScrolls ? (
+        <View testID={testID} style={styles.fixedContent}>
+          {presented ? children : null}
+        </View>
+      ) : (
+        <BottomSheetView testID={testID} style={enableDynamicSizing ? styles.dynamicContent : styles.fixedContent}>
+          {presented ? children : null}
+        </BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }
