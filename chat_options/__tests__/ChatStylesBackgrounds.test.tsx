@@ -136,6 +136,21 @@ describe('choosing and clearing', () => {
     expect(onBackgroundChange.mock.calls).toEqual([['https://img.test/o2']]);
   });
 
+  test('a choice answered after the page closed still gives the chat its picture', async () => {
+    await openBackgroundTab();
+    onBackgroundChange.mockClear();
+    hold(mockBackend, 'choose');
+    fireEvent.press(screen.getByTestId('background-cell-p2'));
+    await settle();
+    fireEvent.press(screen.getByTestId('toggle-page'));
+    expect(screen.queryByTestId('background-cell-p2')).toBeNull();
+
+    release(mockBackend, 'choose');
+    await settle();
+    expect(mockBackend.chosenId).toBe('p2');
+    expect(onBackgroundChange.mock.calls).toEqual([['https://img.test/p2']]);
+  });
+
   test('the "x" of the chosen cell clears the choice and the chat’s background', async () => {
     mockBackend.chosenId = 'p1';
     await openBackgroundTab();

@@ -368,6 +368,18 @@ describe('creating a template', () => {
     expect(screen.getByTestId('config-new-name')).toBeTruthy();
   });
 
+  test('the notice stays for the system back action and a tap outside it: only its button goes on', async () => {
+    await openPage();
+    await startCreate();
+    fireEvent(screen.getByTestId('config-notice-layer').parent!, 'requestClose');
+    await press('config-notice-layer');
+    expect(screen.getByText('Hold On There!')).toBeTruthy();
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+    expect(events().map(([name]) => name)).toEqual(['config_disclaimer_shown']);
+    expect(await AsyncStorage.getItem(NOTICE_KEY)).toBeNull();
+    expect(onCreateModalVisibilityChange).not.toHaveBeenCalled();
+  });
+
   test('"  A  " creates "A" from the working values, chosen and stored; the chat hears 350 ms after', async () => {
     await AsyncStorage.setItem(NOTICE_KEY, 'true');
     await openPage();
