@@ -57,11 +57,12 @@ export default function App() {
                 <AuthProvider>
                   <UserProvider>
                     <AccountStatusProvider>
-                      <ModalProvider>
-                        <ToastProviderWithViewport>
+                      {/* The toasts are drawn after the sheet host, so above every sheet and its dimming. */}
+                      <ToastProviderWithViewport>
+                        <ModalProvider>
                           <RootNavigator />
-                        </ToastProviderWithViewport>
-                      </ModalProvider>
+                        </ModalProvider>
+                      </ToastProviderWithViewport>
                     </AccountStatusProvider>
                   </UserProvider>
                 </AuthProvider>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../ui/Colors';
 import { bySize, isTablet } from '../ui/device';
 import { Icon } from '../ui/Icon';
+import { useHeaderToastClearance } from '../ui/toastClearance';
 import { CharacterAvatar } from './ChatAvatars';
 import { darkTint, HEADER_BLUR_INTENSITY } from './chatLooks';
 
@@ -47,9 +48,10 @@ export const ChatHeader = memo(function ChatHeader({
     if (showModelSelector) featherOpacity.value = withTiming(1, { duration: MODEL_BUTTON_FADE_MS });
   }, [showModelSelector, featherOpacity]);
   const fade = useAnimatedStyle(() => ({ opacity: featherOpacity.value }));
+  const keepToastsBelow = useHeaderToastClearance();
 
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 8 }, hasBackground && styles.overBackground]}>
+    <View onLayout={keepToastsBelow} style={[styles.header, { paddingTop: insets.top + 8 }, hasBackground && styles.overBackground]}>
       {hasBackground ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: darkTint(HEADER_BLUR_INTENSITY) }]} />
       ) : null}

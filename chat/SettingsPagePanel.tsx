@@ -27,6 +27,7 @@ export interface SettingsPageCallbacks {
   onPresetsToggle: () => void;
   onCustomToggle: () => void;
   onConfigChange: (config: GenerationConfig) => void;
+  readConfigInUse: () => GenerationConfig;
   onCreateModalVisibilityChange: (open: boolean) => void;
   onUnpin?: (firestoreMessageId: string) => Promise<void>;
 }
@@ -37,6 +38,8 @@ export interface SettingsPageData {
   characterId: string;
   routeCharacterName: string;
   heldCharacterName: string;
+  /** The name the chat fills in for {{user}}. */
+  senderName: string;
   sessionId: string;
   profileImageUrl: string | null;
   userProfilePictureId: string | null;
@@ -96,6 +99,8 @@ function SettingsPage({ submenu, data, callbacks }: SettingsPageProps) {
           sessionId={data.sessionId}
           characterId={data.characterId}
           characterName={data.routeCharacterName}
+          senderName={data.senderName}
+          heldCharacterName={data.heldCharacterName}
           profileImageUrl={data.profileImageUrl}
           userProfilePictureId={data.userProfilePictureId}
           personaImageId={data.personaImageId}
@@ -109,6 +114,7 @@ function SettingsPage({ submenu, data, callbacks }: SettingsPageProps) {
         <ConfigSubmenu
           characterId={data.characterId}
           onConfigChange={callbacks.onConfigChange}
+          readConfigInUse={callbacks.readConfigInUse}
           onCreateModalVisibilityChange={callbacks.onCreateModalVisibilityChange}
         />
       );

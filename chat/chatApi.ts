@@ -6,7 +6,7 @@ import { isRecord } from '../services/isRecord';
 import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
 import type { CharacterRating } from './chatState';
 import type { ContentCheckResult } from './contentCheck';
-import type { ConfigTemplate, GenerationConfig, TemplatePreference } from './generationConfig';
+import { type ConfigTemplate, type GenerationConfig, isConfigTemplate, type TemplatePreference } from './generationConfig';
 import type { ChatReplyRequest } from './replyRequest';
 import { speechFetch, streamingFetch } from './streamingFetch';
 import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
@@ -126,7 +126,7 @@ export async function getCharacterRating(characterId: string, uid: string): Prom
 
 export async function getUserTemplates(uid: string): Promise<ConfigTemplate[]> {
   const answer = await get(templatesPath(uid));
-  return Array.isArray(answer) ? (answer as ConfigTemplate[]) : [];
+  return Array.isArray(answer) ? answer.filter(isConfigTemplate) : [];
 }
 
 export function createTemplateWithConfig(name: string, config: GenerationConfig, uid: string): Promise<ConfigTemplate> {

@@ -37,6 +37,11 @@ export interface ConfigTemplate extends Partial<Record<keyof GenerationConfig, u
   [extra: string]: unknown;
 }
 
+/** A list entry that is a template: a record with an id and a name; anything else is left out. */
+export function isConfigTemplate(value: unknown): value is ConfigTemplate {
+  return isRecord(value) && typeof value.id === 'string' && value.id !== '' && typeof value.name === 'string';
+}
+
 /** The template chosen for one character; an empty or absent id means "Default Settings". */
 export interface TemplatePreference {
   chosenTemplateId?: string | null;

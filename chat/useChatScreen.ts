@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import { BackHandler, type View } from 'react-native';
 
 import { HAPTICS_ENABLED_KEY, hapticsEnabledFrom } from '../account/deviceKeys';
 import type { ChatRouteParams } from '../app/types';
@@ -163,6 +163,16 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   useLayoutEffect(() => {
     if (fromOnboarding) navigation.setOptions({ gestureEnabled: false });
   }, [navigation, fromOnboarding]);
+
+  // Nor left with Android's back button: the close button is its only way out. Dialogs over the chat
+  // take the back press before this, as their own.
+  useFocusEffect(
+    useCallback(() => {
+      if (!fromOnboarding) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, [fromOnboarding]),
+  );
 
   useEffect(() => () => timers.stopAll(), [timers]);
 

@@ -7,7 +7,7 @@ import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { ConfigParamRows } from './ConfigParamRows';
 import { DeleteTemplateDialog, FirstUseNotice } from './ConfigDialogs';
 import { CONFIG_TEXTS } from './configParams';
-import { isDirty } from './configPageState';
+import { isDirty, showsUnlistedValues } from './configPageState';
 import { NewTemplateDialog } from './NewTemplateDialog';
 import { TemplatePicker } from './TemplatePicker';
 import { useConfigPage } from './useConfigPage';
@@ -16,6 +16,7 @@ export interface ConfigSubmenuProps {
   characterId: string;
   onConfigChange: (config: GenerationConfig) => void;
   onCreateModalVisibilityChange: (open: boolean) => void;
+  readConfigInUse: () => GenerationConfig;
 }
 
 export function ConfigSubmenu(props: ConfigSubmenuProps) {
@@ -31,7 +32,7 @@ export function ConfigSubmenu(props: ConfigSubmenuProps) {
   }
 
   const locked = state.selectedTemplateId === null;
-  const canSave = isDirty(state) && !state.isSaving;
+  const canSave = !locked && isDirty(state) && !state.isSaving;
   return (
     <>
       <ScrollView
@@ -47,6 +48,7 @@ export function ConfigSubmenu(props: ConfigSubmenuProps) {
         <TemplatePicker
           templates={state.templates}
           selectedTemplateId={state.selectedTemplateId}
+          unlistedValues={showsUnlistedValues(state)}
           open={state.pickerOpen}
           onToggle={actions.togglePicker}
           onChooseDefault={actions.chooseDefault}

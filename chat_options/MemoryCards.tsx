@@ -1,5 +1,6 @@
 // The memory page's cards: a pinned message with its time and unpin button, and a ranked memory piece
-// with its score. Both draw the text as the chat does, in the chat's current preferences.
+// with its score. Both draw the text as the chat does, in the chat's current preferences, with the names
+// filled in where the stored text holds {{user}} or {{char}}.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,11 +11,13 @@ import { Colors } from '../ui/Colors';
 import { CharacterAvatar, UserAvatar } from '../chat/ChatAvatars';
 import type { MemoryPiece, PinnedMessage } from '../chat/chatApi';
 import { MessageContent } from '../chat/MessageContent';
+import { parseTemplate, type TemplateValues } from '../discovery/catalogue';
 import { isUserItem, pieceCardName, pinnedCardName, pinnedTimeLabel, scoreLabel } from './memoryRules';
 
 /** What every card needs to draw its avatars and text. */
 export interface CardLooks {
   characterName: string;
+  placeholders: TemplateValues;
   profileImageUrl: string | null;
   userProfilePictureId: string | null;
   personaImageId: string | null;
@@ -51,7 +54,7 @@ function CardFrame({ looks, isUser, name, content, mark, side }: CardFrameProps)
         </Text>
         {side}
       </View>
-      <MessageContent content={content} isUser={isUser} preferences={looks.preferences} />
+      <MessageContent content={parseTemplate(content, looks.placeholders)} isUser={isUser} preferences={looks.preferences} />
     </View>
   );
 }

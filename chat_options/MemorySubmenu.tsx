@@ -14,6 +14,9 @@ export interface MemorySubmenuProps {
   sessionId: string;
   characterId: string;
   characterName: string;
+  /** The names that stored text's {{user}} and {{char}} stand for, as the chat fills them in. */
+  senderName: string;
+  heldCharacterName: string;
   profileImageUrl: string | null;
   userProfilePictureId: string | null;
   personaImageId: string | null;
@@ -31,6 +34,8 @@ const EMPTY_TEXT = {
 export function MemorySubmenu({
   sessionId,
   characterName,
+  senderName,
+  heldCharacterName,
   profileImageUrl,
   userProfilePictureId,
   personaImageId,
@@ -40,8 +45,16 @@ export function MemorySubmenu({
 }: MemorySubmenuProps) {
   const { state, showTab, refresh, unpin } = useMemoryPage({ sessionId, onUnpin });
   const looks = useMemo<CardLooks>(
-    () => ({ characterName, profileImageUrl, userProfilePictureId, personaImageId, userInitial, preferences }),
-    [characterName, profileImageUrl, userProfilePictureId, personaImageId, userInitial, preferences],
+    () => ({
+      characterName,
+      placeholders: { user: senderName, char: heldCharacterName },
+      profileImageUrl,
+      userProfilePictureId,
+      personaImageId,
+      userInitial,
+      preferences,
+    }),
+    [characterName, senderName, heldCharacterName, profileImageUrl, userProfilePictureId, personaImageId, userInitial, preferences],
   );
   const { tab, unpinning } = state;
   const list = state[tab];

@@ -11,6 +11,8 @@ const BIN_RED = '#FF6B6B';
 interface TemplatePickerProps {
   templates: ConfigTemplate[];
   selectedTemplateId: string | null;
+  /** The values in use belong to no listed template. */
+  unlistedValues: boolean;
   open: boolean;
   onToggle: () => void;
   onChooseDefault: () => void;
@@ -20,8 +22,10 @@ interface TemplatePickerProps {
 }
 
 export function TemplatePicker(props: TemplatePickerProps) {
-  const { templates, selectedTemplateId, open } = props;
-  const chosenName = templates.find((template) => template.id === selectedTemplateId)?.name ?? CONFIG_TEXTS.defaultSettings;
+  const { templates, selectedTemplateId, unlistedValues, open } = props;
+  const chosenName = unlistedValues
+    ? CONFIG_TEXTS.valuesInUse
+    : (templates.find((template) => template.id === selectedTemplateId)?.name ?? CONFIG_TEXTS.defaultSettings);
   return (
     <View>
       <Pressable
@@ -41,7 +45,7 @@ export function TemplatePicker(props: TemplatePickerProps) {
           <ChoiceRow
             testID="config-choice-default"
             label={CONFIG_TEXTS.defaultSettings}
-            chosen={selectedTemplateId === null}
+            chosen={selectedTemplateId === null && !unlistedValues}
             onPress={props.onChooseDefault}
           />
           {templates.map((template) => (

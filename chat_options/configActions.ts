@@ -4,12 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTemplateWithConfig, deleteTemplate, setTemplatePreference, updateTemplate } from '../chat/chatApi';
 import type { Store } from '../chat/chatStore';
-import { type ConfigTemplate, DEFAULT_CONFIG, type GenerationConfig } from '../chat/generationConfig';
+import { type ConfigTemplate, DEFAULT_CONFIG, type GenerationConfig, isConfigTemplate } from '../chat/generationConfig';
 import type { AuthUser } from '../services/AuthProvider';
 import { analytics } from '../services/analytics';
-import { isRecord } from '../services/isRecord';
 import { toast } from '../ui/toast';
 import {
+  configsDiffer,
   CONFIG_DISCLAIMER_SEEN_KEY,
   CONFIG_TEXTS,
   CREATE_DIALOG_CLOSED_REPORT_MS,
@@ -29,16 +29,14 @@ export interface ConfigPageInputs {
   characterId: string;
   onConfigChange: (config: GenerationConfig) => void;
   onCreateModalVisibilityChange: (open: boolean) => void;
+  /** The values the chat sends now, shown when the template list cannot be loaded. */
+  readConfigInUse: () => GenerationConfig;
 }
 
 export interface ConfigActionContext {
   store: Store<ConfigPageState>;
   // The newest inputs and signed-in user, read when an action runs.
   latest: { current: ConfigPageInputs & { user: AuthUser | null; uid: string | null } };
-}
-
-function isCreatedTemplate(answer: unknown): answer is ConfigTemplate {
-  return isRecord(answer) && typeof answer.id === 'string' && answer.id !== '' && typeof answer.name === 'string';
 }
 
 export function createConfigActions({ store, latest }: ConfigActionContext) {
@@ -123,10 +121,16 @@ export function createConfigActions({ store, latest }: ConfigActionContext) {
       handConfig(next);
     },
 
-    // "Default Settings" already holds the defaults; the chat is left with what it has.
+    // "Default Settings" already holds the defaults; the chat is left with what it has. Without a chosen
+    // template (after a failed list, the values in use) nothing can be saved: the defaults simply apply.
     resetToDefaults() {
-      if (store.get().selectedTemplateId === null) return;
-      store.set({ workingValues: { ...DEFAULT_CONFIG } });
+      const { selectedTemplateId, workingValues } = store.get();
+      if (selectedTemplateId === null) {
+        if (!configsDiffer(workingValues, DEFAULT_CONFIG)) return;
+        store.set(defaultChosen());
+      } else {
+        store.set({ workingValues: { ...DEFAULT_CONFIG } });
+      }
       handConfig(DEFAULT_CONFIG);
     },
 
@@ -179,21 +183,29 @@ export function createConfigActions({ store, latest }: ConfigActionContext) {
       const name = newTemplateName.trim();
       if (!currentUid || !name || isSaving) return;
       store.set({ isSaving: true });
+      let created: ConfigTemplate;
       try {
-        const created: unknown = await createTemplateWithConfig(name, workingValues, currentUid);
-        if (!isCreatedTemplate(created)) throw new Error('The created template has no id');
-        store.set((current) => templateCreated(current, created, workingValues));
-        await setTemplatePreference(currentUid, currentCharacter, created.id);
-        analytics.trackConfig(currentUser, 'template_created', { templateId: created.id, templateName: name });
-        handConfig(store.get().workingValues);
-        store.set({ createDialogShown: false, newTemplateName: '' });
-        reportCreateDialog(false);
-        toast.success(CONFIG_TEXTS.created);
+        const answer: unknown = await createTemplateWithConfig(name, workingValues, currentUid);
+        if (!isConfigTemplate(answer)) throw new Error('The created template has no id');
+        created = answer;
       } catch {
         toast.error(CONFIG_TEXTS.createFailed);
-      } finally {
         store.set({ isSaving: false });
+        return;
       }
+      // The template exists from here on: a failed choice write closes the dialog all the same (Create
+      // again would make a second one) and says only what did not work.
+      store.set((current) => templateCreated(current, created, workingValues));
+      const chosenStored = await setTemplatePreference(currentUid, currentCharacter, created.id).then(
+        () => true,
+        () => false,
+      );
+      analytics.trackConfig(currentUser, 'template_created', { templateId: created.id, templateName: name });
+      handConfig(store.get().workingValues);
+      store.set({ createDialogShown: false, newTemplateName: '', isSaving: false });
+      reportCreateDialog(false);
+      if (chosenStored) toast.success(CONFIG_TEXTS.created);
+      else toast.error(CONFIG_TEXTS.createdChoiceFailed);
     },
 
     askDelete: (template: ConfigTemplate) => store.set({ templateToDelete: template }),

@@ -71,6 +71,16 @@ export function openingChoice(
   return template ? { ...base, ...chosen(template.id, extractConfig(template)) } : { ...base, ...chosen(null, DEFAULT_CONFIG) };
 }
 
+/** The list could not be loaded: the page shows the values that the chat sends, with no template to edit. */
+export function listFailedChoice(configInUse: GenerationConfig): Partial<ConfigPageState> {
+  return { templates: [], isLoading: false, listFailed: true, ...chosen(null, configInUse) };
+}
+
+/** Values in use that belong to no listed template (a failed list): not "Default Settings". */
+export function showsUnlistedValues(state: ConfigPageState): boolean {
+  return state.selectedTemplateId === null && configsDiffer(state.workingValues, DEFAULT_CONFIG);
+}
+
 export function templateChosen(template: ConfigTemplate): Partial<ConfigPageState> {
   return { ...chosen(template.id, extractConfig(template)), pickerOpen: false };
 }

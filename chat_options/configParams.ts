@@ -34,6 +34,7 @@ export const CONFIG_TEXTS = {
   templateHead: 'Template',
   readOnlyNote: '(Default is read-only)',
   defaultSettings: 'Default Settings',
+  valuesInUse: 'Current Settings',
   createNew: 'Create New Template',
   parametersHead: 'Parameters',
   selectHint: 'Select or create a template to customize parameters',
@@ -44,6 +45,7 @@ export const CONFIG_TEXTS = {
   saveFailed: 'Failed to save changes',
   created: 'Template created',
   createFailed: 'Failed to create template',
+  createdChoiceFailed: 'Template created, but it could not be kept as the choice for this character',
   deleted: 'Template deleted',
   deleteFailed: 'Failed to delete template',
 } as const;

@@ -29,6 +29,8 @@ function showPermissionAlert(): void {
   ]);
 }
 
+const UPLOADED_LIST_FAILED = 'Background uploaded, but your pictures could not be reloaded. Open this page again to see it.';
+
 /**
  * The background tab's state: the two lists and the stored choice loaded together, choosing and clearing
  * (after the backend has taken it), uploading an own picture and deleting one through its dialog.
@@ -102,11 +104,21 @@ export function useChatBackgrounds(onBackgroundChange: (url: string | null) => v
       const form = new FormData();
       release = await pictureUploadSdk.append(form, 'file', picked, backgroundUploadFile(picked.uri));
       await uploadBackgroundImage(forUid, form);
-      setOwn(await getOwnBackgrounds(forUid));
-      toast.success('Background uploaded');
     } catch (error) {
       logger.error('Failed to upload background', { error });
       toast.error('Failed to upload image');
+      release();
+      setUploading(false);
+      return;
+    }
+    // The picture is stored: a list that fails to come back must not read as a failed upload, or a retry
+    // stores it twice.
+    try {
+      setOwn(await getOwnBackgrounds(forUid));
+      toast.success('Background uploaded');
+    } catch (error) {
+      logger.error('Failed to reload backgrounds after an upload', { error });
+      toast.error(UPLOADED_LIST_FAILED);
     } finally {
       release();
       setUploading(false);

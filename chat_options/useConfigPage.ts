@@ -8,7 +8,7 @@ import { useAuth } from '../services/AuthProvider';
 import { useLatest } from '../ui/useLatest';
 import { type ConfigPageInputs, createConfigActions } from './configActions';
 import { CONFIG_DISCLAIMER_SEEN_KEY } from './configParams';
-import { type ConfigPageState, initialConfigPageState, openingChoice } from './configPageState';
+import { type ConfigPageState, initialConfigPageState, listFailedChoice, openingChoice } from './configPageState';
 
 const identity = (state: ConfigPageState) => state;
 
@@ -45,8 +45,9 @@ export function useConfigPage(inputs: ConfigPageInputs) {
     void Promise.all([list, getTemplatePreference(uid, characterId)]).then(([answer, preference]) => {
       if (!live) return;
       if (!answer.ok) {
-        // The chat keeps the values it has: a failed list says nothing about the stored choice.
-        store.set({ ...openingChoice([], null), listFailed: true });
+        // The chat keeps the values it has, and the page shows them: a failed list says nothing about
+        // the stored choice.
+        store.set(listFailedChoice(latest.current.readConfigInUse()));
         return;
       }
       store.set(openingChoice(answer.templates, preference));
@@ -55,7 +56,7 @@ export function useConfigPage(inputs: ConfigPageInputs) {
     return () => {
       live = false;
     };
-  }, [uid, characterId, store, actions]);
+  }, [uid, characterId, store, actions, latest]);
 
   useEffect(() => {
     actions.enter();

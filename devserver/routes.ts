@@ -158,6 +158,7 @@ export const routes: Route[] = [
   { method: 'PUT', path: '/dev/maintenance', access: 'public', handler: dev.putMaintenance },
   { method: 'GET', path: '/dev/character-flags', access: 'public', handler: dev.characterFlags },
   { method: 'GET', path: '/dev/picture-uploads', access: 'public', handler: dev.pictureUploadList },
+  { method: 'PUT', path: '/dev/template-list-extras', access: 'public', handler: dev.putTemplateListExtras },
   { method: 'POST', path: '/dev/sessions/{sessionId}/messages', access: 'public', handler: messages.fillSession },
   { method: 'GET', path: '/dev/reply-requests', access: 'public', handler: reply.listReplyRequests },
   { method: 'GET', path: '/dev/reply-settings', access: 'public', handler: reply.getReplySettings },

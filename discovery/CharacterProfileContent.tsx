@@ -84,7 +84,9 @@ function ProfileForCharacter(props: CharacterProfileContentProps) {
   );
 }
 
-// The list scrolls inside the sheet: the sheet's own scroller hands drags between the two.
+// The list scrolls inside the sheet: the sheet's own scroller hands drags between the two. The sheet host
+// sizes this content to the sheet (its profile sheet's content scrolls), so the list has a height to
+// scroll within. The ref that FlashList passes reaches the scroller with the other props.
 function SheetScrollView({ children, ...rest }: ScrollViewProps) {
   return <BottomSheetScrollView {...rest}>{children}</BottomSheetScrollView>;
 }

@@ -14,14 +14,13 @@ import { SearchResultsPanel } from './SearchResultsPanel';
 import { SearchSuggestionsPanel } from './SearchSuggestionsPanel';
 import { useSearch } from './useSearch';
 
-export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
+export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const { user } = useAuth();
   const { viewCharacter, userDisplayName } = useModal();
   const { openChat, isOpening } = useChatEntry();
   const insets = useSafeAreaInsets();
   const search = useSearch();
   const { state } = search;
-  const onViewDetails = route.params?.onViewDetails ?? viewCharacter;
 
   const openResult = (character: Character) => {
     if (!user || isOpening) return;
@@ -56,7 +55,7 @@ export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
           onFilterTabChange={search.chooseFilterTab}
           onEndReached={search.loadNextPage}
           onOpen={openResult}
-          onViewDetails={onViewDetails}
+          onViewDetails={viewCharacter}
           opening={isOpening}
           userDisplayName={userDisplayName}
         />

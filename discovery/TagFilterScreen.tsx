@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { TagButton } from './TagButton';
+import { emitTagsSelected } from './tagFilterEvents';
 
 export const MAX_SELECTED_TAGS = 5;
 
@@ -17,12 +18,12 @@ export function toggleTag(selection: string[], tag: string): string[] {
 }
 
 export function TagFilterScreen({ navigation, route }: RootScreenProps<'TagFilter'>) {
-  const { selectedTags, availableTags, onTagsSelected } = route.params;
+  const { selectedTags, availableTags } = route.params;
   const [selection, setSelection] = useState<string[]>(selectedTags);
   const full = selection.length >= MAX_SELECTED_TAGS;
 
   const apply = () => {
-    onTagsSelected(selection);
+    emitTagsSelected(selection);
     navigation.goBack();
   };
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { openChat, shownTileIds, storedCharacter } from './catalogue';
+import { openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, screenshot, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { sendAndReadRequest } from './replies';
 import { closeSettings, openSettingsPage, tapInSheet, wheelIntoView } from './settings';
@@ -253,5 +253,47 @@ test('deleting the chosen template brings back "Default Settings" and the defaul
   opened = await openConfigPage(page);
   await pickerShows(opened.sheet, 'Default Settings');
   expect(storedChoice(backend, email, charId)).toBeNull();
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a template list holding null and a record without an id: the page opens, lists the rest and creates', async () => {
+  const email = 'stray-entries@example.com';
+  const { page, backend, charId } = await openChatWith(email);
+  const seeded = await fetch(`${backend.url}/dev/template-list-extras`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify([null, { name: 'No id' }]),
+  });
+  expect(seeded.status).toBe(200);
+
+  let opened = await openConfigPage(page);
+  await pickerShows(opened.sheet, 'Default Settings');
+  await createTemplate(page, opened.sheet, 'Steady', true);
+  await pickerShows(opened.sheet, 'Steady');
+  const [template] = storedTemplates(backend, email);
+  expect(storedChoice(backend, email, charId)).toBe(template.id);
+  await closeSettings(page, opened.box);
+
+  opened = await openConfigPage(page);
+  await pickerShows(opened.sheet, 'Steady');
+  await openPicker(opened.sheet);
+  await opened.sheet.getByTestId(`config-choice-${template.id}`).waitFor({ timeout: WAIT_MS });
+  expect(await opened.sheet.getByText('No id', { exact: true }).count()).toBe(0);
+  expect(await page.getByText('Loading configuration...', { exact: true }).count()).toBe(0);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a toast over the open sheet is drawn above its dimming', async () => {
+  const { page } = await openChatWith('toast-over-sheet@example.com');
+  const opened = await openConfigPage(page);
+  await createTemplate(page, opened.sheet, 'Bright', true);
+  const box = await settledBox(page.getByText('Template created', { exact: true }).last());
+  // What a finger at the toast's text would touch is the toast, not the dimmed layer or the sheet.
+  const topmost = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(topmost).toBe('Template created');
+  await settledScreenshot(page, 'toast-over-sheet');
   expect(session.pageErrors).toEqual([]);
 });

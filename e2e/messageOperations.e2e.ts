@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { closeChat, conversationCount, openChat, shownTileIds, storedCharacter } from './catalogue';
+import { closeChat, conversationCount, openChat, settledBox, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, screens, signInAs, withBrowserSession } from './harness';
+import { closeSettings, openSettings } from './settings';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
@@ -97,6 +98,37 @@ test('a reply pinned from its menu shows its bookmark and is in the backend; unp
   await page.getByText('Unpinned', { exact: true }).waitFor({ timeout: WAIT_MS });
   await row(page, 'Message 3').getByTestId('pin-mark').waitFor({ state: 'detached', timeout: WAIT_MS });
   expect(pinnedTexts(backend, sessionId)).toEqual([]);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test.each([
+  ['Pin Message', 'Pinned to memory'],
+  ['Rewind to Here', null],
+])('after "%s" from a message\'s menu the settings sheet still opens, and again after closing', async (label, toast) => {
+  const { page, backend } = session;
+  await openFilledChat(page, backend, `menu-then-settings-${label.length}@example.com`, 4);
+  await choose(page, 'Message 2', label);
+  if (toast) await page.getByText(toast, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('message-menu').waitFor({ state: 'detached', timeout: WAIT_MS });
+  const { box } = await openSettings(page);
+  await closeSettings(page, box);
+  await openSettings(page);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('the toast of a pin sits below the chat header, leaving its close button and name free', async () => {
+  const { page, backend } = session;
+  await openFilledChat(page, backend, 'toast-below-header@example.com', 4);
+  const close = await page.getByRole('button', { name: 'Close chat', exact: true }).boundingBox();
+  const name = await page.getByRole('heading').first().boundingBox();
+  if (!close || !name) throw new Error('The chat header is not on screen');
+  await choose(page, 'Message 3', 'Pin Message');
+  const shown = page.getByText('Pinned to memory', { exact: true });
+  await shown.waitFor({ timeout: WAIT_MS });
+  // Where it rests once it has slid in.
+  const box = await settledBox(shown);
+  expect(box.y).toBeGreaterThanOrEqual(Math.max(close.y + close.height, name.y + name.height));
+  await page.getByRole('button', { name: 'Close chat', exact: true }).click({ trial: true, timeout: WAIT_MS });
   expect(session.pageErrors).toEqual([]);
 });
 

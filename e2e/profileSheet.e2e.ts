@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Character } from '../app/types';
-import { characterWithGreetings, conversationCount, fadedIn, waitForChat, waitForProfileSheet } from './catalogue';
+import { characterWithGreetings, conversationCount, fadedIn, settledBox, waitForChat, waitForProfileSheet } from './catalogue';
 import { screenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
 
@@ -69,5 +69,38 @@ test('a character\'s sheet pages its greetings, sends a report the backend recor
   await sheet.getByTestId('profile-content').waitFor({ state: 'detached', timeout: WAIT_MS });
   expect(conversationCount(backend, email, character.id)).toBe(1);
   await screenshot(page, 'profile-sheet-chat');
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('the sheet scrolls with the wheel down to a similar character, whose own sheet then opens', async () => {
+  const { page, backend } = session;
+  const character = characterWithGreetings(backend, 3);
+  await signInAs(page, backend, 'scroller@example.com');
+  await openSheetFromSearch(page, character);
+  const sheet = page.getByTestId('profile-sheet');
+  await sheet.getByTestId('profile-similar-title').waitFor({ timeout: WAIT_MS });
+  const tile = sheet.locator(`[data-testid^="character-card-"]:not([data-testid*="-image-"]):not([data-testid*="-details-"]):not([data-testid*="-unlike-"])`).last();
+  await tile.waitFor({ state: 'attached', timeout: WAIT_MS });
+  const similarName = (await tile.getAttribute('aria-label')) ?? '';
+  expect(similarName).not.toBe('');
+
+  // Wheel over the sheet as a user does, until the tile rests whole on the screen.
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  const sheetBox = await sheet.boundingBox();
+  if (!sheetBox) throw new Error('The sheet is not on screen');
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const box = await tile.boundingBox();
+    if (box && box.y >= sheetBox.y && box.y + box.height <= viewport.height) break;
+    if (Date.now() > deadline) throw new Error(`The similar character never scrolled into view (${JSON.stringify(box)})`);
+    await page.mouse.move(viewport.width / 2, (sheetBox.y + viewport.height) / 2);
+    await page.mouse.wheel(0, 200);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const box = await settledBox(tile);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await sheet.getByTestId('profile-name').filter({ hasText: similarName }).first().waitFor({ timeout: WAIT_MS });
+  await screenshot(page, 'profile-sheet-similar-opened');
   expect(session.pageErrors).toEqual([]);
 });

@@ -14,8 +14,9 @@ export async function openSettings(page: Page) {
 export async function closeSettings(page: Page, box: { x: number; y: number; width: number }) {
   // The sheet's content reaches below the screen (room to drag it up), so a click's scrolling into view
   // can lift the sheet inside its clipped holder: tap above where it stands now.
+  // Near the left edge: a toast above the dimming, centred and narrower than the screen, takes its own taps.
   const now = (await page.getByTestId('full-sheet').boundingBox()) ?? box;
-  await page.mouse.click(box.x + box.width / 2, Math.min(box.y, now.y) / 2);
+  await page.mouse.click(box.x + 8, Math.min(box.y, now.y) / 2);
   await page
     .getByTestId('full-sheet')
     .getByText('Browse past conversations', { exact: true })

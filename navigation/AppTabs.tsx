@@ -26,6 +26,7 @@ import { useNotificationPermission } from '../account/useNotificationPermission'
 import { getTags } from '../discovery/catalogue';
 import { ChatsScreen } from '../discovery/ChatsScreen';
 import { CreateScreen } from '../discovery/CreateScreen';
+import { listenTagsSelected } from '../discovery/tagFilterEvents';
 import { HomeScreen } from '../discovery/HomeScreen';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
@@ -224,14 +225,13 @@ export function AppTabs() {
     [pressTab],
   );
 
-  const onSearchPress = useCallback(
-    () => navigation.navigate('Search', { onViewDetails: viewCharacter }),
-    [navigation, viewCharacter],
-  );
+  useEffect(() => listenTagsSelected(onTagsSelected), [onTagsSelected]);
+
+  const onSearchPress = useCallback(() => navigation.navigate('Search'), [navigation]);
 
   const onFilterPress = useCallback(
-    () => navigation.navigate('TagFilter', { selectedTags, availableTags, onTagsSelected }),
-    [navigation, selectedTags, availableTags, onTagsSelected],
+    () => navigation.navigate('TagFilter', { selectedTags, availableTags }),
+    [navigation, selectedTags, availableTags],
   );
 
   const bannerVisible = reminderBannerVisible({ scrolled, tab, status, suppressed: bannerSuppressed });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { ConfirmEmailDialog } from './ConfirmEmailDialog';
 import { LoginBackdrop } from './LoginBackdrop';
 import { LoginDrawer } from './LoginDrawer';
@@ -11,6 +12,24 @@ export function LoginScreen() {
   const login = useLoginScreen();
   const { prompt, answerPrompt } = login;
 
+  const confirmEmail = (
+    <ConfirmEmailDialog
+      key={prompt?.id ?? 0}
+      visible={prompt !== null}
+      onCancel={() => answerPrompt(null)}
+      onConfirm={answerPrompt}
+    />
+  );
+
+  if (login.settlingLink) {
+    return (
+      <View style={[styles.screen, styles.settling]} testID="login-link-settling">
+        <LoadingSpinner size={30} color={Colors.buttonWhite} />
+        {confirmEmail}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <LoginBackdrop />
@@ -19,16 +38,12 @@ export function LoginScreen() {
         <Pressable style={StyleSheet.absoluteFill} onPress={login.exitEmailMode} accessible={false} testID="login-outside" />
       ) : null}
       <LoginDrawer login={login} />
-      <ConfirmEmailDialog
-        key={prompt?.id ?? 0}
-        visible={prompt !== null}
-        onCancel={() => answerPrompt(null)}
-        onConfirm={answerPrompt}
-      />
+      {confirmEmail}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background, overflow: 'hidden' },
+  settling: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,11 +22,11 @@ export type RootStackParamList = {
   PersonaEdit: { persona: Persona };
   Characters: undefined;
   Personas: undefined;
-  Search: { onViewDetails?: (character: Character) => void } | undefined;
+  Search: undefined;
+  // The choice goes back through `emitTagsSelected`.
   TagFilter: {
     selectedTags: string[];
     availableTags: string[];
-    onTagsSelected: (tags: string[]) => void;
   };
   MutedWords: undefined;
   Likes: undefined;

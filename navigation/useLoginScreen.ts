@@ -19,7 +19,7 @@ export function useLoginScreen() {
   const google = useGoogleSignIn();
 
   const reportLinkFailure = useCallback((message: string) => dispatch({ type: 'linkFailed', message }), []);
-  const { prompt, answerPrompt } = useEmailLinkArrival(reportLinkFailure);
+  const { prompt, answerPrompt, settling } = useEmailLinkArrival(reportLinkFailure);
 
   const enterEmailMode = () => {
     analytics.trackAuth(null, 'method_select', { method: 'email' });
@@ -81,6 +81,8 @@ export function useLoginScreen() {
     googleLoading: google.loading,
     prompt,
     answerPrompt,
+    // A sign-in link is being completed: the sign-in choices stay hidden until it has settled.
+    settlingLink: settling,
     enterEmailMode,
     exitEmailMode,
     typeAddress,

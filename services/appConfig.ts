@@ -1,9 +1,13 @@
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, and only for literal
-// property reads, so every setting is named out in full here. An empty value switches its service off.
+// property reads, so every setting is named out in full here. An empty value switches its service off,
+// except where a setting has a default.
 
 function setting(value: string | undefined): string {
   return (value ?? '').trim();
 }
+
+/** The International Association for Suicide Prevention's directory of crisis centres. */
+export const DEFAULT_CRISIS_DIRECTORY_URL = 'https://www.iasp.info/crisis-centres-helplines/';
 
 export const appConfig = {
   apiUrl: setting(process.env.EXPO_PUBLIC_API_URL),
@@ -31,8 +35,9 @@ export const appConfig = {
     privacy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL),
     community1: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL_1),
     community2: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL_2),
-    // The international directory of crisis centres, offered where no regional helpline is known.
-    crisisDirectory: setting(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL),
+    // The international directory of crisis centres, offered where no regional helpline is known. Never
+    // empty: a user in an unlisted region must always be shown somewhere to turn.
+    crisisDirectory: setting(process.env.EXPO_PUBLIC_CRISIS_DIRECTORY_URL) || DEFAULT_CRISIS_DIRECTORY_URL,
   },
   // The address that the About screen shows and copies for support.
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),

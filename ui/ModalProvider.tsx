@@ -159,7 +159,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
           <Animated.View testID="sheet-host-screen" style={[styles.screen, behindStyle]}>
             {children}
           </Animated.View>
-          <StackedBottomSheet ref={profileSheet} animatedIndex={animatedIndex} testID="profile-sheet">
+          <StackedBottomSheet ref={profileSheet} animatedIndex={animatedIndex} contentScrolls testID="profile-sheet">
             {character ? (
               <CharacterProfileContent
                 character={character}

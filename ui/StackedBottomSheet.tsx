@@ -6,7 +6,7 @@ import {
   useBottomSheetSpringConfigs,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { type SharedValue, withTiming } from 'react-native-reanimated';
 
 import { Colors } from './Colors';
@@ -23,6 +23,11 @@ export interface StackedBottomSheetProps {
   snapPoints?: string[];
   enableDynamicSizing?: boolean;
   enableContentPanningGesture?: boolean;
+  /**
+   * The content is one of the sheet library's own scrollables, sized to the sheet. Otherwise it sits in
+   * the library's content view, which takes its content's height: taller content is clipped, unscrollable.
+   */
+  contentScrolls?: boolean;
   onDismissCallback?: () => void;
   testID?: string;
   ref?: Ref<StackedBottomSheetHandle>;
@@ -41,6 +46,7 @@ export function StackedBottomSheet({
   snapPoints = DEFAULT_SNAP_POINTS,
   enableDynamicSizing = false,
   enableContentPanningGesture = true,
+  contentScrolls = false,
   onDismissCallback,
   testID,
   ref,
@@ -53,26 +59,32 @@ export function StackedBottomSheet({
   // report closes the new presentation, so the first open after a close did nothing. Presentations are
   // counted: a dismissal asked for an earlier one than the newest presents the newest again.
   const presentations = useRef({ newest: 0, dismissed: 0 });
+  // Whether a presentation is out that no close has answered yet. The library marks a modal "dismissing"
+  // when asked to dismiss one it never presented, and then refuses to draw it at every later present: a
+  // close of a sheet that is not open (the host closes every sheet at once) must not reach it.
+  const shown = useRef(false);
   const animationConfigs = useBottomSheetSpringConfigs({ damping: 26, stiffness: 400, mass: 0.6 });
+
+  const closeShown = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    presentations.current.dismissed = presentations.current.newest;
+    modalRef.current?.dismiss();
+  }, []);
 
   useImperativeHandle(
     ref,
     () => ({
       expand: () => {
         presentations.current.newest += 1;
+        shown.current = true;
         setPresented(true);
         modalRef.current?.present();
       },
-      collapse: () => {
-        presentations.current.dismissed = presentations.current.newest;
-        modalRef.current?.dismiss();
-      },
-      close: () => {
-        presentations.current.dismissed = presentations.current.newest;
-        modalRef.current?.dismiss();
-      },
+      collapse: closeShown,
+      close: closeShown,
     }),
-    [],
+    [closeShown],
   );
 
   const handleAnimate = useCallback(
@@ -92,8 +104,12 @@ export function StackedBottomSheet({
     const counts = presentations.current;
     const late = counts.dismissed > 0 && counts.dismissed < counts.newest;
     counts.dismissed = 0;
-    if (late) modalRef.current?.present();
-    else handleDismiss();
+    if (late) {
+      modalRef.current?.present();
+      return;
+    }
+    shown.current = false;
+    handleDismiss();
   }, [handleDismiss]);
 
   return (
@@ -110,9 +126,15 @@ export function StackedBottomSheet({
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.background}
     >
-      <BottomSheetView testID={testID} style={enableDynamicSizing ? styles.dynamicContent : styles.fixedContent}>
-        {presented ? children : null}
-      </BottomSheetView>
+      {contentScrolls ? (
+        <View testID={testID} style={styles.fixedContent}>
+          {presented ? children : null}
+        </View>
+      ) : (
+        <BottomSheetView testID={testID} style={enableDynamicSizing ? styles.dynamicContent : styles.fixedContent}>
+          {presented ? children : null}
+        </BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }

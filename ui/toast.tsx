@@ -11,6 +11,7 @@ import {
   type ToastRecord,
   updateToastRecords,
 } from './toastRecords';
+import { useToastClearance } from './toastClearance';
 import { ToastView } from './ToastView';
 
 export type { ToastAction, ToastOptions, ToastPosition, ToastRecord, ToastType } from './toastRecords';
@@ -105,13 +106,15 @@ export const toast = {
 export function ToastViewport() {
   const { toasts, dismiss } = useToast();
   const insets = useSafeAreaInsets();
+  // Below a header's controls (the chat's close button and name), never over them.
+  const clearance = useToastClearance();
   const top = toasts.filter((record) => record.options.position === 'top');
   const bottom = toasts.filter((record) => record.options.position !== 'top');
 
   return (
     <>
       <View
-        style={[styles.stack, { top: insets.top + STACK_INSET }]}
+        style={[styles.stack, { top: Math.max(insets.top, clearance) + STACK_INSET }]}
         pointerEvents="box-none"
         testID="toast-stack-top"
       >

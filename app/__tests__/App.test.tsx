@@ -108,8 +108,8 @@ test('once the fonts are loaded the providers nest in order and the first layout
   render(<App />);
 
   expect(markersAbove('RootNavigator')).toEqual([
-    'ToastProviderWithViewport',
     'ModalProvider',
+    'ToastProviderWithViewport',
     'AccountStatusProvider',
     'UserProvider',
     'AuthProvider',

@@ -13,11 +13,11 @@ import { ContentFilteredBanner } from '../ContentFilteredBanner';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('../../services/appConfig', () => ({
-  appConfig: {
-    links: { terms: 'https://corvane.example/terms', crisisDirectory: 'https://crisis-directory.example/centres' },
-  },
-}));
+// The directory's build setting stays as every build here has it: empty.
+jest.mock('../../services/appConfig', () => {
+  const actual = jest.requireActual('../../services/appConfig');
+  return { appConfig: { ...actual.appConfig, links: { ...actual.appConfig.links, terms: 'https://corvane.example/terms' } } };
+});
 
 const locales = jest.mocked(getLocales);
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
@@ -62,13 +62,13 @@ describe('what the notice says', () => {
     ['without a region', () => region(null)],
     ['without any locale', () => locales.mockReturnValue([] as unknown as ReturnType<typeof getLocales>)],
     ['in a region outside the table', () => region('AQ')],
-  ])('type 2 on a device %s offers the international directory', (_case, arrange) => {
+  ])('type 2 on a device %s offers the international directory, by default that of the IASP', (_case, arrange) => {
     arrange();
     render(<ContentFilteredBanner type={2} onDismiss={jest.fn()} />);
 
     expect(screen.getByText('International Association for Suicide Prevention')).toBeTruthy();
     fireEvent.press(screen.getByText('Get Help'));
-    expect(openURL).toHaveBeenCalledWith('https://crisis-directory.example/centres');
+    expect(openURL).toHaveBeenCalledWith('https://www.iasp.info/crisis-centres-helplines/');
   });
 
   test.each([1, 3, 0])('type %s shows the blocked-topic text and no helpline', (type) => {

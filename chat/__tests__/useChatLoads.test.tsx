@@ -103,9 +103,10 @@ describe('the template seed of the generation parameters', () => {
     ['a chosen template missing from the list gives the defaults', { chosenTemplateId: 't9' }, DEFAULTS],
     ['no choice gives the defaults', { chosenTemplateId: '' }, DEFAULTS],
     ['a failed preference gives the defaults', new Error('HTTP 404: none'), DEFAULTS],
-  ])('%s', async (_case, preference, config) => {
+    ['the chosen template among entries that are not templates', { chosenTemplateId: 't1' }, { ...DEFAULTS, temperature: 0.3 }, [null, { id: 't1' }, ...templates]],
+  ])('%s', async (_case, preference, config, list: unknown[] = templates) => {
     backend.answers['GET /api/users/u1/template-preference?characterId=c1'] = preference;
-    backend.answers['GET /api/users/u1/templates'] = templates;
+    backend.answers['GET /api/users/u1/templates'] = list;
     await open();
     expect(store.get().workingConfig).toEqual(config);
   });

@@ -137,6 +137,21 @@ describe('choosing and clearing', () => {
     expect(onBackgroundChange.mock.calls).toEqual([['https://img.test/o2']]);
   });
 
+  test('a choice answered after the page closed still gives the chat its picture', async () => {
+    await openBackgroundTab();
+    onBackgroundChange.mockClear();
+    hold(mockBackend, 'choose');
+    fireEvent.press(screen.getByTestId('background-cell-p2'));
+    await settle();
+    fireEvent.press(screen.getByTestId('toggle-page'));
+    expect(screen.queryByTestId('background-cell-p2')).toBeNull();
+
+    release(mockBackend, 'choose');
+    await settle();
+    expect(mockBackend.chosenId).toBe('p2');
+    expect(onBackgroundChange.mock.calls).toEqual([['https://img.test/p2']]);
+  });
+
   test('the "x" of the chosen cell clears the choice and the chat’s background', async () => {
     mockBackend.chosenId = 'p1';
     await openBackgroundTab();
@@ -291,16 +306,26 @@ describe('uploading', () => {
   });
 
   test.each([
-    ['the upload', 'upload' as const],
-    ['the new list', 'own' as const],
-  ])('a failure of %s shows "Failed to upload image" and keeps the list', async (_case, failing) => {
+    ['the upload', 'upload' as const, 'Failed to upload image', ['o1', 'o2']],
+    [
+      'the new list after a stored upload',
+      'own' as const,
+      'Background uploaded, but your pictures could not be reloaded. Open this page again to see it.',
+      ['o1', 'o2', expect.stringMatching(/^upload-/)],
+    ],
+  ])('a failure of %s says so and keeps the list', async (_case, failing, message, stored) => {
     picker.requestLibraryPermission.mockResolvedValue(granted);
     picker.pickImage.mockResolvedValue({ uri: 'blob:x', file: new Blob(['x']) });
     await openBackgroundTab();
     mockBackend.failing.add(failing);
     fireEvent.press(screen.getByTestId('background-upload'));
     await settle();
-    expect(toast.error).toHaveBeenCalledWith('Failed to upload image');
+    expect(toast.error).toHaveBeenCalledWith(message);
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(toast.success).not.toHaveBeenCalled();
+    // Stored once, and only when the upload itself went through.
+    expect(mockBackend.uploads).toHaveLength(1);
+    expect(mockBackend.own.map((image) => image.imageId)).toEqual(stored);
     expect(cellIds()).toEqual(['p1', 'p2', 'o1', 'o2']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

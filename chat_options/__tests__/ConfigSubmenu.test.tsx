@@ -34,7 +34,7 @@ interface SentRequest {
 }
 
 // A small backend: the user's templates, the choice for the character, and requests made to fail.
-let backend: { templates: StoredTemplate[]; chosen: string | null; failing: Set<string> };
+let backend: { templates: StoredTemplate[]; chosen: string | null; failing: Set<string>; listAnswer?: unknown };
 let sent: SentRequest[];
 let nextId: number;
 
@@ -43,6 +43,7 @@ function answer(method: string, path: string, body: Record<string, unknown> | un
   if (backend.failing.has(route)) throw new Error('HTTP 500: Internal server error');
   switch (route) {
     case `GET ${TEMPLATES}`:
+      if (backend.listAnswer !== undefined) return backend.listAnswer;
       return backend.templates.map((template) => ({ ...template, config: { ...template.config } }));
     case `POST ${TEMPLATES}`: {
       const created = { id: `t-new-${nextId++}`, name: body?.name as string, config: body?.config as GenerationConfig };
@@ -71,6 +72,8 @@ const calm: StoredTemplate = { id: 't-calm', name: 'Calm', config: { ...DEFAULT_
 const plain: StoredTemplate = { id: 't-plain', name: 'Plain', config: { ...DEFAULT_CONFIG } };
 
 const onConfigChange = jest.fn();
+// What the chat sends now.
+let configInUse: GenerationConfig;
 const onCreateModalVisibilityChange = jest.fn();
 
 function chatConfig(): GenerationConfig {
@@ -92,7 +95,12 @@ function requests(method: string, path: string) {
 
 async function openPage() {
   const view = render(
-    <ConfigSubmenu characterId="c1" onConfigChange={onConfigChange} onCreateModalVisibilityChange={onCreateModalVisibilityChange} />,
+    <ConfigSubmenu
+      characterId="c1"
+      onConfigChange={onConfigChange}
+      onCreateModalVisibilityChange={onCreateModalVisibilityChange}
+      readConfigInUse={() => configInUse}
+    />,
   );
   await screen.findByTestId('config-picker');
   return view;
@@ -127,6 +135,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   backend = { templates: [{ ...calm }, { ...plain }], chosen: 't-calm', failing: new Set() };
+  configInUse = { ...DEFAULT_CONFIG };
   sent = [];
   nextId = 1;
   await AsyncStorage.clear();
@@ -153,7 +162,12 @@ describe('opening the page', () => {
       await held;
       return answering(...args);
     });
-    render(<ConfigSubmenu characterId="c1" onConfigChange={onConfigChange} onCreateModalVisibilityChange={onCreateModalVisibilityChange} />);
+    render(<ConfigSubmenu
+      characterId="c1"
+      onConfigChange={onConfigChange}
+      onCreateModalVisibilityChange={onCreateModalVisibilityChange}
+      readConfigInUse={() => configInUse}
+    />);
     expect(screen.getByText('Loading configuration...')).toBeTruthy();
     expect(onConfigChange).not.toHaveBeenCalled();
     release();
@@ -184,14 +198,51 @@ describe('opening the page', () => {
     expect(screen.getByTestId('config-save')).toBeDisabled();
   });
 
-  test('a failed template list leaves the chat with the values it has', async () => {
+  test('a failed template list shows the values the chat sends and hands nothing; Reset applies the defaults', async () => {
     backend.failing.add(`GET ${TEMPLATES}`);
+    configInUse = { ...DEFAULT_CONFIG, temperature: 0.5 };
     await openPage();
     expect(onConfigChange).not.toHaveBeenCalled();
-    expect(screen.getByText('Default Settings')).toBeTruthy();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Current Settings');
+    expect(screen.getByTestId('config-value-temperature')).toHaveTextContent('0.50');
     expect(screen.getByText('Your templates could not be loaded. Open this page again to retry.')).toBeTruthy();
+
+    await press('config-reset');
+    expect(chatConfig()).toEqual(DEFAULT_CONFIG);
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Default Settings');
+    expect(screen.getByTestId('config-value-temperature')).toHaveTextContent('0.70');
+    expect(screen.getByTestId('config-save')).toBeDisabled();
+  });
+
+  test('a failed list while the chat sends the defaults: "Default Settings", and Reset changes nothing', async () => {
+    backend.failing.add(`GET ${TEMPLATES}`);
+    await openPage();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Default Settings');
     await press('config-reset');
     expect(onConfigChange).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a null among the templates', [null, calm, plain]],
+    ['entries without an id or a name', [{ name: 'No id' }, { id: '', name: 'Empty id' }, { id: 't-x' }, 'Calm', 7, calm, plain]],
+  ])('%s: those are left out, the rest listed and the choice applied', async (_case, listAnswer) => {
+    backend.listAnswer = listAnswer;
+    await openPage();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
+    expect(chatConfig()).toEqual({ ...DEFAULT_CONFIG, temperature: 0.5 });
+    await press('config-picker');
+    expect(screen.getByTestId('config-choice-t-calm')).toBeTruthy();
+    expect(screen.getByTestId('config-choice-t-plain')).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    expect(screen.queryByText('Empty id')).toBeNull();
+    expect(screen.queryByTestId('config-choice-t-x')).toBeNull();
+  });
+
+  test('a list that is not a list counts as empty', async () => {
+    backend.listAnswer = { templates: [calm] };
+    await openPage();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Default Settings');
+    expect(chatConfig()).toEqual(DEFAULT_CONFIG);
   });
 
   test('an unsaved change reaches the chat at once; the next opening restores the saved values', async () => {
@@ -317,6 +368,18 @@ describe('creating a template', () => {
     expect(screen.getByTestId('config-new-name')).toBeTruthy();
   });
 
+  test('the notice stays for the system back action and a tap outside it: only its button goes on', async () => {
+    await openPage();
+    await startCreate();
+    fireEvent(screen.getByTestId('config-notice-layer').parent!, 'requestClose');
+    await press('config-notice-layer');
+    expect(screen.getByText('Hold On There!')).toBeTruthy();
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+    expect(events().map(([name]) => name)).toEqual(['config_disclaimer_shown']);
+    expect(await AsyncStorage.getItem(NOTICE_KEY)).toBeNull();
+    expect(onCreateModalVisibilityChange).not.toHaveBeenCalled();
+  });
+
   test('"  A  " creates "A" from the working values, chosen and stored; the chat hears 350 ms after', async () => {
     await AsyncStorage.setItem(NOTICE_KEY, 'true');
     await openPage();
@@ -364,6 +427,29 @@ describe('creating a template', () => {
     expect(toast.error).toHaveBeenCalledWith('Failed to create template');
     expect(screen.getByTestId('config-new-name')).toHaveProp('value', 'Bold');
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
+  });
+
+  test('created, but the choice not stored: the dialog closes, the template is chosen, the toast says what failed', async () => {
+    await AsyncStorage.setItem(NOTICE_KEY, 'true');
+    backend.failing.add(`PUT ${PREFERENCE}`);
+    await openPage();
+    await startCreate();
+    fireEvent.changeText(screen.getByTestId('config-new-name'), 'Bold');
+    await press('config-new-create');
+
+    expect(toast.error).toHaveBeenCalledWith('Template created, but it could not be kept as the choice for this character');
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('config-new-name')).toBeNull();
+    expect(screen.getByTestId('config-picker')).toHaveTextContent('Bold');
+    expect(chatConfig()).toEqual({ ...DEFAULT_CONFIG, temperature: 0.5 });
+    expect(backend.templates.map((template) => template.name)).toEqual(['Calm', 'Plain', 'Bold']);
+    await act(async () => jest.advanceTimersByTimeAsync(350));
+    expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
+
+    // No way back into the same dialog: a new create starts empty, and nothing was sent twice.
+    await press('config-create');
+    expect(screen.getByTestId('config-new-name')).toHaveProp('value', '');
+    expect(requests('POST', TEMPLATES)).toHaveLength(1);
   });
 
   test('closed by the system back action: false 350 ms later, like Cancel', async () => {

@@ -329,6 +329,56 @@ describe('New Session', () => {
   });
 });
 
+describe('New Session, two taps in one frame', () => {
+  test('start one conversation', async () => {
+    const created = deferred<unknown>();
+    mockPatch.mockImplementationOnce(() => created.promise);
+    const given = await renderPage();
+    const button = screen.getByTestId('conversations-new');
+    // Both taps land before the page redraws with the button disabled.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(mockPatch.mock.calls).toEqual([[`${BASE}/sessions/c1?action=createNewSession`, { charId: 'c1' }]]);
+    await act(async () => created.resolve({ sessionId: 'new-1' }));
+    expect(given.onSessionSelect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('answers that arrive after the page closed', () => {
+  test.each([
+    [
+      'a new conversation',
+      async () => press('conversations-new'),
+      { sessionId: 'new-1' },
+      'new-1',
+      null,
+    ],
+    [
+      'the deletion of the current conversation',
+      async () => {
+        await press('conversation-card-delete-s2');
+        await press('delete-conversation-dialog-confirm');
+      },
+      {},
+      's3',
+      'Conversation deleted',
+    ],
+  ])('%s: the change is signalled, told and opened all the same', async (_case, start, reply, opened, told) => {
+    const answer = deferred<unknown>();
+    mockPatch.mockImplementationOnce(() => answer.promise);
+    const given = await renderPage();
+    await start();
+    screen.unmount();
+
+    await act(async () => answer.resolve(reply));
+    expect(emitted).toBe(1);
+    expect(given.onSessionSelect).toHaveBeenCalledWith(opened);
+    if (told) expect(toast.success).toHaveBeenCalledWith(told);
+  });
+});
+
 describe('the title dialog', () => {
   const field = () => screen.getByTestId('title-dialog-input');
 

@@ -55,6 +55,8 @@ async function renderPage(onUnpin: ((id: string) => Promise<void>) | null = jest
       sessionId="s1"
       characterId="c1"
       characterName="Aria"
+      senderName="walker"
+      heldCharacterName="Aria Vale"
       profileImageUrl={null}
       userProfilePictureId={null}
       personaImageId={null}
@@ -168,6 +170,22 @@ describe('the cards', () => {
     expect(screen.getByText('Score: 0.9')).toBeTruthy();
     expect(screen.getByText('Score: 0.4')).toBeTruthy();
   });
+
+  test.each([
+    ['Pinned Messages' as const, PINS_PATH],
+    ['Most Important Pieces' as const, '/api/memory'],
+  ])('%s show {{user}} and {{char}} with the names the chat fills in', async (tab, path) => {
+    const stored = [
+      { firestoreMessageId: 'p3', person: 'assistant', content: 'Oh, {{user}}.', score: 0.9, timestamp: '' },
+      { firestoreMessageId: 'p4', person: 'user', content: '{{char}}, meet {{user}}!', score: 0.5, timestamp: '' },
+    ];
+    answers[path] = [async () => stored];
+    await renderPage();
+    if (tab === 'Most Important Pieces') await showTab(tab);
+    expect(screen.getByText('Oh, walker.')).toBeTruthy();
+    expect(screen.getByText('Aria Vale, meet walker!')).toBeTruthy();
+    expect(screen.queryByText(/\{\{/)).toBeNull();
+  });
 });
 
 describe('unpinning', () => {
@@ -214,6 +232,8 @@ test('without a conversation nothing is requested', async () => {
       sessionId=""
       characterId="c1"
       characterName="Aria"
+      senderName="walker"
+      heldCharacterName="Aria Vale"
       profileImageUrl={null}
       userProfilePictureId={null}
       personaImageId={null}

@@ -116,6 +116,28 @@ describe('reading the stored voice', () => {
   });
 });
 
+describe('a change of conversation', () => {
+  test('reads the new conversation\'s voice, shows it and hands it to the chat', async () => {
+    storedVoice = () => new Response(JSON.stringify({ voice: LUNA, voiceVersion: 'v1' }), { status: 200 });
+    const onVoiceChange = jest.fn();
+    const view = render(
+      <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s1" onVoiceChange={onVoiceChange} />,
+    );
+    await flush();
+    expect(selectedRows()).toEqual(['Luna']);
+
+    storedVoice = () => new Response(JSON.stringify({ voice: ZOE, voiceVersion: 'v1' }), { status: 200 });
+    view.rerender(<VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s2" onVoiceChange={onVoiceChange} />);
+    await flush();
+    expect(requests.map((request) => request.url)).toEqual([
+      'http://backend.test/api/redis/user/u1/sessions/s1/voice',
+      'http://backend.test/api/redis/user/u1/sessions/s2/voice',
+    ]);
+    expect(selectedRows()).toEqual(['Zoe']);
+    expect(onVoiceChange).toHaveBeenLastCalledWith(ZOE, 'v1');
+  });
+});
+
 describe('selecting a voice', () => {
   test('a tap selects it, tells the chat and stores it as v1, without a sample', async () => {
     const onVoiceChange = await renderPage();

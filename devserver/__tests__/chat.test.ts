@@ -212,6 +212,28 @@ describe('templates and the template chosen for a character', () => {
     expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
   });
 
+  test('entries put in through the development route come first in the list; the app keeps only templates', async () => {
+    const created = await chatApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG }, mockServer.uid);
+    const put = await fetch(`${mockServer.server.url}/dev/template-list-extras`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify([null, { name: 'No id' }]),
+    });
+    expect(put.status).toBe(200);
+    expect(await request('GET', `/api/users/${mockServer.uid}/templates`)).toEqual({
+      status: 200,
+      body: [null, { name: 'No id' }, { id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG } }],
+    });
+    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([{ id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG } }]);
+
+    const refused = await fetch(`${mockServer.server.url}/dev/template-list-extras`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ entries: [null] }),
+    });
+    expect(refused.status).toBe(400);
+  });
+
   test('"Default Settings" is an empty template id; a name with blanks or a bad value is refused', async () => {
     const created = await chatApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, mockServer.uid);
     await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);

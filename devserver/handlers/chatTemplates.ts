@@ -1,6 +1,7 @@
 // The user's generation templates and the template chosen for each character.
 import { randomUUID } from 'node:crypto';
 import { badRequest, notFound, objectBody, requiredText, requireSelf, type RequestContext } from '../http';
+import { templateListExtras } from './dev';
 
 const MAX_TEMPLATE_NAME = 30;
 const NUMBER_FIELDS = [
@@ -52,7 +53,7 @@ export function listTemplates(ctx: RequestContext): unknown {
   const rows = ctx.db
     .prepare('SELECT id, name, config FROM config_templates WHERE uid = ? ORDER BY created_at, rowid')
     .all(ctx.uid) as TemplateRow[];
-  return rows.map(templateRecord);
+  return [...templateListExtras(ctx), ...rows.map(templateRecord)];
 }
 
 export function createTemplate(ctx: RequestContext): unknown {

@@ -44,6 +44,18 @@ export function putMaintenance(ctx: RequestContext): unknown {
   return writeState(ctx, 'maintenance', ctx.body === null ? null : objectBody(ctx.body));
 }
 
+// Entries put before every user's templates in the template list, stored as given, so tests can show the
+// app a list holding things that are not templates; an empty list removes them.
+export function templateListExtras(ctx: RequestContext): unknown[] {
+  const extras = readState(ctx, 'templateListExtras', []);
+  return Array.isArray(extras) ? extras : [];
+}
+
+export function putTemplateListExtras(ctx: RequestContext): unknown {
+  if (!Array.isArray(ctx.body)) badRequest('The body must be a JSON list');
+  return writeState(ctx, 'templateListExtras', ctx.body);
+}
+
 // Reports received, oldest first, for tests that check a report arrived; who sent one stays private.
 export function characterFlags(ctx: RequestContext): unknown {
   return ctx.db

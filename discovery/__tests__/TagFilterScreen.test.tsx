@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
+import { listenTagsSelected } from '../tagFilterEvents';
 import { TagFilterScreen, toggleTag } from '../TagFilterScreen';
 
 const TAGS = ['Fantasy', 'Romance', 'Anime', 'Horror', 'Comedy', 'Sci-Fi', 'Drama'];
@@ -14,8 +15,13 @@ function Home() {
   return <Text>Home</Text>;
 }
 
+let stopListening = () => {};
+afterEach(() => stopListening());
+
+// The choice as the tabs hear it.
 async function renderFilter(selectedTags: string[], availableTags = TAGS) {
   const onTagsSelected = jest.fn();
+  stopListening = listenTagsSelected(onTagsSelected);
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -24,7 +30,7 @@ async function renderFilter(selectedTags: string[], availableTags = TAGS) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => navigationRef.navigate('TagFilter', { selectedTags, availableTags, onTagsSelected }));
+  await act(async () => navigationRef.navigate('TagFilter', { selectedTags, availableTags }));
   return onTagsSelected;
 }
 

@@ -9,6 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { getTags } from '../../discovery/catalogue';
 import { AppTabs } from '../AppTabs';
+import { emitTagsSelected } from '../../discovery/tagFilterEvents';
 import type { RootScreenProps, RootStackParamList } from '../types';
 
 jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
@@ -60,9 +61,9 @@ const getTagsMock = getTags as jest.MockedFunction<typeof getTags>;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function TagFilterProbe({ route, navigation }: RootScreenProps<'TagFilter'>) {
-  const { availableTags, selectedTags, onTagsSelected } = route.params;
+  const { availableTags, selectedTags } = route.params;
   const apply = (tags: string[]) => {
-    onTagsSelected(tags);
+    emitTagsSelected(tags);
     navigation.goBack();
   };
   return (
@@ -213,6 +214,7 @@ describe('tag filter', () => {
   });
 
   test('two tags chosen while on Chats switch to Home with those tags; an empty choice leaves the tab', async () => {
+    const warn = jest.spyOn(console, 'warn');
     renderTabs();
     await settle();
     fireEvent.press(screen.getByTestId('tab-chats'));
@@ -230,5 +232,8 @@ describe('tag filter', () => {
     await settle();
     expect(selectedTab()).toBe('chats');
     expect(screen.getByText('Home tags:')).toBeTruthy();
+    // The navigation state stays plain data: no callback rides in the route's parameters.
+    expect(warn.mock.calls.flat().join('\n')).not.toContain('Non-serializable');
+    warn.mockRestore();
   });
 });

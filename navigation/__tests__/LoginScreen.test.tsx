@@ -11,7 +11,12 @@ import { googleSignInSdk } from '../../services/googleSignInSdk';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn(), openURL: jest.fn() }));
+jest.mock('expo-linking', () => ({
+  getInitialURL: jest.fn(),
+  getLinkingURL: jest.fn(),
+  addEventListener: jest.fn(),
+  openURL: jest.fn(),
+}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('../../services/firebase', () => {
   const auth = { name: 'test-auth' };
@@ -27,6 +32,7 @@ jest.mock('../../services/analytics', () => ({ analytics: { trackAuth: jest.fn()
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockGetInitialURL = Linking.getInitialURL as jest.Mock;
+const mockGetLinkingURL = Linking.getLinkingURL as jest.Mock;
 const mockAddEventListener = Linking.addEventListener as jest.Mock;
 const mockSignInWithEmailLink = signInWithEmailLink as jest.Mock;
 const mockTrackAuth = analytics.trackAuth as jest.Mock;
@@ -64,6 +70,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   authFlags.signInInProgress = false;
   mockGetInitialURL.mockResolvedValue(null);
+  mockGetLinkingURL.mockReturnValue(null);
   mockAddEventListener.mockReturnValue({ remove: jest.fn() });
   global.fetch = fetchMock as unknown as typeof fetch;
   fetchMock.mockReset();
@@ -91,6 +98,73 @@ describe('e-mail link arrival', () => {
     await renderScreen();
     expect(mockSignInWithEmailLink).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Confirm your email')).toBeNull();
+  });
+
+  describe('opened with a sign-in link', () => {
+    function launchWith(link: string) {
+      mockGetLinkingURL.mockReturnValue(link);
+      mockGetInitialURL.mockResolvedValue(link);
+    }
+
+    const choicesShown = () => screen.queryByText('Sign in with Email') !== null;
+
+    test('from the first frame until the sign-in ends, the spinner and never the sign-in choices', async () => {
+      const link = freshLink();
+      launchWith(link);
+      await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
+      const signIn = deferred();
+      mockSignInWithEmailLink.mockReturnValue(signIn.promise);
+
+      render(<LoginScreen />);
+      expect(screen.getByTestId('login-link-settling')).toBeTruthy();
+      expect(choicesShown()).toBe(false);
+      await act(async () => {});
+      expect(mockSignInWithEmailLink).toHaveBeenCalledWith({ name: 'test-auth' }, 'ada@example.com', link);
+      expect(choicesShown()).toBe(false);
+
+      // Signed in: the navigator takes the screen away; until then it stays as it is.
+      await act(async () => signIn.resolve({ user: { uid: 'u1' } }));
+      expect(screen.getByTestId('login-link-settling')).toBeTruthy();
+      expect(choicesShown()).toBe(false);
+    });
+
+    test.each([
+      [
+        'an expired link: the choices with its text',
+        async () => {
+          await AsyncStorage.setItem('pendingEmailForSignIn', 'ada@example.com');
+          mockSignInWithEmailLink.mockRejectedValue(
+            Object.assign(new Error('Firebase: Error (auth/expired-action-code).'), { code: 'auth/expired-action-code' }),
+          );
+        },
+        'This sign-in link has expired. Please request a new one.',
+      ],
+      ['the address asked for and cancelled: the choices', async () => undefined, null],
+    ])('%s', async (_case, arrange, message) => {
+      launchWith(freshLink());
+      await arrange();
+      await renderScreen();
+      if (!message) {
+        // The question is asked over the spinner.
+        expect(screen.getByText('Confirm your email')).toBeTruthy();
+        expect(choicesShown()).toBe(false);
+        await act(async () => fireEvent.press(screen.getByText('Cancel')));
+      }
+      expect(screen.queryByTestId('login-link-settling')).toBeNull();
+      expect(choicesShown()).toBe(true);
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+    });
+
+    test.each([
+      ['a link that is no sign-in link', 'https://corvane.test/characters/1', 'https://corvane.test/characters/1'],
+      ['a sign-in link the platform no longer reports', freshLink(), null],
+    ])('%s: the sign-in choices at once, or as soon as that is known', async (_case, linkingUrl, initialUrl) => {
+      mockGetLinkingURL.mockReturnValue(linkingUrl);
+      mockGetInitialURL.mockResolvedValue(initialUrl);
+      await renderScreen();
+      expect(mockSignInWithEmailLink).not.toHaveBeenCalled();
+      expect(choicesShown()).toBe(true);
+    });
   });
 
   test('a link that is no sign-in link is ignored', async () => {

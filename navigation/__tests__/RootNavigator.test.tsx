@@ -193,7 +193,7 @@ const openings: Opening[] = [
   ['Search', undefined, ['Search']],
   [
     'TagFilter',
-    { selectedTags: ['Romance'], availableTags: ['Romance', 'Horror'], onTagsSelected: () => {} },
+    { selectedTags: ['Romance'], availableTags: ['Romance', 'Horror'] },
     ['Tell us what you love', '1/5 selected'],
   ],
   ['MutedWords', undefined, ['Muted Words']],

@@ -18,8 +18,9 @@ interface ProfileProbeProps {
 }
 
 // A bottom-sheet modal that reports its moves the way the real one does: present moves to index 0,
-// dismiss moves to -1 and then reports the dismissal. It always renders its children, so what is
-// mounted is the host's own doing.
+// dismiss moves to -1 and then reports the dismissal; like the real one, a dismiss of a modal never
+// presented leaves it "dismissing" and deaf to every later present. It always renders its children, so
+// what is mounted is the host's own doing.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
   const base = require('@gorhom/bottom-sheet/mock');
@@ -29,12 +30,17 @@ jest.mock('@gorhom/bottom-sheet', () => {
     children?: unknown;
   }> {
     open = false;
+    stuck = false;
     present() {
+      if (this.stuck) return;
       if (!this.open) this.props.onAnimate?.(-1, 0);
       this.open = true;
     }
     dismiss() {
-      if (!this.open) return;
+      if (!this.open) {
+        this.stuck = true;
+        return;
+      }
       this.open = false;
       this.props.onAnimate?.(0, -1);
       this.props.onDismiss?.();
@@ -162,6 +168,22 @@ describe('generic sheet', () => {
     expect(modal.genericAnimatedIndex.value).toBe(0);
     expect(modal.animatedIndex.value).toBe(-1);
     expect(modal.fullAnimatedIndex.value).toBe(-1);
+  });
+
+  test('closing the menu through dismissSheet leaves the full sheet able to open, also twice', () => {
+    renderHost();
+    act(() => modal.presentSheet(<Probe label="menu" />));
+    nextFrame();
+    act(() => modal.dismissSheet());
+    act(() => modal.dismissSheet());
+    act(() => modal.presentFullSheet(<Probe label="settings" />));
+    nextFrame();
+    expect(modal.fullAnimatedIndex.value).toBe(0);
+    act(() => modal.dismissSheet());
+    expect(modal.fullAnimatedIndex.value).toBe(-1);
+    act(() => modal.presentSheet(<Probe label="menu" />));
+    nextFrame();
+    expect(modal.genericAnimatedIndex.value).toBe(0);
   });
 });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Toast, toast, ToastProviderWithViewport, useToast } from '../toast';
+import { useHeaderToastClearance } from '../toastClearance';
 
 function renderToasts() {
   return render(
@@ -120,6 +121,35 @@ describe('stacking', () => {
     renderToasts();
     const id = raise(() => toast.show('Hi'));
     expect(id).toMatch(/^[0-9a-z]{7}$/);
+  });
+});
+
+describe('below a header', () => {
+  function Header() {
+    return <View testID="header" onLayout={useHeaderToastClearance()} />;
+  }
+
+  function layOut(y: number, height: number) {
+    fireEvent(screen.getByTestId('header'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+  }
+
+  const stackTop = () => StyleSheet.flatten(screen.getByTestId('toast-stack-top').props.style).top;
+
+  test('the top stack starts 12 below the header while it is shown, and at the top edge again once it goes', () => {
+    const view = render(
+      <ToastProviderWithViewport>
+        <Header />
+      </ToastProviderWithViewport>,
+    );
+    // The mocked safe area has no insets.
+    expect(stackTop()).toBe(12);
+    layOut(0, 92.4);
+    expect(stackTop()).toBe(104);
+    layOut(0, 120);
+    expect(stackTop()).toBe(132);
+
+    view.rerender(<ToastProviderWithViewport>{null}</ToastProviderWithViewport>);
+    expect(stackTop()).toBe(12);
   });
 });
 
