@@ -10,6 +10,7 @@ import {
   signInToLoading,
   withBrowserSession,
 } from './harness';
+import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
 
@@ -52,6 +53,13 @@ test('a backend that stops during "Loading" leaves the error and a retry that ke
 test('a backend that stops before a link is requested shows the offline message on "Login"', async () => {
   const { page, backend } = session;
   await openLogin(page, backend);
+  // The backend also serves the web files: it stops once the sphere's CanvasKit has arrived, so that what
+  // fails is the link request, not the page's own download.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('canvaskit.wasm') && (entry as PerformanceResourceTiming).responseEnd > 0),
+    undefined,
+    { timeout: WAIT_MS },
+  );
 
   await backend.stop();
   await requestSignInLink(page, 'early@example.com');
