@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { defaultPreferences } from '../../app/preferences';
 import type { UserPreferences } from '../../app/types';
 import { deferred } from '../../jest/testing/deferred';
+import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
 import { useCachedImage } from '../../services/ImageCacheProvider';
 import { toast } from '../../ui/toast';
 import { cutMessageSpans } from '../../chat/messageSpans';
@@ -133,17 +134,7 @@ describe('saving', () => {
 
     press('preferences-reset');
     await save();
-    expect(sent()).toEqual({
-      textFormatting: {
-        normal: { color: 'dark', italic: false },
-        quotes: { color: 'bright', italic: true },
-        asterisks: { color: 'dark', italic: true },
-      },
-      textSizing: { globalSize: 'medium', fontFamily: 'default' },
-      veluneMode: true,
-      voicePreferences: { narrateQuotes: false },
-      messageLength: 'medium',
-    });
+    expect(sent()).toEqual(DEFAULT_PREFERENCES);
   });
 
   test('a failed save shows "Failed to save preferences" and stays dirty, ready to save again', async () => {
