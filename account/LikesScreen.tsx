@@ -1,10 +1,10 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Character } from '../app/types';
 import { MasonryTile } from '../discovery/CharacterCard';
-import { PullIndicator } from '../discovery/FeedPlaceholders';
+import { hiddenRefreshControl, PullIndicator } from '../discovery/FeedPlaceholders';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
@@ -97,16 +97,7 @@ export function LikesScreen() {
         ListEmptyComponent={<EmptyState loading={likes.loading} failed={likes.showsLoadError} onRetry={likes.retry} />}
         contentContainerStyle={styles.content}
         style={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={likes.refreshing}
-            onRefresh={likes.refresh}
-            progressViewOffset={-500}
-            tintColor="transparent"
-            colors={['transparent']}
-            progressBackgroundColor="transparent"
-          />
-        }
+        refreshControl={hiddenRefreshControl({ refreshing: likes.refreshing, onRefresh: likes.refresh })}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextColor } from '../app/types';
 import { ButtonSpinner } from '../ui/ButtonSpinner';
@@ -11,7 +11,7 @@ import { Switch } from '../ui/Switch';
 import { GLOBAL_SIZES, TEXT_KINDS, withGlobalSize, withTextStyle, withVeluneMode } from './preferencesDraft';
 import { PreviewMessage } from './PreviewMessage';
 import { PREVIEW_CHARACTER_TEXT, PREVIEW_USER_TEXT } from './previewSamples';
-import { SettingsHeader } from './SettingsFrame';
+import { SettingsFrame } from './SettingsFrame';
 import { usePreferencesEditor } from './usePreferencesEditor';
 
 const CHOSEN = '#3b82f6';
@@ -72,134 +72,122 @@ export function PreferencesScreen() {
   const saveEnabled = editor.isDirty && !editor.isSaving;
 
   return (
-    <View testID="preferences-screen" style={styles.root}>
-      <SettingsHeader title="Preferences" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Display Preferences</Text>
-          <Text style={styles.cardText}>
-            Customize how text appears, its size, and enable Velune Mode for an immersive chat experience.
-          </Text>
-        </View>
+    <SettingsFrame title="Preferences" testID="preferences-screen" wide>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Display Preferences</Text>
+        <Text style={styles.cardText}>
+          Customize how text appears, its size, and enable Velune Mode for an immersive chat experience.
+        </Text>
+      </View>
 
-        <Section title="Text Formatting" text="Customize how different types of text appear in conversations.">
-          {TEXT_KINDS.map(({ key, label, description }) => {
-            const style = draft.textFormatting[key];
-            return (
-              <View key={key} style={styles.row}>
-                <RowLabel label={label} description={description} />
-                <View style={styles.controls}>
-                  <View style={styles.italic}>
-                    <Switch
-                      testID={`preferences-italic-${key}`}
-                      label={`${label} italic`}
-                      value={style.italic === true}
-                      onValueChange={(italic) => edit((current) => withTextStyle(current, key, { italic }))}
+      <Section title="Text Formatting" text="Customize how different types of text appear in conversations.">
+        {TEXT_KINDS.map(({ key, label, description }) => {
+          const style = draft.textFormatting[key];
+          return (
+            <View key={key} style={styles.row}>
+              <RowLabel label={label} description={description} />
+              <View style={styles.controls}>
+                <View style={styles.italic}>
+                  <Switch
+                    testID={`preferences-italic-${key}`}
+                    label={`${label} italic`}
+                    value={style.italic === true}
+                    onValueChange={(italic) => edit((current) => withTextStyle(current, key, { italic }))}
+                  />
+                  <Text style={styles.choiceText}>Italic</Text>
+                </View>
+                <View style={styles.choices}>
+                  {COLORS.map(({ value, label: colorLabel }) => (
+                    <Choice
+                      key={value}
+                      testID={`preferences-color-${key}-${value}`}
+                      label={colorLabel}
+                      chosen={style.color === value}
+                      onPress={() => edit((current) => withTextStyle(current, key, { color: value }))}
                     />
-                    <Text style={styles.choiceText}>Italic</Text>
-                  </View>
-                  <View style={styles.choices}>
-                    {COLORS.map(({ value, label: colorLabel }) => (
-                      <Choice
-                        key={value}
-                        testID={`preferences-color-${key}-${value}`}
-                        label={colorLabel}
-                        chosen={style.color === value}
-                        onPress={() => edit((current) => withTextStyle(current, key, { color: value }))}
-                      />
-                    ))}
-                  </View>
+                  ))}
                 </View>
               </View>
-            );
-          })}
-        </Section>
-
-        <Section title="Text Sizing" text="Set a universal text size that applies to all interface elements.">
-          <View style={styles.row}>
-            <RowLabel label="Global Size" description="Affects all text and UI elements" />
-            <View style={styles.choices}>
-              {GLOBAL_SIZES.map((size) => (
-                <Choice
-                  key={size}
-                  testID={`preferences-size-${size}`}
-                  label={capitalised(size)}
-                  chosen={draft.textSizing.globalSize === size}
-                  onPress={() => edit((current) => withGlobalSize(current, size))}
-                />
-              ))}
             </View>
-          </View>
-        </Section>
+          );
+        })}
+      </Section>
 
-        <Section title="Velune Mode" text="Transparent bubbles with unified styling for both user and character messages.">
-          <View style={styles.row}>
-            <RowLabel label="Enable Velune Mode" description="Applies text formatting to all messages" />
-            <Switch
-              testID="preferences-velune"
-              label="Enable Velune Mode"
-              value={draft.veluneMode}
-              onValueChange={(on) => edit((current) => withVeluneMode(current, on))}
-            />
+      <Section title="Text Sizing" text="Set a universal text size that applies to all interface elements.">
+        <View style={styles.row}>
+          <RowLabel label="Global Size" description="Affects all text and UI elements" />
+          <View style={styles.choices}>
+            {GLOBAL_SIZES.map((size) => (
+              <Choice
+                key={size}
+                testID={`preferences-size-${size}`}
+                label={capitalised(size)}
+                chosen={draft.textSizing.globalSize === size}
+                onPress={() => edit((current) => withGlobalSize(current, size))}
+              />
+            ))}
           </View>
-        </Section>
-
-        <Section title="Preview" text="See how your formatting preferences will look in conversations.">
-          <View style={styles.preview}>
-            <PreviewMessage content={PREVIEW_CHARACTER_TEXT} preferences={draft} isUser={false} />
-            <PreviewMessage content={PREVIEW_USER_TEXT} preferences={draft} isUser />
-          </View>
-        </Section>
-
-        <View style={styles.footer}>
-          <Pressable
-            testID="preferences-reset"
-            role="button"
-            aria-disabled={editor.isSaving}
-            disabled={editor.isSaving}
-            onPress={editor.handleReset}
-            style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
-          >
-            <Text style={styles.resetText}>Reset to Default</Text>
-          </Pressable>
-          <Pressable
-            testID="preferences-save"
-            role="button"
-            aria-disabled={!saveEnabled}
-            aria-busy={editor.isSaving}
-            disabled={!saveEnabled}
-            onPress={() => void editor.handleSave()}
-            style={[styles.save, !editor.isDirty && styles.saved]}
-          >
-            {editor.isSaving ? (
-              <ButtonSpinner size={20} color={Colors.textDark} />
-            ) : editor.isDirty ? (
-              <>
-                <Icon name="save" size={bySize(18, 24)} color={Colors.textDark} />
-                <Text style={styles.saveText}>Save Changes</Text>
-              </>
-            ) : (
-              <Text style={styles.saveText}>Saved</Text>
-            )}
-          </Pressable>
         </View>
-      </ScrollView>
-    </View>
+      </Section>
+
+      <Section title="Velune Mode" text="Transparent bubbles with unified styling for both user and character messages.">
+        <View style={styles.row}>
+          <RowLabel label="Enable Velune Mode" description="Applies text formatting to all messages" />
+          <Switch
+            testID="preferences-velune"
+            label="Enable Velune Mode"
+            value={draft.veluneMode}
+            onValueChange={(on) => edit((current) => withVeluneMode(current, on))}
+          />
+        </View>
+      </Section>
+
+      <Section title="Preview" text="See how your formatting preferences will look in conversations.">
+        <View style={styles.preview}>
+          <PreviewMessage content={PREVIEW_CHARACTER_TEXT} preferences={draft} isUser={false} />
+          <PreviewMessage content={PREVIEW_USER_TEXT} preferences={draft} isUser />
+        </View>
+      </Section>
+
+      <View style={styles.footer}>
+        <Pressable
+          testID="preferences-reset"
+          role="button"
+          aria-disabled={editor.isSaving}
+          disabled={editor.isSaving}
+          onPress={editor.handleReset}
+          style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+        >
+          <Text style={styles.resetText}>Reset to Default</Text>
+        </Pressable>
+        <Pressable
+          testID="preferences-save"
+          role="button"
+          aria-disabled={!saveEnabled}
+          aria-busy={editor.isSaving}
+          disabled={!saveEnabled}
+          onPress={() => void editor.handleSave()}
+          style={[styles.save, !editor.isDirty && styles.saved]}
+        >
+          {editor.isSaving ? (
+            <ButtonSpinner size={20} color={Colors.textDark} />
+          ) : editor.isDirty ? (
+            <>
+              <Icon name="save" size={bySize(18, 24)} color={Colors.textDark} />
+              <Text style={styles.saveText}>Save Changes</Text>
+            </>
+          ) : (
+            <Text style={styles.saveText}>Saved</Text>
+          )}
+        </Pressable>
+      </View>
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: {
-    paddingHorizontal: bySize(20, 40),
-    paddingTop: bySize(8, 12),
-    paddingBottom: bySize(40, 56),
-    gap: bySize(24, 32),
-    width: '100%',
-    maxWidth: bySize(720, 900),
-    alignSelf: 'center',
-  },
   card: { borderWidth: 1, borderColor: Colors.border, borderRadius: bySize(12, 16), padding: bySize(16, 24), gap: bySize(6, 10) },
   cardTitle: { color: Colors.text, fontSize: bySize(18, 26), fontWeight: '600' },
   cardText: { color: Colors.text, opacity: 0.8, fontSize: bySize(14, 20), lineHeight: bySize(20, 28) },

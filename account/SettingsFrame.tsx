@@ -37,11 +37,22 @@ export function SettingsHeader({ title }: { title: string }) {
   );
 }
 
-export function SettingsFrame({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+/** `wide` gives the column room for a screen that previews chat messages. */
+export function SettingsFrame({
+  title,
+  testID,
+  wide = false,
+  children,
+}: {
+  title: string;
+  testID: string;
+  wide?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View testID={testID} style={styles.root}>
       <SettingsHeader title={title} />
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.content, wide && styles.wide]}>{children}</ScrollView>
     </View>
   );
 }
@@ -94,6 +105,7 @@ const styles = StyleSheet.create({
     maxWidth: bySize(600, 760),
     alignSelf: 'center',
   },
+  wide: { maxWidth: bySize(720, 900) },
   section: { gap: bySize(8, 12) },
   heading: { color: Colors.text, opacity: 0.5, fontSize: bySize(13, 17), fontWeight: '600', letterSpacing: 0.5, paddingHorizontal: 4 },
   card: { backgroundColor: Colors.backgroundLight, borderRadius: bySize(12, 16), overflow: 'hidden' },

@@ -1,79 +1,25 @@
 // The streamed reply in a long conversation. A typewriter tick must cost the same with 1000 messages
 // loaded as with 10 and redraw the streaming bubble only; a send with 2000 loaded must reach the user's
 // row about as fast as with 10. Fails past a ratio of 1.1 (tick), 1.2 (send), or any row drawn per tick.
-import { act, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
 import { createChatOperations } from '../chat/chatOperation';
-import type { ChatMessage } from '../chat/chatMessages';
-import { ChatMessageList } from '../chat/ChatMessageList';
-import { NO_SLOTS } from '../chat/chatSlots';
-import { type ChatState, initialChatState } from '../chat/chatState';
-import { createStore } from '../chat/chatStore';
+import type { ChatState } from '../chat/chatState';
+import type { createStore } from '../chat/chatStore';
 import { createChatTimers } from '../chat/chatTimers';
 import { createReplyRoad, type ReplyRoadDeps } from '../chat/replyRoad';
+import { drawnContents as drawn } from './chatListMocks';
+import { mountChatList, numberedMessages } from './chatListHarness';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('../services/ImageCacheProvider', () => ({
-  ...require('../jest/testing/moduleMocks').noCharacterImagesMock(),
-  UserProfileImageType: { USER_PROFILE_IMAGE: 'user_profile_pictures' },
-  PersonaProfileImageType: { PERSONA_PROFILE_IMAGE: 'persona_profile_pictures' },
-}));
+jest.mock('../services/ImageCacheProvider', () => require('./chatListMocks').noPicturesMock());
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
-// Every drawing of a message's text is counted by its content: the rows hold "Message n".
-const mockDrawn: string[] = [];
-jest.mock('../chat/MessageContent', () => {
-  const actual = jest.requireActual('../chat/MessageContent');
-  return {
-    MessageContent: (props: { content: string }) => {
-      mockDrawn.push(props.content);
-      return require('react').createElement(actual.MessageContent, props);
-    },
-  };
-});
+jest.mock('../chat/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
 
 const TICKS = 60;
 
-function conversation(count: number): ChatMessage[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `m${i}`,
-    sender: i % 2 ? 'Mira' : 'Ann',
-    content: `Message ${i} "with a quote" and *an action* in it.`,
-    timestamp: '09:00',
-    originalTimestamp: '2026-03-01T09:00:00.000Z',
-    isUser: i % 2 === 0,
-    role: i % 2 ? 'assistant' : 'user',
-    isPinned: false,
-    firestoreMessageId: `f${i}`,
-  }));
-}
-
-const history = {
-  listRef: { current: null },
-  loadOlderMessages: () => undefined,
-  onScrollOffset: () => undefined,
-  onContentHeight: () => undefined,
-  onListHeight: () => undefined,
-  onViewableIndexes: () => undefined,
-};
-
 function mount(count: number, extra: Partial<ChatState> = {}) {
-  const messages = conversation(count);
-  const store = createStore<ChatState>({
-    ...initialChatState({ chatId: 's1', characterId: 'c1', characterName: 'Mira' }),
-    isLoadingInitial: false,
-    hasMoreHistory: false,
-    messages,
-    messageVariations: Object.fromEntries(messages.map((m) => [m.id, [m]])),
-    ...extra,
-  });
-  let time = 0;
-  const view = render(
-    <Profiler id="list" onRender={(_id, _phase, actual) => (time += actual)}>
-      <ChatMessageList store={store} history={history} user={{ uid: 'u1' } as never} slots={NO_SLOTS} onRetry={() => undefined} />
-    </Profiler>,
-  );
-  return { store, view, took: () => time, reset: () => (time = 0) };
+  return mountChatList(numberedMessages(0, count), extra);
 }
 
 async function tickCost(count: number) {
@@ -81,12 +27,12 @@ async function tickCost(count: number) {
   const reply = '"Of course," she says. *She smiles and leans closer to the fire.* ';
   for (let i = 0; i < 5; i++) await act(async () => store.set({ typedText: reply.slice(0, i * 2) }));
   reset();
-  mockDrawn.length = 0;
+  drawn.length = 0;
   for (let i = 0; i < TICKS; i++) {
     await act(async () => store.set({ typedText: reply.repeat(3).slice(0, 10 + i * 2) }));
   }
-  const rows = mockDrawn.filter((content) => content.startsWith('Message ')).length;
-  const bubble = mockDrawn.length - rows;
+  const rows = drawn.filter((content) => content.startsWith('Message ')).length;
+  const bubble = drawn.length - rows;
   view.unmount();
   return { perTick: took() / TICKS, rows, bubble };
 }

@@ -4,6 +4,7 @@ import { openLegalPage } from '../services/externalLinks';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
+import { modalBackdrop } from '../ui/modalBackdrop';
 
 export interface LearnMoreModalProps {
   visible: boolean;
@@ -63,13 +64,7 @@ export function LearnMoreModal({ visible, onClose }: LearnMoreModalProps) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
+  root: modalBackdrop,
   card: {
     width: '100%',
     maxWidth: CARD_MAX_WIDTH,

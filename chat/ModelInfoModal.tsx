@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
+import { modalBackdrop } from '../ui/modalBackdrop';
 import { GoldSparkle, GoldText } from './GoldMarks';
 import {
   GOLD,
@@ -81,7 +82,7 @@ export function ModelInfoModal({ model, visible, onClose }: ModelInfoModalProps)
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: modalBackdrop,
   card: {
     width: '100%',
     maxWidth: 360,

@@ -7,6 +7,7 @@ import { logger } from '../services/logger';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { CentredMenu, MENU_DANGER_COLOR } from '../ui/CentredMenu';
+import { dialogStyles } from '../ui/conversationDialogStyles';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { deleteAllConversations, hideChat } from './chatsApi';
@@ -115,8 +116,8 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
       >
         <Pressable testID="delete-all-backdrop" style={styles.dialogBackdrop} onPress={closeConfirmation}>
           <Pressable testID="delete-all-dialog" style={styles.dialogCard} onPress={() => {}}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title}>Delete all conversations?</Text>
+            <View style={dialogStyles.titleRow}>
+              <Text style={dialogStyles.title}>Delete all conversations?</Text>
               <Pressable
                 testID="delete-all-close"
                 role="button"
@@ -128,16 +129,16 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
                 <Icon name="x" size={bySize(20, 28)} color={Colors.textSecondary} />
               </Pressable>
             </View>
-            <Text style={styles.message}>
+            <Text style={dialogStyles.message}>
               {`This action cannot be undone. All conversations with ${entry.characterName} will be permanently deleted.`}
             </Text>
-            <View style={styles.actions}>
+            <View style={dialogStyles.buttons}>
               <Pressable
                 testID="delete-all-cancel"
                 role="button"
                 disabled={deleting}
                 onPress={closeConfirmation}
-                style={[styles.actionButton, styles.cancelButton]}
+                style={[dialogStyles.button, dialogStyles.cancel]}
               >
                 <Text style={styles.cancelText}>Cancel</Text>
               </Pressable>
@@ -148,7 +149,7 @@ export function ChatEntryMenu({ entry, onHide, onDeleteAll }: ChatEntryMenuProps
                 aria-busy={deleting}
                 disabled={deleting}
                 onPress={() => void handleDeleteAllChats()}
-                style={[styles.actionButton, styles.deleteButton]}
+                style={[dialogStyles.button, styles.deleteButton]}
               >
                 {deleting ? <LoadingSpinner size={14} color={Colors.buttonWhite} /> : <Text style={styles.deleteText}>Delete All</Text>}
               </Pressable>
@@ -194,19 +195,6 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     elevation: 12,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1, color: Colors.text, fontSize: bySize(16, 22), fontWeight: '600' },
-  message: { color: Colors.text, opacity: 0.7, fontSize: bySize(14, 18), lineHeight: bySize(20, 26) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: bySize(10, 14), marginTop: bySize(4, 8) },
-  actionButton: {
-    minWidth: bySize(80, 120),
-    minHeight: bySize(36, 48),
-    paddingHorizontal: bySize(14, 20),
-    borderRadius: bySize(8, 10),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelButton: { borderWidth: 1, borderColor: Colors.border },
   cancelText: { color: Colors.text, opacity: 0.8, fontSize: bySize(14, 18) },
   deleteButton: { backgroundColor: DELETE_FILL },
   deleteText: { color: Colors.buttonWhite, fontWeight: '600', fontSize: bySize(14, 18) },

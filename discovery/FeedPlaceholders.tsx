@@ -1,6 +1,7 @@
-// What the home feed shows while it waits: the first-load tiles, the pull indicator and the next-page spinner.
+// What the home feed shows while it waits: the first-load tiles, the pull indicator (with the hidden
+// platform refresh it stands in for) and the next-page spinner.
 import { useEffect } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import Reanimated, { useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import { Colors } from '../ui/Colors';
@@ -42,6 +43,20 @@ export function FeedSkeleton() {
         </View>
       ))}
     </View>
+  );
+}
+
+/** Pull to refresh with the platform's spinner hidden, out of view: the PullIndicator stands in for it. */
+export function hiddenRefreshControl({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      progressViewOffset={-500}
+      tintColor="transparent"
+      colors={['transparent']}
+      progressBackgroundColor="transparent"
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { Character } from '../app/types';
 import type { RootNavigation } from '../navigation/types';
@@ -11,7 +11,7 @@ import { useLatest } from '../ui/useLatest';
 import { useLayoutPassAfterSheets } from '../ui/useLayoutPassAfterSheets';
 import { MasonryTile } from './CharacterCard';
 import { useChatEntry } from './chatEntry';
-import { FeedFooter, FeedSkeleton, PullIndicator } from './FeedPlaceholders';
+import { FeedFooter, FeedSkeleton, hiddenRefreshControl, PullIndicator } from './FeedPlaceholders';
 import { useFeed } from './useFeed';
 
 export interface ShuffledFeedProps {
@@ -96,16 +96,7 @@ function ShuffledFeedView({ selectedTags, onViewDetails, onScrollThreshold, user
         ListFooterComponent={feed.loading && feed.characters.length > 0 ? <FeedFooter /> : null}
         contentContainerStyle={styles.content}
         style={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={feed.refresh}
-            progressViewOffset={-500}
-            tintColor="transparent"
-            colors={['transparent']}
-            progressBackgroundColor="transparent"
-          />
-        }
+        refreshControl={hiddenRefreshControl({ refreshing: feed.refreshing, onRefresh: feed.refresh })}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { modalBackdrop } from '../ui/modalBackdrop';
 
 interface ConfirmEmailDialogProps {
   visible: boolean;
@@ -51,7 +52,7 @@ export function ConfirmEmailDialog({ visible, onCancel, onConfirm }: ConfirmEmai
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: modalBackdrop,
   dialog: { width: '100%', maxWidth: 360, backgroundColor: Colors.backgroundLight, borderRadius: 16, padding: 20 },
   title: { color: Colors.text, fontSize: 18, fontWeight: '600', marginBottom: 8 },
   message: { color: Colors.textSecondary, fontSize: 14, marginBottom: 16 },

@@ -12,6 +12,7 @@ import {
   listenAlertDialogs,
 } from '../services/alertDialogs';
 import { Colors } from './Colors';
+import { modalBackdrop } from './modalBackdrop';
 
 function press(dialog: AlertDialog, button: AlertButton | undefined): void {
   // Closing first makes a second press on the same dialog a no-op.
@@ -50,13 +51,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
+  backdrop: modalBackdrop,
   card: {
     width: '100%',
     maxWidth: 340,

@@ -1,4 +1,4 @@
-// The look shared by the conversations page's three dialogs.
+// The look shared by the conversations page's dialogs and the app's other delete confirmations.
 import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';

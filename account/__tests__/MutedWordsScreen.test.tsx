@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 
 import type { MutedWord } from '../../app/types';
+import { changeSignal } from '../../jest/testing/changeSignal';
 import { deferred } from '../../jest/testing/deferred';
 import { logger } from '../../services/logger';
 import { addMutedWord, deleteMutedWord } from '../../services/userApi';
@@ -24,30 +24,19 @@ let mockUser: { uid: string } | null = { uid: 'u1' };
 let mockShown: MutedWord[] = [];
 let mockLoading = false;
 let stored: MutedWord[] = [];
-let mockVersion = 0;
 let mockRefreshGate: Promise<void> | null = null;
-const mockListeners = new Set<() => void>();
-function mockPublish() {
-  mockVersion += 1;
-  mockListeners.forEach((listener) => listener());
-}
+const mockChanges = changeSignal();
 const mockRefresh = jest.fn(async () => {
   mockLoading = true;
-  mockPublish();
+  mockChanges.publish();
   if (mockRefreshGate) await mockRefreshGate;
   mockShown = [...stored];
   mockLoading = false;
-  mockPublish();
+  mockChanges.publish();
 });
 const mockContext = {
   useUser() {
-    useSyncExternalStore(
-      (listener) => {
-        mockListeners.add(listener);
-        return () => mockListeners.delete(listener);
-      },
-      () => mockVersion,
-    );
+    mockChanges.useWatch();
     return { mutedWords: mockShown, isLoadingMutedWords: mockLoading, refreshMutedWords: mockRefresh };
   },
 };

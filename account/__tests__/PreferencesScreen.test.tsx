@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { defaultPreferences } from '../../app/preferences';
 import type { UserPreferences } from '../../app/types';
+import { changeSignal } from '../../jest/testing/changeSignal';
 import { deferred } from '../../jest/testing/deferred';
+import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
 import { useCachedImage } from '../../services/ImageCacheProvider';
 import { toast } from '../../ui/toast';
 import { cutMessageSpans } from '../../chat/messageSpans';
@@ -24,23 +25,15 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack
 // The user data context: its record, and a save that makes the saved record the context's, as it does.
 let mockPreferences: UserPreferences = defaultPreferences;
 let mockLoading = false;
-let mockVersion = 0;
-const mockListeners = new Set<() => void>();
+const mockChanges = changeSignal();
 function publish(next: UserPreferences) {
   mockPreferences = next;
-  mockVersion += 1;
-  mockListeners.forEach((listener) => listener());
+  mockChanges.publish();
 }
 const mockUpdate = jest.fn(async (next: UserPreferences) => publish(next));
 const mockContext = {
   useUser() {
-    useSyncExternalStore(
-      (listener) => {
-        mockListeners.add(listener);
-        return () => mockListeners.delete(listener);
-      },
-      () => mockVersion,
-    );
+    mockChanges.useWatch();
     return { preferences: mockPreferences, isLoadingPreferences: mockLoading, updatePreferences: mockUpdate };
   },
 };
@@ -133,17 +126,7 @@ describe('saving', () => {
 
     press('preferences-reset');
     await save();
-    expect(sent()).toEqual({
-      textFormatting: {
-        normal: { color: 'dark', italic: false },
-        quotes: { color: 'bright', italic: true },
-        asterisks: { color: 'dark', italic: true },
-      },
-      textSizing: { globalSize: 'medium', fontFamily: 'default' },
-      veluneMode: true,
-      voicePreferences: { narrateQuotes: false },
-      messageLength: 'medium',
-    });
+    expect(sent()).toEqual(DEFAULT_PREFERENCES);
   });
 
   test('a failed save shows "Failed to save preferences" and stays dirty, ready to save again', async () => {

@@ -1,20 +1,15 @@
+import {
+  asterisks,
+  DEFAULT_PREFERENCES,
+  normal,
+  quotes,
+  textSizing,
+  voicePreferences,
+} from '../../jest/testing/preferences';
 import { defaultPreferences, mergePreferences } from '../preferences';
 
-// The defaults as written down for the display preferences, spelled out so a changed default shows here.
-const normal = { color: 'dark', italic: false };
-const quotes = { color: 'bright', italic: true };
-const asterisks = { color: 'dark', italic: true };
-const textSizing = { globalSize: 'medium', fontFamily: 'default' };
-const voicePreferences = { narrateQuotes: false };
-
 test('the defaults', () => {
-  expect(defaultPreferences).toEqual({
-    textFormatting: { normal, quotes, asterisks },
-    textSizing,
-    veluneMode: true,
-    voicePreferences,
-    messageLength: 'medium',
-  });
+  expect(defaultPreferences).toEqual(DEFAULT_PREFERENCES);
 });
 
 describe('stored preferences over the defaults', () => {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/testing/deferred';
+import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
 import type { AuthUser } from '../../services/AuthProvider';
 import { authedFetch } from '../../services/apiClient';
 import { senderNameFrom } from '../chatLoads';
@@ -12,17 +13,6 @@ import { createChatBackend } from './chatBackend';
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 
 const ANN = { uid: 'u1', email: 'ann.lee@example.com' } as AuthUser;
-const DEFAULT_PREFERENCES = {
-  textFormatting: {
-    normal: { color: 'dark', italic: false },
-    quotes: { color: 'bright', italic: true },
-    asterisks: { color: 'dark', italic: true },
-  },
-  textSizing: { globalSize: 'medium', fontFamily: 'default' },
-  veluneMode: true,
-  voicePreferences: { narrateQuotes: false },
-  messageLength: 'medium',
-};
 const DEFAULTS = {
   temperature: 0.7,
   top_p: 0.85,

@@ -11,27 +11,7 @@ import { serverPerTest } from './testServer';
 const mockServer = serverPerTest({ ensureAccount: true });
 let mockToken = '';
 
-jest.mock('../../services/apiClient', () => {
-  const json = async (answer: Response) => {
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
-    return answer.json();
-  };
-  const authedFetch = async (path: string, options: { method?: string; body?: string } = {}) => {
-    const body = options.body === undefined ? undefined : JSON.parse(options.body);
-    return json(await mockServer.call(options.method ?? 'GET', path, { token: mockToken, body }));
-  };
-  return {
-    authedFetch,
-    api: {
-      post: (path: string, body: unknown) => authedFetch(path, { method: 'POST', body: JSON.stringify(body) }),
-      patch: (path: string, body: unknown) => authedFetch(path, { method: 'PATCH', body: JSON.stringify(body) }),
-      upload: async (path: string, form: FormData) => {
-        const headers = { Authorization: `Bearer ${mockToken}` };
-        return json(await fetch(mockServer.server.url + path, { method: 'POST', body: form, headers }));
-      },
-    },
-  };
-});
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 const ID_1 = '0b9f5a1e-7c1d-4d0b-9a57-3c2f0e6d1a20';

@@ -5,27 +5,7 @@ import { serverPerTest } from './testServer';
 // The styles page's requests, sent by the app's own request functions to the local backend.
 const mockServer = serverPerTest({ ensureAccount: true });
 
-jest.mock('../../services/apiClient', () => {
-  const json = async (answer: Response) => {
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
-    return answer.json();
-  };
-  const authedFetch = async (path: string, options: { method?: string; body?: string } = {}) => {
-    const body = options.body === undefined ? undefined : JSON.parse(options.body);
-    return json(await mockServer.call(options.method ?? 'GET', path, { token: mockServer.token, body }));
-  };
-  return {
-    authedFetch,
-    api: {
-      patch: (path: string, body: unknown) => authedFetch(path, { method: 'PATCH', body: JSON.stringify(body) }),
-      // As the app's upload: no content type of its own, the form brings its boundary.
-      upload: async (path: string, form: FormData) => {
-        const headers = { Authorization: `Bearer ${mockServer.token}` };
-        return json(await fetch(mockServer.server.url + path, { method: 'POST', body: form, headers }));
-      },
-    },
-  };
-});
+jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 function pictureForm(bytes: Uint8Array<ArrayBuffer>, name: string, type: string, field = 'file'): FormData {

@@ -85,16 +85,22 @@ export function serverPerTest(
 // server. For `jest.mock` factories, which may only reach `mock…` variables lazily:
 //   jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 export function apiClientOver(server: () => TestServer, token: () => string) {
-  const call = async (method: string, path: string, body?: unknown) => {
-    const answer = await server().call(method, path, { token: token(), body });
+  const json = async (answer: Response) => {
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
     return answer.json();
   };
+  const call = async (method: string, path: string, body?: unknown) =>
+    json(await server().call(method, path, { token: token(), body }));
   return {
     getAuthToken: async () => token(),
     api: {
       post: (path: string, body?: unknown) => call('POST', path, body),
       patch: (path: string, body: unknown) => call('PATCH', path, body),
+      // As the app's upload: no content type of its own, the form brings its boundary.
+      upload: async (path: string, form: FormData) => {
+        const headers = { Authorization: `Bearer ${token()}` };
+        return json(await fetch(server().server.url + path, { method: 'POST', body: form, headers }));
+      },
     },
     authedFetch: (path: string, options: { method?: string; body?: string } = {}) =>
       call(options.method ?? 'GET', path, options.body === undefined ? undefined : JSON.parse(options.body)),
