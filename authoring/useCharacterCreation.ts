@@ -1,8 +1,7 @@
 // The creation wizard's state: the input, the pages, the tags on offer, the intro ring and the submit.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 
-import { getTags } from '../discovery/catalogue';
 import type { RootNavigation } from '../navigation/types';
 import { analytics } from '../services/analytics';
 import { useAuth } from '../services/AuthProvider';
@@ -12,6 +11,7 @@ import { characterFormError, characterFormReducer, characterInputOf, EMPTY_CHARA
 import { introCharacterIds, introPicturesFrom } from './introPictures';
 import { pickAvatar } from './pickAvatar';
 import { useCharacterWrites } from './useCharacterWrites';
+import { useTagOptions } from './useTagOptions';
 import { useWizardKeyboard } from './useWizardKeyboard';
 import { useWizardPager } from './useWizardPager';
 import { useWizardSubmit } from './useWizardSubmit';
@@ -28,24 +28,11 @@ export function useCharacterCreation() {
   const { createCharacter } = useCharacterWrites();
   const [form, dispatch] = useReducer(characterFormReducer, EMPTY_CHARACTER_FORM);
   const [introExpanded, setIntroExpanded] = useState(true);
-  const [tagOptions, setTagOptions] = useState<string[]>([]);
-  const [isLoadingTags, setLoadingTags] = useState(true);
+  const { tagOptions, isLoadingTags } = useTagOptions();
   const pager = useWizardPager();
   const keyboard = useWizardKeyboard();
   const { imageUrls, allImagesLoaded } = useBatchImageCache(INTRO_ITEMS, CharacterImageType.CHARACTER_IMAGE, true);
   const intro = introPicturesFrom(imageUrls, allImagesLoaded);
-
-  useEffect(() => {
-    let open = true;
-    void getTags().then((tags) => {
-      if (!open) return;
-      setTagOptions(tags);
-      setLoadingTags(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const { formError, isSubmitting, handleNext, handleBack } = useWizardSubmit({
     pager,

@@ -1,10 +1,9 @@
 // The edit wizard's state: the input prefilled from the stored record, the pages, the tags on offer, the
 // stored picture and the save.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import type { Character } from '../app/types';
-import { getTags } from '../discovery/catalogue';
 import type { RootNavigation } from '../navigation/types';
 import { analytics } from '../services/analytics';
 import { useAuth } from '../services/AuthProvider';
@@ -15,6 +14,7 @@ import { characterFormReducer, characterInputOf } from './characterFormState';
 import { characterPictureId } from './ownCharacterRules';
 import { pickAvatar } from './pickAvatar';
 import { useCharacterWrites } from './useCharacterWrites';
+import { useTagOptions } from './useTagOptions';
 import { useWizardKeyboard } from './useWizardKeyboard';
 import { useWizardPager } from './useWizardPager';
 import { useWizardSubmit } from './useWizardSubmit';
@@ -29,23 +29,10 @@ export function useCharacterEdit(character: Character) {
   const { updateCharacter } = useCharacterWrites();
   // A pick sets the form's avatar, and nothing clears it: only while it is set does a save send a picture.
   const [form, dispatch] = useReducer(characterFormReducer, character, characterFormOf);
-  const [tagOptions, setTagOptions] = useState<string[]>([]);
-  const [isLoadingTags, setLoadingTags] = useState(true);
+  const { tagOptions, isLoadingTags } = useTagOptions();
   const pager = useWizardPager();
   const keyboard = useWizardKeyboard();
   const { url: storedAvatarUrl } = useCachedImage(characterPictureId(character), CharacterImageType.CHARACTER_IMAGE);
-
-  useEffect(() => {
-    let open = true;
-    void getTags().then((tags) => {
-      if (!open) return;
-      setTagOptions(tags);
-      setLoadingTags(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const { formError, isSubmitting, handleNext, handleBack } = useWizardSubmit({
     pager,
