@@ -13,6 +13,7 @@ import { authedUpload } from '../../services/apiClient';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterEditScreen } from '../CharacterEditScreen';
+import { pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from './wizardTesting';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -20,11 +21,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `uuid-${++n}` };
-});
+jest.mock('expo-haptics', () => require('./wizardMocks').hapticsMock());
+jest.mock('expo-crypto', () => require('./wizardMocks').countingUuidMock('uuid'));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../app/UserProvider', () => ({ useUser: () => ({ refreshCharacters: mockRefresh }) }));
@@ -34,13 +32,11 @@ jest.mock('../../services/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: (id: string) => ({ url: `https://img/${id}.webp`, isLoading: false }),
 }));
-jest.mock('../../services/imagePickerSdk', () => ({
-  imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
-}));
+jest.mock('../../services/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
 jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 
 const upload = jest.mocked(authedUpload);
@@ -62,12 +58,6 @@ const EVA: Character = {
   createdByUserId: 'u1',
 };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderEdit(character: Character = EVA) {
   const props = { route: { params: { character } } } as unknown as RootScreenProps<'CharacterEdit'>;
   render(<CharacterEditScreen {...props} />);
@@ -77,7 +67,6 @@ async function renderEdit(character: Character = EVA) {
 const forward = () => fireEvent.press(screen.getByTestId('wizard-forward'));
 const back = () => fireEvent.press(screen.getByTestId('wizard-back'));
 const toLastPage = () => [0, 1, 2, 3].forEach(forward);
-const errorText = () => screen.queryByTestId('wizard-error')?.findByType(require('react-native').Text).props.children ?? null;
 const sent = (call = 0) => upload.mock.calls[call][1] as FormData;
 const sentData = (call = 0) => JSON.parse(sent(call).get('characterData') as string);
 
@@ -87,12 +76,7 @@ async function save() {
   await settle();
 }
 
-async function pickPicture() {
-  picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-  picker.pickImage.mockResolvedValue({ uri: 'file:///cache/ImagePicker/new.png', file: new Blob(['new']) });
-  fireEvent.press(screen.getByTestId('avatar-picker'));
-  await settle();
-}
+const pickPicture = () => pickWizardPicture('file:///cache/ImagePicker/new.png', 'new');
 
 beforeEach(() => {
   jest.clearAllMocks();
