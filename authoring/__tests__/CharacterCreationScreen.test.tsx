@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { deferred } from '../../jest/testing/deferred';
 import { authedUpload } from '../../services/apiClient';
@@ -10,7 +8,7 @@ import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterCreationScreen } from '../CharacterCreationScreen';
 import { introCharacterIds } from '../introPictures';
-import { pickPicture, renderWithImageCache, settle, signPictures, wizardErrorText as errorText } from './wizardTesting';
+import { dragDots, pickPicture, renderWithImageCache, settle, signPictures, wizardErrorText as errorText } from './wizardTesting';
 
 const mockPopTo = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -187,12 +185,7 @@ describe('the pages', () => {
     fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
     expect(screen.getByTestId('wizard-back')).toBeDisabled();
     // Three pitches of 16 points to the right: dot 3, page 4, one step before Finish.
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 48 },
-      { state: State.END, translationX: 48 },
-    ]);
+    dragDots(48);
     await settle();
     expect(screen.getByTestId('wizard-back')).toBeEnabled();
     expect(screen.getByText('Next')).toBeTruthy();

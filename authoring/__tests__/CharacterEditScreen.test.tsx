@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Character } from '../../app/types';
 import { chatEvents } from '../../discovery/chatEvents';
@@ -13,7 +11,7 @@ import { authedUpload } from '../../services/apiClient';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterEditScreen } from '../CharacterEditScreen';
-import { pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from './wizardTesting';
+import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from './wizardTesting';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -316,12 +314,7 @@ describe('saving', () => {
 describe('the frame', () => {
   test('a drag on the dots moves no page', async () => {
     await renderEdit();
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 48 },
-      { state: State.END, translationX: 48 },
-    ]);
+    dragDots(48);
     await settle();
     expect(screen.getByTestId('wizard-back')).toBeDisabled();
     forward();

@@ -3,6 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ImageCtx } from '../../services/ImageCacheProvider';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
@@ -41,4 +43,14 @@ export async function pickPicture(uri: string, content: string) {
   picker.pickImage.mockResolvedValue({ uri, file: new Blob([content]) });
   fireEvent.press(screen.getByTestId('avatar-picker'));
   await settle();
+}
+
+/** A drag on the dots, dx points to the right. */
+export function dragDots(dx: number) {
+  fireGestureHandler(getByGestureTestId('pagination-pan'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    { state: State.ACTIVE, translationX: dx },
+    { state: State.END, translationX: dx },
+  ]);
 }

@@ -1,6 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { deferred } from '../../../jest/testing/deferred';
 import { api, authedFetch } from '../../../services/apiClient';
@@ -8,6 +6,7 @@ import { analytics } from '../../../services/analytics';
 import { toast } from '../../../ui/toast';
 import { introCharacterIds } from '../../introPictures';
 import {
+  dragDots,
   pickPicture as pickWizardPicture,
   renderWithImageCache,
   settle,
@@ -98,12 +97,7 @@ describe('the dots', () => {
     await renderWizard();
     fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
     // Two pitches of 16 points to the right.
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 32 },
-      { state: State.END, translationX: 32 },
-    ]);
+    dragDots(32);
     await settle();
     expect(screen.getByText('Finish')).toBeTruthy();
     expect(errorText()).toBeNull();

@@ -1,6 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Persona } from '../../../app/types';
 import { api, authedFetch } from '../../../services/apiClient';
@@ -8,7 +6,7 @@ import { alertSdk } from '../../../services/alertSdk';
 import { analytics } from '../../../services/analytics';
 import { imagePickerSdk } from '../../../services/imagePickerSdk';
 import { toast } from '../../../ui/toast';
-import { pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from '../../__tests__/wizardTesting';
+import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from '../../__tests__/wizardTesting';
 import { PersonaEditScreen } from '../PersonaEditScreen';
 
 const mockGoBack = jest.fn();
@@ -92,12 +90,7 @@ describe('opening', () => {
 
   test('a drag on the dots moves no page', async () => {
     renderEdit();
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 36 },
-      { state: State.END, translationX: 36 },
-    ]);
+    dragDots(36);
     await settle();
     expect(screen.getByTestId('wizard-back').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('Next')).toBeTruthy();
