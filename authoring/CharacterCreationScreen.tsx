@@ -17,9 +17,7 @@ export function CharacterCreationScreen() {
       case 0:
         return (
           <IntroPage
-            pictures={wizard.intro}
-            expanded={wizard.introExpanded}
-            onCenterPress={wizard.toggleIntro}
+            {...wizard.intro}
             title="Ready to create?"
             text="Begin your journey by designing a unique character with its own personality and style."
             onContinue={wizard.handleNext}

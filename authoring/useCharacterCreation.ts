@@ -1,16 +1,15 @@
 // The creation wizard's state: the input, the pages, the tags on offer, the intro ring and the submit.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import type { RootNavigation } from '../navigation/types';
 import { analytics } from '../services/analytics';
 import { useAuth } from '../services/AuthProvider';
-import { CharacterImageType, useBatchImageCache } from '../services/ImageCacheProvider';
 import { toast } from '../ui/toast';
 import { characterFormError, characterFormReducer, characterInputOf, EMPTY_CHARACTER_FORM } from './characterFormState';
-import { introCharacterIds, introPicturesFrom } from './introPictures';
 import { pickAvatar } from './pickAvatar';
 import { useCharacterWrites } from './useCharacterWrites';
+import { useIntroRing } from './useIntroRing';
 import { useTagOptions } from './useTagOptions';
 import { useWizardKeyboard } from './useWizardKeyboard';
 import { useWizardPager } from './useWizardPager';
@@ -20,19 +19,15 @@ export const CREATION_PAGE_KEYS = ['intro', 'page1', 'page2', 'page3', 'page4', 
 export const LAST_PAGE = 5;
 export const CREATE_FAILED_MESSAGE = 'Failed to create character. Please try again.';
 
-const INTRO_ITEMS = introCharacterIds.map((id) => ({ id }));
-
 export function useCharacterCreation() {
   const { user } = useAuth();
   const navigation = useNavigation<RootNavigation>();
   const { createCharacter } = useCharacterWrites();
   const [form, dispatch] = useReducer(characterFormReducer, EMPTY_CHARACTER_FORM);
-  const [introExpanded, setIntroExpanded] = useState(true);
   const { tagOptions, isLoadingTags } = useTagOptions();
   const pager = useWizardPager();
   const keyboard = useWizardKeyboard();
-  const { imageUrls, allImagesLoaded } = useBatchImageCache(INTRO_ITEMS, CharacterImageType.CHARACTER_IMAGE, true);
-  const intro = introPicturesFrom(imageUrls, allImagesLoaded);
+  const intro = useIntroRing();
 
   const { formError, isSubmitting, handleNext, handleBack } = useWizardSubmit({
     pager,
@@ -63,16 +58,12 @@ export function useCharacterCreation() {
     if (picked) dispatch({ type: 'avatar', avatar: picked });
   }, []);
 
-  const toggleIntro = useCallback(() => setIntroExpanded((expanded) => !expanded), []);
-
   return {
     form,
     dispatch,
     pager,
     keyboard,
     intro,
-    introExpanded,
-    toggleIntro,
     tagOptions,
     isLoadingTags,
     formError,

@@ -15,9 +15,7 @@ export function PersonaCreationScreen() {
       case 0:
         return (
           <IntroPage
-            pictures={wizard.intro}
-            expanded={wizard.introExpanded}
-            onCenterPress={wizard.toggleIntro}
+            {...wizard.intro}
             title="Ready to create a Persona?"
             text="Build your own identity. This information will be shared with characters to help them understand you better."
             onContinue={wizard.handleNext}

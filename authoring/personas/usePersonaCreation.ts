@@ -5,11 +5,10 @@ import { useCallback, useState } from 'react';
 import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
 import { useAuth } from '../../services/AuthProvider';
-import { CharacterImageType, useBatchImageCache } from '../../services/ImageCacheProvider';
 import type { PickedImage } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
-import { introCharacterIds, introPicturesFrom } from '../introPictures';
 import { pickAvatar } from '../pickAvatar';
+import { useIntroRing } from '../useIntroRing';
 import { useWizardKeyboard } from '../useWizardKeyboard';
 import { useWizardPager } from '../useWizardPager';
 import { useWizardSubmit } from '../useWizardSubmit';
@@ -20,20 +19,16 @@ export const PERSONA_CREATION_PAGE_KEYS = ['intro', 'name', 'background', 'avata
 export const PERSONA_LAST_PAGE = 3;
 export const PERSONA_CREATE_FAILED_MESSAGE = 'Failed to create persona. Please try again.';
 
-const INTRO_ITEMS = introCharacterIds.map((id) => ({ id }));
-
 export function usePersonaCreation() {
   const { user } = useAuth();
   const navigation = useNavigation<RootNavigation>();
   const writes = usePersonaWrites();
-  const [introExpanded, setIntroExpanded] = useState(true);
   const [name, setName] = useState('');
   const [background, setBackground] = useState('');
   const [avatar, setAvatar] = useState<PickedImage | null>(null);
   const pager = useWizardPager();
   const keyboard = useWizardKeyboard();
-  const { imageUrls, allImagesLoaded } = useBatchImageCache(INTRO_ITEMS, CharacterImageType.CHARACTER_IMAGE, true);
-  const intro = introPicturesFrom(imageUrls, allImagesLoaded);
+  const intro = useIntroRing();
 
   const { formError, isSubmitting, handleNext, handleBack } = useWizardSubmit({
     pager,
@@ -67,8 +62,6 @@ export function usePersonaCreation() {
     pager,
     keyboard,
     intro,
-    introExpanded,
-    toggleIntro: useCallback(() => setIntroExpanded((expanded) => !expanded), []),
     name,
     setName,
     background,
