@@ -1,14 +1,14 @@
 // The route "CharacterCreation": an intro page and five pages to a new character.
-import { Colors } from '../ui/Colors';
 import { TagsPage, VisualsPage } from './CharacterChoicePages';
 import { CoreIdentityPage, GreetingsPage, NarrativePage } from './CharacterTextPages';
 import { IntroPage } from './IntroPage';
 import { CREATION_PAGE_KEYS, LAST_PAGE, useCharacterCreation } from './useCharacterCreation';
+import { introWizardDots, wizardBottomBar } from './wizardBars';
 import { WizardFrame } from './WizardFrame';
 
 export function CharacterCreationScreen() {
   const wizard = useCharacterCreation();
-  const { form, dispatch, pager, keyboard, formError, isSubmitting } = wizard;
+  const { form, dispatch, pager, keyboard, isSubmitting } = wizard;
   const { currentPage } = pager;
   const keyboardAnim = keyboard.keyboardAnim;
 
@@ -17,9 +17,7 @@ export function CharacterCreationScreen() {
       case 0:
         return (
           <IntroPage
-            pictures={wizard.intro}
-            expanded={wizard.introExpanded}
-            onCenterPress={wizard.toggleIntro}
+            {...wizard.intro}
             title="Ready to create?"
             text="Begin your journey by designing a unique character with its own personality and style."
             onContinue={wizard.handleNext}
@@ -38,7 +36,6 @@ export function CharacterCreationScreen() {
     }
   };
 
-  const onLastPage = currentPage === LAST_PAGE;
   return (
     <WizardFrame
       pageKeys={CREATION_PAGE_KEYS}
@@ -47,26 +44,11 @@ export function CharacterCreationScreen() {
       keyboard={keyboard}
       barsHidden={currentPage === 0}
       onClose={wizard.close}
-      dots={{
-        activeIndex: Math.max(currentPage - 1, 0),
-        totalItems: 5,
-        dotSize: 8,
-        borderRadius: 4,
-        currentColor: Colors.text,
-        activeColor: Colors.textSecondary,
-        inactiveColor: Colors.border,
-        containerStyle: { backgroundColor: 'transparent', paddingVertical: 12 },
-        onIndexChange: (dot) => pager.goToPage(dot + 1),
-      }}
+      dots={introWizardDots(pager, 5)}
       bottomBar={{
-        formError,
-        backEnabled: currentPage >= 2,
-        onBack: wizard.handleBack,
-        forwardLabel: onLastPage ? 'Finish' : 'Next',
-        forwardIcon: onLastPage ? 'check' : 'chevron-right',
-        forwardBusy: isSubmitting,
-        forwardDisabled: onLastPage && isSubmitting,
-        onForward: wizard.handleNext,
+        ...wizardBottomBar({ ...wizard, currentPage, lastPage: LAST_PAGE, firstBackPage: 2, finishLabel: 'Finish' }),
+        // Only the last page holds its forward button while busy.
+        forwardDisabled: currentPage === LAST_PAGE && isSubmitting,
       }}
     />
   );

@@ -1,14 +1,14 @@
 // The route "CharacterEdit": the five pages of the character wizard, prefilled from the stored record.
 import type { RootScreenProps } from '../navigation/types';
-import { Colors } from '../ui/Colors';
 import { TagsPage, VisualsPage } from './CharacterChoicePages';
 import { CoreIdentityPage, GreetingsPage, NarrativePage } from './CharacterTextPages';
 import { EDIT_LAST_PAGE, EDIT_PAGE_KEYS, useCharacterEdit } from './useCharacterEdit';
+import { editWizardDots, wizardBottomBar } from './wizardBars';
 import { WizardFrame } from './WizardFrame';
 
 export function CharacterEditScreen({ route }: RootScreenProps<'CharacterEdit'>) {
   const wizard = useCharacterEdit(route.params.character);
-  const { form, dispatch, pager, keyboard, formError, isSubmitting } = wizard;
+  const { form, dispatch, pager, keyboard } = wizard;
   const { currentPage } = pager;
   const keyboardAnim = keyboard.keyboardAnim;
 
@@ -34,7 +34,6 @@ export function CharacterEditScreen({ route }: RootScreenProps<'CharacterEdit'>)
     }
   };
 
-  const onLastPage = currentPage === EDIT_LAST_PAGE;
   return (
     <WizardFrame
       edit={{ title: 'Edit Character' }}
@@ -44,18 +43,8 @@ export function CharacterEditScreen({ route }: RootScreenProps<'CharacterEdit'>)
       keyboard={keyboard}
       barsHidden={false}
       onClose={wizard.close}
-      // No onIndexChange: a drag moves only the dots' own highlight, never a page.
-      dots={{ activeIndex: currentPage, totalItems: 5, dotSize: 8, activeColor: Colors.text, inactiveColor: Colors.border }}
-      bottomBar={{
-        formError,
-        backEnabled: currentPage >= 1,
-        onBack: wizard.handleBack,
-        forwardLabel: onLastPage ? 'Save' : 'Next',
-        forwardIcon: onLastPage ? 'check' : 'chevron-right',
-        forwardBusy: isSubmitting,
-        forwardDisabled: isSubmitting,
-        onForward: wizard.handleNext,
-      }}
+      dots={editWizardDots(currentPage, 5)}
+      bottomBar={wizardBottomBar({ ...wizard, currentPage, lastPage: EDIT_LAST_PAGE, firstBackPage: 1, finishLabel: 'Save' })}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The text pages of the character wizards: core identity, narrative details and the greetings editor.
 import type { Dispatch } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '../ui/Colors';
@@ -15,6 +15,7 @@ import {
   NAME_LIMIT,
   ROLE_LIMIT,
 } from './characterFormState';
+import { BoxField, LineField } from './WizardFields';
 import { ERROR_RED, PAGE_WIDTH } from './WizardFrame';
 import { CharacterCounter, FieldLabel, WizardSection } from './WizardSection';
 
@@ -26,31 +27,25 @@ interface PageProps {
 
 export const DESCRIPTION_PLACEHOLDER = 'Elaborate on their history, motivations, and quirks...';
 
-const PLACEHOLDER = 'rgba(239, 230, 210, 0.3)';
-
 export function CoreIdentityPage({ form, dispatch, keyboardAnim }: PageProps) {
   return (
     <WizardSection label="1. Core Identity" keyboardAnim={keyboardAnim}>
       <FieldLabel>Name</FieldLabel>
-      <TextInput
+      <LineField
         testID="character-name"
-        style={styles.lineInput}
         value={form.name}
         onChangeText={(text) => dispatch({ type: 'name', text })}
         maxLength={NAME_LIMIT}
         placeholder="e.g. Captain Eva"
-        placeholderTextColor={PLACEHOLDER}
       />
       <CharacterCounter length={form.name.length} limit={NAME_LIMIT} />
       <FieldLabel>Role / Archetype</FieldLabel>
-      <TextInput
+      <LineField
         testID="character-role"
-        style={styles.lineInput}
         value={form.role}
         onChangeText={(text) => dispatch({ type: 'role', text })}
         maxLength={ROLE_LIMIT}
         placeholder="e.g. Starship Navigator"
-        placeholderTextColor={PLACEHOLDER}
       />
       <CharacterCounter length={form.role.length} limit={ROLE_LIMIT} />
     </WizardSection>
@@ -61,20 +56,13 @@ export function NarrativePage({ form, dispatch, keyboardAnim, placeholder = DESC
   return (
     <WizardSection label="2. Narrative Details" keyboardAnim={keyboardAnim}>
       <FieldLabel>Description</FieldLabel>
-      <View style={styles.box}>
-        <TextInput
-          testID="character-description"
-          style={styles.boxInput}
-          value={form.description}
-          onChangeText={(text) => dispatch({ type: 'description', text })}
-          maxLength={DESCRIPTION_LIMIT}
-          multiline
-          scrollEnabled
-          textAlignVertical="top"
-          placeholder={placeholder}
-          placeholderTextColor={PLACEHOLDER}
-        />
-      </View>
+      <BoxField
+        testID="character-description"
+        value={form.description}
+        onChangeText={(text) => dispatch({ type: 'description', text })}
+        maxLength={DESCRIPTION_LIMIT}
+        placeholder={placeholder}
+      />
       <CharacterCounter length={form.description.length} limit={DESCRIPTION_LIMIT} />
     </WizardSection>
   );
@@ -102,20 +90,13 @@ export function GreetingsPage({ form, dispatch, keyboardAnim, showCounter = true
         </View>
         <Chevron testID="greeting-next" name="chevron-right" disabled={i === n - 1} onPress={() => dispatch({ type: 'showGreeting', index: i + 1 })} />
       </View>
-      <View style={styles.box}>
-        <TextInput
-          testID="character-greeting"
-          style={styles.boxInput}
-          value={text}
-          onChangeText={(next) => dispatch({ type: 'greeting', text: next })}
-          maxLength={GREETING_LIMIT}
-          multiline
-          scrollEnabled
-          textAlignVertical="top"
-          placeholder="How do they introduce themselves?"
-          placeholderTextColor={PLACEHOLDER}
-        />
-      </View>
+      <BoxField
+        testID="character-greeting"
+        value={text}
+        onChangeText={(next) => dispatch({ type: 'greeting', text: next })}
+        maxLength={GREETING_LIMIT}
+        placeholder="How do they introduce themselves?"
+      />
       {showCounter ? <CharacterCounter length={text.length} limit={GREETING_LIMIT} /> : null}
       <View style={styles.greetingActions}>
         <Pressable
@@ -141,24 +122,6 @@ export function GreetingsPage({ form, dispatch, keyboardAnim, showCounter = true
 }
 
 const styles = StyleSheet.create({
-  lineInput: {
-    width: PAGE_WIDTH - 64,
-    color: Colors.text,
-    fontSize: 24,
-    textAlign: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
-  },
-  box: {
-    width: PAGE_WIDTH - 48,
-    maxHeight: 300,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    padding: 10,
-  },
-  boxInput: { minHeight: 260, maxHeight: 280, color: Colors.text, fontSize: 18, textAlign: 'left' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: PAGE_WIDTH - 48 },
   greetingTitle: { alignItems: 'center' },
   greetingLabel: { color: Colors.text, fontSize: 16, fontWeight: '600' },

@@ -22,14 +22,21 @@ function alternativeGreetings(greetings: string[]): string[] {
   return greetings.slice(1).filter((greeting) => greeting.trim() !== '');
 }
 
-/** The `CharacterData` text of a create, its keys in the backend's order. */
-export function createCharacterData(input: CharacterInput, imageId: string, uid: string): string {
-  return JSON.stringify({
+// The typed texts, first in both writes' `CharacterData`.
+function typedTexts(input: CharacterInput) {
+  return {
     name: input.name,
     role: input.role,
     description: input.description,
     greeting: input.greetings[0] ?? '',
     alternativeGreetings: alternativeGreetings(input.greetings),
+  };
+}
+
+/** The `CharacterData` text of a create, its keys in the backend's order. */
+export function createCharacterData(input: CharacterInput, imageId: string, uid: string): string {
+  return JSON.stringify({
+    ...typedTexts(input),
     slug: createSlug(input.name),
     imageId,
     isActive: true,
@@ -48,11 +55,7 @@ export function createCharacterData(input: CharacterInput, imageId: string, uid:
  */
 export function updateCharacterData(input: CharacterInput, stored: Character, uid: string, newImageId?: string): string {
   return JSON.stringify({
-    name: input.name,
-    role: input.role,
-    description: input.description,
-    greeting: input.greetings[0] ?? '',
-    alternativeGreetings: alternativeGreetings(input.greetings),
+    ...typedTexts(input),
     slug: input.name !== stored.name ? createSlug(input.name) : stored.slug,
     tags: input.tags,
     isPublic: input.isPublic,

@@ -1,42 +1,9 @@
-import type { Page } from 'playwright-core';
 import { introCharacterIds } from '../authoring/introPictures';
-import { type Backend, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
+import { choosePicture, ownCharacters, pageShown, pressForward, TINY_PNG } from './wizard';
 
 const session = withBrowserSession();
-
-// A 1x1 picture, enough for the backend to store and serve.
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function ownCharacters(backend: Backend, email: string): Record<string, unknown>[] {
-  const rows = backend.server.db
-    .prepare('SELECT c.record FROM characters c JOIN auth_users u ON u.uid = c.owner_uid WHERE u.email = ?')
-    .all(email) as { record: string }[];
-  return rows.map((row) => JSON.parse(row.record));
-}
-
-async function pressForward(page: Page, label: 'Next' | 'Finish') {
-  const forward = page.getByTestId('wizard-forward');
-  await forward.getByText(label, { exact: true }).waitFor({ timeout: WAIT_MS });
-  await forward.click();
-}
-
-// The strip slides to a page: wait until its section label sits inside the window.
-async function pageShown(page: Page, label: string) {
-  await page.waitForFunction(
-    (text) => {
-      const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text);
-      if (!node) return false;
-      const { left, right } = node.getBoundingClientRect();
-      return left >= 0 && right <= window.innerWidth;
-    },
-    label,
-    { timeout: WAIT_MS, polling: 100 },
-  );
-}
 
 test('a character made through the intro ring and the five pages is stored as typed, with its picture', async () => {
   const { page, backend } = session;
@@ -81,9 +48,7 @@ test('a character made through the intro ring and the five pages is stored as ty
   await pressForward(page, 'Next');
 
   await pageShown(page, '5. Visuals & Visibility');
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await page.getByTestId('avatar-picker').click();
-  await (await chooser).setFiles({ name: 'eva.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await choosePicture(page, 'eva.png', TINY_PNG);
   await page.getByTestId('avatar-picture').waitFor({ timeout: WAIT_MS });
   await page.getByTestId('visibility-public').click();
   await page.getByText('Visible to everyone', { exact: true }).waitFor({ timeout: WAIT_MS });

@@ -2,51 +2,22 @@ import type { Page } from 'playwright-core';
 import { closeChat, waitForChat } from './catalogue';
 import { type Backend, openProfileTab, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { until, WAIT_MS } from './wait';
+import { choosePicture, ownCharacters, pageShown, pressForward, TINY_PNG } from './wizard';
 
 const session = withBrowserSession();
 
 // Two 1x1 pictures of different colours, enough for the backend to store and serve.
-const FIRST_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const FIRST_PNG = TINY_PNG;
 const SECOND_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNQaPj/HwAFAgKfdqhGyQAAAABJRU5ErkJggg==',
   'base64',
 );
 
 function ownCharacter(backend: Backend, email: string): Record<string, unknown> | undefined {
-  const row = backend.server.db
-    .prepare('SELECT c.record FROM characters c JOIN auth_users u ON u.uid = c.owner_uid WHERE u.email = ?')
-    .get(email) as { record: string } | undefined;
-  return row && JSON.parse(row.record);
+  return ownCharacters(backend, email)[0];
 }
 
-// The strip slides to a page: wait until its section label sits inside the window.
-async function pageShown(page: Page, label: string) {
-  await page.waitForFunction(
-    (text) => {
-      const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text);
-      if (!node) return false;
-      const { left, right } = node.getBoundingClientRect();
-      return left >= 0 && right <= window.innerWidth;
-    },
-    label,
-    { timeout: WAIT_MS, polling: 100 },
-  );
-}
-
-async function pressForward(page: Page, label: string) {
-  const forward = page.getByTestId('wizard-forward');
-  await forward.getByText(label, { exact: true }).waitFor({ timeout: WAIT_MS });
-  await forward.click();
-}
-
-async function pickPicture(page: Page, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await page.getByTestId('avatar-picker').click();
-  await (await chooser).setFiles({ name: 'eva.png', mimeType: 'image/png', buffer });
-}
+const pickPicture = (page: Page, buffer: Buffer) => choosePicture(page, 'eva.png', buffer);
 
 async function createThroughWizard(page: Page) {
   await page.getByTestId('tab-create').click();

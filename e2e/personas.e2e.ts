@@ -2,14 +2,9 @@ import type { Page } from 'playwright-core';
 import { closeChat, openChat, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, openProfileTab, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
+import { choosePicture, pageShown, pressForward, TINY_PNG } from './wizard';
 
 const session = withBrowserSession();
-
-// A 1x1 picture, enough for the backend to store and serve.
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface StoredPersona {
   uid: string;
@@ -26,26 +21,6 @@ function storedPersonas(backend: Backend, email: string): StoredPersona[] {
   return rows.map((row) => JSON.parse(row.record));
 }
 
-async function pressForward(page: Page, label: 'Next' | 'Finish' | 'Save') {
-  const forward = page.getByTestId('wizard-forward');
-  await forward.getByText(label, { exact: true }).waitFor({ timeout: WAIT_MS });
-  await forward.click();
-}
-
-// The strip slides to a page: wait until its section label sits inside the window.
-async function pageShown(page: Page, label: string) {
-  await page.waitForFunction(
-    (text) => {
-      const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text);
-      if (!node) return false;
-      const { left, right } = node.getBoundingClientRect();
-      return left >= 0 && right <= window.innerWidth;
-    },
-    label,
-    { timeout: WAIT_MS, polling: 100 },
-  );
-}
-
 async function createPersona(page: Page, name: string, background: string, withPicture: boolean) {
   await page.getByText('Ready to create a Persona?', { exact: true }).waitFor({ timeout: WAIT_MS });
   await page.getByTestId('intro-continue').click();
@@ -57,9 +32,7 @@ async function createPersona(page: Page, name: string, background: string, withP
   await pressForward(page, 'Next');
   await pageShown(page, '3. Visual Identity');
   if (withPicture) {
-    const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-    await page.getByTestId('avatar-picker').click();
-    await (await chooser).setFiles({ name: 'wren.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await choosePicture(page, 'wren.png', TINY_PNG);
     await page.getByTestId('avatar-picture').waitFor({ timeout: WAIT_MS });
   }
   await settledScreenshot(page, `persona-creation-${name}`);

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/testing/deferred';
 import { authedUpload } from '../../services/apiClient';
 import { alertSdk } from '../../services/alertSdk';
 import { analytics } from '../../services/analytics';
-import { ImageCtx } from '../../services/ImageCacheProvider';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterCreationScreen } from '../CharacterCreationScreen';
 import { introCharacterIds } from '../introPictures';
+import { dragDots, pickPicture, renderWithImageCache, settle, signPictures, wizardErrorText as errorText } from './wizardTesting';
 
 const mockPopTo = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -18,57 +16,26 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ popTo: mockPopTo, goBack: jest.fn() }),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `uuid-${++n}` };
-});
+jest.mock('expo-haptics', () => require('./wizardMocks').hapticsMock());
+jest.mock('expo-crypto', () => require('./wizardMocks').countingUuidMock('uuid'));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../app/UserProvider', () => ({ useUser: () => ({ refreshCharacters: mockRefresh }) }));
 jest.mock('../../services/apiClient', () => ({ ...jest.requireActual('../../services/apiClient'), authedUpload: jest.fn() }));
 jest.mock('../../discovery/catalogue', () => ({ getTags: jest.fn(async () => ['Sci-Fi', 'Drama', 'Comedy']) }));
-jest.mock('../../services/imagePickerSdk', () => ({
-  imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
-}));
+jest.mock('../../services/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 
 const upload = jest.mocked(authedUpload);
 const picker = jest.mocked(imagePickerSdk);
 const tracked = jest.mocked(analytics.trackCharacterCreation);
 
-const urlOf = (id: string) => `http://127.0.0.1:8787/images/profile_images/${id}.webp?Expires=9999999999`;
-
-// Intro picture lookups: the ids given resolve, the others fail.
-function signing(resolved: string[]) {
-  global.fetch = jest.fn(async (input: string) => {
-    const path = decodeURIComponent(new URL(input, 'http://local').searchParams.get('path') ?? '');
-    const id = /\/profile_images\/(.+)\.webp$/.exec(path)![1];
-    if (!resolved.includes(id)) return new Response('down', { status: 503 });
-    return new Response(JSON.stringify({ signedUrl: urlOf(id) }));
-  }) as unknown as typeof fetch;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function renderWizard() {
-  render(
-    <ImageCtx.Provider value={{ map: new Map(), isHydrated: true }}>
-      <CharacterCreationScreen />
-    </ImageCtx.Provider>,
-  );
-  await settle();
-}
+const renderWizard = () => renderWithImageCache(<CharacterCreationScreen />);
 
 const forward = () => fireEvent(screen.getByTestId('wizard-forward'), 'pressIn');
-const errorText = () => screen.queryByTestId('wizard-error')?.findByType(require('react-native').Text).props.children ?? null;
 
 // Continue, then the five pages filled in; ends on page 5.
 async function fillEverything({ name = ' Captain Eva ', pick = true } = {}) {
@@ -86,10 +53,7 @@ async function fillEverything({ name = ' Captain Eva ', pick = true } = {}) {
   fireEvent.press(screen.getByTestId('tag-Sci-Fi'));
   forward();
   if (pick) {
-    picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-    picker.pickImage.mockResolvedValue({ uri: 'file:///cache/ImagePicker/eva.jpeg', file: new Blob(['eva']) });
-    fireEvent.press(screen.getByTestId('avatar-picker'));
-    await settle();
+    await pickPicture('file:///cache/ImagePicker/eva.jpeg', 'eva');
   }
   fireEvent(screen.getByTestId('visibility-public'), 'pressIn');
 }
@@ -101,7 +65,7 @@ function sentData(call = 0) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  signing(introCharacterIds);
+  signPictures(introCharacterIds);
   upload.mockResolvedValue({ success: true });
 });
 
@@ -113,7 +77,7 @@ describe('the intro page', () => {
   });
 
   test('with no picture at all it shows the text and Continue without the ring, and goes on', async () => {
-    signing([]);
+    signPictures([]);
     await renderWizard();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByTestId('radial-intro')).toBeNull();
@@ -123,7 +87,7 @@ describe('the intro page', () => {
   });
 
   test('some pictures: the ring holds those, the first resolved one in the middle', async () => {
-    signing(introCharacterIds.slice(2, 5));
+    signPictures(introCharacterIds.slice(2, 5));
     await renderWizard();
     expect(screen.getAllByTestId(/^orbit-arm-/)).toHaveLength(2);
   });
@@ -168,10 +132,7 @@ describe('Finish', () => {
 
     const held = deferred();
     upload.mockReturnValueOnce(held.promise as Promise<never>);
-    picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-    picker.pickImage.mockResolvedValue({ uri: 'blob:http://127.0.0.1:8787/x', file: new Blob(['eva']) });
-    fireEvent.press(screen.getByTestId('avatar-picker'));
-    await settle();
+    await pickPicture('blob:http://127.0.0.1:8787/x', 'eva');
     forward();
     expect(errorText()).toBeNull();
     await act(async () => held.resolve({ success: true }));
@@ -224,12 +185,7 @@ describe('the pages', () => {
     fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
     expect(screen.getByTestId('wizard-back')).toBeDisabled();
     // Three pitches of 16 points to the right: dot 3, page 4, one step before Finish.
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 48 },
-      { state: State.END, translationX: 48 },
-    ]);
+    dragDots(48);
     await settle();
     expect(screen.getByTestId('wizard-back')).toBeEnabled();
     expect(screen.getByText('Next')).toBeTruthy();

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Character } from '../../app/types';
 import { chatEvents } from '../../discovery/chatEvents';
@@ -13,6 +11,7 @@ import { authedUpload } from '../../services/apiClient';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterEditScreen } from '../CharacterEditScreen';
+import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from './wizardTesting';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -20,11 +19,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `uuid-${++n}` };
-});
+jest.mock('expo-haptics', () => require('./wizardMocks').hapticsMock());
+jest.mock('expo-crypto', () => require('./wizardMocks').countingUuidMock('uuid'));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../app/UserProvider', () => ({ useUser: () => ({ refreshCharacters: mockRefresh }) }));
@@ -34,13 +30,11 @@ jest.mock('../../services/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: (id: string) => ({ url: `https://img/${id}.webp`, isLoading: false }),
 }));
-jest.mock('../../services/imagePickerSdk', () => ({
-  imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
-}));
+jest.mock('../../services/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
 jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 
 const upload = jest.mocked(authedUpload);
@@ -62,12 +56,6 @@ const EVA: Character = {
   createdByUserId: 'u1',
 };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderEdit(character: Character = EVA) {
   const props = { route: { params: { character } } } as unknown as RootScreenProps<'CharacterEdit'>;
   render(<CharacterEditScreen {...props} />);
@@ -77,7 +65,6 @@ async function renderEdit(character: Character = EVA) {
 const forward = () => fireEvent.press(screen.getByTestId('wizard-forward'));
 const back = () => fireEvent.press(screen.getByTestId('wizard-back'));
 const toLastPage = () => [0, 1, 2, 3].forEach(forward);
-const errorText = () => screen.queryByTestId('wizard-error')?.findByType(require('react-native').Text).props.children ?? null;
 const sent = (call = 0) => upload.mock.calls[call][1] as FormData;
 const sentData = (call = 0) => JSON.parse(sent(call).get('characterData') as string);
 
@@ -87,12 +74,7 @@ async function save() {
   await settle();
 }
 
-async function pickPicture() {
-  picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-  picker.pickImage.mockResolvedValue({ uri: 'file:///cache/ImagePicker/new.png', file: new Blob(['new']) });
-  fireEvent.press(screen.getByTestId('avatar-picker'));
-  await settle();
-}
+const pickPicture = () => pickWizardPicture('file:///cache/ImagePicker/new.png', 'new');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -332,12 +314,7 @@ describe('saving', () => {
 describe('the frame', () => {
   test('a drag on the dots moves no page', async () => {
     await renderEdit();
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 48 },
-      { state: State.END, translationX: 48 },
-    ]);
+    dragDots(48);
     await settle();
     expect(screen.getByTestId('wizard-back')).toBeDisabled();
     forward();

@@ -1,13 +1,13 @@
 // The route "PersonaCreation": an intro page and three pages to a new persona.
-import { Colors } from '../../ui/Colors';
 import { IntroPage } from '../IntroPage';
+import { introWizardDots, wizardBottomBar } from '../wizardBars';
 import { WizardFrame } from '../WizardFrame';
 import { PersonaBackgroundPage, PersonaNamePage, PersonaPicturePage } from './PersonaPages';
 import { PERSONA_CREATION_PAGE_KEYS, PERSONA_LAST_PAGE, usePersonaCreation } from './usePersonaCreation';
 
 export function PersonaCreationScreen() {
   const wizard = usePersonaCreation();
-  const { pager, keyboard, isSubmitting } = wizard;
+  const { pager, keyboard } = wizard;
   const { currentPage } = pager;
 
   const renderPage = (index: number) => {
@@ -15,9 +15,7 @@ export function PersonaCreationScreen() {
       case 0:
         return (
           <IntroPage
-            pictures={wizard.intro}
-            expanded={wizard.introExpanded}
-            onCenterPress={wizard.toggleIntro}
+            {...wizard.intro}
             title="Ready to create a Persona?"
             text="Build your own identity. This information will be shared with characters to help them understand you better."
             onContinue={wizard.handleNext}
@@ -48,7 +46,6 @@ export function PersonaCreationScreen() {
     }
   };
 
-  const onLastPage = currentPage === PERSONA_LAST_PAGE;
   return (
     <WizardFrame
       pageKeys={PERSONA_CREATION_PAGE_KEYS}
@@ -57,27 +54,10 @@ export function PersonaCreationScreen() {
       keyboard={keyboard}
       barsHidden={currentPage === 0}
       onClose={wizard.close}
-      dots={{
-        activeIndex: Math.max(currentPage - 1, 0),
-        totalItems: 3,
-        dotSize: 8,
-        borderRadius: 4,
-        currentColor: Colors.text,
-        activeColor: Colors.textSecondary,
-        inactiveColor: Colors.border,
-        containerStyle: { backgroundColor: 'transparent', paddingVertical: 12 },
-        onIndexChange: (dot) => pager.goToPage(dot + 1),
-      }}
+      dots={introWizardDots(pager, 3)}
       bottomBar={{
-        formError: wizard.formError,
-        backEnabled: currentPage >= 2,
-        onBack: wizard.handleBack,
-        forwardLabel: onLastPage ? 'Finish' : 'Next',
-        forwardIcon: onLastPage ? 'check' : 'chevron-right',
-        forwardBusy: isSubmitting,
+        ...wizardBottomBar({ ...wizard, currentPage, lastPage: PERSONA_LAST_PAGE, firstBackPage: 2, finishLabel: 'Finish' }),
         busyLabel: 'Creating...',
-        forwardDisabled: isSubmitting,
-        onForward: wizard.handleNext,
       }}
     />
   );

@@ -1,6 +1,6 @@
 // The route "PersonaEdit": the persona's name, background and picture on three pages, prefilled.
 import type { RootScreenProps } from '../../navigation/types';
-import { Colors } from '../../ui/Colors';
+import { editWizardDots, wizardBottomBar } from '../wizardBars';
 import { WizardFrame } from '../WizardFrame';
 import { PersonaBackgroundPage, PersonaNamePage, PersonaPicturePage } from './PersonaPages';
 import { PERSONA_EDIT_LAST_PAGE, PERSONA_EDIT_PAGE_KEYS, usePersonaEdit } from './usePersonaEdit';
@@ -9,7 +9,7 @@ const EDIT_FORM = { title: 'Edit Persona' };
 
 export function PersonaEditScreen({ route }: RootScreenProps<'PersonaEdit'>) {
   const wizard = usePersonaEdit(route.params.persona);
-  const { pager, keyboard, isSubmitting } = wizard;
+  const { pager, keyboard } = wizard;
   const { currentPage } = pager;
 
   const renderPage = (index: number) => {
@@ -38,7 +38,6 @@ export function PersonaEditScreen({ route }: RootScreenProps<'PersonaEdit'>) {
     }
   };
 
-  const onLastPage = currentPage === PERSONA_EDIT_LAST_PAGE;
   return (
     <WizardFrame
       edit={EDIT_FORM}
@@ -48,23 +47,8 @@ export function PersonaEditScreen({ route }: RootScreenProps<'PersonaEdit'>) {
       keyboard={keyboard}
       barsHidden={false}
       onClose={wizard.close}
-      dots={{
-        activeIndex: currentPage,
-        totalItems: 3,
-        dotSize: 8,
-        activeColor: Colors.text,
-        inactiveColor: Colors.border,
-      }}
-      bottomBar={{
-        formError: wizard.formError,
-        backEnabled: currentPage >= 1,
-        onBack: wizard.handleBack,
-        forwardLabel: onLastPage ? 'Save' : 'Next',
-        forwardIcon: onLastPage ? 'check' : 'chevron-right',
-        forwardBusy: isSubmitting,
-        forwardDisabled: isSubmitting,
-        onForward: wizard.handleNext,
-      }}
+      dots={editWizardDots(currentPage, 3)}
+      bottomBar={wizardBottomBar({ ...wizard, currentPage, lastPage: PERSONA_EDIT_LAST_PAGE, firstBackPage: 1, finishLabel: 'Save' })}
     />
   );
 }

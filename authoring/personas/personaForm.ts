@@ -14,7 +14,3 @@ export function limitText(text: string, limit: number): string {
 export function personaTextsFilled(name: string, background: string): boolean {
   return name.trim() !== '' && background.trim() !== '';
 }
-
-export function errorMessageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}

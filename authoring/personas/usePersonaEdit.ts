@@ -7,12 +7,12 @@ import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
 import { useAuth } from '../../services/AuthProvider';
 import { PersonaProfileImageType, useCachedImage } from '../../services/ImageCacheProvider';
-import { useLatest } from '../../ui/useLatest';
 import { toast } from '../../ui/toast';
 import { pickAvatar } from '../pickAvatar';
 import { useWizardKeyboard } from '../useWizardKeyboard';
 import { useWizardPager } from '../useWizardPager';
-import { EDIT_REQUIRED_MESSAGE, errorMessageOf, personaTextsFilled } from './personaForm';
+import { useWizardSubmit } from '../useWizardSubmit';
+import { EDIT_REQUIRED_MESSAGE, personaTextsFilled } from './personaForm';
 import { type PictureEdit, UNTOUCHED_PICTURE } from './personaPicture';
 import { usePersonaWrites } from './usePersonaWrites';
 
@@ -33,55 +33,31 @@ export function usePersonaEdit(persona: Persona) {
   const [name, setName] = useState(persona.name ?? '');
   const [background, setBackground] = useState(persona.background ?? '');
   const [picture, setPicture] = useState<PictureEdit>(UNTOUCHED_PICTURE);
-  const [formError, setFormError] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submitting = useRef(false);
   const pager = useWizardPager();
   const keyboard = useWizardKeyboard();
   const { url: storedAvatarUrl } = useCachedImage(persona.imageId, PersonaProfileImageType.PERSONA_PROFILE);
 
-  const latest = useLatest({ user, persona, name, background, picture, currentPage: pager.currentPage });
-
-  const savePersonaEdits = useCallback(async () => {
-    const { user: editor, persona: stored, name: typedName, background: typedBackground, picture: edit } = latest.current;
-    if (!editor || submitting.current) return;
-    setFormError('');
-    if (!personaTextsFilled(typedName, typedBackground)) {
-      setFormError(EDIT_REQUIRED_MESSAGE);
-      return;
-    }
-    analytics.trackPersona(editor, 'persona_update_submitted', { personaId: stored.uid });
-    submitting.current = true;
-    setSubmitting(true);
-    try {
-      await writes.update(editor.uid, stored, { name: typedName, background: typedBackground }, edit);
-    } catch (error) {
-      const message = errorMessageOf(error);
-      analytics.trackPersona(editor, 'persona_update_failure', { errorMessage: message });
-      setFormError(message || PERSONA_UPDATE_FAILED_MESSAGE);
-      submitting.current = false;
-      setSubmitting(false);
-      return;
-    }
-    analytics.trackPersona(editor, 'persona_update_success', { personaId: stored.uid });
-    toast.success('Persona updated');
-    // The screen is being left, so the forward button stays busy.
-    navigation.goBack();
-  }, [latest, writes, navigation]);
-
-  const { goToPage } = pager;
-
-  const handleNext = useCallback(() => {
-    const { currentPage } = latest.current;
-    if (submitting.current) return;
-    if (currentPage < PERSONA_EDIT_LAST_PAGE) goToPage(currentPage + 1);
-    else void savePersonaEdits();
-  }, [latest, goToPage, savePersonaEdits]);
-
-  const handleBack = useCallback(() => {
-    const { currentPage } = latest.current;
-    if (currentPage > 0) goToPage(currentPage - 1);
-  }, [latest, goToPage]);
+  const { formError, isSubmitting, handleNext, handleBack } = useWizardSubmit({
+    pager,
+    lastPage: PERSONA_EDIT_LAST_PAGE,
+    holdWhileSending: true,
+    prepare: () => {
+      if (!user) return null;
+      if (!personaTextsFilled(name, background)) return { fault: EDIT_REQUIRED_MESSAGE };
+      const personaId = persona.uid;
+      return {
+        onStart: () => analytics.trackPersona(user, 'persona_update_submitted', { personaId }),
+        send: () => writes.update(user.uid, persona, { name, background }, picture),
+        onFailure: (errorMessage) => analytics.trackPersona(user, 'persona_update_failure', { errorMessage }),
+        failedMessage: PERSONA_UPDATE_FAILED_MESSAGE,
+        onSuccess: () => {
+          analytics.trackPersona(user, 'persona_update_success', { personaId });
+          toast.success('Persona updated');
+          navigation.goBack();
+        },
+      };
+    },
+  });
 
   const handlePickAvatar = useCallback(async () => {
     const picked = await pickAvatar({ offerSettings: false });

@@ -40,9 +40,10 @@ const LISTS = ['alternativeGreetings', 'tags'];
 // What an update may change; the id, author name, stats, trending mark and review state are the backend's.
 const EDITABLE = [...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...REQUIRED_FLAGS, ...OPTIONAL_FLAGS, ...LISTS];
 
-const isTextList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
+export const isTextList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-function updateData(texts: Map<string, string>): Record<string, unknown> {
+/** The characterData field of a create or an update: a JSON object, its keys not yet checked. */
+export function characterDataObject(texts: Map<string, string>): Record<string, unknown> {
   const text = texts.get('characterData');
   if (text === undefined) badRequest('The form must carry "characterData"');
   let data: unknown;
@@ -52,7 +53,11 @@ function updateData(texts: Map<string, string>): Record<string, unknown> {
     badRequest('"characterData" must be JSON');
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) badRequest('"characterData" must be a JSON object');
-  const record = data as Record<string, unknown>;
+  return data as Record<string, unknown>;
+}
+
+function updateData(texts: Map<string, string>): Record<string, unknown> {
+  const record = characterDataObject(texts);
   const wrong =
     REQUIRED_TEXTS.find((key) => typeof record[key] !== 'string') ??
     OPTIONAL_TEXTS.find((key) => record[key] !== undefined && typeof record[key] !== 'string') ??

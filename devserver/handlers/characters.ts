@@ -5,17 +5,12 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, forbidden, type RequestContext } from '../http';
 import { formParts } from '../multipart';
 import { storePicture } from '../pictureStore';
-import { deleteCharacter, updateCharacter } from './characterEdits';
-
-interface CharacterForm {
-  texts: Map<string, string>;
-  picture: { fileName: string; contentType: string; data: Buffer } | null;
-}
+import { type CharacterEditForm, characterDataObject, deleteCharacter, isTextList, updateCharacter } from './characterEdits';
 
 // The one place that reads the form, so another multipart reader can take its place.
-function readCharacterForm(ctx: RequestContext): CharacterForm {
+function readCharacterForm(ctx: RequestContext): CharacterEditForm {
   const texts = new Map<string, string>();
-  let picture: CharacterForm['picture'] = null;
+  let picture: CharacterEditForm['picture'] = null;
   for (const part of formParts(ctx.body)) {
     if (part.fileName === null) texts.set(part.name, part.data.toString('utf8'));
     else if (part.name === 'profileImage') {
@@ -29,20 +24,9 @@ const TEXT_KEYS = ['name', 'role', 'description', 'greeting', 'slug', 'imageId',
 const FLAG_KEYS = ['isActive', 'isTrending', 'isPublic'];
 const LIST_KEYS = ['alternativeGreetings', 'tags'];
 
-const isTextList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
-
 /** The characterData field: a JSON object whose every key has its expected kind. */
 function characterData(texts: Map<string, string>): Record<string, unknown> {
-  const text = texts.get('characterData');
-  if (text === undefined) badRequest('The form must carry "characterData"');
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    badRequest('"characterData" must be JSON');
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) badRequest('"characterData" must be a JSON object');
-  const record = data as Record<string, unknown>;
+  const record = characterDataObject(texts);
   const wrong =
     TEXT_KEYS.find((key) => typeof record[key] !== 'string') ??
     FLAG_KEYS.find((key) => typeof record[key] !== 'boolean') ??

@@ -1,15 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../jest/testing/deferred';
 import { api, authedFetch } from '../../../services/apiClient';
 import { analytics } from '../../../services/analytics';
-import { ImageCtx } from '../../../services/ImageCacheProvider';
-import { imagePickerSdk } from '../../../services/imagePickerSdk';
 import { toast } from '../../../ui/toast';
 import { introCharacterIds } from '../../introPictures';
+import {
+  dragDots,
+  pickPicture as pickWizardPicture,
+  renderWithImageCache,
+  settle,
+  signPictures,
+  wizardErrorText as errorText,
+} from '../../__tests__/wizardTesting';
 import { PersonaCreationScreen } from '../PersonaCreationScreen';
 
 const mockPopTo = jest.fn();
@@ -18,11 +21,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ popTo: mockPopTo, goBack: jest.fn() }),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `picture-${++n}` };
-});
+jest.mock('expo-haptics', () => require('../../__tests__/wizardMocks').hapticsMock());
+jest.mock('expo-crypto', () => require('../../__tests__/wizardMocks').countingUuidMock('picture'));
 jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../../app/UserProvider', () => ({ useUser: () => ({ refreshPersonas: mockRefresh }) }));
@@ -30,54 +30,25 @@ jest.mock('../../../services/apiClient', () => {
   const actual = jest.requireActual('../../../services/apiClient');
   return { ...actual, authedFetch: jest.fn(), api: { ...actual.api, upload: jest.fn() } };
 });
-jest.mock('../../../services/imagePickerSdk', () => ({
-  imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
-}));
+jest.mock('../../../services/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/toast', () => require('../../__tests__/wizardMocks').toastMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 const write = jest.mocked(authedFetch);
 const upload = jest.mocked(api.upload);
-const picker = jest.mocked(imagePickerSdk);
 const tracked = jest.mocked(analytics.trackPersona);
 
-function signing() {
-  global.fetch = jest.fn(async (input: string) => {
-    const path = decodeURIComponent(new URL(input, 'http://local').searchParams.get('path') ?? '');
-    return new Response(JSON.stringify({ signedUrl: `http://127.0.0.1:8787/images${path}?Expires=9999999999` }));
-  }) as unknown as typeof fetch;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function renderWizard() {
-  render(
-    <ImageCtx.Provider value={{ map: new Map(), isHydrated: true }}>
-      <PersonaCreationScreen />
-    </ImageCtx.Provider>,
-  );
-  await settle();
-}
+const renderWizard = () => renderWithImageCache(<PersonaCreationScreen />);
 
 const forwardButton = () => screen.getByTestId('wizard-forward');
 const forward = () => fireEvent(forwardButton(), 'pressIn');
 const back = () => fireEvent(screen.getByTestId('wizard-back'), 'pressIn');
-const errorText = () => screen.queryByTestId('wizard-error')?.findByType(Text).props.children ?? null;
 const sentWrites = () => write.mock.calls.map(([, options]) => JSON.parse(options!.body as string));
 
-async function pickPicture(uri = 'file:///cache/ImagePicker/wren.png') {
-  picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-  picker.pickImage.mockResolvedValue({ uri, file: new Blob(['wren']) });
-  fireEvent.press(screen.getByTestId('avatar-picker'));
-  await settle();
-}
+const pickPicture = (uri = 'file:///cache/ImagePicker/wren.png') => pickWizardPicture(uri, 'wren');
 
 // Continue, the name and the background; ends on page 3.
 async function fillTexts(name = ' Wren ', background = 'A ranger of the north. ') {
@@ -90,7 +61,7 @@ async function fillTexts(name = ' Wren ', background = 'A ranger of the north. '
 
 beforeEach(() => {
   jest.clearAllMocks();
-  signing();
+  signPictures();
   write.mockResolvedValue({ success: true, id: 'p-new' });
   upload.mockResolvedValue({ imageDescription: 'A face in the rain.' });
 });
@@ -126,12 +97,7 @@ describe('the dots', () => {
     await renderWizard();
     fireEvent(screen.getByTestId('intro-continue'), 'pressIn');
     // Two pitches of 16 points to the right.
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 32 },
-      { state: State.END, translationX: 32 },
-    ]);
+    dragDots(32);
     await settle();
     expect(screen.getByText('Finish')).toBeTruthy();
     expect(errorText()).toBeNull();

@@ -1,7 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Persona } from '../../../app/types';
 import { api, authedFetch } from '../../../services/apiClient';
@@ -9,6 +6,7 @@ import { alertSdk } from '../../../services/alertSdk';
 import { analytics } from '../../../services/analytics';
 import { imagePickerSdk } from '../../../services/imagePickerSdk';
 import { toast } from '../../../ui/toast';
+import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from '../../__tests__/wizardTesting';
 import { PersonaEditScreen } from '../PersonaEditScreen';
 
 const mockGoBack = jest.fn();
@@ -17,22 +15,17 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
-jest.mock('expo-crypto', () => {
-  let n = 0;
-  return { randomUUID: () => `picture-${++n}` };
-});
+jest.mock('expo-haptics', () => require('../../__tests__/wizardMocks').hapticsMock());
+jest.mock('expo-crypto', () => require('../../__tests__/wizardMocks').countingUuidMock('picture'));
 jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../../app/UserProvider', () => ({ useUser: () => ({ refreshPersonas: mockRefresh }) }));
 jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
-jest.mock('../../../services/imagePickerSdk', () => ({
-  imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
-}));
+jest.mock('../../../services/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
 jest.mock('../../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/toast', () => require('../../__tests__/wizardMocks').toastMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 // Stored pictures sign at once, except the one whose address cannot be had.
@@ -52,31 +45,19 @@ const tracked = jest.mocked(analytics.trackPersona);
 const WREN: Persona = { uid: 'p1', name: ' Wren ', background: 'A ranger.', imageId: 'img-old', imageDescription: 'A ranger in green.', isActive: true };
 const BARE: Persona = { uid: 'p2', name: 'Ash', background: 'A smith.', imageId: null, imageDescription: null };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 function renderEdit(persona: Persona = WREN) {
   render(<PersonaEditScreen route={{ key: 'edit', name: 'PersonaEdit', params: { persona } }} navigation={{} as never} />);
 }
 
 const forwardButton = () => screen.getByTestId('wizard-forward');
 const forward = () => fireEvent.press(forwardButton());
-const errorText = () => screen.queryByTestId('wizard-error')?.findByType(Text).props.children ?? null;
 const sentWrites = () => write.mock.calls.map(([, options]) => JSON.parse(options!.body as string));
 const toPicturePage = () => {
   forward();
   forward();
 };
 
-async function pickPicture(uri = 'file:///cache/ImagePicker/new.png') {
-  picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
-  picker.pickImage.mockResolvedValue({ uri, file: new Blob(['new']) });
-  fireEvent.press(screen.getByTestId('avatar-picker'));
-  await settle();
-}
+const pickPicture = (uri = 'file:///cache/ImagePicker/new.png') => pickWizardPicture(uri, 'new');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -109,12 +90,7 @@ describe('opening', () => {
 
   test('a drag on the dots moves no page', async () => {
     renderEdit();
-    fireGestureHandler(getByGestureTestId('pagination-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      { state: State.ACTIVE, translationX: 36 },
-      { state: State.END, translationX: 36 },
-    ]);
+    dragDots(36);
     await settle();
     expect(screen.getByTestId('wizard-back').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('Next')).toBeTruthy();
