@@ -1,5 +1,4 @@
 // The chat's requests: the only place that spells their paths. Ids in a path are one encoded segment each.
-import type { UserPreferences } from '../app/types';
 import { api, authedFetch } from '../services/apiClient';
 import { encodePathSegment, userPath } from '../services/apiPaths';
 import { isRecord } from '../services/isRecord';
@@ -14,16 +13,6 @@ import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './v
 export interface BackgroundImage {
   imageId: string;
   signedUrl: string;
-}
-
-export interface DisplayProfile {
-  displayName: string | null;
-  profilePictureId: string | null;
-}
-
-export interface ActivePersona {
-  name: string | null;
-  imageId: string | null;
 }
 
 export interface PinnedMessage {
@@ -58,7 +47,6 @@ function backgroundList(value: unknown): BackgroundImage[] {
   );
 }
 
-const profilePath = (uid: string) => `${userPath(uid)}/profile`;
 const templatesPath = (uid: string) => `/api/users/${encodePathSegment(uid)}/templates`;
 const templatePreferencePath = (uid: string) => `/api/users/${encodePathSegment(uid)}/template-preference`;
 const sessionPath = (uid: string, sessionId: string) => `${userPath(uid)}/sessions/${encodePathSegment(sessionId)}`;
@@ -66,32 +54,6 @@ const characterFeedbackPath = (characterId: string, kind: 'like' | 'rating', uid
   `/api/redis/character/${encodePathSegment(characterId)}/${kind}?${new URLSearchParams({ userId: uid })}`;
 
 // Profile fields.
-
-export async function getDisplayProfile(uid: string): Promise<DisplayProfile> {
-  const answer = await get(`${profilePath(uid)}?fields=displayName,profilePictureId`);
-  return {
-    displayName: nonEmptyText(field(answer, 'displayName')),
-    profilePictureId: nonEmptyText(field(answer, 'profilePictureId')),
-  };
-}
-
-export async function getPreferredModel(uid: string): Promise<string | null> {
-  return nonEmptyText(field(await get(`${profilePath(uid)}?fields=preferredModel`), 'preferredModel'));
-}
-
-export async function setPreferredModel(uid: string, model: string): Promise<void> {
-  await send('PATCH', profilePath(uid), { preferredModel: model });
-}
-
-export async function getChatBackgroundId(uid: string): Promise<string | null> {
-  return nonEmptyText(field(await get(`${profilePath(uid)}?fields=chatBackgroundId`), 'chatBackgroundId'));
-}
-
-/** The stored display preferences, or none when the user has none yet. */
-export async function getChatPreferences(uid: string): Promise<UserPreferences | null> {
-  const answer = await get(`${profilePath(uid)}/preferences`);
-  return isRecord(answer) && Object.keys(answer).length > 0 ? (answer as unknown as UserPreferences) : null;
-}
 
 // Backgrounds.
 
@@ -105,11 +67,6 @@ export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]>
 }
 
 // The active persona, and the user's like and stars for the character.
-
-export async function getActivePersona(uid: string): Promise<ActivePersona> {
-  const answer = await get(`${userPath(uid)}/personas?action=getActivePersona`);
-  return { name: nonEmptyText(field(answer, 'name')), imageId: nonEmptyText(field(answer, 'imageId')) };
-}
 
 export async function getCharacterLike(characterId: string, uid: string): Promise<boolean> {
   return field(await get(characterFeedbackPath(characterId, 'like', uid)), 'isLiked') === true;
@@ -236,10 +193,6 @@ export async function countCharacterMessage(charId: string): Promise<void> {
   await api.post(`/api/redis/character/${encodePathSegment(charId)}/message`);
 }
 
-/** Marks the user active; no body, the answer is not read. */
-export async function recordUserActivity(uid: string): Promise<void> {
-  await api.post(`/api/users/${encodePathSegment(uid)}/activity`);
-}
 
 // Variations of a reply and reports of a message.
 
@@ -372,11 +325,6 @@ export async function getMemoryPieces(sessionId: string): Promise<MemoryPiece[]>
 // Styles page: choosing, uploading and deleting chat backgrounds.
 
 const ownBackgroundsPath = (uid: string) => `/api/styles/${encodePathSegment(uid)}/background-images`;
-
-/** Stores the chosen background, or none for no background. */
-export async function setChatBackgroundId(uid: string, imageId: string | null): Promise<void> {
-  await api.patch(profilePath(uid), { chatBackgroundId: imageId });
-}
 
 /** Sends a multipart form whose field "file" holds the picture; the answer is not read. */
 export async function uploadBackgroundImage(uid: string, form: FormData): Promise<void> {

@@ -3,6 +3,7 @@
 import type { Character, UserPreferences } from '../app/types';
 import { defaultPreferences, mergePreferences } from '../app/preferences';
 import { getCharacter } from '../discovery/catalogue';
+import * as userApi from '../services/userApi';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import * as chatApi from './chatApi';
 import type { CharacterRating } from './chatState';
@@ -41,7 +42,7 @@ export function senderNameFrom(
 /** The signed URL of the chosen background; the user's own list is asked only when no preset has it. */
 export async function loadBackgroundUrl(uid: string): Promise<string | null> {
   try {
-    const imageId = await chatApi.getChatBackgroundId(uid);
+    const imageId = await userApi.getChatBackgroundId(uid);
     if (!imageId) return null;
     const preset = (await chatApi.getPresetBackgrounds()).find((image) => image.imageId === imageId);
     if (preset) return preset.signedUrl;
@@ -54,12 +55,12 @@ export async function loadBackgroundUrl(uid: string): Promise<string | null> {
 
 /** Not awaited by the chat; a failed write is ignored. */
 export function writeOnboardingModel(uid: string): void {
-  chatApi.setPreferredModel(uid, ONBOARDING_MODEL_ID).catch(() => undefined);
+  userApi.setPreferredModel(uid, ONBOARDING_MODEL_ID).catch(() => undefined);
 }
 
 export async function loadPreferredModel(uid: string): Promise<string | null> {
   try {
-    return await chatApi.getPreferredModel(uid);
+    return await userApi.getPreferredModel(uid);
   } catch {
     return null;
   }
@@ -87,9 +88,9 @@ export async function loadCharacter(characterId: string): Promise<Character | nu
   }
 }
 
-export async function loadDisplayProfile(uid: string): Promise<chatApi.DisplayProfile> {
+export async function loadDisplayProfile(uid: string): Promise<userApi.ProfileAnswer> {
   try {
-    return await chatApi.getDisplayProfile(uid);
+    return await userApi.getProfile(uid);
   } catch {
     return { displayName: null, profilePictureId: null };
   }
@@ -98,16 +99,16 @@ export async function loadDisplayProfile(uid: string): Promise<chatApi.DisplayPr
 // Sections missing from a stored record, or parts of them, keep their defaults.
 export async function loadPreferences(uid: string): Promise<UserPreferences> {
   try {
-    const stored = await chatApi.getChatPreferences(uid);
+    const stored = await userApi.getPreferences(uid);
     return stored ? mergePreferences(stored as unknown as Record<string, unknown>) : defaultPreferences;
   } catch {
     return defaultPreferences;
   }
 }
 
-export async function loadActivePersona(uid: string): Promise<chatApi.ActivePersona> {
+export async function loadActivePersona(uid: string): Promise<userApi.ActivePersona> {
   try {
-    return await chatApi.getActivePersona(uid);
+    return await userApi.getActivePersona(uid);
   } catch {
     return { name: null, imageId: null };
   }

@@ -12,16 +12,8 @@ import type { AuthUser } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import {
-  addMessageToSession,
-  addVariation,
-  checkContent,
-  chooseVariation,
-  countCharacterMessage,
-  flagSessionMessage,
-  recordUserActivity,
-  requestReply,
-} from './chatApi';
+import { addMessageToSession, addVariation, checkContent, chooseVariation, countCharacterMessage, flagSessionMessage, requestReply } from './chatApi';
+import { recordUserActivity } from '../services/userApi';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';

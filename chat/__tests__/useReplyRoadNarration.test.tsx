@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AuthUser } from '../../services/AuthProvider';
-import { addMessageToSession, chooseVariation, countCharacterMessage, recordUserActivity, requestReply } from '../chatApi';
+import { addMessageToSession, chooseVariation, countCharacterMessage, requestReply } from '../chatApi';
+import { recordUserActivity } from '../../services/userApi';
 import type { ChatMessage } from '../chatMessages';
 import { createChatOperations } from '../chatOperation';
 import { type ChatState, initialChatState } from '../chatState';
@@ -10,6 +11,7 @@ import { createChatTimers } from '../chatTimers';
 import { useReplyRoad } from '../useReplyRoad';
 
 jest.mock('../chatApi');
+jest.mock('../../services/userApi');
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const ANN = { uid: 'u1', email: 'ann@example.com' } as AuthUser;

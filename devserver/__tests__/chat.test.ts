@@ -1,5 +1,6 @@
 import type { Character } from '../../app/types';
 import * as chatApi from '../../chat/chatApi';
+import * as userApi from '../../services/userApi';
 import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';
 import seed from '../seed.json';
@@ -158,28 +159,28 @@ describe('the conversation actions dispatch by action first', () => {
 
 describe('profile fields of the chat', () => {
   test('the preferred model is written and read back; another model id is refused', async () => {
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBeNull();
-    await chatApi.setPreferredModel(mockServer.uid, 'tamsel');
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBeNull();
+    await userApi.setPreferredModel(mockServer.uid, 'tamsel');
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
     expect((await request('PATCH', `/api/redis/user/${mockServer.uid}/profile`, { preferredModel: 'gpt' })).status).toBe(400);
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
   });
 
-  test('the background id is a profile field; the preferences sub-resource is null until saved', async () => {
+  test('the background id is a profile field; the preferences are null until saved', async () => {
     db().prepare("INSERT INTO chat_profiles (uid, chat_background_id) VALUES (?, 'bg-1')").run(mockServer.uid);
-    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBe('bg-1');
-    expect(await chatApi.getChatPreferences(mockServer.uid)).toBeNull();
+    expect(await userApi.getChatBackgroundId(mockServer.uid)).toBe('bg-1');
+    expect(await userApi.getPreferences(mockServer.uid)).toBeNull();
     const preferences = { veluneMode: false };
     await request('PATCH', `/api/redis/user/${mockServer.uid}/profile`, { preferences });
-    expect(await chatApi.getChatPreferences(mockServer.uid)).toEqual(preferences);
+    expect(await userApi.getPreferences(mockServer.uid)).toEqual(preferences);
   });
 
   test('the active persona names the chat; none active gives no name', async () => {
-    expect(await chatApi.getActivePersona(mockServer.uid)).toEqual({ name: null, imageId: null });
+    expect(await userApi.getActivePersona(mockServer.uid)).toEqual({ name: null, imageId: null });
     const insert = db().prepare('INSERT INTO personas (id, uid, record) VALUES (?, ?, ?)');
     insert.run('p1', mockServer.uid, JSON.stringify({ uid: 'p1', name: 'Ash', imageId: null, isActive: false }));
     insert.run('p2', mockServer.uid, JSON.stringify({ uid: 'p2', name: 'Wren', imageId: 'img-2', isActive: true }));
-    expect(await chatApi.getActivePersona(mockServer.uid)).toEqual({ name: 'Wren', imageId: 'img-2' });
+    expect(await userApi.getActivePersona(mockServer.uid)).toEqual({ name: 'Wren', imageId: 'img-2' });
   });
 });
 

@@ -1,4 +1,5 @@
 import * as chatApi from '../../chat/chatApi';
+import * as userApi from '../../services/userApi';
 import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import { serverPerTest } from './testServer';
 
@@ -124,10 +125,10 @@ describe('own pictures', () => {
 
 describe('the chosen background', () => {
   test('is stored as a picture id and cleared with null; another value is refused', async () => {
-    await chatApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[1]);
-    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBe(PRESET_BACKGROUND_IDS[1]);
-    await chatApi.setChatBackgroundId(mockServer.uid, null);
-    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBeNull();
+    await userApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[1]);
+    expect(await userApi.getChatBackgroundId(mockServer.uid)).toBe(PRESET_BACKGROUND_IDS[1]);
+    await userApi.setChatBackgroundId(mockServer.uid, null);
+    expect(await userApi.getChatBackgroundId(mockServer.uid)).toBeNull();
 
     for (const bad of [42, '', '../x']) {
       const answer = await mockServer.call('PATCH', `/api/redis/user/${mockServer.uid}/profile`, {
@@ -137,8 +138,8 @@ describe('the chosen background', () => {
       expect(answer.status).toBe(400);
     }
     // The model choice beside it is left alone.
-    await chatApi.setPreferredModel(mockServer.uid, 'tamsel');
-    await chatApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[0]);
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    await userApi.setPreferredModel(mockServer.uid, 'tamsel');
+    await userApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[0]);
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
   });
 });
