@@ -2,18 +2,13 @@
 import { api, authedFetch } from '../services/apiClient';
 import { encodePathSegment, userPath } from '../services/apiPaths';
 import { isRecord } from '../services/isRecord';
+import { field, get, nonEmptyText, send } from '../services/requestBasics';
 import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
 import type { CharacterRating } from './chatState';
 import type { ContentCheckResult } from './contentCheck';
-import type { ConfigTemplate, GenerationConfig, TemplatePreference } from './generationConfig';
 import type { ChatReplyRequest } from './replyRequest';
 import { speechFetch, streamingFetch } from './streamingFetch';
 import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
-
-export interface BackgroundImage {
-  imageId: string;
-  signedUrl: string;
-}
 
 export interface PinnedMessage {
   firestoreMessageId: string;
@@ -23,48 +18,11 @@ export interface PinnedMessage {
   timestamp: string;
 }
 
-function get<T = unknown>(path: string): Promise<T> {
-  return authedFetch<T>(path);
-}
-
-function send<T = unknown>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body: unknown): Promise<T> {
-  return authedFetch<T>(path, { method, body: JSON.stringify(body) });
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function field(answer: unknown, key: string): unknown {
-  return isRecord(answer) ? answer[key] : undefined;
-}
-
-function backgroundList(value: unknown): BackgroundImage[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is BackgroundImage =>
-      isRecord(item) && typeof item.imageId === 'string' && typeof item.signedUrl === 'string',
-  );
-}
-
-const templatesPath = (uid: string) => `/api/users/${encodePathSegment(uid)}/templates`;
-const templatePreferencePath = (uid: string) => `/api/users/${encodePathSegment(uid)}/template-preference`;
 const sessionPath = (uid: string, sessionId: string) => `${userPath(uid)}/sessions/${encodePathSegment(sessionId)}`;
 const characterFeedbackPath = (characterId: string, kind: 'like' | 'rating', uid: string) =>
   `/api/redis/character/${encodePathSegment(characterId)}/${kind}?${new URLSearchParams({ userId: uid })}`;
 
 // Profile fields.
-
-// Backgrounds.
-
-export async function getPresetBackgrounds(): Promise<BackgroundImage[]> {
-  return backgroundList(field(await get('/api/styles/presets'), 'presetBackgrounds'));
-}
-
-export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]> {
-  const answer = await get(`/api/styles/${encodePathSegment(uid)}/background-images`);
-  return backgroundList(field(answer, 'backgroundImages'));
-}
 
 // The active persona, and the user's like and stars for the character.
 
@@ -77,39 +35,6 @@ export async function getCharacterRating(characterId: string, uid: string): Prom
   const rating = field(await get(characterFeedbackPath(characterId, 'rating', uid)), 'rating');
   if (!isRecord(rating)) return { isRated: false, score: 0 };
   return { isRated: rating.isRated === true, score: typeof rating.score === 'number' ? rating.score : 0 };
-}
-
-// Generation templates and the template chosen for each character.
-
-export async function getUserTemplates(uid: string): Promise<ConfigTemplate[]> {
-  const answer = await get(templatesPath(uid));
-  return Array.isArray(answer) ? (answer as ConfigTemplate[]) : [];
-}
-
-export function createTemplateWithConfig(name: string, config: GenerationConfig, uid: string): Promise<ConfigTemplate> {
-  return send<ConfigTemplate>('POST', templatesPath(uid), { name, config });
-}
-
-export async function updateTemplate(templateId: string, config: GenerationConfig, uid: string): Promise<void> {
-  await send('PUT', templatesPath(uid), { templateId, userId: uid, config });
-}
-
-export async function deleteTemplate(templateId: string, uid: string): Promise<void> {
-  await send('DELETE', templatesPath(uid), { templateId, userId: uid });
-}
-
-/** Never fails: any failure means "Default Settings". */
-export async function getTemplatePreference(uid: string, characterId: string): Promise<TemplatePreference | null> {
-  try {
-    const answer = await get(`${templatePreferencePath(uid)}?${new URLSearchParams({ characterId })}`);
-    return isRecord(answer) ? (answer as TemplatePreference) : null;
-  } catch {
-    return null;
-  }
-}
-
-export async function setTemplatePreference(uid: string, characterId: string, templateId: string): Promise<void> {
-  await send('PUT', templatePreferencePath(uid), { templateId, characterId });
 }
 
 // Conversation history and pins.
@@ -280,7 +205,7 @@ export async function getNarrationVoice(uid: string, sessionId: string): Promise
   }
 }
 
-// Settings pages: the voice page's stored voice and the memory page's pieces.
+// The voice page's stored voice.
 
 /**
  * The conversation's stored voice record as the voice page reads it: none for a failed request or status,
@@ -300,39 +225,6 @@ export async function getStoredVoiceRecord(uid: string, sessionId: string): Prom
 /** Stores the conversation's narration voice, always as a v1 voice. */
 export async function setStoredVoice(uid: string, sessionId: string, voice: string): Promise<void> {
   await send('POST', `${sessionPath(uid, sessionId)}/voice`, { voice, voiceVersion: 'v1' });
-}
-
-export interface MemoryPiece {
-  person: string;
-  content: string;
-  score: number;
-}
-
-/** The conversation's most important pieces; the conversation travels in a header only. */
-export async function getMemoryPieces(sessionId: string): Promise<MemoryPiece[]> {
-  const answer = await authedFetch<unknown>('/api/memory', {
-    method: 'POST',
-    headers: { 'X-Session-ID': sessionId },
-    body: JSON.stringify({}),
-  });
-  // Another shape shows as no pieces rather than breaking the page.
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (item): item is MemoryPiece => isRecord(item) && typeof item.content === 'string' && typeof item.score === 'number',
-  );
-}
-
-// Styles page: choosing, uploading and deleting chat backgrounds.
-
-const ownBackgroundsPath = (uid: string) => `/api/styles/${encodePathSegment(uid)}/background-images`;
-
-/** Sends a multipart form whose field "file" holds the picture; the answer is not read. */
-export async function uploadBackgroundImage(uid: string, form: FormData): Promise<void> {
-  await api.upload(`/api/styles/${encodePathSegment(uid)}/upload-background-image`, form);
-}
-
-export async function deleteBackgroundImage(uid: string, imageId: string): Promise<void> {
-  await send('DELETE', ownBackgroundsPath(uid), { imageId });
 }
 
 // The settings sheet's character card: the user's like and stars. The unlike carries its body too.

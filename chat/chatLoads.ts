@@ -6,6 +6,8 @@ import { getCharacter } from '../discovery/catalogue';
 import * as userApi from '../services/userApi';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import * as chatApi from './chatApi';
+import * as templatesApi from '../chat_options/templatesApi';
+import * as stylesApi from '../chat_options/stylesApi';
 import type { CharacterRating } from './chatState';
 import { extractConfig, type GenerationConfig } from './generationConfig';
 
@@ -44,9 +46,9 @@ export async function loadBackgroundUrl(uid: string): Promise<string | null> {
   try {
     const imageId = await userApi.getChatBackgroundId(uid);
     if (!imageId) return null;
-    const preset = (await chatApi.getPresetBackgrounds()).find((image) => image.imageId === imageId);
+    const preset = (await stylesApi.getPresetBackgrounds()).find((image) => image.imageId === imageId);
     if (preset) return preset.signedUrl;
-    const own = (await chatApi.getOwnBackgrounds(uid)).find((image) => image.imageId === imageId);
+    const own = (await stylesApi.getOwnBackgrounds(uid)).find((image) => image.imageId === imageId);
     return own?.signedUrl ?? null;
   } catch {
     return null;
@@ -68,11 +70,11 @@ export async function loadPreferredModel(uid: string): Promise<string | null> {
 
 /** The parameters of the template chosen for the character, or none for "Default Settings" and failures. */
 export async function loadTemplateSeed(uid: string, characterId: string): Promise<GenerationConfig | null> {
-  const preference = await chatApi.getTemplatePreference(uid, characterId);
+  const preference = await templatesApi.getTemplatePreference(uid, characterId);
   const chosenId = preference?.chosenTemplateId;
   if (!chosenId) return null;
   try {
-    const template = (await chatApi.getUserTemplates(uid)).find((item) => item.id === chosenId);
+    const template = (await templatesApi.getUserTemplates(uid)).find((item) => item.id === chosenId);
     return template ? extractConfig(template) : null;
   } catch {
     return null;

@@ -8,7 +8,8 @@ import type { UserPreferences } from '../app/types';
 import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import { CharacterAvatar, UserAvatar } from '../chat/ChatAvatars';
-import type { MemoryPiece, PinnedMessage } from '../chat/chatApi';
+import type { PinnedMessage } from '../chat/chatApi';
+import type { MemoryPiece } from './memoryApi';
 import { MessageContent } from '../chat/MessageContent';
 import { isUserItem, pieceCardName, pinnedCardName, pinnedTimeLabel, scoreLabel } from './memoryRules';
 

@@ -13,6 +13,9 @@ const REQUEST_MODULES = [
   'discovery/search.ts',
   'discovery/reports.ts',
   'chat/chatApi.ts',
+  'chat_options/stylesApi.ts',
+  'chat_options/templatesApi.ts',
+  'chat_options/memoryApi.ts',
 ];
 const EXEMPT_FOLDERS = ['devserver/', 'e2e/', 'jest/'];
 const API_PATH = /^\/api\//;

@@ -1,5 +1,6 @@
 import { authedFetch } from '../../services/apiClient';
-import { getMemoryPieces, getStoredVoiceRecord } from '../chatApi';
+import { getStoredVoiceRecord } from '../chatApi';
+import { getMemoryPieces } from '../../chat_options/memoryApi';
 import { streamingFetch } from '../streamingFetch';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));

@@ -1,5 +1,7 @@
 import type { Character } from '../../app/types';
 import * as chatApi from '../../chat/chatApi';
+import * as templatesApi from '../../chat_options/templatesApi';
+import * as stylesApi from '../../chat_options/stylesApi';
 import * as userApi from '../../services/userApi';
 import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';
@@ -198,26 +200,26 @@ describe('like and stars of a character', () => {
 
 describe('templates and the template chosen for a character', () => {
   test('create, choose, update and delete; a deleted template is nobody’s choice', async () => {
-    const created = await chatApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG, temperature: 0.3 }, mockServer.uid);
+    const created = await templatesApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG, temperature: 0.3 }, mockServer.uid);
     expect(created).toMatchObject({ name: 'Calm', config: { temperature: 0.3 } });
-    await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
-    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: created.id });
+    await templatesApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
+    expect(await templatesApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: created.id });
 
-    await chatApi.updateTemplate(created.id, { ...DEFAULT_CONFIG, temperature: 1 }, mockServer.uid);
-    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([
+    await templatesApi.updateTemplate(created.id, { ...DEFAULT_CONFIG, temperature: 1 }, mockServer.uid);
+    expect(await templatesApi.getUserTemplates(mockServer.uid)).toEqual([
       { id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG, temperature: 1 } },
     ]);
 
-    await chatApi.deleteTemplate(created.id, mockServer.uid);
-    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([]);
-    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
+    await templatesApi.deleteTemplate(created.id, mockServer.uid);
+    expect(await templatesApi.getUserTemplates(mockServer.uid)).toEqual([]);
+    expect(await templatesApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
   });
 
   test('"Default Settings" is an empty template id; a name with blanks or a bad value is refused', async () => {
-    const created = await chatApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, mockServer.uid);
-    await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
-    await chatApi.setTemplatePreference(mockServer.uid, aria.id, '');
-    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
+    const created = await templatesApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, mockServer.uid);
+    await templatesApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
+    await templatesApi.setTemplatePreference(mockServer.uid, aria.id, '');
+    expect(await templatesApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
     for (const bad of [{ name: ' Warm', config: DEFAULT_CONFIG }, { name: 'Hot', config: { ...DEFAULT_CONFIG, top_k: 'many' } }]) {
       expect((await request('POST', `/api/users/${mockServer.uid}/templates`, bad)).status).toBe(400);
     }
@@ -235,8 +237,8 @@ describe('backgrounds', () => {
       sentType: 'image/png',
       bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     });
-    const presets = await chatApi.getPresetBackgrounds();
-    const own = await chatApi.getOwnBackgrounds(mockServer.uid);
+    const presets = await stylesApi.getPresetBackgrounds();
+    const own = await stylesApi.getOwnBackgrounds(mockServer.uid);
     expect(presets).toHaveLength(3);
     expect(own.map((image) => image.imageId)).toEqual([bramble.imageId]);
     for (const image of [presets[0], own[0]]) {
