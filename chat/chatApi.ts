@@ -4,7 +4,6 @@ import { encodePathSegment, userPath } from '../services/apiPaths';
 import { isRecord } from '../services/isRecord';
 import { field, get, nonEmptyText, send } from '../services/requestBasics';
 import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
-import type { CharacterRating } from './chatState';
 import type { ContentCheckResult } from './contentCheck';
 import type { ChatReplyRequest } from './replyRequest';
 import { speechFetch, streamingFetch } from './streamingFetch';
@@ -19,24 +18,6 @@ export interface PinnedMessage {
 }
 
 const sessionPath = (uid: string, sessionId: string) => `${userPath(uid)}/sessions/${encodePathSegment(sessionId)}`;
-const characterFeedbackPath = (characterId: string, kind: 'like' | 'rating', uid: string) =>
-  `/api/redis/character/${encodePathSegment(characterId)}/${kind}?${new URLSearchParams({ userId: uid })}`;
-
-// Profile fields.
-
-// The active persona, and the user's like and stars for the character.
-
-export async function getCharacterLike(characterId: string, uid: string): Promise<boolean> {
-  return field(await get(characterFeedbackPath(characterId, 'like', uid)), 'isLiked') === true;
-}
-
-/** The user's stars for the character; an answer without a rating counts as not rated. */
-export async function getCharacterRating(characterId: string, uid: string): Promise<CharacterRating> {
-  const rating = field(await get(characterFeedbackPath(characterId, 'rating', uid)), 'rating');
-  if (!isRecord(rating)) return { isRated: false, score: 0 };
-  return { isRated: rating.isRated === true, score: typeof rating.score === 'number' ? rating.score : 0 };
-}
-
 // Conversation history and pins.
 
 export async function getSessionHistory(uid: string, sessionId: string, query: string): Promise<SessionHistoryPage> {
@@ -111,11 +92,6 @@ export async function chooseVariation(choice: VariationChoice): Promise<void> {
     messageId: choice.messageId,
     variationIndex: choice.variationIndex,
   });
-}
-
-/** Counts a message for the character; no body, the answer is not read. */
-export async function countCharacterMessage(charId: string): Promise<void> {
-  await api.post(`/api/redis/character/${encodePathSegment(charId)}/message`);
 }
 
 
@@ -225,23 +201,6 @@ export async function getStoredVoiceRecord(uid: string, sessionId: string): Prom
 /** Stores the conversation's narration voice, always as a v1 voice. */
 export async function setStoredVoice(uid: string, sessionId: string, voice: string): Promise<void> {
   await send('POST', `${sessionPath(uid, sessionId)}/voice`, { voice, voiceVersion: 'v1' });
-}
-
-// The settings sheet's character card: the user's like and stars. The unlike carries its body too.
-
-const characterFeedbackWritePath = (characterId: string, kind: 'like' | 'rating') =>
-  `/api/redis/character/${encodePathSegment(characterId)}/${kind}`;
-
-export async function postCharacterLike(characterId: string, uid: string): Promise<void> {
-  await send('POST', characterFeedbackWritePath(characterId, 'like'), { userId: uid });
-}
-
-export async function deleteCharacterLike(characterId: string, uid: string): Promise<void> {
-  await send('DELETE', characterFeedbackWritePath(characterId, 'like'), { userId: uid });
-}
-
-export async function postCharacterRating(characterId: string, uid: string, ratingValue: number): Promise<void> {
-  await send('POST', characterFeedbackWritePath(characterId, 'rating'), { userId: uid, ratingValue });
 }
 
 // Message operations: pins, edits, a new conversation from a message, rewinding and removal.

@@ -5,7 +5,7 @@ import { defaultPreferences, mergePreferences } from '../app/preferences';
 import { getCharacter } from '../discovery/catalogue';
 import * as userApi from '../services/userApi';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
-import * as chatApi from './chatApi';
+import * as characterFeedbackApi from './requests/characterFeedbackApi';
 import * as templatesApi from '../chat_options/templatesApi';
 import * as stylesApi from '../chat_options/stylesApi';
 import type { CharacterRating } from './chatState';
@@ -123,8 +123,8 @@ export async function loadFeedback(
 ): Promise<{ isLiked: boolean; characterRating: CharacterRating } | null> {
   try {
     const [isLiked, characterRating] = await Promise.all([
-      chatApi.getCharacterLike(characterId, uid),
-      chatApi.getCharacterRating(characterId, uid),
+      characterFeedbackApi.getCharacterLike(characterId, uid),
+      characterFeedbackApi.getCharacterRating(characterId, uid),
     ]);
     return { isLiked, characterRating };
   } catch {

@@ -13,6 +13,7 @@ const REQUEST_MODULES = [
   'discovery/search.ts',
   'discovery/reports.ts',
   'chat/chatApi.ts',
+  'chat/requests/characterFeedbackApi.ts',
   'chat_options/stylesApi.ts',
   'chat_options/templatesApi.ts',
   'chat_options/memoryApi.ts',

@@ -1,5 +1,6 @@
 import { api, authedFetch } from '../../services/apiClient';
-import { addMessageToSession, checkContent, chooseVariation, countCharacterMessage, requestReply } from '../chatApi';
+import { addMessageToSession, checkContent, chooseVariation, requestReply } from '../chatApi';
+import { countCharacterMessage } from '../requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';
 import { buildReplyRequest } from '../replyRequest';
 import { streamingFetch } from '../streamingFetch';

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AuthUser } from '../../services/AuthProvider';
-import { addMessageToSession, chooseVariation, countCharacterMessage, requestReply } from '../chatApi';
+import { addMessageToSession, chooseVariation, requestReply } from '../chatApi';
+import { countCharacterMessage } from '../requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';
 import type { ChatMessage } from '../chatMessages';
 import { createChatOperations } from '../chatOperation';
@@ -12,6 +13,7 @@ import { useReplyRoad } from '../useReplyRoad';
 
 jest.mock('../chatApi');
 jest.mock('../../services/userApi');
+jest.mock('../requests/characterFeedbackApi');
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const ANN = { uid: 'u1', email: 'ann@example.com' } as AuthUser;

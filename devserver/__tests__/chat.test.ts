@@ -1,5 +1,6 @@
 import type { Character } from '../../app/types';
 import * as chatApi from '../../chat/chatApi';
+import * as characterFeedbackApi from '../../chat/requests/characterFeedbackApi';
 import * as templatesApi from '../../chat_options/templatesApi';
 import * as stylesApi from '../../chat_options/stylesApi';
 import * as userApi from '../../services/userApi';
@@ -188,12 +189,12 @@ describe('profile fields of the chat', () => {
 
 describe('like and stars of a character', () => {
   test('read as stored for the user; another user id is refused', async () => {
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
-    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
+    expect(await characterFeedbackApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
     db().prepare('INSERT INTO character_likes (uid, char_id, created_at) VALUES (?, ?, 1)').run(mockServer.uid, aria.id);
     db().prepare('INSERT INTO character_ratings (uid, char_id, score) VALUES (?, ?, 4)').run(mockServer.uid, aria.id);
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
-    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
+    expect(await characterFeedbackApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
     expect((await request('GET', `/api/redis/character/${aria.id}/like?userId=someone-else`)).status).toBe(403);
   });
 });
