@@ -1,12 +1,11 @@
-// The chat's requests: the only place that spells their paths. Ids in a path are one encoded segment each.
+// One conversation's requests: its history, pins, messages, voice and reports. Ids in a path are one
+// encoded segment each.
 import { api, authedFetch } from '../services/apiClient';
 import { encodePathSegment, userPath } from '../services/apiPaths';
 import { isRecord } from '../services/isRecord';
 import { field, get, nonEmptyText, send } from '../services/requestBasics';
 import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
-import type { ContentCheckResult } from './contentCheck';
-import type { ChatReplyRequest } from './replyRequest';
-import { speechFetch, streamingFetch } from './streamingFetch';
+import { streamingFetch } from './streamingFetch';
 import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
 
 export interface PinnedMessage {
@@ -29,36 +28,11 @@ export async function getPinnedMessages(uid: string, sessionId: string): Promise
   return Array.isArray(answer) ? (answer as PinnedMessage[]) : [];
 }
 
-// The reply road: the streamed reply, the content check, storing the user's message and the reply, the
-// variation choice, and the two counters the backend keeps.
-
-export const REPLY_PATH = '/api/chat/vllm';
+// Storing the user's message and the reply.
 
 export type SessionMessageBody =
   | { person: 'user'; content: string; alias: string }
   | { person: 'assistant'; content: string; alias: string; model: string; requestId?: string | null };
-
-export interface VariationChoice {
-  sessionId: string;
-  // The backend id of the reply as shown.
-  messageId: string;
-  variationIndex: number;
-}
-
-/** Posts a reply request; the raw answer, whose body streams the reply. */
-export function requestReply(body: ChatReplyRequest, signal?: AbortSignal): Promise<Response> {
-  return streamingFetch(REPLY_PATH, { method: 'POST', body: JSON.stringify(body), signal });
-}
-
-/** One poll of the content check; an answer of another shape counts as no verdict. */
-export async function checkContent(requestId: string, signal?: AbortSignal): Promise<ContentCheckResult> {
-  const answer = await authedFetch<unknown>(`/api/chat/content-check?requestId=${encodeURIComponent(requestId)}`, {
-    method: 'GET',
-    signal,
-  });
-  if (!isRecord(answer) || answer.found !== true) return { found: false, contentType: 0 };
-  return { found: true, contentType: typeof answer.contentType === 'number' ? answer.contentType : 0 };
-}
 
 /** Stores one message of the conversation; gives its backend id, or null when the answer has none. */
 export async function addMessageToSession(
@@ -85,45 +59,8 @@ export async function addMessageToSession(
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
-/** Tells the backend which variation of the last reply the user saw; the answer is not read. */
-export async function chooseVariation(choice: VariationChoice): Promise<void> {
-  await api.post('/api/chat/variations/choose', {
-    sessionId: choice.sessionId,
-    messageId: choice.messageId,
-    variationIndex: choice.variationIndex,
-  });
-}
 
-
-// Variations of a reply and reports of a message.
-
-export interface VariationToAdd {
-  sessionId: string;
-  // The backend id of the message as it was when the regeneration began.
-  originalMessageId: string;
-  variationContent: string;
-  alias: string;
-  charId: string;
-  model: string;
-  requestId: string;
-}
-
-/** Stores a regenerated text as the message's newest variation; its backend id, or null when none came. */
-export async function addVariation(variation: VariationToAdd): Promise<string | null> {
-  const answer = await authedFetch<unknown>('/api/chat/variations/add', {
-    method: 'POST',
-    body: JSON.stringify({
-      sessionId: variation.sessionId,
-      originalMessageId: variation.originalMessageId,
-      variationContent: variation.variationContent,
-      alias: variation.alias,
-      charId: variation.charId,
-      model: variation.model,
-      requestId: variation.requestId,
-    }),
-  });
-  return nonEmptyText(field(answer, 'newVariationId'));
-}
+// Reports of a message.
 
 export interface MessageReport {
   userId: string;
@@ -150,25 +87,7 @@ export async function flagSessionMessage(sessionId: string, report: MessageRepor
   });
 }
 
-// Narration: the conversation's voice and the speech clips.
-
-export const SPEECH_PATH = '/api/chat/speech';
-
-/** The body of a speech request, fields in the backend's order. */
-export interface SpeechRequest {
-  version: 'v1';
-  input: string;
-  voice_id: string;
-}
-
-export function speechRequest(input: string, voiceId: string): SpeechRequest {
-  return { version: 'v1', input, voice_id: voiceId };
-}
-
-/** Posts a speech request; the raw answer (no status handling), whose body is the MP3 clip. */
-export function postSpeech(token: string, request: SpeechRequest, signal?: AbortSignal): Promise<Response> {
-  return speechFetch(SPEECH_PATH, token, JSON.stringify(request), signal);
-}
+// Narration: the conversation's voice.
 
 /** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
 export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
@@ -203,7 +122,7 @@ export async function setStoredVoice(uid: string, sessionId: string, voice: stri
   await send('POST', `${sessionPath(uid, sessionId)}/voice`, { voice, voiceVersion: 'v1' });
 }
 
-// Message operations: pins, edits, a new conversation from a message, rewinding and removal.
+// Message operations: pins, a new conversation from a message, rewinding and removal.
 
 export async function pinMessage(uid: string, sessionId: string, firestoreMessageId: string): Promise<void> {
   await send('PUT', `${sessionPath(uid, sessionId)}/pin`, { firestoreMessageId });
@@ -211,12 +130,6 @@ export async function pinMessage(uid: string, sessionId: string, firestoreMessag
 
 export async function unpinMessage(uid: string, sessionId: string, firestoreMessageId: string): Promise<void> {
   await send('DELETE', `${sessionPath(uid, sessionId)}/pin`, { firestoreMessageId });
-}
-
-/** Stores a message's new text; the backend id of what it edited, or null when the answer names none. */
-export async function updateMessageContent(messageId: string, newContent: string): Promise<string | null> {
-  const answer = await send('POST', '/api/chat/message/update', { messageId, newContent });
-  return nonEmptyText(field(answer, 'editedMessageId'));
 }
 
 /** A new conversation holding the messages up to the one named; its id, or null when none came. */

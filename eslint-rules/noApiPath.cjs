@@ -14,6 +14,7 @@ const REQUEST_MODULES = [
   'discovery/reports.ts',
   'chat/chatApi.ts',
   'chat/requests/characterFeedbackApi.ts',
+  'chat/requests/replyApi.ts',
   'chat_options/stylesApi.ts',
   'chat_options/templatesApi.ts',
   'chat_options/memoryApi.ts',

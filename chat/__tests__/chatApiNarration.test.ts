@@ -1,4 +1,5 @@
-import { getNarrationVoice, postSpeech, speechRequest } from '../chatApi';
+import { getNarrationVoice } from '../chatApi';
+import { postSpeech, speechRequest } from '../requests/replyApi';
 import { streamingFetch } from '../streamingFetch';
 
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));

@@ -1,5 +1,6 @@
 import { api, authedFetch } from '../../services/apiClient';
-import { addMessageToSession, checkContent, chooseVariation, requestReply } from '../chatApi';
+import { addMessageToSession } from '../chatApi';
+import { checkContent, chooseVariation, requestReply } from '../requests/replyApi';
 import { countCharacterMessage } from '../requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';
 import { buildReplyRequest } from '../replyRequest';

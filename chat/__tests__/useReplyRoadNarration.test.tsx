@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AuthUser } from '../../services/AuthProvider';
-import { addMessageToSession, chooseVariation, requestReply } from '../chatApi';
+import { addMessageToSession } from '../chatApi';
+import { chooseVariation, requestReply } from '../requests/replyApi';
 import { countCharacterMessage } from '../requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';
 import type { ChatMessage } from '../chatMessages';
@@ -12,6 +13,7 @@ import { createChatTimers } from '../chatTimers';
 import { useReplyRoad } from '../useReplyRoad';
 
 jest.mock('../chatApi');
+jest.mock('../requests/replyApi');
 jest.mock('../../services/userApi');
 jest.mock('../requests/characterFeedbackApi');
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

@@ -1,6 +1,7 @@
 import type { Config } from '@jest/types';
 import type { Character } from '../../app/types';
-import { addMessageToSession, checkContent, chooseVariation, requestReply } from '../../chat/chatApi';
+import { addMessageToSession } from '../../chat/chatApi';
+import { checkContent, chooseVariation, requestReply } from '../../chat/requests/replyApi';
 import { countCharacterMessage } from '../../chat/requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';
 import { buildReplyRequest } from '../../chat/replyRequest';
