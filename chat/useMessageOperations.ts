@@ -10,7 +10,7 @@ import { logger } from '../services/logger';
 import { useModal } from '../ui/ModalContext';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import { clearSessionCache, createSessionFromMessage, pinMessage, removeMessageFromSession, truncateSessionToIndex, unpinMessage } from './chatApi';
+import { clearSessionCache, createSessionFromMessage, pinMessage, removeMessageFromSession, truncateSessionToIndex, unpinMessage } from './requests/conversationApi';
 import { chooseVariation, updateMessageContent } from './requests/replyApi';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';

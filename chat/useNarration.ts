@@ -9,7 +9,7 @@ import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
 import { AudioManager } from './audioManager';
-import { getNarrationVoice } from './chatApi';
+import { getNarrationVoice } from './requests/conversationApi';
 import { postSpeech, speechRequest } from './requests/replyApi';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';

@@ -12,7 +12,7 @@ import type { AuthUser } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import { addMessageToSession, flagSessionMessage } from './chatApi';
+import { addMessageToSession, flagSessionMessage } from './requests/conversationApi';
 import { addVariation, checkContent, chooseVariation, requestReply } from './requests/replyApi';
 import { countCharacterMessage } from './requests/characterFeedbackApi';
 import { recordUserActivity } from '../services/userApi';

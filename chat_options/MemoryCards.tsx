@@ -8,7 +8,7 @@ import type { UserPreferences } from '../app/types';
 import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import { CharacterAvatar, UserAvatar } from '../chat/ChatAvatars';
-import type { PinnedMessage } from '../chat/chatApi';
+import type { PinnedMessage } from '../chat/requests/conversationApi';
 import type { MemoryPiece } from './memoryApi';
 import { MessageContent } from '../chat/MessageContent';
 import { isUserItem, pieceCardName, pinnedCardName, pinnedTimeLabel, scoreLabel } from './memoryRules';

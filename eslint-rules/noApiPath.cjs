@@ -12,7 +12,7 @@ const REQUEST_MODULES = [
   'discovery/chatsApi.ts',
   'discovery/search.ts',
   'discovery/reports.ts',
-  'chat/chatApi.ts',
+  'chat/requests/conversationApi.ts',
   'chat/requests/characterFeedbackApi.ts',
   'chat/requests/replyApi.ts',
   'chat_options/stylesApi.ts',

@@ -14,11 +14,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 jest.mock('../../services/userApi', () => ({ getLikedCharacters: jest.fn() }));
 jest.mock('../../chat/requests/characterFeedbackApi', () => ({ deleteCharacterLike: jest.fn() }));
+jest.mock('../../chat/requests/conversationApi', () => ({ setSessionVoice: jest.fn() }));
 jest.mock('../../discovery/chatsApi', () => ({
   checkCharacterAccess: jest.fn(),
   getMostRecentSession: jest.fn(),
   createSession: jest.fn(),
-  setSessionVoice: jest.fn(),
 }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
 jest.mock('../../ui/ModalContext', () => ({

@@ -1,4 +1,4 @@
-import { getNarrationVoice } from '../chatApi';
+import { getNarrationVoice } from '../requests/conversationApi';
 import { postSpeech, speechRequest } from '../requests/replyApi';
 import { streamingFetch } from '../streamingFetch';
 

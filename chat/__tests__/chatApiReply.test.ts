@@ -1,5 +1,5 @@
 import { api, authedFetch } from '../../services/apiClient';
-import { addMessageToSession } from '../chatApi';
+import { addMessageToSession } from '../requests/conversationApi';
 import { checkContent, chooseVariation, requestReply } from '../requests/replyApi';
 import { countCharacterMessage } from '../requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';

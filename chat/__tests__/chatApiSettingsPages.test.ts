@@ -1,5 +1,5 @@
 import { authedFetch } from '../../services/apiClient';
-import { getStoredVoiceRecord } from '../chatApi';
+import { getStoredVoiceRecord, setSessionVoice } from '../requests/conversationApi';
 import { getMemoryPieces } from '../../chat_options/memoryApi';
 import { streamingFetch } from '../streamingFetch';
 
@@ -24,6 +24,18 @@ describe('the stored voice as the voice page reads it', () => {
   test('an answer that cannot be parsed throws', async () => {
     jest.mocked(streamingFetch).mockResolvedValue(new Response('<html>'));
     await expect(getStoredVoiceRecord('u1', 's1')).rejects.toThrow();
+  });
+});
+
+describe('the stored voice write', () => {
+  // The chat entry and the voice page both store through this one request.
+  test('posts the voice as v1 under the encoded conversation', async () => {
+    jest.mocked(authedFetch).mockResolvedValue({});
+    await setSessionVoice('u1', 's/1', 'nova');
+    expect(authedFetch).toHaveBeenCalledWith('/api/redis/user/u1/sessions/s%2F1/voice', {
+      method: 'POST',
+      body: JSON.stringify({ voice: 'nova', voiceVersion: 'v1' }),
+    });
   });
 });
 

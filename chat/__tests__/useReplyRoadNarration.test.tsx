@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AuthUser } from '../../services/AuthProvider';
-import { addMessageToSession } from '../chatApi';
+import { addMessageToSession } from '../requests/conversationApi';
 import { chooseVariation, requestReply } from '../requests/replyApi';
 import { countCharacterMessage } from '../requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';
@@ -12,7 +12,7 @@ import { createStore } from '../chatStore';
 import { createChatTimers } from '../chatTimers';
 import { useReplyRoad } from '../useReplyRoad';
 
-jest.mock('../chatApi');
+jest.mock('../requests/conversationApi');
 jest.mock('../requests/replyApi');
 jest.mock('../../services/userApi');
 jest.mock('../requests/characterFeedbackApi');

@@ -1,5 +1,5 @@
 import type { Character } from '../../app/types';
-import * as chatApi from '../../chat/chatApi';
+import * as conversationApi from '../../chat/requests/conversationApi';
 import * as characterFeedbackApi from '../../chat/requests/characterFeedbackApi';
 import * as templatesApi from '../../chat_options/templatesApi';
 import * as stylesApi from '../../chat_options/stylesApi';
@@ -38,11 +38,11 @@ async function request(method: string, path: string, body?: unknown, token = moc
 
 /** Every message of the conversation, read page by page from the newest as the chat pages back. */
 async function readAllPages(sessionId: string): Promise<{ contents: string[]; pages: number }> {
-  let page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+  let page = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
   const contents = page.messages.map((m) => m.content ?? '');
   let pages = 1;
   while (page.hasMore) {
-    page = await chatApi.getSessionHistory(
+    page = await conversationApi.getSessionHistory(
       mockServer.uid,
       sessionId,
       historyQuery(page.lastMessageTimestamp, page.lastMessageDocId, true),
@@ -56,7 +56,7 @@ async function readAllPages(sessionId: string): Promise<{ contents: string[]; pa
 describe('conversation history', () => {
   test('a new conversation holds the character greeting as its first stored reply', async () => {
     const sessionId = await mockServer.newSession(aria.id);
-    const page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+    const page = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     expect(page.hasMore).toBe(false);
     expect(page.messages).toEqual([
       expect.objectContaining({ person: 'assistant', alias: 'Aria Vell', content: aria.greeting, isPinned: false }),
@@ -73,7 +73,7 @@ describe('conversation history', () => {
     });
     expect(await filled.json()).toEqual({ sessionId, count: 25 });
 
-    const first = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+    const first = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     expect(first.messages.map((m) => numberOf(m.content))).toEqual(Array.from({ length: 10 }, (_, i) => `Message ${16 + i}`));
     expect(first.messages.map((m) => m.person).slice(0, 2)).toEqual(['user', 'assistant']);
     expect(first.hasMore).toBe(true);
@@ -128,10 +128,10 @@ describe('conversation history', () => {
       isPinned: true,
       createdAt: Date.now() + 1000,
     });
-    const page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+    const page = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     const reply = page.messages[page.messages.length - 1] as StoredMessage;
     expect(reply).toMatchObject({ firestoreMessageId: 'v-2', model: 'tamsel', isPinned: true, variations });
-    expect(await chatApi.getPinnedMessages(mockServer.uid, sessionId)).toEqual([
+    expect(await conversationApi.getPinnedMessages(mockServer.uid, sessionId)).toEqual([
       { firestoreMessageId: 'v-2', person: 'assistant', content: 'Second take', alias: 'Bramble', timestamp: reply.timestamp },
     ]);
   });

@@ -1,6 +1,6 @@
 import type { Config } from '@jest/types';
 import type { Character } from '../../app/types';
-import { addMessageToSession } from '../../chat/chatApi';
+import { addMessageToSession } from '../../chat/requests/conversationApi';
 import { checkContent, chooseVariation, requestReply } from '../../chat/requests/replyApi';
 import { countCharacterMessage } from '../../chat/requests/characterFeedbackApi';
 import { recordUserActivity } from '../../services/userApi';

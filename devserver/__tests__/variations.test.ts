@@ -1,5 +1,5 @@
 import type { Character } from '../../app/types';
-import { addMessageToSession, flagSessionMessage, getSessionHistory } from '../../chat/chatApi';
+import { addMessageToSession, flagSessionMessage, getSessionHistory } from '../../chat/requests/conversationApi';
 import { addVariation, chooseVariation, requestReply } from '../../chat/requests/replyApi';
 import { buildReplyRequest } from '../../chat/replyRequest';
 import { consumeReplyStream } from '../../chat/replyStream';

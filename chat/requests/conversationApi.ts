@@ -1,12 +1,12 @@
 // One conversation's requests: its history, pins, messages, voice and reports. Ids in a path are one
 // encoded segment each.
-import { api, authedFetch } from '../services/apiClient';
-import { encodePathSegment, userPath } from '../services/apiPaths';
-import { isRecord } from '../services/isRecord';
-import { field, get, nonEmptyText, send } from '../services/requestBasics';
-import { parseHistoryPage, type SessionHistoryPage } from './chatMessages';
-import { streamingFetch } from './streamingFetch';
-import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from './voices';
+import { api, authedFetch } from '../../services/apiClient';
+import { encodePathSegment, userPath } from '../../services/apiPaths';
+import { isRecord } from '../../services/isRecord';
+import { field, get, nonEmptyText, send } from '../../services/requestBasics';
+import { parseHistoryPage, type SessionHistoryPage } from '../chatMessages';
+import { streamingFetch } from '../streamingFetch';
+import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from '../voices';
 
 export interface PinnedMessage {
   firestoreMessageId: string;
@@ -118,7 +118,7 @@ export async function getStoredVoiceRecord(uid: string, sessionId: string): Prom
 }
 
 /** Stores the conversation's narration voice, always as a v1 voice. */
-export async function setStoredVoice(uid: string, sessionId: string, voice: string): Promise<void> {
+export async function setSessionVoice(uid: string, sessionId: string, voice: string): Promise<void> {
   await send('POST', `${sessionPath(uid, sessionId)}/voice`, { voice, voiceVersion: 'v1' });
 }
 
