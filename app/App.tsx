@@ -17,6 +17,7 @@ import { Colors } from '../ui/Colors';
 import { ForceUpdateModal } from '../ui/ForceUpdateModal';
 import { MaintenanceModal } from '../ui/MaintenanceModal';
 import { ModalProvider } from '../ui/ModalProvider';
+import { openChatFromProfile, ProfileSheetContent } from './profileSheet';
 import { NetworkBanner } from '../ui/NetworkBanner';
 import { ToastProviderWithViewport } from '../ui/toast';
 import { AccountStatusProvider } from './AccountStatusProvider';
@@ -57,7 +58,7 @@ export default function App() {
                 <AuthProvider>
                   <UserProvider>
                     <AccountStatusProvider>
-                      <ModalProvider>
+                      <ModalProvider ProfileContent={ProfileSheetContent} openChat={openChatFromProfile}>
                         <ToastProviderWithViewport>
                           <RootNavigator />
                         </ToastProviderWithViewport>

@@ -1,6 +1,6 @@
 // The user and profile requests: the only place that spells the user area's paths.
-import { emitAccountEnsured } from '../app/accountEvents';
-import type { Character, CharacterPage, MutedWord, Persona, UserPreferences } from '../app/types';
+import { emitAccountEnsured } from './accountEvents';
+import type { Character, CharacterPage, MutedWord, Persona, UserPreferences } from './types';
 import { api, authedFetch, authedUpload } from './apiClient';
 import { encodePathSegment, userPath } from './apiPaths';
 import { isRecord } from './isRecord';
