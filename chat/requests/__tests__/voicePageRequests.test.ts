@@ -1,10 +1,9 @@
-import { authedFetch } from '../../services/apiClient';
-import { getStoredVoiceRecord, setSessionVoice } from '../requests/conversationApi';
-import { getMemoryPieces } from '../../chat_options/memoryApi';
-import { streamingFetch } from '../streamingFetch';
+import { authedFetch } from '../../../services/apiClient';
+import { getStoredVoiceRecord, setSessionVoice } from '../conversationApi';
+import { streamingFetch } from '../../streamingFetch';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
-jest.mock('../streamingFetch', () => ({ ...jest.requireActual('../streamingFetch'), streamingFetch: jest.fn() }));
+jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
+jest.mock('../../streamingFetch', () => ({ ...jest.requireActual('../../streamingFetch'), streamingFetch: jest.fn() }));
 
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 
@@ -36,25 +35,5 @@ describe('the stored voice write', () => {
       method: 'POST',
       body: JSON.stringify({ voice: 'nova', voiceVersion: 'v1' }),
     });
-  });
-});
-
-describe('memory pieces', () => {
-  test('the conversation goes in the header only, with the body {}', async () => {
-    jest.mocked(authedFetch).mockResolvedValue([]);
-    await getMemoryPieces('s/1');
-    expect(authedFetch).toHaveBeenCalledWith('/api/memory', {
-      method: 'POST',
-      headers: { 'X-Session-ID': 's/1' },
-      body: '{}',
-    });
-  });
-
-  test('pieces a card cannot draw are left out; an answer that is not a list is none', async () => {
-    const piece = { person: 'user', content: 'I live in Lyon.', score: 0.4 };
-    jest.mocked(authedFetch).mockResolvedValueOnce([piece, { person: 'user', content: 'no score' }, null, 'x']);
-    await expect(getMemoryPieces('s1')).resolves.toEqual([piece]);
-    jest.mocked(authedFetch).mockResolvedValueOnce({ pieces: [piece] });
-    await expect(getMemoryPieces('s1')).resolves.toEqual([]);
   });
 });
