@@ -17,6 +17,7 @@ export interface PinnedMessage {
 }
 
 const sessionPath = (uid: string, sessionId: string) => `${userPath(uid)}/sessions/${encodePathSegment(sessionId)}`;
+
 // Conversation history and pins.
 
 export async function getSessionHistory(uid: string, sessionId: string, query: string): Promise<SessionHistoryPage> {
