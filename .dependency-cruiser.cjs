@@ -1,5 +1,5 @@
-// Import cycles fail `npm test`. Every import counts, type-only ones included: a cycle of types still
-// ties two modules together. Run through scripts/checkCycles.mjs (the depcruise command refuses Node 20).
+// Import cycles and imports against the folders' layering fail `npm test`. Every import counts, type-only
+// ones included: a cycle of types still ties two modules together. Run through scripts/checkCycles.mjs (the depcruise command refuses Node 20).
 module.exports = {
   forbidden: [
     {
@@ -8,6 +8,16 @@ module.exports = {
       comment: 'Modules that import each other, directly or through others: move the shared part into its own module.',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'shared-imports-no-feature',
+      severity: 'error',
+      comment: 'ui/ and services/ serve every feature folder, so they import none: hand the feature in from app/.',
+      from: { path: '(^|/)(ui|services)/', pathNot: '(^|/)(__tests__|node_modules)/' },
+      to: {
+        path: '(^|/)(app|navigation|discovery|chat|chat_options|authoring|account|onboarding)/',
+        pathNot: '(^|/)node_modules/',
+      },
     },
   ],
   options: {

@@ -1,4 +1,4 @@
-import { deleteCharacterLike } from '../chat/chatApi';
+import { deleteCharacterLike } from '../chat/requests/characterFeedbackApi';
 import { alertSdk } from '../services/alertSdk';
 import { logger } from '../services/logger';
 

@@ -17,6 +17,7 @@ import { Colors } from '../ui/Colors';
 import { ForceUpdateModal } from '../ui/ForceUpdateModal';
 import { MaintenanceModal } from '../ui/MaintenanceModal';
 import { ModalProvider } from '../ui/ModalProvider';
+import { openChatFromProfile, ProfileSheetContent } from './profileSheet';
 import { NetworkBanner } from '../ui/NetworkBanner';
 import { ToastProviderWithViewport } from '../ui/toast';
 import { AccountStatusProvider } from './AccountStatusProvider';
@@ -59,7 +60,7 @@ export default function App() {
                     <AccountStatusProvider>
                       {/* The toasts are drawn after the sheet host, so above every sheet and its dimming. */}
                       <ToastProviderWithViewport>
-                        <ModalProvider>
+                        <ModalProvider ProfileContent={ProfileSheetContent} openChat={openChatFromProfile}>
                           <RootNavigator />
                         </ModalProvider>
                       </ToastProviderWithViewport>

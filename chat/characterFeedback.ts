@@ -3,7 +3,7 @@
 import { analytics } from '../services/analytics';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
-import { deleteCharacterLike, postCharacterLike, postCharacterRating } from './chatApi';
+import { deleteCharacterLike, postCharacterLike, postCharacterRating } from './requests/characterFeedbackApi';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
 

@@ -3,8 +3,11 @@
 import type { Character, UserPreferences } from '../app/types';
 import { defaultPreferences, mergePreferences } from '../app/preferences';
 import { getCharacter } from '../discovery/catalogue';
+import * as userApi from '../services/userApi';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
-import * as chatApi from './chatApi';
+import * as characterFeedbackApi from './requests/characterFeedbackApi';
+import * as templatesApi from '../chat_options/templatesApi';
+import * as stylesApi from '../chat_options/stylesApi';
 import type { CharacterRating } from './chatState';
 import { extractConfig, type GenerationConfig } from './generationConfig';
 
@@ -41,11 +44,11 @@ export function senderNameFrom(
 /** The signed URL of the chosen background; the user's own list is asked only when no preset has it. */
 export async function loadBackgroundUrl(uid: string): Promise<string | null> {
   try {
-    const imageId = await chatApi.getChatBackgroundId(uid);
+    const imageId = await userApi.getChatBackgroundId(uid);
     if (!imageId) return null;
-    const preset = (await chatApi.getPresetBackgrounds()).find((image) => image.imageId === imageId);
+    const preset = (await stylesApi.getPresetBackgrounds()).find((image) => image.imageId === imageId);
     if (preset) return preset.signedUrl;
-    const own = (await chatApi.getOwnBackgrounds(uid)).find((image) => image.imageId === imageId);
+    const own = (await stylesApi.getOwnBackgrounds(uid)).find((image) => image.imageId === imageId);
     return own?.signedUrl ?? null;
   } catch {
     return null;
@@ -54,12 +57,12 @@ export async function loadBackgroundUrl(uid: string): Promise<string | null> {
 
 /** Not awaited by the chat; a failed write is ignored. */
 export function writeOnboardingModel(uid: string): void {
-  chatApi.setPreferredModel(uid, ONBOARDING_MODEL_ID).catch(() => undefined);
+  userApi.setPreferredModel(uid, ONBOARDING_MODEL_ID).catch(() => undefined);
 }
 
 export async function loadPreferredModel(uid: string): Promise<string | null> {
   try {
-    return await chatApi.getPreferredModel(uid);
+    return await userApi.getPreferredModel(uid);
   } catch {
     return null;
   }
@@ -67,11 +70,11 @@ export async function loadPreferredModel(uid: string): Promise<string | null> {
 
 /** The parameters of the template chosen for the character, or none for "Default Settings" and failures. */
 export async function loadTemplateSeed(uid: string, characterId: string): Promise<GenerationConfig | null> {
-  const preference = await chatApi.getTemplatePreference(uid, characterId);
+  const preference = await templatesApi.getTemplatePreference(uid, characterId);
   const chosenId = preference?.chosenTemplateId;
   if (!chosenId) return null;
   try {
-    const template = (await chatApi.getUserTemplates(uid)).find((item) => item.id === chosenId);
+    const template = (await templatesApi.getUserTemplates(uid)).find((item) => item.id === chosenId);
     return template ? extractConfig(template) : null;
   } catch {
     return null;
@@ -87,9 +90,9 @@ export async function loadCharacter(characterId: string): Promise<Character | nu
   }
 }
 
-export async function loadDisplayProfile(uid: string): Promise<chatApi.DisplayProfile> {
+export async function loadDisplayProfile(uid: string): Promise<userApi.ProfileAnswer> {
   try {
-    return await chatApi.getDisplayProfile(uid);
+    return await userApi.getProfile(uid);
   } catch {
     return { displayName: null, profilePictureId: null };
   }
@@ -98,16 +101,16 @@ export async function loadDisplayProfile(uid: string): Promise<chatApi.DisplayPr
 // Sections missing from a stored record, or parts of them, keep their defaults.
 export async function loadPreferences(uid: string): Promise<UserPreferences> {
   try {
-    const stored = await chatApi.getChatPreferences(uid);
+    const stored = await userApi.getPreferences(uid);
     return stored ? mergePreferences(stored as unknown as Record<string, unknown>) : defaultPreferences;
   } catch {
     return defaultPreferences;
   }
 }
 
-export async function loadActivePersona(uid: string): Promise<chatApi.ActivePersona> {
+export async function loadActivePersona(uid: string): Promise<userApi.ActivePersona> {
   try {
-    return await chatApi.getActivePersona(uid);
+    return await userApi.getActivePersona(uid);
   } catch {
     return { name: null, imageId: null };
   }
@@ -120,8 +123,8 @@ export async function loadFeedback(
 ): Promise<{ isLiked: boolean; characterRating: CharacterRating } | null> {
   try {
     const [isLiked, characterRating] = await Promise.all([
-      chatApi.getCharacterLike(characterId, uid),
-      chatApi.getCharacterRating(characterId, uid),
+      characterFeedbackApi.getCharacterLike(characterId, uid),
+      characterFeedbackApi.getCharacterRating(characterId, uid),
     ]);
     return { isLiked, characterRating };
   } catch {

@@ -3,7 +3,7 @@
 import { analytics } from '../services/analytics';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
-import type { MessageReport } from './chatApi';
+import type { MessageReport } from './requests/conversationApi';
 import type { ChatState, MessageRating } from './chatState';
 import type { Store } from './chatStore';
 

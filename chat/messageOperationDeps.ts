@@ -1,7 +1,7 @@
 // What the message operations are given: the chat's store and operation record, the backend's requests
 // and the services around the chat, so the operations can be run against stand-ins.
 import type { Character } from '../app/types';
-import type { VariationChoice } from './chatApi';
+import type { VariationChoice } from './requests/replyApi';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';

@@ -8,7 +8,7 @@ import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
 import type { ClipFiles } from './clipFiles';
 import type { ClipPlayer } from './clipPlayer';
-import type { SpeechRequest } from './chatApi';
+import type { SpeechRequest } from './requests/replyApi';
 import { hasSpeech, narrationInput } from './narrationInput';
 import type { NarrationVoice, VoiceVersion } from './voices';
 

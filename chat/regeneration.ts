@@ -6,7 +6,7 @@ import { analytics } from '../services/analytics';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
-import type { VariationToAdd } from './chatApi';
+import type { VariationToAdd } from './requests/replyApi';
 import type { ChatMessage } from './chatMessages';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';

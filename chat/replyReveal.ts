@@ -8,7 +8,7 @@ import type { ChatOperation, ChatState } from './chatState';
 import type { Store } from './chatStore';
 import type { ChatTimers } from './chatTimers';
 import { type ContentCheckOutcome, type ContentCheckResult, createContentCheck } from './contentCheck';
-import type { SessionMessageBody } from './chatApi';
+import type { SessionMessageBody } from './requests/conversationApi';
 import { createTypewriter } from './typewriter';
 import { contentBlockPatch } from './variationState';
 

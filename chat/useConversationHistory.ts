@@ -8,7 +8,7 @@ import type { AuthUser } from '../services/AuthProvider';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
 import { useLatest } from '../ui/useLatest';
-import { getPinnedMessages, getSessionHistory } from './chatApi';
+import { getPinnedMessages, getSessionHistory } from './requests/conversationApi';
 import { buildVariationMaps, type ChatMessage, historyQuery, mergeOlderPage, toChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';

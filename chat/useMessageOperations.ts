@@ -10,16 +10,8 @@ import { logger } from '../services/logger';
 import { useModal } from '../ui/ModalContext';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import {
-  chooseVariation,
-  clearSessionCache,
-  createSessionFromMessage,
-  pinMessage,
-  removeMessageFromSession,
-  truncateSessionToIndex,
-  unpinMessage,
-  updateMessageContent,
-} from './chatApi';
+import { clearSessionCache, createSessionFromMessage, pinMessage, removeMessageFromSession, truncateSessionToIndex, unpinMessage } from './requests/conversationApi';
+import { chooseVariation, updateMessageContent } from './requests/replyApi';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';

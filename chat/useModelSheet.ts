@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { AuthUser } from '../services/AuthProvider';
 import { useModal } from '../ui/ModalContext';
 import { useLatest } from '../ui/useLatest';
-import { setPreferredModel } from './chatApi';
+import { setPreferredModel } from '../services/userApi';
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
 import { lightImpact } from './haptics';

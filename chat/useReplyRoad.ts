@@ -12,16 +12,10 @@ import type { AuthUser } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import {
-  addMessageToSession,
-  addVariation,
-  checkContent,
-  chooseVariation,
-  countCharacterMessage,
-  flagSessionMessage,
-  recordUserActivity,
-  requestReply,
-} from './chatApi';
+import { addMessageToSession, flagSessionMessage } from './requests/conversationApi';
+import { addVariation, checkContent, chooseVariation, requestReply } from './requests/replyApi';
+import { countCharacterMessage } from './requests/characterFeedbackApi';
+import { recordUserActivity } from '../services/userApi';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';

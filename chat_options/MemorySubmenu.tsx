@@ -4,7 +4,8 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import type { UserPreferences } from '../app/types';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
-import type { MemoryPiece, PinnedMessage } from '../chat/chatApi';
+import type { PinnedMessage } from '../chat/requests/conversationApi';
+import type { MemoryPiece } from './memoryApi';
 import { type CardLooks, MemoryPieceCard, PinnedMessageCard } from './MemoryCards';
 import { MemoryTabBar } from './MemoryTabBar';
 import { useMemoryPage } from './useMemoryPage';

@@ -1,4 +1,4 @@
-import type { BackgroundImage } from '../chat/chatApi';
+import type { BackgroundImage } from './stylesApi';
 
 /** The signed URL of a background, matched in the presets first and the own pictures second. */
 export function backgroundUrlFor(

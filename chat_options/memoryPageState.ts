@@ -1,6 +1,7 @@
 // The memory page's state: the shown tab, each tab's list with its loading and loaded flags, and the
 // pinned messages whose unpin is under way.
-import type { MemoryPiece, PinnedMessage } from '../chat/chatApi';
+import type { PinnedMessage } from '../chat/requests/conversationApi';
+import type { MemoryPiece } from './memoryApi';
 import type { MemoryTab } from './memoryRules';
 
 export interface TabList<T> {

@@ -1,7 +1,7 @@
 // What the memory page's cards show, as plain functions.
 import { isRecord } from '../services/isRecord';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
-import type { PinnedMessage } from '../chat/chatApi';
+import type { PinnedMessage } from '../chat/requests/conversationApi';
 
 export type MemoryTab = 'pinned' | 'memory';
 

@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  type BackgroundImage,
-  deleteBackgroundImage,
-  getChatBackgroundId,
-  getOwnBackgrounds,
-  getPresetBackgrounds,
-  setChatBackgroundId,
-  uploadBackgroundImage,
-} from '../chat/chatApi';
+import { type BackgroundImage, deleteBackgroundImage, getOwnBackgrounds, getPresetBackgrounds, uploadBackgroundImage } from './stylesApi';
+import { getChatBackgroundId, setChatBackgroundId } from '../services/userApi';
 import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';
 import { imagePickerSdk } from '../services/imagePickerSdk';

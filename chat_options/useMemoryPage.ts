@@ -5,7 +5,8 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { useAuth } from '../services/AuthProvider';
 import { logger } from '../services/logger';
 import { useLatest } from '../ui/useLatest';
-import { getMemoryPieces, getPinnedMessages } from '../chat/chatApi';
+import { getPinnedMessages } from '../chat/requests/conversationApi';
+import { getMemoryPieces } from './memoryApi';
 import { INITIAL_MEMORY_PAGE, type MemoryPageState, memoryPageReducer, needsLoad } from './memoryPageState';
 import { drawablePins, type MemoryTab } from './memoryRules';
 

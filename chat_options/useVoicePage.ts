@@ -9,7 +9,8 @@ import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import { getStoredVoiceRecord, postSpeech, setStoredVoice, speechRequest } from '../chat/chatApi';
+import { getStoredVoiceRecord, setSessionVoice } from '../chat/requests/conversationApi';
+import { postSpeech, speechRequest } from '../chat/requests/replyApi';
 import { clipFiles } from '../chat/clipFiles';
 import { createClipPlayer } from '../chat/clipPlayer';
 import { pageVoiceFrom } from './voicePageRules';
@@ -74,7 +75,7 @@ export function useVoicePage({ characterId, currentSessionId, onVoiceChange }: V
       const sessionId = sessionRef.current;
       // Without a conversation the chat alone keeps the voice.
       if (!signedIn || !sessionId) return;
-      setStoredVoice(signedIn, sessionId, voiceId).catch((error: unknown) => {
+      setSessionVoice(signedIn, sessionId, voiceId).catch((error: unknown) => {
         logger.error('Failed to persist voice selection', { error });
       });
     },

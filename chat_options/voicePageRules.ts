@@ -1,7 +1,6 @@
-// The voice page's rows and its reading of the stored voice, which is not the chat's: any UUID counts
-// as a v1 voice here, whatever version was stored with it.
-import { isRecord } from '../services/isRecord';
-import { getV1VoiceOptionsByType, isUuid, type V1Voice } from '../chat/voices';
+// The voice page's rows and its reading of the stored voice, which is the chat's own: a page that showed
+// a voice the chat does not narrate with would mislead.
+import { getV1VoiceOptionsByType, narrationVoiceFrom, type V1Voice } from '../chat/voices';
 
 export interface VoiceRow {
   voice: V1Voice;
@@ -17,8 +16,5 @@ export function voiceRows(): VoiceRow[] {
 
 /** The voice the page selects from a stored record, or none. */
 export function pageVoiceFrom(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  const { voice, voiceVersion } = answer;
-  if (typeof voice !== 'string' || voice === '') return null;
-  return voiceVersion === 'v1' || isUuid(voice) ? voice : null;
+  return narrationVoiceFrom(answer).voiceId;
 }

@@ -2,7 +2,7 @@
 // narration. Each sample is a file of its own; the previous one is deleted when the next starts and when
 // the page closes, so samples never pile up in the cache.
 import { errorMessage } from '../services/errorMessage';
-import type { SpeechRequest } from '../chat/chatApi';
+import type { SpeechRequest } from '../chat/requests/replyApi';
 import type { ClipFiles } from '../chat/clipFiles';
 import type { ClipPlayer } from '../chat/clipPlayer';
 

@@ -112,10 +112,6 @@ export async function createSession(uid: string, charId: string): Promise<string
   return sessionIdOf(await api.patch(sessionsPath(uid, charId, 'createNewSession'), { charId }));
 }
 
-export async function setSessionVoice(uid: string, sessionId: string, voice: string): Promise<void> {
-  await api.post(`${userPath(uid)}/sessions/${encodePathSegment(sessionId)}/voice`, { voice, voiceVersion: 'v1' });
-}
-
 // The conversations page: one character's conversations as summaries and as cards, rename and delete.
 
 /** One conversation in the compact list. */

@@ -1,52 +1,117 @@
-// Backend paths are spelled in one request module per backend area (and the per-user root beside the
-// path encoder); every other file calls the area's named requests. Tests, the local backend and the
-// browser suite speak the backend's paths themselves.
+// Each backend path prefix belongs to one request module, the only file that spells it; every other file
+// calls that module's named requests. A path builder (an exported `…Path` or `…_PATH`) is used only in its
+// own module and in the modules the table lets build on it. Tests, the local backend and the browser
+// suite speak the backend's paths themselves.
 const path = require('node:path');
 
-const REQUEST_MODULES = [
-  'services/apiPaths.ts',
-  'services/userApi.ts',
-  'services/signIn.ts',
-  'services/imageApi.ts',
-  'discovery/catalogue.ts',
-  'discovery/chatsApi.ts',
-  'discovery/search.ts',
-  'discovery/reports.ts',
-  'chat/chatApi.ts',
+// Path prefix and owning module; the longest matching prefix decides. `{}` stands for one interpolated
+// part of a template literal.
+const PATH_OWNERS = [
+  ['/api/auth/', 'services/signIn.ts'],
+  ['/api/sign-url', 'services/imageApi.ts'],
+  ['/api/redis/user/', 'services/apiPaths.ts'],
+  ['/api/users/', 'services/userApi.ts'],
+  ['/api/users/{}/template', 'chat_options/templatesApi.ts'],
+  ['/api/user/', 'services/userApi.ts'],
+  ['/api/user/hide-chat', 'discovery/chatsApi.ts'],
+  ['/api/user/unhide-chat', 'discovery/chatsApi.ts'],
+  ['/api/user/hidden-chats', 'discovery/chatsApi.ts'],
+  ['/api/process-user-profile-image', 'services/userApi.ts'],
+  ['/api/process-persona-profile-image', 'services/userApi.ts'],
+  ['/api/welcome/', 'services/userApi.ts'],
+  ['/api/homepage', 'discovery/catalogue.ts'],
+  ['/api/redis/get-tags', 'discovery/catalogue.ts'],
+  ['/api/characters/', 'discovery/catalogue.ts'],
+  ['/api/characters/{}/flag', 'discovery/reports.ts'],
+  ['/api/characters/search/', 'discovery/search.ts'],
+  ['/api/characters/check-access', 'discovery/chatsApi.ts'],
+  ['/api/redis/search/', 'discovery/search.ts'],
+  ['/api/redis/character?', 'discovery/search.ts'],
+  ['/api/redis/character/', 'chat/requests/characterFeedbackApi.ts'],
+  ['/api/redis/chat/', 'chat/requests/conversationApi.ts'],
+  ['/api/session/', 'chat/requests/conversationApi.ts'],
+  ['/api/chat/', 'chat/requests/replyApi.ts'],
+  ['/api/memory', 'chat_options/memoryApi.ts'],
+  ['/api/styles/', 'chat_options/stylesApi.ts'],
 ];
-const EXEMPT_FOLDERS = ['devserver/', 'e2e/', 'jest/'];
+
+// Path builders that other request modules may build on: the per-user root.
+const SHARED_BUILDERS = {
+  'services/apiPaths.ts': {
+    userPath: ['services/userApi.ts', 'discovery/chatsApi.ts', 'chat/requests/conversationApi.ts'],
+  },
+};
+
+const REQUEST_MODULES = [...new Set(PATH_OWNERS.map(([, module]) => module))];
+const EXEMPT_FOLDERS = ['devserver/', 'e2e/', 'jest/', 'eslint-rules/'];
 const API_PATH = /^\/api\//;
+const PATH_BUILDER = /(Path|_PATH)$/;
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
 
 function isExempt(relative) {
-  return (
-    REQUEST_MODULES.includes(relative) ||
-    EXEMPT_FOLDERS.some((folder) => relative.startsWith(folder)) ||
-    relative.split('/').includes('__tests__')
-  );
+  return EXEMPT_FOLDERS.some((folder) => relative.startsWith(folder)) || relative.split('/').includes('__tests__');
+}
+
+function ownerOf(text) {
+  let owner = null;
+  for (const [prefix, module] of PATH_OWNERS) {
+    if (text.startsWith(prefix) && (owner === null || prefix.length > owner[0].length)) owner = [prefix, module];
+  }
+  return owner;
+}
+
+// The request module that a relative import names, or none.
+function importedModule(relative, source) {
+  if (!source.startsWith('.')) return null;
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(relative), source));
+  return REQUEST_MODULES.find((module) => SOURCE_EXTENSIONS.some((ext) => `${base}${ext}` === module)) ?? null;
+}
+
+function mayUseBuilder(relative, module, name) {
+  return module === relative || (SHARED_BUILDERS[module]?.[name] ?? []).includes(relative);
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
 module.exports = {
   meta: {
     type: 'problem',
-    docs: { description: 'Forbid building a backend "/api/" path outside its request module' },
+    docs: { description: 'Forbid building a backend "/api/" path outside the request module that owns it' },
     messages: {
-      apiPath: 'Backend paths are spelled only in their request module ({{modules}}): call a named request from there.',
+      apiPath: 'Backend paths under "{{prefix}}" are spelled only in {{module}}: call a named request from there.',
+      unownedPath: 'No request module owns this backend path: add its prefix to the table in eslint-rules/noApiPath.cjs.',
+      pathBuilder: '{{name}} builds the paths of {{module}}: call a named request from there.',
     },
     schema: [],
   },
+  PATH_OWNERS,
   create(context) {
     const relative = path.relative(context.cwd, context.filename).split(path.sep).join('/');
     if (isExempt(relative)) return {};
-    const report = (node) =>
-      context.report({ node, messageId: 'apiPath', data: { modules: REQUEST_MODULES.join(', ') } });
+    const check = (node, text) => {
+      if (!API_PATH.test(text)) return;
+      const owner = ownerOf(text);
+      if (owner === null) context.report({ node, messageId: 'unownedPath' });
+      else if (owner[1] !== relative) {
+        context.report({ node, messageId: 'apiPath', data: { prefix: owner[0], module: owner[1] } });
+      }
+    };
     return {
       Literal(node) {
-        if (typeof node.value === 'string' && API_PATH.test(node.value)) report(node);
+        if (typeof node.value === 'string') check(node, node.value);
       },
       TemplateLiteral(node) {
-        const [first] = node.quasis;
-        if (API_PATH.test(first.value.cooked ?? first.value.raw)) report(node);
+        check(node, node.quasis.map((quasi) => quasi.value.cooked ?? quasi.value.raw).join('{}'));
+      },
+      ImportDeclaration(node) {
+        const module = importedModule(relative, String(node.source.value));
+        if (module === null) return;
+        for (const specifier of node.specifiers) {
+          if (specifier.type !== 'ImportSpecifier') continue;
+          const name = specifier.imported.type === 'Identifier' ? specifier.imported.name : specifier.imported.value;
+          if (PATH_BUILDER.test(name) && !mayUseBuilder(relative, module, name)) {
+            context.report({ node: specifier, messageId: 'pathBuilder', data: { name, module } });
+          }
+        }
       },
     };
   },

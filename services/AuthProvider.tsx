@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { AuthUser } from '../app/types';
+import type { AuthUser } from './types';
 import { analytics } from './analytics';
 import { logAFEvent } from './attribution';
 import { authFlags } from './authFlags';

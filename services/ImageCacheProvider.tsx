@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { ImageKind } from '../app/types';
+import type { ImageKind } from './types';
 import { errorMessage } from './errorMessage';
 import { fetcher } from './imageApi';
 import { logger } from './logger';

@@ -1,4 +1,4 @@
-import type { AuthUser, ChatEngagementSummary, Character } from '../app/types';
+import type { AuthUser, ChatEngagementSummary, Character } from './types';
 import { analyticsSdk, type AnalyticsParams } from './analyticsSdk';
 import { getAppVersionName, getBuildNumber } from './appInfo';
 import { logger } from './logger';

@@ -1,5 +1,5 @@
 // The picture-signing request: the one place that spells its path.
-import type { ImageKind } from '../app/types';
+import type { ImageKind } from './types';
 import { publicFetch } from './apiClient';
 import { errorMessage } from './errorMessage';
 import { logger } from './logger';

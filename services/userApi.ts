@@ -1,10 +1,11 @@
 // The user and profile requests: the only place that spells the user area's paths.
-import { emitAccountEnsured } from '../app/accountEvents';
-import type { Character, CharacterPage, MutedWord, Persona, UserPreferences } from '../app/types';
+import { emitAccountEnsured } from './accountEvents';
+import type { Character, CharacterPage, MutedWord, Persona, UserPreferences } from './types';
 import { api, authedFetch, authedUpload } from './apiClient';
 import { encodePathSegment, userPath } from './apiPaths';
 import { isRecord } from './isRecord';
 import { logger } from './logger';
+import { field, get, nonEmptyText, send } from './requestBasics';
 
 export const ENSURE_ACCOUNT_PATH = '/api/user/mobile/ensure-account';
 
@@ -229,4 +230,40 @@ export const DELETE_ACCOUNT_PATH = '/api/user/delete-account';
 /** Deletes the signed-in account and everything it owns; the answer is not read. */
 export async function deleteAccount(): Promise<void> {
   await api.post(DELETE_ACCOUNT_PATH);
+}
+
+// The chat's profile fields: its model, its background and the active persona; and the user's activity.
+
+const chatProfilePath = (uid: string) => `${userPath(uid)}/profile`;
+
+export async function getPreferredModel(uid: string): Promise<string | null> {
+  return nonEmptyText(field(await get(`${chatProfilePath(uid)}?fields=preferredModel`), 'preferredModel'));
+}
+
+export async function setPreferredModel(uid: string, model: string): Promise<void> {
+  await send('PATCH', chatProfilePath(uid), { preferredModel: model });
+}
+
+export async function getChatBackgroundId(uid: string): Promise<string | null> {
+  return nonEmptyText(field(await get(`${chatProfilePath(uid)}?fields=chatBackgroundId`), 'chatBackgroundId'));
+}
+
+/** Stores the chosen background, or none for no background. */
+export async function setChatBackgroundId(uid: string, imageId: string | null): Promise<void> {
+  await api.patch(chatProfilePath(uid), { chatBackgroundId: imageId });
+}
+
+export interface ActivePersona {
+  name: string | null;
+  imageId: string | null;
+}
+
+export async function getActivePersona(uid: string): Promise<ActivePersona> {
+  const answer = await get(`${userPath(uid)}/personas?action=getActivePersona`);
+  return { name: nonEmptyText(field(answer, 'name')), imageId: nonEmptyText(field(answer, 'imageId')) };
+}
+
+/** Marks the user active; no body, the answer is not read. */
+export async function recordUserActivity(uid: string): Promise<void> {
+  await api.post(`/api/users/${encodePathSegment(uid)}/activity`);
 }

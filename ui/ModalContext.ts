@@ -3,7 +3,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { Character } from '../app/types';
+import type { Character } from '../services/types';
 
 export interface ModalContextValue {
   viewCharacter: (character: Character) => void;

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -8,12 +8,9 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { listenAccountEnsured } from '../app/accountEvents';
-import type { Character } from '../app/types';
-import { CharacterProfileContent } from '../discovery/CharacterProfileContent';
-import { type ChatNavigator, navigateToChat } from '../discovery/chatEntry';
-import { navigationRef } from '../navigation/navigationRef';
+import { listenAccountEnsured } from '../services/accountEvents';
 import { useAuth } from '../services/AuthProvider';
+import type { AuthUser, Character } from '../services/types';
 import { getDisplayName } from '../services/userApi';
 import { Colors } from './Colors';
 import { ModalContext, type ModalContextValue } from './ModalContext';
@@ -21,9 +18,21 @@ import { StackedBottomSheet, type StackedBottomSheetHandle } from './StackedBott
 import { FALLBACK_USER_NAME } from './fallbackNames';
 import { useLatest } from './useLatest';
 
-const chatNavigator: ChatNavigator = {
-  navigate: (name, params) => navigationRef.navigate(name, params),
-};
+/** What the profile sheet's content receives from the host. */
+export interface ProfileSheetProps {
+  character: Character;
+  userDisplayName: string;
+  onCharacterPress: (character: Character) => void;
+  onStartChat: (character: Character) => Promise<void>;
+}
+
+interface ModalProviderProps {
+  children: ReactNode;
+  /** The profile sheet's content; the app hands it in, since the screens are not ui/'s. */
+  ProfileContent: ComponentType<ProfileSheetProps>;
+  /** Opens the chat with the character; false when nothing happened and the sheet stays. */
+  openChat: (character: Character, user: AuthUser) => Promise<boolean>;
+}
 
 /** The viewer's display name, tied to the user it was fetched for. */
 interface NamedViewer {
@@ -57,7 +66,7 @@ function useViewerDisplayName(uid: string | undefined): string {
   return named && named.uid === uid ? named.displayName : FALLBACK_USER_NAME;
 }
 
-export function ModalProvider({ children }: { children: ReactNode }) {
+export function ModalProvider({ children, ProfileContent, openChat }: ModalProviderProps) {
   const { user } = useAuth();
   const userDisplayName = useViewerDisplayName(user?.uid);
   const nameRef = useLatest(userDisplayName);
@@ -66,6 +75,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   const [fullContent, setFullContent] = useState<ReactNode>(null);
   const pendingDismiss = useRef<(() => void) | null>(null);
   const userRef = useLatest(user);
+  const openChatRef = useLatest(openChat);
 
   const animatedIndex = useSharedValue(-1);
   const genericAnimatedIndex = useSharedValue(-1);
@@ -107,10 +117,9 @@ export function ModalProvider({ children }: { children: ReactNode }) {
 
   const startChat = useCallback(async (target: Character) => {
     const signedIn = userRef.current;
-    if (!signedIn || !navigationRef.isReady()) return;
-    await navigateToChat(chatNavigator, target, signedIn, false);
-    profileSheet.current?.collapse();
-  }, [userRef]);
+    if (!signedIn) return;
+    if (await openChatRef.current(target, signedIn)) profileSheet.current?.collapse();
+  }, [userRef, openChatRef]);
 
   const value = useMemo<ModalContextValue>(
     () => ({
@@ -161,12 +170,11 @@ export function ModalProvider({ children }: { children: ReactNode }) {
           </Animated.View>
           <StackedBottomSheet ref={profileSheet} animatedIndex={animatedIndex} contentScrolls testID="profile-sheet">
             {character ? (
-              <CharacterProfileContent
+              <ProfileContent
                 character={character}
                 userDisplayName={userDisplayName}
                 onCharacterPress={viewCharacter}
                 onStartChat={startChat}
-                navigation={navigationRef}
               />
             ) : null}
           </StackedBottomSheet>

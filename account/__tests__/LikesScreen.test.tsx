@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
-import { deleteCharacterLike } from '../../chat/chatApi';
+import { deleteCharacterLike } from '../../chat/requests/characterFeedbackApi';
 import { checkCharacterAccess, getMostRecentSession } from '../../discovery/chatsApi';
 import { deferred } from '../../jest/testing/deferred';
 import { alertSdk } from '../../services/alertSdk';
@@ -13,12 +13,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 100, height: 100 }),
 );
 jest.mock('../../services/userApi', () => ({ getLikedCharacters: jest.fn() }));
-jest.mock('../../chat/chatApi', () => ({ deleteCharacterLike: jest.fn() }));
+jest.mock('../../chat/requests/characterFeedbackApi', () => ({ deleteCharacterLike: jest.fn() }));
+jest.mock('../../chat/requests/conversationApi', () => ({ setSessionVoice: jest.fn() }));
 jest.mock('../../discovery/chatsApi', () => ({
   checkCharacterAccess: jest.fn(),
   getMostRecentSession: jest.fn(),
   createSession: jest.fn(),
-  setSessionVoice: jest.fn(),
 }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
 jest.mock('../../ui/ModalContext', () => ({

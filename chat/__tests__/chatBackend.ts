@@ -22,7 +22,7 @@ export function defaultAnswers(): Record<string, Answer> {
     'GET /api/redis/user/u1/profile?fields=chatBackgroundId': {},
     'GET /api/redis/user/u1/profile?fields=preferredModel': {},
     'GET /api/redis/user/u1/profile?fields=displayName,profilePictureId': { displayName: 'Ann' },
-    'GET /api/redis/user/u1/profile/preferences': null,
+    'GET /api/redis/user/u1/profile?fields=preferences': {},
     'GET /api/users/u1/template-preference?characterId=c1': { chosenTemplateId: null },
     'GET /api/characters/c1': { id: 'c1', name: 'Mira Lark', role: 'Guide' },
     'GET /api/redis/user/u1/personas?action=getActivePersona': {},

@@ -1,6 +1,6 @@
 import { analytics } from '../../services/analytics';
 import { toast } from '../../ui/toast';
-import { flagSessionMessage } from '../chatApi';
+import { flagSessionMessage } from '../requests/conversationApi';
 import { buildVariationMaps, type ChatMessage } from '../chatMessages';
 import { initialChatState } from '../chatState';
 import { createStore } from '../chatStore';

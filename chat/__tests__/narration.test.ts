@@ -1,5 +1,5 @@
 import { AudioManager } from '../audioManager';
-import { speechRequest } from '../chatApi';
+import { speechRequest } from '../requests/replyApi';
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore, type Store } from '../chatStore';

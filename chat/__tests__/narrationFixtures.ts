@@ -2,7 +2,7 @@
 // and a speech backend that records each request and answers a clip.
 import type { ClipFiles } from '../clipFiles';
 import type { ClipPlayer } from '../clipPlayer';
-import type { SpeechRequest } from '../chatApi';
+import type { SpeechRequest } from '../requests/replyApi';
 
 export interface MemoryClipFiles extends ClipFiles {
   /** The files still there, in the order they were written. */

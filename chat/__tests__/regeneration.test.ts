@@ -1,7 +1,7 @@
 import { analytics } from '../../services/analytics';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
-import type { VariationToAdd } from '../chatApi';
+import type { VariationToAdd } from '../requests/replyApi';
 import { buildVariationMaps, type ChatMessage } from '../chatMessages';
 import { createChatOperations } from '../chatOperation';
 import { type ChatState, conversationReset, initialChatState } from '../chatState';

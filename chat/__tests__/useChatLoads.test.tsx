@@ -50,12 +50,12 @@ async function open(user: AuthUser | null = ANN, fromOnboarding = false) {
 
 describe('display preferences', () => {
   test.each([
-    ['no stored preferences', null, DEFAULT_PREFERENCES],
+    ['no stored preferences', {}, DEFAULT_PREFERENCES],
     ['a failed request', new Error('HTTP 500: down'), DEFAULT_PREFERENCES],
-    ['stored preferences', { ...DEFAULT_PREFERENCES, veluneMode: false }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
-    ['a stored record without some sections', { veluneMode: false }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
+    ['stored preferences', { preferences: { ...DEFAULT_PREFERENCES, veluneMode: false } }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
+    ['a stored record without some sections', { preferences: { veluneMode: false } }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
   ])('%s', async (_case, answer, expected) => {
-    backend.answers['GET /api/redis/user/u1/profile/preferences'] = answer;
+    backend.answers['GET /api/redis/user/u1/profile?fields=preferences'] = answer;
     await open();
     expect(store.get().preferences).toEqual(expected);
   });
@@ -209,8 +209,8 @@ describe('a load that answers after the user changed its field', () => {
     ],
     [
       'the preferences keep the font the user chose and bring the rest',
-      'GET /api/redis/user/u1/profile/preferences',
-      { ...DEFAULT_PREFERENCES, veluneMode: false, textSizing: { globalSize: 'large', fontFamily: 'default' } },
+      'GET /api/redis/user/u1/profile?fields=preferences',
+      { preferences: { ...DEFAULT_PREFERENCES, veluneMode: false, textSizing: { globalSize: 'large', fontFamily: 'default' } } },
       (s) =>
         s.set(({ preferences }) => ({ preferences: { ...preferences, textSizing: { ...preferences.textSizing, fontFamily: 'serif' } } })),
       (state) => state.preferences,

@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AuthUser } from '../../services/AuthProvider';
-import { addMessageToSession, chooseVariation, countCharacterMessage, recordUserActivity, requestReply } from '../chatApi';
+import { addMessageToSession } from '../requests/conversationApi';
+import { chooseVariation, requestReply } from '../requests/replyApi';
+import { countCharacterMessage } from '../requests/characterFeedbackApi';
+import { recordUserActivity } from '../../services/userApi';
 import type { ChatMessage } from '../chatMessages';
 import { createChatOperations } from '../chatOperation';
 import { type ChatState, initialChatState } from '../chatState';
@@ -9,7 +12,10 @@ import { createStore } from '../chatStore';
 import { createChatTimers } from '../chatTimers';
 import { useReplyRoad } from '../useReplyRoad';
 
-jest.mock('../chatApi');
+jest.mock('../requests/conversationApi');
+jest.mock('../requests/replyApi');
+jest.mock('../../services/userApi');
+jest.mock('../requests/characterFeedbackApi');
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const ANN = { uid: 'u1', email: 'ann@example.com' } as AuthUser;

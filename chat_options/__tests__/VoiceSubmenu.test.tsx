@@ -88,11 +88,11 @@ describe('reading the stored voice', () => {
     expect(screen.getByText('Choose a voice for Aria')).toBeTruthy();
   });
 
-  test('a UUID stored as "v0" shows selected and goes to the chat as a v1 voice', async () => {
+  test('a UUID stored as "v0" selects nothing and tells the chat nothing, as narration reads it', async () => {
     storedVoice = () => new Response(JSON.stringify({ voice: LUNA, voiceVersion: 'v0' }), { status: 200 });
     const onVoiceChange = await renderPage();
-    expect(selectedRows()).toEqual(['Luna']);
-    expect(onVoiceChange).toHaveBeenCalledWith(LUNA, 'v1');
+    expect(selectedRows()).toEqual([]);
+    expect(onVoiceChange).not.toHaveBeenCalled();
   });
 
   test('a voice neither marked "v1" nor a UUID selects nothing and tells the chat nothing', async () => {

@@ -40,12 +40,18 @@ afterEach(() => jest.restoreAllMocks());
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
-test('a UUID stored as "v0": the chat asks for a voice until the page hands it on as v1', async () => {
+// Before and after the page opens, the chat narrates with the voice the page shows, or asks for one.
+test.each([
+  ['nothing stored', {}, null],
+  ['a UUID stored as "v0"', { voice: LUNA, voiceVersion: 'v0' }, null],
+  ['a UUID stored as "v1"', { voice: LUNA, voiceVersion: 'v1' }, LUNA],
+  ['a name stored as "v1"', { voice: 'af_bella', voiceVersion: 'v1' }, 'af_bella'],
+])('%s: the page and the chat agree', async (_case, stored, voice) => {
   setSignedInUser('u1');
   const speech: string[] = [];
   jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
     const url = String(input);
-    if (url.endsWith('/voice')) return new Response(JSON.stringify({ voice: LUNA, voiceVersion: 'v0' }));
+    if (url.endsWith('/voice')) return new Response(JSON.stringify(stored));
     speech.push(JSON.parse(String(init?.body)).voice_id);
     return new Response(new Uint8Array([0xff, 0xfb]));
   });
@@ -57,13 +63,14 @@ test('a UUID stored as "v0": the chat asks for a voice until the page hands it o
   );
   await flush();
   await act(() => result.current.playMessageAudio(REPLY));
-  expect(toast.info).toHaveBeenCalledWith('Please select a voice to start narrating');
+  expect(speech).toEqual(voice === null ? [] : [voice]);
+  expect(toast.info).toHaveBeenCalledTimes(voice === null ? 1 : 0);
 
-  render(
+  const page = render(
     <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s1" onVoiceChange={result.current.changeVoice} />,
   );
   await flush();
-  await act(() => result.current.playMessageAudio(REPLY));
-  expect(speech).toEqual([LUNA]);
-  expect(chatPlayer.playing).toBe(true);
+  const { voiceId, voiceVersion } = store.get();
+  expect({ voiceId, voiceVersion }).toEqual(voice === null ? { voiceId: null, voiceVersion: 'v0' } : { voiceId: voice, voiceVersion: 'v1' });
+  expect(page.queryByRole('button', { name: 'Luna', selected: true }) !== null).toBe(voice === LUNA);
 });

@@ -1,4 +1,4 @@
-import { speechRequest } from '../../chat/chatApi';
+import { speechRequest } from '../../chat/requests/replyApi';
 import { fakePlayer, fakeSpeechBackend, memoryClipFiles } from '../../chat/__tests__/narrationFixtures';
 import { createVoicePreview } from '../voicePreview';
 

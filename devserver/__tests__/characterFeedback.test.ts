@@ -1,5 +1,5 @@
 import type { Character } from '../../app/types';
-import * as chatApi from '../../chat/chatApi';
+import * as characterFeedbackApi from '../../chat/requests/characterFeedbackApi';
 import seed from '../seed.json';
 import { serverPerTest } from './testServer';
 
@@ -17,13 +17,13 @@ async function status(method: string, path: string, body: unknown): Promise<numb
 
 describe('like and unlike', () => {
   test('a like is stored once for the user, and the unlike with its body removes it', async () => {
-    await chatApi.postCharacterLike(aria.id, mockServer.uid);
-    await chatApi.postCharacterLike(aria.id, mockServer.uid);
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
+    await characterFeedbackApi.postCharacterLike(aria.id, mockServer.uid);
+    await characterFeedbackApi.postCharacterLike(aria.id, mockServer.uid);
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
     expect(mockServer.server.db.prepare('SELECT COUNT(*) AS n FROM character_likes').get()).toEqual({ n: 1 });
 
-    await chatApi.deleteCharacterLike(aria.id, mockServer.uid);
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
+    await characterFeedbackApi.deleteCharacterLike(aria.id, mockServer.uid);
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
   });
 
   test.each([
@@ -32,9 +32,9 @@ describe('like and unlike', () => {
     ['DELETE', 'like', undefined, 400],
     ['POST', 'rating', { userId: 'someone-else', ratingValue: 4 }, 403],
   ])('%s of the %s for another user, or without a body, is refused', async (method, kind, body, expected) => {
-    await chatApi.postCharacterLike(aria.id, mockServer.uid);
+    await characterFeedbackApi.postCharacterLike(aria.id, mockServer.uid);
     expect(await status(method, `/api/redis/character/${aria.id}/${kind}`, body)).toBe(expected);
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
   });
 
   test('an unknown character answers 404', async () => {
@@ -44,13 +44,13 @@ describe('like and unlike', () => {
 
 describe('stars', () => {
   test('a rating is stored with its score and read back as rated', async () => {
-    await chatApi.postCharacterRating(aria.id, mockServer.uid, 4);
-    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
+    await characterFeedbackApi.postCharacterRating(aria.id, mockServer.uid, 4);
+    expect(await characterFeedbackApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
   });
 
   test.each([0, 6, 2.5, '4', null])('a rating value of %p is refused and nothing is stored', async (ratingValue) => {
     const path = `/api/redis/character/${aria.id}/rating`;
     expect(await status('POST', path, { userId: mockServer.uid, ratingValue })).toBe(400);
-    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
+    expect(await characterFeedbackApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
   });
 });

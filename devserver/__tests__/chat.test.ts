@@ -1,5 +1,9 @@
 import type { Character } from '../../app/types';
-import * as chatApi from '../../chat/chatApi';
+import * as conversationApi from '../../chat/requests/conversationApi';
+import * as characterFeedbackApi from '../../chat/requests/characterFeedbackApi';
+import * as templatesApi from '../../chat_options/templatesApi';
+import * as stylesApi from '../../chat_options/stylesApi';
+import * as userApi from '../../services/userApi';
 import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';
 import seed from '../seed.json';
@@ -34,11 +38,11 @@ async function request(method: string, path: string, body?: unknown, token = moc
 
 /** Every message of the conversation, read page by page from the newest as the chat pages back. */
 async function readAllPages(sessionId: string): Promise<{ contents: string[]; pages: number }> {
-  let page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+  let page = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
   const contents = page.messages.map((m) => m.content ?? '');
   let pages = 1;
   while (page.hasMore) {
-    page = await chatApi.getSessionHistory(
+    page = await conversationApi.getSessionHistory(
       mockServer.uid,
       sessionId,
       historyQuery(page.lastMessageTimestamp, page.lastMessageDocId, true),
@@ -52,7 +56,7 @@ async function readAllPages(sessionId: string): Promise<{ contents: string[]; pa
 describe('conversation history', () => {
   test('a new conversation holds the character greeting as its first stored reply', async () => {
     const sessionId = await mockServer.newSession(aria.id);
-    const page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+    const page = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     expect(page.hasMore).toBe(false);
     expect(page.messages).toEqual([
       expect.objectContaining({ person: 'assistant', alias: 'Aria Vell', content: aria.greeting, isPinned: false }),
@@ -69,7 +73,7 @@ describe('conversation history', () => {
     });
     expect(await filled.json()).toEqual({ sessionId, count: 25 });
 
-    const first = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+    const first = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     expect(first.messages.map((m) => numberOf(m.content))).toEqual(Array.from({ length: 10 }, (_, i) => `Message ${16 + i}`));
     expect(first.messages.map((m) => m.person).slice(0, 2)).toEqual(['user', 'assistant']);
     expect(first.hasMore).toBe(true);
@@ -124,10 +128,10 @@ describe('conversation history', () => {
       isPinned: true,
       createdAt: Date.now() + 1000,
     });
-    const page = await chatApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
+    const page = await conversationApi.getSessionHistory(mockServer.uid, sessionId, historyQuery(null, null, false));
     const reply = page.messages[page.messages.length - 1] as StoredMessage;
     expect(reply).toMatchObject({ firestoreMessageId: 'v-2', model: 'tamsel', isPinned: true, variations });
-    expect(await chatApi.getPinnedMessages(mockServer.uid, sessionId)).toEqual([
+    expect(await conversationApi.getPinnedMessages(mockServer.uid, sessionId)).toEqual([
       { firestoreMessageId: 'v-2', person: 'assistant', content: 'Second take', alias: 'Bramble', timestamp: reply.timestamp },
     ]);
   });
@@ -158,62 +162,62 @@ describe('the conversation actions dispatch by action first', () => {
 
 describe('profile fields of the chat', () => {
   test('the preferred model is written and read back; another model id is refused', async () => {
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBeNull();
-    await chatApi.setPreferredModel(mockServer.uid, 'tamsel');
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBeNull();
+    await userApi.setPreferredModel(mockServer.uid, 'tamsel');
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
     expect((await request('PATCH', `/api/redis/user/${mockServer.uid}/profile`, { preferredModel: 'gpt' })).status).toBe(400);
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
   });
 
-  test('the background id is a profile field; the preferences sub-resource is null until saved', async () => {
+  test('the background id is a profile field; the preferences are null until saved', async () => {
     db().prepare("INSERT INTO chat_profiles (uid, chat_background_id) VALUES (?, 'bg-1')").run(mockServer.uid);
-    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBe('bg-1');
-    expect(await chatApi.getChatPreferences(mockServer.uid)).toBeNull();
+    expect(await userApi.getChatBackgroundId(mockServer.uid)).toBe('bg-1');
+    expect(await userApi.getPreferences(mockServer.uid)).toBeNull();
     const preferences = { veluneMode: false };
     await request('PATCH', `/api/redis/user/${mockServer.uid}/profile`, { preferences });
-    expect(await chatApi.getChatPreferences(mockServer.uid)).toEqual(preferences);
+    expect(await userApi.getPreferences(mockServer.uid)).toEqual(preferences);
   });
 
   test('the active persona names the chat; none active gives no name', async () => {
-    expect(await chatApi.getActivePersona(mockServer.uid)).toEqual({ name: null, imageId: null });
+    expect(await userApi.getActivePersona(mockServer.uid)).toEqual({ name: null, imageId: null });
     const insert = db().prepare('INSERT INTO personas (id, uid, record) VALUES (?, ?, ?)');
     insert.run('p1', mockServer.uid, JSON.stringify({ uid: 'p1', name: 'Ash', imageId: null, isActive: false }));
     insert.run('p2', mockServer.uid, JSON.stringify({ uid: 'p2', name: 'Wren', imageId: 'img-2', isActive: true }));
-    expect(await chatApi.getActivePersona(mockServer.uid)).toEqual({ name: 'Wren', imageId: 'img-2' });
+    expect(await userApi.getActivePersona(mockServer.uid)).toEqual({ name: 'Wren', imageId: 'img-2' });
   });
 });
 
 describe('like and stars of a character', () => {
   test('read as stored for the user; another user id is refused', async () => {
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
-    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(false);
+    expect(await characterFeedbackApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: false, score: 0 });
     db().prepare('INSERT INTO character_likes (uid, char_id, created_at) VALUES (?, ?, 1)').run(mockServer.uid, aria.id);
     db().prepare('INSERT INTO character_ratings (uid, char_id, score) VALUES (?, ?, 4)').run(mockServer.uid, aria.id);
-    expect(await chatApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
-    expect(await chatApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
+    expect(await characterFeedbackApi.getCharacterLike(aria.id, mockServer.uid)).toBe(true);
+    expect(await characterFeedbackApi.getCharacterRating(aria.id, mockServer.uid)).toEqual({ isRated: true, score: 4 });
     expect((await request('GET', `/api/redis/character/${aria.id}/like?userId=someone-else`)).status).toBe(403);
   });
 });
 
 describe('templates and the template chosen for a character', () => {
   test('create, choose, update and delete; a deleted template is nobody’s choice', async () => {
-    const created = await chatApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG, temperature: 0.3 }, mockServer.uid);
+    const created = await templatesApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG, temperature: 0.3 }, mockServer.uid);
     expect(created).toMatchObject({ name: 'Calm', config: { temperature: 0.3 } });
-    await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
-    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: created.id });
+    await templatesApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
+    expect(await templatesApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: created.id });
 
-    await chatApi.updateTemplate(created.id, { ...DEFAULT_CONFIG, temperature: 1 }, mockServer.uid);
-    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([
+    await templatesApi.updateTemplate(created.id, { ...DEFAULT_CONFIG, temperature: 1 }, mockServer.uid);
+    expect(await templatesApi.getUserTemplates(mockServer.uid)).toEqual([
       { id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG, temperature: 1 } },
     ]);
 
-    await chatApi.deleteTemplate(created.id, mockServer.uid);
-    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([]);
-    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
+    await templatesApi.deleteTemplate(created.id, mockServer.uid);
+    expect(await templatesApi.getUserTemplates(mockServer.uid)).toEqual([]);
+    expect(await templatesApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
   });
 
   test('entries put in through the development route come first in the list; the app keeps only templates', async () => {
-    const created = await chatApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG }, mockServer.uid);
+    const created = await templatesApi.createTemplateWithConfig('Calm', { ...DEFAULT_CONFIG }, mockServer.uid);
     const put = await fetch(`${mockServer.server.url}/dev/template-list-extras`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
@@ -224,7 +228,7 @@ describe('templates and the template chosen for a character', () => {
       status: 200,
       body: [null, { name: 'No id' }, { id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG } }],
     });
-    expect(await chatApi.getUserTemplates(mockServer.uid)).toEqual([{ id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG } }]);
+    expect(await templatesApi.getUserTemplates(mockServer.uid)).toEqual([{ id: created.id, name: 'Calm', config: { ...DEFAULT_CONFIG } }]);
 
     const refused = await fetch(`${mockServer.server.url}/dev/template-list-extras`, {
       method: 'PUT',
@@ -235,10 +239,10 @@ describe('templates and the template chosen for a character', () => {
   });
 
   test('"Default Settings" is an empty template id; a name with blanks or a bad value is refused', async () => {
-    const created = await chatApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, mockServer.uid);
-    await chatApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
-    await chatApi.setTemplatePreference(mockServer.uid, aria.id, '');
-    expect(await chatApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
+    const created = await templatesApi.createTemplateWithConfig('Warm', { ...DEFAULT_CONFIG }, mockServer.uid);
+    await templatesApi.setTemplatePreference(mockServer.uid, aria.id, created.id);
+    await templatesApi.setTemplatePreference(mockServer.uid, aria.id, '');
+    expect(await templatesApi.getTemplatePreference(mockServer.uid, aria.id)).toEqual({ chosenTemplateId: null });
     for (const bad of [{ name: ' Warm', config: DEFAULT_CONFIG }, { name: 'Hot', config: { ...DEFAULT_CONFIG, top_k: 'many' } }]) {
       expect((await request('POST', `/api/users/${mockServer.uid}/templates`, bad)).status).toBe(400);
     }
@@ -256,8 +260,8 @@ describe('backgrounds', () => {
       sentType: 'image/png',
       bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     });
-    const presets = await chatApi.getPresetBackgrounds();
-    const own = await chatApi.getOwnBackgrounds(mockServer.uid);
+    const presets = await stylesApi.getPresetBackgrounds();
+    const own = await stylesApi.getOwnBackgrounds(mockServer.uid);
     expect(presets).toHaveLength(3);
     expect(own.map((image) => image.imageId)).toEqual([bramble.imageId]);
     for (const image of [presets[0], own[0]]) {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { deleteCharacterLike, postCharacterLike } from '../../chat/chatApi';
+import { deleteCharacterLike, postCharacterLike } from '../../chat/requests/characterFeedbackApi';
 import { getLikedCharacters } from '../../services/userApi';
 import { serverPerTest } from './testServer';
 

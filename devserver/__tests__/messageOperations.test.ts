@@ -1,18 +1,6 @@
 import type { Character } from '../../app/types';
-import {
-  addMessageToSession,
-  addVariation,
-  chooseVariation,
-  clearSessionCache,
-  createSessionFromMessage,
-  getPinnedMessages,
-  getSessionHistory,
-  pinMessage,
-  removeMessageFromSession,
-  truncateSessionToIndex,
-  unpinMessage,
-  updateMessageContent,
-} from '../../chat/chatApi';
+import { addMessageToSession, clearSessionCache, createSessionFromMessage, getPinnedMessages, getSessionHistory, pinMessage, removeMessageFromSession, truncateSessionToIndex, unpinMessage } from '../../chat/requests/conversationApi';
+import { addVariation, chooseVariation, updateMessageContent } from '../../chat/requests/replyApi';
 import seed from '../seed.json';
 import { serverPerTest } from './testServer';
 

@@ -1,6 +1,9 @@
 import type { Config } from '@jest/types';
 import type { Character } from '../../app/types';
-import { addMessageToSession, checkContent, chooseVariation, countCharacterMessage, recordUserActivity, requestReply } from '../../chat/chatApi';
+import { addMessageToSession } from '../../chat/requests/conversationApi';
+import { checkContent, chooseVariation, requestReply } from '../../chat/requests/replyApi';
+import { countCharacterMessage } from '../../chat/requests/characterFeedbackApi';
+import { recordUserActivity } from '../../services/userApi';
 import { buildReplyRequest } from '../../chat/replyRequest';
 import { replyFailureText } from '../../chat/replyFailure';
 import { consumeReplyStream } from '../../chat/replyStream';

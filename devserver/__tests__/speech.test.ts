@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import type { Character } from '../../app/types';
 import { AudioManager } from '../../chat/audioManager';
-import { getNarrationVoice, postSpeech, speechRequest } from '../../chat/chatApi';
+import { getNarrationVoice } from '../../chat/requests/conversationApi';
+import { postSpeech, speechRequest } from '../../chat/requests/replyApi';
 import { initialChatState } from '../../chat/chatState';
 import { createStore } from '../../chat/chatStore';
 import type { ClipFiles } from '../../chat/clipFiles';

@@ -1,4 +1,5 @@
-import * as chatApi from '../../chat/chatApi';
+import * as stylesApi from '../../chat_options/stylesApi';
+import * as userApi from '../../services/userApi';
 import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import { serverPerTest } from './testServer';
 
@@ -29,7 +30,7 @@ function jpegOf(size: number): Uint8Array<ArrayBuffer> {
 
 describe('presets', () => {
   test('three shipped pictures, each served as PNG from its signed address', async () => {
-    const presets = await chatApi.getPresetBackgrounds();
+    const presets = await stylesApi.getPresetBackgrounds();
     expect(presets.map((image) => image.imageId)).toEqual(PRESET_BACKGROUND_IDS);
     for (const image of presets) {
       expect(image.signedUrl).toContain('/images/chat_backgrounds/');
@@ -42,10 +43,10 @@ describe('presets', () => {
 
 describe('own pictures', () => {
   test('an upload is listed, served with the type it came with, and recorded with its name and type', async () => {
-    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
-    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array([0xff, 0xd8, 0xff]), 'background.PNG', 'image/jpeg'));
+    await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
+    await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array([0xff, 0xd8, 0xff]), 'background.PNG', 'image/jpeg'));
 
-    const own = await chatApi.getOwnBackgrounds(mockServer.uid);
+    const own = await stylesApi.getOwnBackgrounds(mockServer.uid);
     expect(own).toHaveLength(2);
     expect(await uploads()).toEqual([
       { imageId: own[0].imageId, fileName: 'background.png', contentType: 'image/png', size: 8 },
@@ -57,10 +58,10 @@ describe('own pictures', () => {
   });
 
   test('a picture above 1 MB is taken; one above the upload limit is refused', async () => {
-    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
+    await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(3 * 1024 * 1024), 'background.jpg', 'image/jpeg'));
     expect((await uploads())[0].size).toBe(3 * 1024 * 1024);
     await expect(
-      chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(10 * 1024 * 1024 + 1), 'background.jpg', 'image/jpeg')),
+      stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(jpegOf(10 * 1024 * 1024 + 1), 'background.jpg', 'image/jpeg')),
     ).rejects.toThrow('HTTP 413');
     expect(await uploads()).toHaveLength(1);
   });
@@ -85,8 +86,8 @@ describe('own pictures', () => {
   });
 
   test('deleting takes the picture away; another user’s picture or a second delete answers 404', async () => {
-    await chatApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
-    const [own] = await chatApi.getOwnBackgrounds(mockServer.uid);
+    await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
+    const [own] = await stylesApi.getOwnBackgrounds(mockServer.uid);
 
     const other = await mockServer.signIn('bob@example.com');
     const foreign = await mockServer.call('DELETE', `/api/styles/${other.uid}/background-images`, {
@@ -95,19 +96,19 @@ describe('own pictures', () => {
     });
     expect(foreign.status).toBe(404);
 
-    await chatApi.deleteBackgroundImage(mockServer.uid, own.imageId);
-    expect(await chatApi.getOwnBackgrounds(mockServer.uid)).toEqual([]);
+    await stylesApi.deleteBackgroundImage(mockServer.uid, own.imageId);
+    expect(await stylesApi.getOwnBackgrounds(mockServer.uid)).toEqual([]);
     expect((await fetch(own.signedUrl)).status).toBe(404);
-    await expect(chatApi.deleteBackgroundImage(mockServer.uid, own.imageId)).rejects.toThrow('HTTP 404');
+    await expect(stylesApi.deleteBackgroundImage(mockServer.uid, own.imageId)).rejects.toThrow('HTTP 404');
   });
 });
 
 describe('the chosen background', () => {
   test('is stored as a picture id and cleared with null; another value is refused', async () => {
-    await chatApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[1]);
-    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBe(PRESET_BACKGROUND_IDS[1]);
-    await chatApi.setChatBackgroundId(mockServer.uid, null);
-    expect(await chatApi.getChatBackgroundId(mockServer.uid)).toBeNull();
+    await userApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[1]);
+    expect(await userApi.getChatBackgroundId(mockServer.uid)).toBe(PRESET_BACKGROUND_IDS[1]);
+    await userApi.setChatBackgroundId(mockServer.uid, null);
+    expect(await userApi.getChatBackgroundId(mockServer.uid)).toBeNull();
 
     for (const bad of [42, '', '../x']) {
       const answer = await mockServer.call('PATCH', `/api/redis/user/${mockServer.uid}/profile`, {
@@ -117,8 +118,8 @@ describe('the chosen background', () => {
       expect(answer.status).toBe(400);
     }
     // The model choice beside it is left alone.
-    await chatApi.setPreferredModel(mockServer.uid, 'tamsel');
-    await chatApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[0]);
-    expect(await chatApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
+    await userApi.setPreferredModel(mockServer.uid, 'tamsel');
+    await userApi.setChatBackgroundId(mockServer.uid, PRESET_BACKGROUND_IDS[0]);
+    expect(await userApi.getPreferredModel(mockServer.uid)).toBe('tamsel');
   });
 });

@@ -1,5 +1,6 @@
 import type { Character } from '../../app/types';
-import { addMessageToSession, addVariation, chooseVariation, flagSessionMessage, getSessionHistory, requestReply } from '../../chat/chatApi';
+import { addMessageToSession, flagSessionMessage, getSessionHistory } from '../../chat/requests/conversationApi';
+import { addVariation, chooseVariation, requestReply } from '../../chat/requests/replyApi';
 import { buildReplyRequest } from '../../chat/replyRequest';
 import { consumeReplyStream } from '../../chat/replyStream';
 import { storeMessage } from '../handlers/messages';

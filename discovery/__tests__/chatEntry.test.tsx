@@ -9,7 +9,11 @@ import { chatEvents } from '../chatEvents';
 const mockRequest = jest.fn();
 jest.mock('../../services/apiClient', () => {
   const method = (name: string) => (path: string, body?: unknown) => mockRequest(name, path, body);
-  return { api: { get: method('GET'), post: method('POST'), patch: method('PATCH'), delete: method('DELETE') } };
+  return {
+    api: { get: method('GET'), post: method('POST'), patch: method('PATCH'), delete: method('DELETE') },
+    authedFetch: (path: string, init: { method: string; body?: string }) =>
+      mockRequest(init.method, path, init.body === undefined ? undefined : JSON.parse(init.body)),
+  };
 });
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 

@@ -12,7 +12,6 @@ import {
   getMostRecentSession,
   hideChat,
   historyQuery,
-  setSessionVoice,
   unhideChat,
   updateSessionTitle,
 } from '../chatsApi';
@@ -86,11 +85,6 @@ describe('paths', () => {
       'new conversation',
       () => createSession('u1', 'c1'),
       'PATCH /api/redis/user/u1/sessions/c1?action=createNewSession {"charId":"c1"}',
-    ],
-    [
-      'narration voice',
-      () => setSessionVoice('u1', 's1', 'nova'),
-      'POST /api/redis/user/u1/sessions/s1/voice {"voice":"nova","voiceVersion":"v1"}',
     ],
   ])('%s', async (_name, request, line) => {
     await request();

@@ -7,7 +7,10 @@ const ROOT = path.join(__dirname, '..', '..');
 
 function folderWith(files: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-cycles-'));
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
   return dir;
 }
 
@@ -47,4 +50,22 @@ test('a cycle of type-only imports fails, and so does one that only the Android 
   expect(status).toBe(1);
   expect(report).toMatch(/provider\.ts -> .*tracker\.ts -> .*provider\.ts {2}\[types\]/);
   expect(report).toMatch(/client\.native\.ts -> .*feed\.ts -> .*client\.native\.ts {2}\[android\]/);
+});
+
+test('ui/ and services/ importing a feature folder fail; features importing them, and their tests, pass', () => {
+  const dir = folderWith({
+    'services/types.ts': 'export interface User { uid: string }\n',
+    'ui/Sheet.ts': "import type { User } from '../services/types';\nexport const sheet = (user: User) => user;\n",
+    'ui/Host.ts': "import { entry } from '../discovery/entry';\nexport const host = entry;\n",
+    'services/api.ts': "import type { Config } from '../app/config';\nexport const api = (config: Config) => config;\n",
+    'discovery/entry.ts': "import { sheet } from '../ui/Sheet';\nexport const entry = sheet;\n",
+    'app/config.ts': 'export interface Config { url: string }\n',
+    'ui/__tests__/Host.test.ts': "import { entry } from '../../discovery/entry';\nexport const probe = entry;\n",
+  });
+  const { status, report } = check(dir);
+  expect(status).toBe(1);
+  const lines = report.split('\n').filter((line) => line.includes('shared-imports-no-feature'));
+  expect(lines).toHaveLength(2);
+  expect(lines.join('\n')).toMatch(/ui\/Host\.ts -> .*discovery\/entry\.ts/);
+  expect(lines.join('\n')).toMatch(/services\/api\.ts -> .*app\/config\.ts/);
 });

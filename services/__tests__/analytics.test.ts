@@ -1,4 +1,4 @@
-import type { Character, ChatEngagementSummary } from '../../app/types';
+import type { Character, ChatEngagementSummary } from '../types';
 import { analytics, AnalyticsService } from '../analytics';
 import { fitParamLimit, MAX_EVENT_PARAMS } from '../analyticsParamLimit';
 import { analyticsSdk, type AnalyticsParams } from '../analyticsSdk';

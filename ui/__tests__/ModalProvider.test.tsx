@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { Character } from '../../app/types';
+import type { Character } from '../../services/types';
 import { navigateToChat } from '../../discovery/chatEntry';
 import { setSignedInUser } from '../../jest/testing/authState';
 import { navigationRef } from '../../navigation/navigationRef';
 import { authedFetch } from '../../services/apiClient';
-import { emitAccountEnsured } from '../../app/accountEvents';
+import { emitAccountEnsured } from '../../services/accountEvents';
 import { type ModalContextValue, useModal } from '../ModalContext';
 import { ModalProvider } from '../ModalProvider';
+import { openChatFromProfile, ProfileSheetContent } from '../../app/profileSheet';
 
 interface ProfileProbeProps {
   character: Character;
@@ -102,7 +103,7 @@ function Probe({ label }: { label: string }) {
 
 function renderHost() {
   return render(
-    <ModalProvider>
+    <ModalProvider ProfileContent={ProfileSheetContent} openChat={openChatFromProfile}>
       <Capture />
     </ModalProvider>,
   );

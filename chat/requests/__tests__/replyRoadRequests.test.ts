@@ -1,13 +1,16 @@
-import { api, authedFetch } from '../../services/apiClient';
-import { addMessageToSession, checkContent, chooseVariation, countCharacterMessage, recordUserActivity, requestReply } from '../chatApi';
-import { buildReplyRequest } from '../replyRequest';
-import { streamingFetch } from '../streamingFetch';
+import { api, authedFetch } from '../../../services/apiClient';
+import { addMessageToSession } from '../conversationApi';
+import { checkContent, chooseVariation, requestReply } from '../replyApi';
+import { countCharacterMessage } from '../characterFeedbackApi';
+import { recordUserActivity } from '../../../services/userApi';
+import { buildReplyRequest } from '../../replyRequest';
+import { streamingFetch } from '../../streamingFetch';
 
-jest.mock('../../services/apiClient', () => ({
+jest.mock('../../../services/apiClient', () => ({
   authedFetch: jest.fn(),
   api: { post: jest.fn(async () => ({})), patch: jest.fn() },
 }));
-jest.mock('../streamingFetch', () => ({ streamingFetch: jest.fn() }));
+jest.mock('../../streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const mockPatch = api.patch as jest.Mock;
 const mockPost = api.post as jest.Mock;

@@ -1,0 +1,38 @@
+// The styles page's requests: the preset and own chat backgrounds, uploading and deleting one.
+import { api } from '../services/apiClient';
+import { encodePathSegment } from '../services/apiPaths';
+import { isRecord } from '../services/isRecord';
+import { field, get, send } from '../services/requestBasics';
+
+export interface BackgroundImage {
+  imageId: string;
+  signedUrl: string;
+}
+
+function backgroundList(value: unknown): BackgroundImage[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item): item is BackgroundImage =>
+      isRecord(item) && typeof item.imageId === 'string' && typeof item.signedUrl === 'string',
+  );
+}
+
+export async function getPresetBackgrounds(): Promise<BackgroundImage[]> {
+  return backgroundList(field(await get('/api/styles/presets'), 'presetBackgrounds'));
+}
+
+export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]> {
+  const answer = await get(`/api/styles/${encodePathSegment(uid)}/background-images`);
+  return backgroundList(field(answer, 'backgroundImages'));
+}
+
+const ownBackgroundsPath = (uid: string) => `/api/styles/${encodePathSegment(uid)}/background-images`;
+
+/** Sends a multipart form whose field "file" holds the picture; the answer is not read. */
+export async function uploadBackgroundImage(uid: string, form: FormData): Promise<void> {
+  await api.upload(`/api/styles/${encodePathSegment(uid)}/upload-background-image`, form);
+}
+
+export async function deleteBackgroundImage(uid: string, imageId: string): Promise<void> {
+  await send('DELETE', ownBackgroundsPath(uid), { imageId });
+}
