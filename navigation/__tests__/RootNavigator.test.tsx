@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character, OnboardingData, Persona } from '../../app/types';
 import type { AuthState } from '../../services/AuthProvider';
+import { captureSystemBack } from '../../jest/testing/systemBack';
 import { navigationRef } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
 import type { RootStackParamList } from '../types';
@@ -172,10 +173,10 @@ type Opening = { [R in keyof RootStackParamList]: [R, RootStackParamList[R], str
 
 const openings: Opening[] = [
   ['App', undefined, ['Home', 'Create', 'Chats', 'Profile']],
-  ['OnboardingGenreChoice', undefined, ['Pick a genre']],
-  ['OnboardingName', { onboardingData }, ['Your name', 'Genre: fantasy']],
-  ['OnboardingDescription', { onboardingData }, ['About you', 'Name: Ash']],
-  ['OnboardingAvatar', { onboardingData }, ['Your photo', 'About: A quiet traveller']],
+  ['OnboardingGenreChoice', undefined, ['What are you in the mood for?', 'Romance']],
+  ['OnboardingName', { onboardingData }, ["What's your name?"]],
+  ['OnboardingDescription', { onboardingData }, ['Briefly describe yourself, Ash.']],
+  ['OnboardingAvatar', { onboardingData }, ['Add a photo, Ash.', 'Skip for now']],
   ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
   ['OnboardingReady', undefined, ['Pick your first chat']],
   ['Onboarding', undefined, ['Characters you like']],
@@ -224,6 +225,15 @@ describe('signed-in routes', () => {
     expect(stackRoutes()).toEqual(['Loading', 'App']);
   });
 
+  test('the back control of the starter pick leaves "App" alone', () => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('OnboardingAvatar', { onboardingData });
+    go('OnboardingReady', { onboardingData });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackRoutes()).toEqual(['App']);
+  });
+
   test('closing the chat that ends onboarding leaves "App" alone', () => {
     mockAuth = { user, loading: false };
     render(<RootNavigator />);
@@ -231,5 +241,52 @@ describe('signed-in routes', () => {
     go('Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira', fromOnboarding: true, onboardingData });
     fireEvent.press(screen.getByLabelText('Close chat'));
     expect(stackRoutes()).toEqual(['App']);
+  });
+});
+
+describe('the system back', () => {
+  const onboardingRoutes: Opening[] = [
+    ['OnboardingGenreChoice', undefined, []],
+    ['OnboardingName', { onboardingData }, []],
+    ['OnboardingDescription', { onboardingData }, []],
+    ['OnboardingAvatar', { onboardingData }, []],
+    ['OnboardingReady', { onboardingData }, []],
+    ['Onboarding', undefined, []],
+    ['OnboardingCustomize', undefined, []],
+    ['OnboardingMutedWords', undefined, []],
+    ['OnboardingVoice', undefined, []],
+    ['Chat', { chatId: 'c1', characterId: 'ch1', fromOnboarding: true, onboardingData }, []],
+  ];
+  let systemBack: ReturnType<typeof captureSystemBack>;
+  beforeEach(() => {
+    systemBack = captureSystemBack();
+  });
+  afterEach(() => systemBack.restore());
+
+  test.each(onboardingRoutes)('on "%s" it changes nothing', (...[name, params]: Opening) => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('App', undefined);
+    go(name, params);
+    const before = stackRoutes();
+    act(() => {
+      expect(systemBack.press()).toBe(true);
+    });
+    expect(stackRoutes()).toEqual(before);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+  });
+
+  test.each([
+    ['Likes', undefined],
+    ['Chat', { chatId: 'c1', characterId: 'ch1' }],
+  ] as const)('on "%s" it returns to the screen below', (name, params) => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('App', undefined);
+    go(name, params);
+    act(() => {
+      systemBack.press();
+    });
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
   });
 });
