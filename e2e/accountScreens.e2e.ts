@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { filledReply } from '../devserver/handlers/chat';
+import { filledReply } from '../devserver/handlers/messages';
 import { closeChat, openChat, openFilledChat, shownTileIds, storedCharacter, waitForChat } from './catalogue';
 import { type Backend, openProfileTab, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { closeSettings, openSettings } from './settings';
