@@ -1,8 +1,8 @@
-import { authedFetch } from '../../services/apiClient';
-import { getMemoryPieces, getStoredVoiceRecord } from '../chatApi';
+import { api, authedFetch } from '../../services/apiClient';
+import { getMemoryPieces, getStoredVoiceRecord, uploadBackgroundImage } from '../chatApi';
 import { streamingFetch } from '../streamingFetch';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
+jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() }, getAuthToken: jest.fn() }));
 jest.mock('../streamingFetch', () => ({ ...jest.requireActual('../streamingFetch'), streamingFetch: jest.fn() }));
 
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
@@ -43,5 +43,20 @@ describe('memory pieces', () => {
     await expect(getMemoryPieces('s1')).resolves.toEqual([piece]);
     jest.mocked(authedFetch).mockResolvedValueOnce({ pieces: [piece] });
     await expect(getMemoryPieces('s1')).resolves.toEqual([]);
+  });
+});
+
+describe('a background upload', () => {
+  test.each([
+    ['the stored picture', { imageId: 'img-1' }, 'img-1'],
+    ['no imageId', { ok: true }, null],
+    ['an empty imageId', { imageId: '' }, null],
+    ['an imageId that is no text', { imageId: 7 }, null],
+    ['no record', 'done', null],
+  ])('an answer with %s gives %p', async (_case, answer, expected) => {
+    jest.mocked(api.upload).mockResolvedValue(answer);
+    const form = new FormData();
+    await expect(uploadBackgroundImage('u/1', form)).resolves.toBe(expected);
+    expect(api.upload).toHaveBeenCalledWith('/api/styles/u%2F1/upload-background-image', form);
   });
 });
