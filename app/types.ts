@@ -93,9 +93,17 @@ export interface OnboardingPersona {
   createdPersonaId: string | null;
 }
 
+/** The persona every genre-chain record starts from; steps copy it, never change it. */
+export const DEFAULT_ONBOARDING_PERSONA: Readonly<OnboardingPersona> = Object.freeze({
+  name: '',
+  background: '',
+  createdPersonaId: null,
+});
+
+// The taste chain and the muted-words step reach the starter pick without a genre or a persona.
 export interface OnboardingData {
-  genre: string;
-  persona: OnboardingPersona;
+  genre?: string;
+  persona?: OnboardingPersona;
   selectedCharacterId?: string;
   selectedCharacterName?: string;
   selectedCharacterImageId?: string;

@@ -9,6 +9,7 @@ import type { View } from 'react-native';
 import { HAPTICS_ENABLED_KEY, hapticsEnabledFrom } from '../account/deviceKeys';
 import type { ChatRouteParams } from '../app/types';
 import type { RootNavigation } from '../navigation/types';
+import { useSystemBackBlocked } from '../navigation/useSystemBackBlocked';
 import { analytics } from '../services/analytics';
 import { logAFEvent } from '../services/attribution';
 import { type AuthUser, useAuth } from '../services/AuthProvider';
@@ -159,10 +160,11 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     setAppAudioMode().catch((error: unknown) => logger.error('Failed to set audio mode in ChatScreen', { error }));
   }, []);
 
-  // The chat that ends onboarding cannot be swiped away; it closes into the main tabs.
+  // The chat that ends onboarding cannot be swiped or backed away; it closes into the main tabs.
   useLayoutEffect(() => {
     if (fromOnboarding) navigation.setOptions({ gestureEnabled: false });
   }, [navigation, fromOnboarding]);
+  useSystemBackBlocked(fromOnboarding);
 
   useEffect(() => () => timers.stopAll(), [timers]);
 

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
 import { AppSettingsScreen } from '../account/AppSettingsScreen';
@@ -35,6 +35,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './types';
+import { useSystemBackBlocked } from './useSystemBackBlocked';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,6 +54,14 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const fixed: NativeStackNavigationOptions = { gestureEnabled: false };
 const onboardingStep: NativeStackNavigationOptions = { gestureEnabled: false, animation: 'simple_push' };
+// Every onboarding step: the back button, like the gesture, never leaves it.
+function BackBlocked({ children }: { children: ReactNode }) {
+  useSystemBackBlocked();
+  return children;
+}
+// The navigator calls a layout as a function; the element makes the hook the screen's own.
+const onboardingLayout = ({ children }: { children: ReactNode }) => <BackBlocked>{children}</BackBlocked>;
+
 const pushed: NativeStackNavigationOptions = { animation: 'simple_push' };
 const faded: NativeStackNavigationOptions = { animation: 'fade' };
 
@@ -84,15 +93,17 @@ export function RootNavigator() {
           <>
             <Stack.Screen name="Loading" component={LoadingScreen} options={{ gestureEnabled: false, animation: 'none' }} />
             <Stack.Screen name="App" component={AppTabs} options={fixed} />
-            <Stack.Screen name="OnboardingGenreChoice" component={OnboardingGenreChoice} options={onboardingStep} />
-            <Stack.Screen name="OnboardingName" component={OnboardingName} options={onboardingStep} />
-            <Stack.Screen name="OnboardingDescription" component={OnboardingDescription} options={onboardingStep} />
-            <Stack.Screen name="OnboardingAvatar" component={OnboardingAvatar} options={onboardingStep} />
-            <Stack.Screen name="OnboardingReady" component={OnboardingReadyScreen} options={onboardingStep} />
-            <Stack.Screen name="Onboarding" component={OnboardingPlaceholderScreen} options={onboardingStep} />
-            <Stack.Screen name="OnboardingCustomize" component={OnboardingCustomizeScreen} options={onboardingStep} />
-            <Stack.Screen name="OnboardingMutedWords" component={OnboardingMutedWordsScreen} options={onboardingStep} />
-            <Stack.Screen name="OnboardingVoice" component={OnboardingVoiceScreen} options={onboardingStep} />
+            <Stack.Group screenOptions={onboardingStep} screenLayout={onboardingLayout}>
+              <Stack.Screen name="OnboardingGenreChoice" component={OnboardingGenreChoice} />
+              <Stack.Screen name="OnboardingName" component={OnboardingName} />
+              <Stack.Screen name="OnboardingDescription" component={OnboardingDescription} />
+              <Stack.Screen name="OnboardingAvatar" component={OnboardingAvatar} />
+              <Stack.Screen name="OnboardingReady" component={OnboardingReadyScreen} />
+              <Stack.Screen name="Onboarding" component={OnboardingPlaceholderScreen} />
+              <Stack.Screen name="OnboardingCustomize" component={OnboardingCustomizeScreen} />
+              <Stack.Screen name="OnboardingMutedWords" component={OnboardingMutedWordsScreen} />
+              <Stack.Screen name="OnboardingVoice" component={OnboardingVoiceScreen} />
+            </Stack.Group>
             <Stack.Screen name="Chat" component={ChatScreen} options={pushed} />
             <Stack.Screen name="CharacterCreation" component={CharacterCreationScreen} options={pushed} />
             <Stack.Screen name="CharacterEdit" component={CharacterEditScreen} options={pushed} />

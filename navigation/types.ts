@@ -10,7 +10,7 @@ export type RootStackParamList = {
   OnboardingName: { onboardingData: OnboardingData };
   OnboardingDescription: { onboardingData: OnboardingData };
   OnboardingAvatar: { onboardingData: OnboardingData };
-  OnboardingReady: { onboardingData?: OnboardingData } | undefined;
+  OnboardingReady: { onboardingData?: OnboardingData; selectedVoiceId?: string } | undefined;
   Onboarding: undefined;
   OnboardingCustomize: undefined;
   OnboardingMutedWords: undefined;

@@ -33,6 +33,10 @@ export interface CentredMenuProps {
   testID: string;
   glyphSize?: number;
   labelSize?: number;
+  /** The black of the dimmed layer, 0 to 1; 0.4 when not given. */
+  dim?: number;
+  /** Added to the card's own style. */
+  cardStyle?: StyleProp<ViewStyle>;
 }
 
 const ignore = () => {};
@@ -47,16 +51,26 @@ export interface CentredOverlayProps {
   onBackdropFocus?: () => void;
   /** The dimmed layer is `${testID}-backdrop`. */
   testID: string;
+  /** The black of the dimmed layer, 0 to 1; 0.4 when not given. */
+  dim?: number;
   children: ReactNode;
 }
 
 /** The fading, dimmed layer over the whole screen and the status bar, with its content centred. */
-export function CentredOverlay({ visible, onRequestClose, onBackdropPress, onBackdropFocus, testID, children }: CentredOverlayProps) {
+export function CentredOverlay({
+  visible,
+  onRequestClose,
+  onBackdropPress,
+  onBackdropFocus,
+  testID,
+  dim,
+  children,
+}: CentredOverlayProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
       <Pressable
         testID={`${testID}-backdrop`}
-        style={styles.backdrop}
+        style={[styles.backdrop, dim !== undefined && { backgroundColor: `rgba(0,0,0,${dim})` }]}
         onPress={onBackdropPress}
         onFocus={onBackdropFocus}
         accessible={false}
@@ -121,10 +135,12 @@ export function CentredMenu({
   testID,
   glyphSize = bySize(18, 26),
   labelSize = bySize(16, 22),
+  dim,
+  cardStyle,
 }: CentredMenuProps) {
   return (
-    <CentredOverlay visible={visible} onRequestClose={onClose} onBackdropPress={onClose} testID={testID}>
-      <OverlayCard testID={`${testID}-card`} style={styles.card}>
+    <CentredOverlay visible={visible} onRequestClose={onClose} onBackdropPress={onClose} testID={testID} dim={dim}>
+      <OverlayCard testID={`${testID}-card`} style={[styles.card, cardStyle]}>
         <MenuRows rows={rows} glyphSize={glyphSize} labelSize={labelSize} />
       </OverlayCard>
     </CentredOverlay>

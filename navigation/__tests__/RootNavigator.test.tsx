@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character, OnboardingData, Persona } from '../../app/types';
 import type { AuthState } from '../../services/AuthProvider';
+import { captureSystemBack } from '../../jest/testing/systemBack';
 import { navigationRef } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
 import type { RootStackParamList } from '../types';
@@ -225,5 +226,52 @@ describe('signed-in routes', () => {
     go('Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira', fromOnboarding: true, onboardingData });
     fireEvent.press(screen.getByLabelText('Close chat'));
     expect(stackRoutes()).toEqual(['App']);
+  });
+});
+
+describe('the system back', () => {
+  const onboardingRoutes: Opening[] = [
+    ['OnboardingGenreChoice', undefined, []],
+    ['OnboardingName', { onboardingData }, []],
+    ['OnboardingDescription', { onboardingData }, []],
+    ['OnboardingAvatar', { onboardingData }, []],
+    ['OnboardingReady', { onboardingData }, []],
+    ['Onboarding', undefined, []],
+    ['OnboardingCustomize', undefined, []],
+    ['OnboardingMutedWords', undefined, []],
+    ['OnboardingVoice', undefined, []],
+    ['Chat', { chatId: 'c1', characterId: 'ch1', fromOnboarding: true, onboardingData }, []],
+  ];
+  let systemBack: ReturnType<typeof captureSystemBack>;
+  beforeEach(() => {
+    systemBack = captureSystemBack();
+  });
+  afterEach(() => systemBack.restore());
+
+  test.each(onboardingRoutes)('on "%s" it changes nothing', (...[name, params]: Opening) => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('App', undefined);
+    go(name, params);
+    const before = stackRoutes();
+    act(() => {
+      expect(systemBack.press()).toBe(true);
+    });
+    expect(stackRoutes()).toEqual(before);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+  });
+
+  test.each([
+    ['Likes', undefined],
+    ['Chat', { chatId: 'c1', characterId: 'ch1' }],
+  ] as const)('on "%s" it returns to the screen below', (name, params) => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('App', undefined);
+    go(name, params);
+    act(() => {
+      systemBack.press();
+    });
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
   });
 });
