@@ -174,7 +174,7 @@ const openings: Opening[] = [
   ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
   ['OnboardingReady', undefined, ['Pick your first chat']],
   ['Onboarding', undefined, ['Characters you like']],
-  ['OnboardingCustomize', undefined, ['Chat background']],
+  ['OnboardingCustomize', undefined, ['Choose a background.', 'Continue with Classic']],
   ['OnboardingMutedWords', undefined, ['Muted words']],
   ['OnboardingVoice', undefined, ['Narration voice']],
   ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', CHAT_DISCLAIMER]],
