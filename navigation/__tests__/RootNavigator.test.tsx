@@ -173,7 +173,7 @@ const openings: Opening[] = [
   ['OnboardingAvatar', { onboardingData }, ['Your photo', 'About: A quiet traveller']],
   ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
   ['OnboardingReady', undefined, ['Pick your first chat']],
-  ['Onboarding', undefined, ['Characters you like']],
+  ['Onboarding', undefined, ['Welcome!', 'Tap 3 characters that catch your eye to get started']],
   ['OnboardingCustomize', undefined, ['Choose a background.', 'Continue with Classic']],
   ['OnboardingMutedWords', undefined, ['Muted words']],
   ['OnboardingVoice', undefined, ['Narration voice']],
