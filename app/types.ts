@@ -70,7 +70,7 @@ export interface Persona {
   name: string;
   background?: string;
   imageId?: string | null;
-  imageDescription?: string;
+  imageDescription?: string | null;
   isActive?: boolean;
 }
 

@@ -14,6 +14,9 @@ export interface DevServerConfig {
   firebaseProjectId: string;
   // The web app's build folder, served beside the backend; empty or absent serves none.
   staticDir?: string;
+  // Whether an account needs onboarding until it holds a conversation; false answers no for every account,
+  // so that a run can start every new account at the main tabs. On when absent.
+  onboarding?: boolean;
   log: (line: string) => void;
 }
 
@@ -40,6 +43,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfi
     firebaseApiKey: setting(env.DEVSERVER_FIREBASE_API_KEY) || 'local-dev-api-key',
     firebaseProjectId: setting(env.DEVSERVER_FIREBASE_PROJECT_ID) || 'demo-corvane',
     staticDir: setting(env.DEVSERVER_STATIC_DIR),
+    onboarding: setting(env.DEVSERVER_ONBOARDING) !== 'off',
     log: (line) => console.log(line),
   };
 }

@@ -21,6 +21,7 @@ import * as likedCharacters from './handlers/likedCharacters';
 import * as messageOperations from './handlers/messageOperations';
 import * as messages from './handlers/messages';
 import * as mutedWords from './handlers/mutedWords';
+import * as personas from './handlers/personas';
 import * as reply from './handlers/reply';
 import * as variations from './handlers/variations';
 import * as speech from './handlers/speech';
@@ -61,6 +62,8 @@ export const routes: Route[] = [
   { method: 'GET', path: '/api/redis/user/{uid}/characters', access: 'user', handler: account.userCharacters },
   { method: 'PATCH', path: '/api/redis/user/{uid}/characters', access: 'user', handler: characters.characterAction, form: PICTURE_FORM },
   { method: 'GET', path: '/api/redis/user/{uid}/personas', access: 'user', handler: account.userPersonas },
+  { method: 'PATCH', path: '/api/redis/user/{uid}/personas', access: 'user', handler: personas.personaAction },
+  { method: 'POST', path: '/api/process-persona-profile-image', access: 'user', handler: personas.processPersonaProfileImage, form: PICTURE_FORM },
   { method: 'GET', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: account.mutedWords },
   { method: 'POST', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: mutedWords.addMutedWord },
   { method: 'DELETE', path: '/api/redis/user/{uid}/profile/muted-words', access: 'user', handler: mutedWords.removeMutedWord },

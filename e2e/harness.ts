@@ -59,8 +59,13 @@ export interface Backend {
   stop: () => Promise<void>;
 }
 
+export interface BackendOptions {
+  // New accounts meet onboarding at sign-in; off, so that every other flow starts at the main tabs.
+  onboarding?: boolean;
+}
+
 /** The local backend with a fresh in-memory database, serving the web build on the port it was built for. */
-export async function startBackend(): Promise<Backend> {
+export async function startBackend({ onboarding = false }: BackendOptions = {}): Promise<Backend> {
   const { webDir, port } = runSettings();
   const url = `http://127.0.0.1:${port}`;
   const logs: string[] = [];
@@ -72,6 +77,7 @@ export async function startBackend(): Promise<Backend> {
     firebaseApiKey: DEFAULT_FIREBASE_API_KEY,
     firebaseProjectId: DEFAULT_FIREBASE_PROJECT_ID,
     staticDir: webDir,
+    onboarding,
     log: (line) => logs.push(line),
   });
   let stopped = false;
@@ -97,8 +103,8 @@ export interface Session {
   pageErrors: string[];
 }
 
-async function openSession(browser: Browser): Promise<Session> {
-  const backend = await startBackend();
+async function openSession(browser: Browser, options: BackendOptions): Promise<Session> {
+  const backend = await startBackend(options);
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
@@ -115,7 +121,7 @@ async function openSession(browser: Browser): Promise<Session> {
  * Gives every test of the file a fresh backend and a fresh browser context, and closes both after the test.
  * The file's tests share one headless Chromium, started once. Read the session's fields inside a test.
  */
-export function withBrowserSession(): Session {
+export function withBrowserSession(options: BackendOptions = {}): Session {
   let browser: Browser | undefined;
   let current: Session | undefined;
 
@@ -127,7 +133,7 @@ export function withBrowserSession(): Session {
   });
   beforeEach(async () => {
     if (!browser) throw new Error('Chromium did not start');
-    current = await openSession(browser);
+    current = await openSession(browser, options);
   });
   afterEach(async () => {
     const ending = current;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../app/AccountStatusProvider';
+import { onboardingStartRoute, type StartRoute } from '../onboarding/onboardingEntry';
 import { useAuth } from '../services/AuthProvider';
 import { useNetwork } from '../services/NetworkProvider';
 import { ensureAccount } from '../services/userApi';
@@ -39,7 +40,7 @@ function RetryButton({ label, onPress }: { label: string; onPress: () => void })
 
 export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   const { user } = useAuth();
-  const { isLoading: statusLoading } = useAccountStatus();
+  const { isLoading: statusLoading, needsOnboarding } = useAccountStatus();
   const { isConnected } = useNetwork();
   const uid = user?.uid;
 
@@ -73,11 +74,19 @@ export function LoadingScreen({ navigation }: RootScreenProps<'Loading'>) {
   }, [uid, attempt, uidRef]);
 
   useEffect(() => {
-    if (accountEnsured && !statusLoading && !navigated.current) {
-      navigated.current = true;
+    if (!uid || !accountEnsured || statusLoading || navigated.current) return;
+    navigated.current = true;
+    if (!needsOnboarding) {
       navigation.navigate('App');
+      return;
     }
-  }, [accountEnsured, statusLoading, navigation]);
+    onboardingStartRoute(uid)
+      .catch((): StartRoute => 'App')
+      .then((route) => {
+        // After a sign-out, or with another account, this answer no longer counts.
+        if (uidRef.current === uid) navigation.navigate(route);
+      });
+  }, [uid, uidRef, accountEnsured, statusLoading, needsOnboarding, navigation]);
 
   // Coming back here with the system back action from "App" would leave a spinner that never ends.
   useEffect(

@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenShell } from '../ui/ScreenShell';
+import { DESCRIPTION_STEP } from './onboardingTextSteps';
+import { OnboardingTextStep } from './OnboardingTextStep';
 
 export function OnboardingDescription({ route }: RootScreenProps<'OnboardingDescription'>) {
-  const { genre, persona } = route.params.onboardingData;
-  return <ScreenShell title="About you" details={[`Genre: ${genre}`, `Name: ${persona?.name ?? ""}`]} />;
+  return <OnboardingTextStep config={DESCRIPTION_STEP} onboardingData={route.params.onboardingData} />;
 }

@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenShell } from '../ui/ScreenShell';
+import { NAME_STEP } from './onboardingTextSteps';
+import { OnboardingTextStep } from './OnboardingTextStep';
 
 export function OnboardingName({ route }: RootScreenProps<'OnboardingName'>) {
-  const { onboardingData } = route.params;
-  return <ScreenShell title="Your name" details={[`Genre: ${onboardingData.genre}`]} />;
+  return <OnboardingTextStep config={NAME_STEP} onboardingData={route.params.onboardingData} />;
 }

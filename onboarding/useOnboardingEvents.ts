@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../services/AuthProvider';
 import { analytics, type AnalyticsFields } from '../services/analytics';
+import { useLatest } from '../ui/useLatest';
 
 export interface OnboardingEvents {
   /** Sends the event with its fields as given. */
@@ -24,4 +25,15 @@ export function useOnboardingEvents(): OnboardingEvents {
     [user, firstRenderAt],
   );
   return useMemo(() => ({ track, trackTimed }), [track, trackTimed]);
+}
+
+/** Runs once, when the screen first shows. */
+export function useOnFirstShow(run: () => void): void {
+  const latest = useLatest(run);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    latest.current();
+  }, [latest]);
 }

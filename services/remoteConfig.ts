@@ -7,10 +7,13 @@ import { errorMessage } from './errorMessage';
 export const MINIMUM_VERSION_KEY = 'minimum_version';
 // Milliseconds for which the chat holds the first text of a reply before revealing it.
 export const REPLY_HOLD_MS_KEY = 'reply_hold_ms';
+// Which way through onboarding an account that needs it takes: "genre", "taste" or "muted_words".
+export const ONBOARDING_WAY_KEY = 'onboarding_way';
 
 export const remoteConfigDefaults: Readonly<Record<string, string>> = Object.freeze({
   [MINIMUM_VERSION_KEY]: '0.0.0',
   [REPLY_HOLD_MS_KEY]: '1500',
+  [ONBOARDING_WAY_KEY]: 'genre',
 });
 
 export const MINIMUM_FETCH_INTERVAL_MS = 3600000;

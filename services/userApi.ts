@@ -68,6 +68,69 @@ export function getPersonas(uid: string): Promise<Persona[]> {
   return getList(`${userPath(uid)}/personas?action=getUserPersonas`, 'Invalid response for personas');
 }
 
+/** The body of every persona write; the keys stand in the order the backend expects them. */
+export type PersonaRequest =
+  | { action: 'create'; name: string; background: string; imageId: string | null; imageDescription: string | null }
+  | {
+      action: 'update';
+      personaId: string;
+      name: string;
+      background: string;
+      imageId: string | null;
+      imageDescription: string | null;
+    }
+  | { action: 'delete' | 'setActive' | 'unsetActive'; personaId: string };
+
+export interface PersonaPictureText {
+  imageId: string | null;
+  imageDescription: string | null;
+}
+
+async function writePersona<T = unknown>(uid: string, request: PersonaRequest): Promise<T> {
+  return authedFetch<T>(`${userPath(uid)}/personas`, { method: 'PATCH', body: JSON.stringify(request) });
+}
+
+/** Creates a persona with the texts as the caller holds them; answers the new persona's id when given. */
+export async function createPersona(
+  uid: string,
+  { name, background }: { name: string; background: string },
+  { imageId, imageDescription }: PersonaPictureText,
+): Promise<string | null> {
+  const answer = await writePersona<unknown>(uid, { action: 'create', name, background, imageId, imageDescription });
+  const id = isRecord(answer) ? answer.id : undefined;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+export async function updatePersona(
+  uid: string,
+  personaId: string,
+  { name, background }: { name: string; background: string },
+  { imageId, imageDescription }: PersonaPictureText,
+): Promise<void> {
+  await writePersona(uid, { action: 'update', personaId, name, background, imageId, imageDescription });
+}
+
+export async function deletePersona(uid: string, personaId: string): Promise<void> {
+  await writePersona(uid, { action: 'delete', personaId });
+}
+
+/** Makes the persona the active one ("setActive"), or leaves the user with none ("unsetActive"). */
+export async function setPersonaActive(uid: string, personaId: string, active: boolean): Promise<void> {
+  await writePersona(uid, { action: active ? 'setActive' : 'unsetActive', personaId });
+}
+
+export const PERSONA_IMAGE_PATH = '/api/process-persona-profile-image';
+
+/**
+ * Sends a persona picture ("file", "personaId" = the new picture id, maybe "oldPersonaImageId") for
+ * processing; answers the text that describes it, or null when the answer holds none.
+ */
+export async function uploadPersonaPicture(form: FormData): Promise<string | null> {
+  const answer = await api.upload<unknown>(PERSONA_IMAGE_PATH, form);
+  const description = isRecord(answer) ? answer.imageDescription : undefined;
+  return typeof description === 'string' && description !== '' ? description : null;
+}
+
 function mutedWordsPath(uid: string): string {
   return `${userPath(uid)}/profile/muted-words`;
 }

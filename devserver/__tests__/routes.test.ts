@@ -1,7 +1,8 @@
 import type { Character } from '../../app/types';
 import { encodePathSegment } from '../../services/apiPaths';
 import seed from '../seed.json';
-import { serverPerTest } from './testServer';
+import { readConfig } from '../config';
+import { serverPerTest, startTestServer } from './testServer';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -74,6 +75,16 @@ describe('account and user data', () => {
     expect((await json('GET', `/api/redis/user/${t.uid}/characters`)).body).toEqual([]);
     expect((await json('GET', `/api/redis/user/${t.uid}/personas?action=getUserPersonas`)).body).toEqual([]);
     expect((await json('GET', `/api/redis/user/${t.uid}/profile/muted-words`)).body).toEqual([]);
+  });
+
+  test('an account needs onboarding until it holds a conversation', async () => {
+    const status = async () =>
+      (await json('GET', `/api/welcome/mobile/onboard/user/${t.uid}?installationId=abc&platform=android&appVersion=1.2.0`)).body;
+    expect(await status()).toEqual({ needsOnboarding: true });
+    await json('POST', '/api/user/mobile/ensure-account', { region: null });
+    expect(await status()).toEqual({ needsOnboarding: true });
+    await t.newSession(aria.id);
+    expect(await status()).toEqual({ needsOnboarding: false });
   });
 
   test('saved preferences come back whole; a bad save answers 400 and keeps them', async () => {
@@ -291,5 +302,27 @@ describe('search texts in the path', () => {
     expect(dotted.length).toBeGreaterThan(0);
     const answer = await json('GET', `/api/characters/search/${encodePathSegment('.')}`);
     expect(answer.body).toEqual(expect.arrayContaining(dotted.map(({ id, name }) => ({ id, name }))));
+  });
+});
+
+describe('the onboarding switch', () => {
+  test('switched off, a new account needs no onboarding', async () => {
+    const off = await startTestServer({ onboarding: false });
+    try {
+      const { uid, idToken } = await off.signIn('bo@example.com');
+      const answer = await off.call('GET', `/api/welcome/mobile/onboard/user/${uid}?installationId=x`, { token: idToken });
+      expect(await answer.json()).toEqual({ needsOnboarding: false });
+    } finally {
+      await off.server.close();
+    }
+  });
+
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    ['off', false],
+  ])('DEVSERVER_ONBOARDING %p turns it on: %p', (value, on) => {
+    expect(readConfig({ NODE_ENV: 'test', DEVSERVER_ONBOARDING: value }).onboarding).toBe(on);
   });
 });

@@ -49,7 +49,13 @@ export function onboardStatus(ctx: RequestContext): unknown {
       .prepare('UPDATE accounts SET installation_id = ?, platform = ?, app_version = ? WHERE uid = ?')
       .run(ctx.query.get('installationId'), ctx.query.get('platform'), ctx.query.get('appVersion'), ctx.uid);
   }
-  return { needsOnboarding: row ? row.needs_onboarding === 1 : true };
+  return { needsOnboarding: needsOnboarding(ctx, row) };
+}
+
+// An account needs onboarding until it holds a conversation, which the first chat of onboarding makes.
+function needsOnboarding(ctx: RequestContext, row: AccountRow | undefined): boolean {
+  if (ctx.config.onboarding === false || (row && row.needs_onboarding !== 1)) return false;
+  return ctx.db.prepare('SELECT 1 FROM sessions WHERE uid = ? LIMIT 1').get(ctx.uid) === undefined;
 }
 
 export function getProfile(ctx: RequestContext): unknown {

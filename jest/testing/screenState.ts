@@ -6,10 +6,11 @@ import { useSyncExternalStore } from 'react';
 export interface ScreenState {
   uid: string | null;
   isLoading: boolean;
+  needsOnboarding: boolean;
   isConnected: boolean;
 }
 
-let state: ScreenState = { uid: 'u1', isLoading: true, isConnected: true };
+let state: ScreenState = { uid: 'u1', isLoading: true, needsOnboarding: false, isConnected: true };
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void) {

@@ -4,7 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ONBOARDING_OFFERED_KEY } from '../../onboarding/onboardingEntry';
 import { authedFetch } from '../../services/apiClient';
+import { remoteConfigSdk } from '../../services/remoteConfigSdk';
 import { LoadingScreen } from '../LoadingScreen';
 import { navigationRef } from '../navigationRef';
 import type { RootStackParamList } from '../types';
@@ -19,8 +23,8 @@ jest.mock('../../services/AuthProvider', () => ({
 }));
 jest.mock('../../app/AccountStatusProvider', () => ({
   useAccountStatus: () => {
-    const { isLoading } = require('../../jest/testing/screenState').useScreenState();
-    return { needsOnboarding: false, isLoading };
+    const { isLoading, needsOnboarding } = require('../../jest/testing/screenState').useScreenState();
+    return { needsOnboarding, isLoading };
   },
 }));
 jest.mock('../../services/NetworkProvider', () => ({
@@ -46,6 +50,10 @@ function MainTabs() {
   return <Text>Main tabs</Text>;
 }
 
+function Blank() {
+  return null;
+}
+
 function LikedCharacters() {
   return <Text>Liked characters</Text>;
 }
@@ -57,6 +65,9 @@ function renderScreen() {
         <Stack.Screen name="Loading" component={LoadingScreen} />
         <Stack.Screen name="App" component={MainTabs} />
         <Stack.Screen name="Likes" component={LikedCharacters} />
+        <Stack.Screen name="OnboardingGenreChoice" component={Blank} />
+        <Stack.Screen name="Onboarding" component={Blank} />
+        <Stack.Screen name="OnboardingMutedWords" component={Blank} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -72,7 +83,7 @@ function locale(regionCode: string | null) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockScreenState({ uid: 'u1', isLoading: true, isConnected: true });
+  mockScreenState({ uid: 'u1', isLoading: true, needsOnboarding: false, isConnected: true });
   requests = [];
   appMounts.mockClear();
   localesMock.mockReturnValue([locale('PL')]);
@@ -251,5 +262,75 @@ describe('failed check', () => {
     await requests[0].reject();
     act(() => jest.advanceTimersByTime(60000));
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an account that needs onboarding', () => {
+  let remoteValues: Record<string, string>;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    remoteValues = {};
+    jest.spyOn(remoteConfigSdk, 'getString').mockImplementation((key) => remoteValues[key] ?? '');
+    mockScreenState({ isLoading: false, needsOnboarding: true });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function settle() {
+    renderScreen();
+    await requests[0].resolve();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  }
+
+  test('is sent into the genre chain once, and the record names it', async () => {
+    await AsyncStorage.setItem(ONBOARDING_OFFERED_KEY, JSON.stringify(['u9']));
+    await settle();
+    expect(stackRoutes()).toEqual(['Loading', 'OnboardingGenreChoice']);
+    expect(JSON.parse((await AsyncStorage.getItem(ONBOARDING_OFFERED_KEY)) ?? 'null')).toEqual(['u9', 'u1']);
+  });
+
+  test.each([
+    ['the record names the account', JSON.stringify(['u1'])],
+    ['(the same with other accounts beside it)', JSON.stringify(['u0', 'u1'])],
+  ])('goes to "App" when %s', async (_label, stored) => {
+    await AsyncStorage.setItem(ONBOARDING_OFFERED_KEY, stored);
+    await settle();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+    expect(await AsyncStorage.getItem(ONBOARDING_OFFERED_KEY)).toBe(stored);
+  });
+
+  test('an account without the need goes to "App" and leaves the record alone', async () => {
+    // A failed status read publishes the same: no need.
+    mockScreenState({ needsOnboarding: false });
+    await settle();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+    expect(await AsyncStorage.getItem(ONBOARDING_OFFERED_KEY)).toBeNull();
+  });
+
+  test('a record it cannot read sends the account to "App"', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    await settle();
+    expect(stackRoutes()).toEqual(['Loading', 'App']);
+  });
+
+  test('a malformed record counts as empty', async () => {
+    await AsyncStorage.setItem(ONBOARDING_OFFERED_KEY, '{"u1":true}');
+    await settle();
+    expect(stackRoutes()).toEqual(['Loading', 'OnboardingGenreChoice']);
+    expect(await AsyncStorage.getItem(ONBOARDING_OFFERED_KEY)).toBe('["u1"]');
+  });
+
+  test.each([
+    ['taste', 'Onboarding'],
+    ['muted_words', 'OnboardingMutedWords'],
+    ['genre', 'OnboardingGenreChoice'],
+    ['other', 'OnboardingGenreChoice'],
+    ['constructor', 'OnboardingGenreChoice'],
+    [undefined, 'OnboardingGenreChoice'],
+  ])('the remote way %p opens "%s"', async (way, route) => {
+    if (way !== undefined) remoteValues.onboarding_way = way;
+    await settle();
+    expect(stackRoutes()).toEqual(['Loading', route]);
   });
 });

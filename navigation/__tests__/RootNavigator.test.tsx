@@ -167,9 +167,9 @@ type Opening = { [R in keyof RootStackParamList]: [R, RootStackParamList[R], str
 
 const openings: Opening[] = [
   ['App', undefined, ['Home', 'Create', 'Chats', 'Profile']],
-  ['OnboardingGenreChoice', undefined, ['Pick a genre']],
-  ['OnboardingName', { onboardingData }, ['Your name', 'Genre: fantasy']],
-  ['OnboardingDescription', { onboardingData }, ['About you', 'Name: Ash']],
+  ['OnboardingGenreChoice', undefined, ['What are you in the mood for?', 'Romance']],
+  ['OnboardingName', { onboardingData }, ["What's your name?"]],
+  ['OnboardingDescription', { onboardingData }, ['Briefly describe yourself, Ash.']],
   ['OnboardingAvatar', { onboardingData }, ['Your photo', 'About: A quiet traveller']],
   ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
   ['OnboardingReady', undefined, ['Pick your first chat']],
