@@ -18,7 +18,7 @@ export interface OnboardingCharacterCardProps {
   onToggleLike: (characterId: string) => void;
 }
 
-export const LIKE_COLOR = '#FF6B6B';
+const LIKE_COLOR = '#FF6B6B';
 const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0.95)'] as const;
 
 function OnboardingCharacterCardView({ character, height, userDisplayName, isLiked, onToggleLike }: OnboardingCharacterCardProps) {

@@ -7,7 +7,6 @@ export const FALLBACK_BACKGROUND_IMAGE_IDS = {
   3: '75d57eac-aacd-49e6-adae-efcfb7a3d764',
 } as const;
 
-export const CLASSIC_DESIGN_INDEX = 0;
 export const CUSTOM_DESIGN_INDEX = 4;
 // Classic writes no picture; the short wait keeps its spinner from flashing.
 export const CLASSIC_SAVE_DELAY_MS = 300;

@@ -16,7 +16,7 @@ import { ONBOARDING_BACKGROUND_DESIGNS } from './backgroundDesigns';
 import type { MaterialCarouselItem } from './MaterialCarousel';
 import { useOnboardingEvents } from './useOnboardingEvents';
 
-export const UPLOAD_FAILED_TITLE = 'Upload Failed';
+const UPLOAD_FAILED_TITLE = 'Upload Failed';
 const UPLOAD_FAILED_MESSAGE = 'Failed to upload background image. Please try again.';
 
 function showPermissionAlert(): void {
