@@ -170,7 +170,7 @@ const openings: Opening[] = [
   ['OnboardingGenreChoice', undefined, ['What are you in the mood for?', 'Romance']],
   ['OnboardingName', { onboardingData }, ["What's your name?"]],
   ['OnboardingDescription', { onboardingData }, ['Briefly describe yourself, Ash.']],
-  ['OnboardingAvatar', { onboardingData }, ['Your photo', 'About: A quiet traveller']],
+  ['OnboardingAvatar', { onboardingData }, ['Add a photo, Ash.', 'Skip for now']],
   ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
   ['OnboardingReady', undefined, ['Pick your first chat']],
   ['Onboarding', undefined, ['Welcome!', 'Tap 3 characters that catch your eye to get started']],
