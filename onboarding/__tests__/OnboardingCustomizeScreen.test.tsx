@@ -249,6 +249,18 @@ describe('upload', () => {
     expect(uploadBackgroundImage).not.toHaveBeenCalled();
   });
 
+  test('a picker that fails shows "Upload Failed" and uploads nothing', async () => {
+    jest.mocked(imagePickerSdk.requestLibraryPermission).mockResolvedValue({ granted: true, canAskAgain: true });
+    jest.mocked(imagePickerSdk.pickImage).mockRejectedValue(new Error('picker gone'));
+    await open();
+    scrollTo(4 * SLOT);
+    fireEvent.press(screen.getByTestId('material-carousel-upload'));
+    await settle();
+    expect(alerts()).toEqual([['Upload Failed', 'Failed to upload background image. Please try again.']]);
+    expect(uploadBackgroundImage).not.toHaveBeenCalled();
+    expect(screen.getByText('Continue with Custom')).toBeTruthy();
+  });
+
   test('a cancelled pick uploads nothing and sends nothing', async () => {
     jest.mocked(imagePickerSdk.requestLibraryPermission).mockResolvedValue({ granted: true, canAskAgain: true });
     jest.mocked(imagePickerSdk.pickImage).mockResolvedValue(null);
