@@ -219,6 +219,15 @@ describe('signed-in routes', () => {
     expect(stackRoutes()).toEqual(['Loading', 'App']);
   });
 
+  test('the back control of the starter pick leaves "App" alone', () => {
+    mockAuth = { user, loading: false };
+    render(<RootNavigator />);
+    go('OnboardingAvatar', { onboardingData });
+    go('OnboardingReady', { onboardingData });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackRoutes()).toEqual(['App']);
+  });
+
   test('closing the chat that ends onboarding leaves "App" alone', () => {
     mockAuth = { user, loading: false };
     render(<RootNavigator />);
