@@ -304,7 +304,7 @@ export const ONBOARDING_CHARACTERS: Readonly<Record<OnboardingGenre, readonly On
     },
     {
       // Caius Ember
-      characterId: 'b8a373c8-2ca5-48b0-94a5-096c61b37f50',
+      characterId: '02839c0b-03f1-4a8e-b0d6-c2bf4b15c733',
       tagline: 'a mecha pilot who needs a co-pilot',
       pills: [
         {

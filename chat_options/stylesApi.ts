@@ -28,9 +28,10 @@ export async function getOwnBackgrounds(uid: string): Promise<BackgroundImage[]>
 
 const ownBackgroundsPath = (uid: string) => `/api/styles/${encodePathSegment(uid)}/background-images`;
 
-/** Sends a multipart form whose field "file" holds the picture; the answer is not read. */
-export async function uploadBackgroundImage(uid: string, form: FormData): Promise<void> {
-  await api.upload(`/api/styles/${encodePathSegment(uid)}/upload-background-image`, form);
+/** Sends a multipart form whose field "file" holds the picture; gives the stored picture's id, or null when the answer names none. */
+export async function uploadBackgroundImage(uid: string, form: FormData): Promise<string | null> {
+  const answer = await api.upload<unknown>(`/api/styles/${encodePathSegment(uid)}/upload-background-image`, form);
+  return isRecord(answer) && typeof answer.imageId === 'string' && answer.imageId ? answer.imageId : null;
 }
 
 export async function deleteBackgroundImage(uid: string, imageId: string): Promise<void> {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Character } from '../app/types';
@@ -58,15 +59,23 @@ CREATE TABLE IF NOT EXISTS template_preferences (
   uid TEXT NOT NULL, char_id TEXT NOT NULL, template_id TEXT NOT NULL, PRIMARY KEY (uid, char_id));
 `;
 
-function seedDatabase(db: Database.Database, seed: Seed): void {
+// Loads the stock catalogue: the tags and the characters of the stock owners, replacing the rows of an
+// older seed so that a database made before a seed change follows it. Users' own characters stay.
+function seedDatabase(db: Database.Database, seed: Seed, seedHash: string): void {
   const insertTag = db.prepare('INSERT INTO tags (position, name) VALUES (?, ?)');
   const insertCharacter = db.prepare('INSERT INTO characters (id, owner_uid, is_public, record) VALUES (?, ?, ?, ?)');
+  const stockOwners = [...new Set(seed.characters.map((c) => c.createdByUserId ?? ''))];
   db.transaction(() => {
+    db.exec('DELETE FROM tags');
+    const removeStock = db.prepare('DELETE FROM characters WHERE owner_uid = ?');
+    for (const owner of stockOwners) removeStock.run(owner);
     seed.tags.forEach((tag, i) => insertTag.run(i, tag));
     for (const character of seed.characters) {
       insertCharacter.run(character.id, character.createdByUserId ?? '', character.isPublic ? 1 : 0, JSON.stringify(character));
     }
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+    const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+    setMeta.run('seeded', new Date().toISOString());
+    setMeta.run('seed_hash', seedHash);
   })();
 }
 
@@ -81,7 +90,8 @@ function moveBackgroundFiles(db: Database.Database): void {
   })();
 }
 
-// Opens the database, creating its tables and loading the seed catalogue on first start.
+// Opens the database, creating its tables and loading the seed catalogue on first start and whenever the
+// seed file has changed since it was loaded.
 export function openDatabase(dbPath: string, seedPath = SEED_PATH): Database.Database {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -90,8 +100,9 @@ export function openDatabase(dbPath: string, seedPath = SEED_PATH): Database.Dat
   db.exec(SCHEMA);
   db.exec(PICTURE_STORE_SCHEMA);
   moveBackgroundFiles(db);
-  if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) {
-    seedDatabase(db, JSON.parse(fs.readFileSync(seedPath, 'utf8')) as Seed);
-  }
+  const seedText = fs.readFileSync(seedPath, 'utf8');
+  const seedHash = createHash('sha256').update(seedText).digest('hex');
+  const loaded = db.prepare("SELECT value FROM meta WHERE key = 'seed_hash'").get() as { value: string } | undefined;
+  if (loaded?.value !== seedHash) seedDatabase(db, JSON.parse(seedText) as Seed, seedHash);
   return db;
 }

@@ -1,6 +1,7 @@
 import { PREVIEW_CHARACTER_IMAGE_ID } from '../../account/previewSamples';
 import { characterImageIds } from '../../discovery/characterImageIds';
 import type { Character } from '../../app/types';
+import { characters as onboardingCharacters } from '../../onboarding/characters';
 import seed from '../seed.json';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -20,6 +21,23 @@ describe('stock character pictures', () => {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
       expect(byImage.get(id)).toMatchObject({ isPublic: true, isActive: true });
     }
+  });
+
+  test('the likes step offers, at each position, the catalogue character of that stock picture', async () => {
+    expect(onboardingCharacters).toHaveLength(103);
+    expect(new Set(onboardingCharacters).size).toBe(103);
+    expect(onboardingCharacters.slice(0, 3)).toEqual([
+      '1b3dbf55-792c-469f-8b35-1af5593f61a2',
+      '03f38649-f555-4e3e-982c-576d700ce216',
+      '02839c0b-03f1-4a8e-b0d6-c2bf4b15c733',
+    ]);
+    const { idToken: token } = await t.signIn('taste@example.com');
+    const pictures = await Promise.all(
+      onboardingCharacters.map(
+        async (id) => ((await (await t.call('GET', `/api/characters/${id}`, { token })).json()) as Character).imageId,
+      ),
+    );
+    expect(pictures).toEqual(characterImageIds);
   });
 
   test('each picture is served as a distinct PNG through its signed URL', async () => {

@@ -1,5 +1,6 @@
 import * as stylesApi from '../../chat_options/stylesApi';
 import * as userApi from '../../services/userApi';
+import { FALLBACK_BACKGROUND_IMAGE_IDS } from '../../onboarding/backgroundChoice';
 import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import { serverPerTest } from './testServer';
 
@@ -39,15 +40,29 @@ describe('presets', () => {
       expect((await picture.arrayBuffer()).byteLength).toBeLessThan(20000);
     }
   });
+
+  test('the presets are the backgrounds of the onboarding designs 1 to 3, in design order under their fallback ids', async () => {
+    expect(PRESET_BACKGROUND_IDS).toEqual([
+      FALLBACK_BACKGROUND_IMAGE_IDS[1],
+      FALLBACK_BACKGROUND_IMAGE_IDS[2],
+      FALLBACK_BACKGROUND_IMAGE_IDS[3],
+    ]);
+    expect((await stylesApi.getPresetBackgrounds()).map((image) => image.imageId)).toEqual([
+      '2885d84b-df3f-436b-a042-33d128e39d32',
+      'e0d4bdc5-8df2-409d-bf87-6c7f35124e88',
+      '75d57eac-aacd-49e6-adae-efcfb7a3d764',
+    ]);
+  });
 });
 
 describe('own pictures', () => {
   test('an upload is listed, served with the type it came with, and recorded with its name and type', async () => {
-    await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
+    const firstId = await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(PNG, 'background.png', 'image/png'));
     await stylesApi.uploadBackgroundImage(mockServer.uid, pictureForm(new Uint8Array([0xff, 0xd8, 0xff]), 'background.PNG', 'image/jpeg'));
 
     const own = await stylesApi.getOwnBackgrounds(mockServer.uid);
     expect(own).toHaveLength(2);
+    expect(firstId).toBe(own[0].imageId);
     expect(await uploads()).toEqual([
       { imageId: own[0].imageId, fileName: 'background.png', contentType: 'image/png', size: 8 },
       { imageId: own[1].imageId, fileName: 'background.PNG', contentType: 'image/jpeg', size: 3 },

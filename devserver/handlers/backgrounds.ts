@@ -4,11 +4,12 @@ import type { RequestContext } from '../http';
 import { signPicturePath } from '../tokens';
 import { SIGNED_URL_LIFETIME_S } from './images';
 
-// The preset backgrounds shipped in images/chat_backgrounds: dusk, sea and forest.
+// The preset backgrounds shipped in images/chat_backgrounds, in the order of the onboarding designs they
+// stand for (Ethereal, Rooftop, Shipyard): that step falls back on these ids by position.
 export const PRESET_BACKGROUND_IDS = [
-  '4fa50aca-382c-44ff-9aa6-4b7d689f0a4d',
-  '09d4158e-ee16-436f-ace2-de2bb15771d4',
-  '0db15693-541c-4bd3-a38e-7bd181279a92',
+  '2885d84b-df3f-436b-a042-33d128e39d32',
+  'e0d4bdc5-8df2-409d-bf87-6c7f35124e88',
+  '75d57eac-aacd-49e6-adae-efcfb7a3d764',
 ];
 
 function backgroundImage(ctx: RequestContext, imageId: string): { imageId: string; signedUrl: string } {
