@@ -143,7 +143,7 @@ test('the remote value "taste" sends a new account into the taste chain: three l
   await settledScreenshot(page, 'onboarding-background-rooftop');
   await continueRooftop.click();
 
-  await page.getByText('Narration voice', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByText('Give them a voice.', { exact: true }).waitFor({ timeout: WAIT_MS });
   await until(() => likedIds(backend, email).length === 3);
   expect(likedIds(backend, email)).toEqual([...picked].sort());
   expect(storedBackgroundId(backend, email)).toBe(ROOFTOP);
