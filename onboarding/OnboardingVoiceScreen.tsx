@@ -20,7 +20,7 @@ export function OnboardingVoiceScreen() {
         Give them a voice.
       </Text>
       <Text style={styles.subtitle}>Tap to preview — pick the one that feels right.</Text>
-      <View style={styles.visualiser}>
+      <View style={styles.visualiser} testID="voice-visualiser">
         <VoiceBarVisualizer playing={state.playback === 'playing'} loading={state.loading} />
       </View>
       <View style={styles.label}>
