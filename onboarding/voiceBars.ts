@@ -99,11 +99,11 @@ uniform float4 b1;
 uniform float4 b2;
 uniform float4 b3;
 
-float bandAt(int i) {
-  if (i < 4) return b0[i];
-  if (i < 8) return b1[i - 4];
-  if (i < 12) return b2[i - 8];
-  return b3[i - 12];
+// Runtime effects index vectors by constants only: the bar's group, then its place in it.
+float bandAt(float i) {
+  float4 group = i < 4.0 ? b0 : (i < 8.0 ? b1 : (i < 12.0 ? b2 : b3));
+  float k = mod(i, 4.0);
+  return k < 1.0 ? group.x : (k < 2.0 ? group.y : (k < 3.0 ? group.z : group.w));
 }
 
 half4 main(float2 pos) {
@@ -112,10 +112,9 @@ half4 main(float2 pos) {
   float s = W / 16.0;
   float fi = floor(pos.x / s);
   if (fi < 0.0 || fi > 15.0) return half4(0.0);
-  int i = int(fi);
   float ripple = 0.70 + 0.30 * sin(0.55 * fi + 2.5 * iTime);
   float idleH = 0.06 + iIntensity * ripple * 0.85;
-  float bandH = 0.06 + bandAt(i) * 0.90;
+  float bandH = 0.06 + bandAt(fi) * 0.90;
   float h = clamp(idleH + (bandH - idleH) * iPlaying, 0.05, 0.96);
   float a = s / 4.0;
   float b = h * H / 2.0;
@@ -124,6 +123,6 @@ half4 main(float2 pos) {
   float dy = abs(pos.y - H / 2.0) - b + r;
   float d = length(float2(max(dx, 0.0), max(dy, 0.0))) - r;
   float c = 1.0 - smoothstep(-0.5, 0.5, d);
-  return half4(half3(0.937, 0.902, 0.824) * c, c);
+  return half4(0.937 * c, 0.902 * c, 0.824 * c, c);
 }
 `;
