@@ -1,10 +1,13 @@
 // The one seam over the audio player (expo-audio, which brings its own web player): load a clip by uri,
-// play, pause, and hear when playback has just finished.
+// play, pause, and hear when playback has just finished. A clip is a uri or a bundled asset (the number
+// that requiring an audio file gives).
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
+
+export type ClipSource = string | number;
 
 export interface ClipPlayer {
   /** Loads the clip and starts it. */
-  play(uri: string): void;
+  play(clip: ClipSource): void;
   resume(): void;
   pause(): void;
   /** Calls the listener each time playback reaches the clip's end; gives the unsubscribe. */
@@ -17,8 +20,8 @@ export function createClipPlayer(): ClipPlayer {
   const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
   const player: AudioPlayer = createAudioPlayer(null);
   return {
-    play(uri) {
-      player.replace({ uri });
+    play(clip) {
+      player.replace(typeof clip === 'number' ? clip : { uri: clip });
       player.play();
     },
     resume: () => player.play(),

@@ -54,6 +54,55 @@ function storedBackgroundId(backend: Backend, email: string): string | null {
   return row?.id ?? null;
 }
 
+interface ClipWindow {
+  clipStates: () => { src: string; state: string }[];
+}
+
+// Every clip the page starts, by its address and whether it is sounding, paused or played to its end.
+async function recordClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const clips: HTMLMediaElement[] = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!clips.includes(this)) clips.push(this);
+      return play.call(this);
+    };
+    (window as unknown as ClipWindow).clipStates = () =>
+      clips.map((clip) => ({
+        src: clip.currentSrc || clip.src,
+        state: clip.ended ? 'ended' : clip.paused ? 'paused' : clip.currentTime > 0 ? 'playing' : 'starting',
+      }));
+  });
+}
+
+async function speechRequests(backend: Backend): Promise<unknown[]> {
+  const answer = await fetch(`${backend.url}/dev/speech-requests`);
+  return ((await answer.json()) as { requests: unknown[] }).requests;
+}
+
+// Share of the bars' pixels drawn in the text colour, the rest being the screen's background.
+async function barShare(page: Page, png: Buffer): Promise<number> {
+  // Written without async or destructuring: the test's transpiler would make them helpers the page lacks.
+  return page.evaluate((data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    return image.decode().then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D context');
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      let drawn = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (pixels[i] > 0xc0 && pixels[i + 1] > 0xb0 && pixels[i + 2] > 0xa0) drawn += 1;
+      }
+      return drawn / (pixels.length / 4);
+    });
+  }, png.toString('base64'));
+}
+
 async function shown(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
 }
@@ -115,6 +164,7 @@ test('the remote value "taste" sends a new account into the taste chain: three l
     body: JSON.stringify({ onboarding_way: 'taste' }),
   });
   expect(answer.ok).toBe(true);
+  await recordClips(page);
   await signInAsNewcomer(page, backend, email);
   await shown(page, 'Welcome!');
 
@@ -143,10 +193,39 @@ test('the remote value "taste" sends a new account into the taste chain: three l
   await settledScreenshot(page, 'onboarding-background-rooftop');
   await continueRooftop.click();
 
-  await page.getByText('Narration voice', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByText('Give them a voice.', { exact: true }).waitFor({ timeout: WAIT_MS });
   await until(() => likedIds(backend, email).length === 3);
   expect(likedIds(backend, email)).toEqual([...picked].sort());
   expect(storedBackgroundId(backend, email)).toBe(ROOFTOP);
+
+  // Luna's shipped clip plays without a speech request; Oliver's takes its place.
+  await page.getByRole('button', { name: 'Luna', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as ClipWindow).clipStates().some((clip) => clip.state === 'playing' && /luna/.test(clip.src)),
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  await page.getByRole('button', { name: 'Oliver', exact: true }).click();
+  await page.waitForFunction(
+    () => {
+      const clips = (window as unknown as ClipWindow).clipStates();
+      const sounding = (clip: { state: string }) => clip.state === 'playing' || clip.state === 'starting';
+      return !clips.some((clip) => /luna/.test(clip.src) && sounding(clip)) && clips.some((clip) => /oliver/.test(clip.src) && clip.state === 'playing');
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  expect(await speechRequests(backend)).toEqual([]);
+
+  const bars = page.getByTestId('voice-visualiser');
+  await bars.locator('canvas').waitFor({ timeout: WAIT_MS });
+  // The bars breathe: wait for a frame with them drawn rather than for a set time.
+  let share = 0;
+  for (let tries = 0; tries < 40 && share <= 0.02; tries += 1) share = await barShare(page, await bars.screenshot());
+  expect(share).toBeGreaterThan(0.02);
+  await settledScreenshot(page, 'onboarding-voice-oliver');
+  await page.getByRole('button', { name: 'Continue with Oliver', exact: true }).click();
+  await shown(page, 'Pick your first chat');
 
   // Opened again, the account goes to the tabs: its likes are listed and a chat shows the background.
   await page.goto(backend.url);

@@ -66,6 +66,16 @@ test('a clip is loaded by uri and played; pause and resume reach the native play
   expect(native.calls).toEqual(['replace', 'play', 'pause', 'play', 'remove']);
 });
 
+test('a bundled asset is handed to the native player as its asset, not as a uri', () => {
+  const player = load();
+  const native = natives[natives.length - 1];
+  const asset = require('../../assets/audio/luna.mp3') as number;
+
+  player.play(asset);
+  expect(native.source).not.toEqual({ uri: expect.anything() });
+  expect(native.calls).toEqual(['replace', 'play']);
+});
+
 test('only a status that has just finished counts as the clip’s end, until the listener is removed', () => {
   const player = load();
   const native = natives[natives.length - 1];

@@ -1,7 +1,7 @@
 // Stand-ins for narration's seams: clip files held in memory, a player that records what it was told,
 // and a speech backend that records each request and answers a clip.
 import type { ClipFiles } from '../clipFiles';
-import type { ClipPlayer } from '../clipPlayer';
+import type { ClipPlayer, ClipSource } from '../clipPlayer';
 import type { SpeechRequest } from '../requests/replyApi';
 
 export interface MemoryClipFiles extends ClipFiles {
@@ -25,7 +25,7 @@ export function memoryClipFiles(): MemoryClipFiles {
 
 export interface FakePlayer extends ClipPlayer {
   // What the player holds and whether it sounds.
-  uri: string | null;
+  uri: ClipSource | null;
   playing: boolean;
   finish: () => void;
   released: boolean;

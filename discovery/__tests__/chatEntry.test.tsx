@@ -147,6 +147,16 @@ describe('navigateToChat', () => {
     expect(routes()).toHaveLength(1);
   });
 
+  test('the onboarding voice is stored with the first conversation; without one no voice is posted', async () => {
+    await navigateToChat(navigation, mira, user, true, 'f3dd22cc-6392-445a-af05-e6a38186a3ae');
+    expect(requests()).toContain(
+      'POST /api/redis/user/u1/sessions/s-new/voice {"voice":"f3dd22cc-6392-445a-af05-e6a38186a3ae","voiceVersion":"v1"}',
+    );
+    const before = requests().length;
+    await navigateToChat(navigation, mira, user, true);
+    expect(requests().slice(before).filter((line) => line.includes('/voice'))).toEqual([]);
+  });
+
   test.each([
     ['a/b?x=1', 'a%2Fb%3Fx%3D1'],
     ['..', '%252E%252E'],

@@ -12,6 +12,10 @@ const mockLoginRenders = jest.fn();
 
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The voice step's player: no native audio module here.
+jest.mock('../../chat/clipPlayer', () => ({
+  createClipPlayer: () => ({ play() {}, pause() {}, resume() {}, release() {}, onFinish: () => () => {} }),
+}));
 // The account and authoring screens read the user data context; an empty one, as right after sign-in.
 jest.mock('../../app/UserProvider', () => ({
   useUser: () => ({
@@ -182,7 +186,7 @@ const openings: Opening[] = [
   ['Onboarding', undefined, ['Welcome!', 'Tap 3 characters that catch your eye to get started']],
   ['OnboardingCustomize', undefined, ['Choose a background.', 'Continue with Classic']],
   ['OnboardingMutedWords', undefined, ['Muted words']],
-  ['OnboardingVoice', undefined, ['Narration voice']],
+  ['OnboardingVoice', undefined, ['Give them a voice.', 'Skip this step']],
   ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', CHAT_DISCLAIMER]],
   ['Chat', { chatId: '', characterId: 'ch1' }, [CHAT_DISCLAIMER]],
   ['CharacterCreation', undefined, ['Create Character']],
