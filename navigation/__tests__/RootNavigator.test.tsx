@@ -177,8 +177,8 @@ const openings: Opening[] = [
   ['OnboardingName', { onboardingData }, ["What's your name?"]],
   ['OnboardingDescription', { onboardingData }, ['Briefly describe yourself, Ash.']],
   ['OnboardingAvatar', { onboardingData }, ['Add a photo, Ash.', 'Skip for now']],
-  ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
-  ['OnboardingReady', undefined, ['Pick your first chat']],
+  ['OnboardingReady', { onboardingData }, ['Pick your character.']],
+  ['OnboardingReady', undefined, ['Pick your character.']],
   ['Onboarding', undefined, ['Welcome!', 'Tap 3 characters that catch your eye to get started']],
   ['OnboardingCustomize', undefined, ['Choose a background.', 'Continue with Classic']],
   ['OnboardingMutedWords', undefined, ['Muted words']],
@@ -225,13 +225,13 @@ describe('signed-in routes', () => {
     expect(stackRoutes()).toEqual(['Loading', 'App']);
   });
 
-  test('the back control of the starter pick leaves "App" alone', () => {
+  test('the starter pick offers no way back to the photo step', () => {
     mockAuth = { user, loading: false };
     render(<RootNavigator />);
     go('OnboardingAvatar', { onboardingData });
     go('OnboardingReady', { onboardingData });
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(stackRoutes()).toEqual(['App']);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Close')).toBeNull();
   });
 
   test('closing the chat that ends onboarding leaves "App" alone', () => {
