@@ -181,7 +181,7 @@ const openings: Opening[] = [
   ['OnboardingReady', undefined, ['Pick your character.']],
   ['Onboarding', undefined, ['Welcome!', 'Tap 3 characters that catch your eye to get started']],
   ['OnboardingCustomize', undefined, ['Choose a background.', 'Continue with Classic']],
-  ['OnboardingMutedWords', undefined, ['Muted words']],
+  ['OnboardingMutedWords', undefined, ['Choose words to block.', 'Skip this step']],
   ['OnboardingVoice', undefined, ['Narration voice']],
   ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', CHAT_DISCLAIMER]],
   ['Chat', { chatId: '', characterId: 'ch1' }, [CHAT_DISCLAIMER]],
