@@ -12,12 +12,26 @@ export interface MutedWordInputProps {
   isAdding: boolean;
   onChange: (text: string) => void;
   onAdd: () => void;
+  placeholder?: string;
+  /** False also disables the add button while text is typed, as at a cap of words. */
+  canAdd?: boolean;
+  /** Keeps the keyboard open after the return key, for typing words one after another. */
+  keepKeyboardOnSubmit?: boolean;
 }
 
 const ADD_SIZE = bySize(48, 64);
 
-export function MutedWordInput({ value, isAdding, onChange, onAdd }: MutedWordInputProps) {
+export function MutedWordInput({
+  value,
+  isAdding,
+  onChange,
+  onAdd,
+  placeholder = 'Enter word...',
+  canAdd = true,
+  keepKeyboardOnSubmit = false,
+}: MutedWordInputProps) {
   const empty = value === '';
+  const off = empty || !canAdd;
   return (
     <View style={styles.row}>
       <View style={styles.field}>
@@ -26,7 +40,8 @@ export function MutedWordInput({ value, isAdding, onChange, onAdd }: MutedWordIn
           value={value}
           onChangeText={onChange}
           onSubmitEditing={onAdd}
-          placeholder="Enter word..."
+          placeholder={placeholder}
+          submitBehavior={keepKeyboardOnSubmit ? 'submit' : 'blurAndSubmit'}
           placeholderTextColor={Colors.textSecondary}
           maxLength={MUTED_WORD_MAX_LENGTH}
           autoCapitalize="none"
@@ -43,11 +58,11 @@ export function MutedWordInput({ value, isAdding, onChange, onAdd }: MutedWordIn
         testID="muted-word-add"
         role="button"
         aria-label="Add word"
-        aria-disabled={empty || isAdding}
+        aria-disabled={off || isAdding}
         aria-busy={isAdding}
-        disabled={empty || isAdding}
+        disabled={off || isAdding}
         onPress={onAdd}
-        style={[styles.add, empty && styles.dimmed]}
+        style={[styles.add, off && styles.dimmed]}
       >
         {isAdding ? <LoadingSpinner size={bySize(20, 28)} color={Colors.textDark} /> : <Icon name="plus" size={bySize(24, 32)} color={Colors.textDark} />}
       </Pressable>

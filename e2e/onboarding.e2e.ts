@@ -11,6 +11,9 @@ import {
   signOutThroughProfile,
   withBrowserSession,
 } from './harness';
+import { ONBOARDING_CHARACTERS } from '../chat/onboardingStarters';
+import { V1_VOICES } from '../chat/voices';
+import { DEFAULT_READY_CHARACTER_IDS } from '../onboarding/starterPickRules';
 import { until, WAIT_MS } from './wait';
 
 // New accounts meet onboarding in this file, as they do outside the tests.
@@ -45,6 +48,14 @@ function likedIds(backend: Backend, email: string): string[] {
     .prepare('SELECT char_id FROM character_likes WHERE uid = ? ORDER BY char_id')
     .all(uidOf(backend, email)) as { char_id: string }[];
   return rows.map((row) => row.char_id);
+}
+
+const OLIVER = V1_VOICES.find((voice) => voice.name === 'Oliver')!.id;
+
+function sessionVoices(backend: Backend, email: string): { voice: string | null; voice_version: string | null }[] {
+  return backend.server.db
+    .prepare('SELECT voice, voice_version FROM sessions WHERE uid = ?')
+    .all(uidOf(backend, email)) as { voice: string | null; voice_version: string | null }[];
 }
 
 function storedBackgroundId(backend: Backend, email: string): string | null {
@@ -107,6 +118,15 @@ async function shown(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
 }
 
+async function setOnboardingWay(backend: Backend, way: string) {
+  const answer = await fetch(`${backend.url}/dev/remote-config`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ onboarding_way: way }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
 async function signInAsNewcomer(page: Page, backend: Backend, email: string) {
   const accountCheck = await signInToLoading(page, backend, email);
   await accountCheck.release();
@@ -140,12 +160,32 @@ test('a new account walks the genre chain to the starter pick and makes its pers
   await settledScreenshot(page, 'onboarding-photo');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await shown(page, 'Pick your first chat');
+  // The pick: the genre's starters under their taglines; a swipe brings the second.
+  await shown(page, 'Pick your character.');
+  const [first] = ONBOARDING_CHARACTERS.romance;
+  await page.getByTestId(`starter-card-${first.characterId}`).waitFor({ timeout: WAIT_MS });
+  await shown(page, `"${first.tagline}"`);
   const personas = personasOf(backend, email);
   expect(personas).toEqual([
     expect.objectContaining({ name: 'Ash Grey', background: 'Owns too many plants.', isActive: true, imageId: expect.any(String) }),
   ]);
   expect((await pictureUploads(backend)).map((upload) => upload.imageId)).toContain(personas[0].imageId);
+  await settledScreenshot(page, 'onboarding-pick');
+
+  // "Let's Go" opens the chat with the character's starter pills; closing it leads to the tabs.
+  await page.getByRole('button', { name: "Let's Go" }).click();
+  await page.getByRole('button', { name: first.pills[0].label, exact: true }).waitFor({ timeout: WAIT_MS });
+  await settledScreenshot(page, 'onboarding-first-chat');
+  await page.getByRole('button', { name: 'Close chat' }).click();
+  await screens.app(page);
+
+  // The persona made on the way is the active one, with its picture.
+  await openProfileTab(page);
+  await page.getByTestId('profile-row-Personas').click();
+  await page.getByRole('heading', { name: 'Your Personas', exact: true }).waitFor({ timeout: WAIT_MS });
+  const ash = personasOf(backend, email)[0] as { uid: string };
+  await page.locator(`[data-testid="persona-toggle-${ash.uid}"][aria-checked="true"]`).waitFor({ timeout: WAIT_MS });
+  await page.locator(`[data-testid="persona-card-${ash.uid}"] img`).waitFor({ timeout: WAIT_MS });
 
   // Opened again on this device, the account is not sent in a second time.
   await page.reload();
@@ -225,7 +265,15 @@ test('the remote value "taste" sends a new account into the taste chain: three l
   expect(share).toBeGreaterThan(0.02);
   await settledScreenshot(page, 'onboarding-voice-oliver');
   await page.getByRole('button', { name: 'Continue with Oliver', exact: true }).click();
-  await shown(page, 'Pick your first chat');
+
+  // The pick opens the first conversation in the chosen voice.
+  await shown(page, 'Pick your character.');
+  await page.getByRole('button', { name: "Let's Go" }).click();
+  await page.getByRole('button', { name: 'Close chat' }).waitFor({ timeout: WAIT_MS });
+  await until(() => sessionVoices(backend, email).length > 0);
+  expect(sessionVoices(backend, email)).toEqual([{ voice: OLIVER, voice_version: 'v1' }]);
+  await page.getByRole('button', { name: 'Close chat' }).click();
+  await screens.app(page);
 
   // Opened again, the account goes to the tabs: its likes are listed and a chat shows the background.
   await page.goto(backend.url);
@@ -246,5 +294,38 @@ test('the remote value "taste" sends a new account into the taste chain: three l
     `/chat_backgrounds/${ROOFTOP}.webp`,
     { timeout: WAIT_MS },
   );
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('the remote value "muted_words": two words sent at Continue, the default four in the pick, both listed under Muted Words', async () => {
+  const { page, backend } = session;
+  const email = 'quiet@example.com';
+  await setOnboardingWay(backend, 'muted_words');
+  await signInAsNewcomer(page, backend, email);
+
+  await shown(page, 'Choose words to block.');
+  await shown(page, 'Skip this step');
+  const input = page.getByPlaceholder('Type a word...');
+  for (const word of ['Raven', 'storm']) {
+    await input.fill(word);
+    await input.press('Enter');
+  }
+  await shown(page, 'raven');
+  await shown(page, 'storm');
+  await shown(page, '2/5 WORDS ADDED');
+  await settledScreenshot(page, 'onboarding-muted-words');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  await shown(page, 'Pick your character.');
+  for (const id of DEFAULT_READY_CHARACTER_IDS) await page.getByTestId(`starter-card-${id}`).waitFor({ timeout: WAIT_MS });
+  await shown(page, '"slow burn, hard climax"');
+
+  await page.goto(backend.url);
+  await screens.app(page);
+  await openProfileTab(page);
+  await page.getByTestId('profile-row-MutedWords').click();
+  await page.getByTestId('muted-word-input').waitFor({ timeout: WAIT_MS });
+  await shown(page, 'raven');
+  await shown(page, 'storm');
   expect(session.pageErrors).toEqual([]);
 });

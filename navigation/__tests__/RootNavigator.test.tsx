@@ -181,11 +181,11 @@ const openings: Opening[] = [
   ['OnboardingName', { onboardingData }, ["What's your name?"]],
   ['OnboardingDescription', { onboardingData }, ['Briefly describe yourself, Ash.']],
   ['OnboardingAvatar', { onboardingData }, ['Add a photo, Ash.', 'Skip for now']],
-  ['OnboardingReady', { onboardingData }, ['Pick your first chat', 'Genre: fantasy']],
-  ['OnboardingReady', undefined, ['Pick your first chat']],
+  ['OnboardingReady', { onboardingData }, ['Pick your character.']],
+  ['OnboardingReady', undefined, ['Pick your character.']],
   ['Onboarding', undefined, ['Welcome!', 'Tap 3 characters that catch your eye to get started']],
   ['OnboardingCustomize', undefined, ['Choose a background.', 'Continue with Classic']],
-  ['OnboardingMutedWords', undefined, ['Muted words']],
+  ['OnboardingMutedWords', undefined, ['Choose words to block.', 'Skip this step']],
   ['OnboardingVoice', undefined, ['Give them a voice.', 'Skip this step']],
   ['Chat', { chatId: 'c1', characterId: 'ch1', characterName: 'Mira' }, ['Mira', CHAT_DISCLAIMER]],
   ['Chat', { chatId: '', characterId: 'ch1' }, [CHAT_DISCLAIMER]],
@@ -229,13 +229,13 @@ describe('signed-in routes', () => {
     expect(stackRoutes()).toEqual(['Loading', 'App']);
   });
 
-  test('the back control of the starter pick leaves "App" alone', () => {
+  test('the starter pick offers no way back to the photo step', () => {
     mockAuth = { user, loading: false };
     render(<RootNavigator />);
     go('OnboardingAvatar', { onboardingData });
     go('OnboardingReady', { onboardingData });
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(stackRoutes()).toEqual(['App']);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Close')).toBeNull();
   });
 
   test('closing the chat that ends onboarding leaves "App" alone', () => {
