@@ -127,6 +127,41 @@ async function setOnboardingWay(backend: Backend, way: string) {
   expect(answer.ok).toBe(true);
 }
 
+// A finger drawn leftwards over most of the element's width, as on a phone: touch emulation is on only for the swipe.
+async function swipeLeft(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = Math.round(box.y + box.height / 2);
+  const from = box.x + box.width * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(from), y }] });
+    for (let step = 1; step <= 12; step += 1) {
+      const x = Math.round(from - (box.width * 0.6 * step) / 12);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await cdp.detach();
+  }
+}
+
+// Waits for the element to come to rest in the middle of the window, as a snapping carousel leaves its card.
+async function centred(page: Page, testId: string) {
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      const box = node.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 1.5;
+    },
+    testId,
+    { timeout: WAIT_MS },
+  );
+}
+
 async function signInAsNewcomer(page: Page, backend: Backend, email: string) {
   const accountCheck = await signInToLoading(page, backend, email);
   await accountCheck.release();
@@ -160,7 +195,7 @@ test('a new account walks the genre chain to the starter pick and makes its pers
   await settledScreenshot(page, 'onboarding-photo');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  // The pick: the genre's starters under their taglines; a swipe brings the second.
+  // The pick: the genre's starters under their taglines.
   await shown(page, 'Pick your character.');
   const [first] = ONBOARDING_CHARACTERS.romance;
   await page.getByTestId(`starter-card-${first.characterId}`).waitFor({ timeout: WAIT_MS });
@@ -172,9 +207,19 @@ test('a new account walks the genre chain to the starter pick and makes its pers
   expect((await pictureUploads(backend)).map((upload) => upload.imageId)).toContain(personas[0].imageId);
   await settledScreenshot(page, 'onboarding-pick');
 
-  // "Let's Go" opens the chat with the character's starter pills; closing it leads to the tabs.
+  // A swipe brings the second card and its tagline; on a desktop a sideways scroll of one slot the third.
+  const [, second, third] = ONBOARDING_CHARACTERS.romance;
+  await swipeLeft(page, 'cinematic-carousel');
+  await shown(page, `"${second.tagline}"`);
+  await centred(page, 'cinematic-carousel-item-1');
+  await settledScreenshot(page, 'onboarding-pick-second');
+  await page.getByTestId('cinematic-carousel').hover();
+  await page.mouse.wheel(page.viewportSize()!.width * 0.76 + 6, 0);
+  await shown(page, `"${third.tagline}"`);
+
+  // "Let's Go" opens the chat with the card's starter pills; closing it leads to the tabs.
   await page.getByRole('button', { name: "Let's Go" }).click();
-  await page.getByRole('button', { name: first.pills[0].label, exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: third.pills[0].label, exact: true }).waitFor({ timeout: WAIT_MS });
   await settledScreenshot(page, 'onboarding-first-chat');
   await page.getByRole('button', { name: 'Close chat' }).click();
   await screens.app(page);

@@ -9,6 +9,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useLatest } from '../ui/useLatest';
+import { CINEMATIC_SNAP } from './cinematicSnap';
 import {
   cinematicIndexAt,
   cinematicItemStyle,
@@ -78,7 +79,7 @@ export function CinematicCarousel<T>({
       decelerationRate="fast"
       scrollEventThrottle={16}
       onScroll={onScroll}
-      style={styles.list}
+      style={[styles.list, CINEMATIC_SNAP.list]}
       contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
     />
   );
@@ -101,7 +102,7 @@ export const CarouselItem = memo(function CarouselItem({ index, slot, itemWidth,
   return (
     <Animated.View
       testID={`cinematic-carousel-item-${index}`}
-      style={[styles.item, { width: itemWidth, marginHorizontal: spacing / 2 }, motion]}
+      style={[styles.item, CINEMATIC_SNAP.item, { width: itemWidth, marginHorizontal: spacing / 2 }, motion]}
     >
       <View style={styles.clip}>{children}</View>
     </Animated.View>
@@ -109,7 +110,8 @@ export const CarouselItem = memo(function CarouselItem({ index, slot, itemWidth,
 });
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0 },
+  // Stretched across its parent: in a centring column the web would size the list to its content, leaving nothing to scroll.
+  list: { flexGrow: 0, alignSelf: 'stretch' },
   content: { paddingTop: 12, paddingBottom: 20, marginTop: -2 },
   item: { alignItems: 'center', justifyContent: 'center' },
   clip: { borderRadius: 20, overflow: 'hidden' },
