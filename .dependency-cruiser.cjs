@@ -19,6 +19,14 @@ module.exports = {
         pathNot: '(^|/)node_modules/',
       },
     },
+    {
+      name: 'chat-imports-no-chat-options',
+      severity: 'error',
+      comment:
+        'chat_options/ builds on the chat through chat/settingsBridge.ts; the chat takes its settings sheet from the navigator, so it imports nothing of chat_options/.',
+      from: { path: '(^|/)chat/' },
+      to: { path: '(^|/)chat_options/' },
+    },
   ],
   options: {
     tsPreCompilationDeps: true,

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY_MAP } from '../app/fonts';
+import { FONT_FAMILY_MAP } from '../ui/fonts';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';

@@ -21,7 +21,7 @@ import { openChatFromProfile, ProfileSheetContent } from './profileSheet';
 import { NetworkBanner } from '../ui/NetworkBanner';
 import { ToastProviderWithViewport } from '../ui/toast';
 import { AccountStatusProvider } from './AccountStatusProvider';
-import { getFontLoadMap, markFontLoadFailed } from './fonts';
+import { getFontLoadMap, markFontLoadFailed } from '../ui/fonts';
 import { runStartupWork } from './startup';
 import { UserProvider } from './UserProvider';
 

@@ -7,7 +7,7 @@ import { Colors } from '../ui/Colors';
 import { bySize, isTablet } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { useHeaderToastClearance } from '../ui/toastClearance';
-import { CharacterAvatar } from './ChatAvatars';
+import { CharacterAvatar } from '../ui/ChatAvatars';
 import { darkTint, HEADER_BLUR_INTENSITY } from './chatLooks';
 
 export const CLOSE_CHAT_LABEL = 'Close chat';

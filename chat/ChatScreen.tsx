@@ -11,7 +11,6 @@ import { MessageBadge } from './MessageBadge';
 import { ChatDialogs } from './ChatDialogs';
 import { ChatHeader } from './ChatHeader';
 import { ChatInputArea } from './ChatInputArea';
-import { keyboardAvoidanceOn } from './chatLayoutRules';
 import { ChatMessageList } from './ChatMessageList';
 import { ChatMessageMenu } from './ChatMessageMenu';
 import type { ChatSlots } from './chatSlots';
@@ -20,13 +19,14 @@ import { type Store, useStoreValue } from './chatStore';
 import { NarrationPlayButton } from './NarrationPlayButton';
 import { ReplyActions, ReplyBubble } from './ReplyVariations';
 import { TutorialOverlay } from './TutorialOverlay';
+import type { SettingsSheetComponent } from './settingsBridge';
 import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
 const selectRole = (state: ChatState) => state.character.role;
 const selectImageUrl = (state: ChatState) => state.characterImageUrl;
 const selectBackgroundUrl = (state: ChatState) => state.backgroundUrl;
-const selectAvoidKeyboard = (state: ChatState) => keyboardAvoidanceOn(state);
+const selectAvoidKeyboard = (state: ChatState) => state.keyboardAvoidance;
 const selectNoticeShown = (state: ChatState) => state.contentBannerVisible;
 const selectNoticeType = (state: ChatState) => state.contentBannerType;
 const selectTooltipShown = (state: ChatState) => state.tooltipShown;
@@ -58,7 +58,12 @@ function Tutorial({ store, onTapThrough }: { store: Store<ChatState>; onTapThrou
   );
 }
 
-export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
+export interface ChatScreenProps extends RootScreenProps<'Chat'> {
+  /** The settings sheet, handed in by the navigator; without it the settings button opens nothing. */
+  SettingsSheet?: SettingsSheetComponent;
+}
+
+export function ChatScreen({ navigation, route, SettingsSheet }: ChatScreenProps) {
   const {
     store,
     history,
@@ -69,6 +74,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     narration,
     operations,
     messageOperations,
+    settingsBridge,
     showModelSelector,
     modelButtonRef,
     badgeRef,
@@ -160,6 +166,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
       <ChatInputArea store={store} layout={layout} characterName={route.params.characterName ?? ''} />
       <ChatDialogs store={store} layout={layout} />
       {slots.tutorialOverlay?.()}
+      {SettingsSheet ? <SettingsSheet bridge={settingsBridge} /> : null}
     </KeyboardAvoidingView>
   );
 }

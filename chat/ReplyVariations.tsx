@@ -10,7 +10,7 @@ import { type Store, useStoreValue } from './chatStore';
 import { MessageActions } from './MessageActions';
 import { actionBarDisabled, actionBarEditing, replyGesturesEnabled } from './messageActionsRules';
 import { MessageBubble } from './MessageBubble';
-import { MessageContent } from './MessageContent';
+import { MessageContent } from '../ui/MessageContent';
 import type { MessageFeedback } from './messageFeedback';
 import { PulsingDots } from './PulsingDots';
 import type { Regeneration } from './regeneration';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CharacterAvatar } from './ChatAvatars';
+import { CharacterAvatar } from '../ui/ChatAvatars';
 import { streamingBubbleShown } from './chatLayoutRules';
 import { DEFAULT_MODEL_ID, formatTimeLabel } from './chatMessages';
 import type { ChatSlots } from './chatSlots';
@@ -9,7 +9,7 @@ import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from './chatStore';
 import { senderLabelSize } from './messageList';
 import { MessageBubble } from './MessageBubble';
-import { MessageContent } from './MessageContent';
+import { MessageContent } from '../ui/MessageContent';
 import { PulsingDots } from './PulsingDots';
 import { rowStyles } from './ChatMessageRow';
 

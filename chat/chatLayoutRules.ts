@@ -102,11 +102,6 @@ export function streamingBubbleShown(state: StreamingState): boolean {
   );
 }
 
-/** Off while a settings page's text dialog is open, so the sheet does not jump. */
-export function keyboardAvoidanceOn(state: Pick<ChatState, 'editModalVisible' | 'createModalVisible'>): boolean {
-  return !state.editModalVisible && !state.createModalVisible;
-}
-
 /** The letter on the user's avatar without a picture. */
 export function userInitialOf(user: Pick<AuthUser, 'email'> | null, displayName: string | null): string {
   if (!user) return 'U';

@@ -6,8 +6,8 @@ import { getCharacter } from '../discovery/catalogue';
 import * as userApi from '../services/userApi';
 import { FALLBACK_USER_NAME } from '../ui/fallbackNames';
 import * as characterFeedbackApi from './requests/characterFeedbackApi';
-import * as templatesApi from '../chat_options/templatesApi';
-import * as stylesApi from '../chat_options/stylesApi';
+import * as templatesApi from './requests/templatesApi';
+import * as stylesApi from './requests/stylesApi';
 import type { CharacterRating } from './chatState';
 import { extractConfig, type GenerationConfig } from './generationConfig';
 

@@ -138,12 +138,8 @@ export interface ChatState {
   // Sheets and dialogs.
   settingsSheetOpen: boolean;
   modelSheetOpen: boolean;
-  activeSubmenu: string | null;
-  memoryInfoVisible: boolean;
-  presetsCollapsed: boolean;
-  customCollapsed: boolean;
-  editModalVisible: boolean;
-  createModalVisible: boolean;
+  /** Off while a settings page's text dialog is open. */
+  keyboardAvoidance: boolean;
   descriptionDialogVisible: boolean;
   reportCharacterVisible: boolean;
   disclaimerExpanded: boolean;
@@ -255,12 +251,7 @@ export function initialChatState(params: ChatRouteParams): ChatState {
 
     settingsSheetOpen: false,
     modelSheetOpen: false,
-    activeSubmenu: null,
-    memoryInfoVisible: false,
-    presetsCollapsed: false,
-    customCollapsed: false,
-    editModalVisible: false,
-    createModalVisible: false,
+    keyboardAvoidance: true,
     descriptionDialogVisible: false,
     reportCharacterVisible: false,
     disclaimerExpanded: false,

@@ -34,7 +34,7 @@ import type { MessageOperations } from './messageOperations';
 import type { Narration } from './narration';
 import type { Regeneration } from './regeneration';
 import { useReplyRoad } from './useReplyRoad';
-import { useSettingsSheet } from './useSettingsSheet';
+import { type SettingsBridge, useSettingsBridge } from './settingsBridge';
 
 export interface ChatScreenModel {
   store: Store<ChatState>;
@@ -47,6 +47,8 @@ export interface ChatScreenModel {
   feedback: MessageFeedback;
   narration: Narration;
   messageOperations: MessageOperations;
+  /** What the settings sheet may read of the chat and do to it. */
+  settingsBridge: SettingsBridge;
   /** The settings sheet's `onUnpin`: resolves once the message is unpinned, rejects when it was not. */
   unpinMessage: (firestoreMessageId: string) => Promise<void>;
   showModelSelector: boolean;
@@ -112,7 +114,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     onOlderPage: countOlderPage,
   });
   const messageOperations = useMessageOperations(store, operations, { user, navigation, narration, trackInteraction });
-  const { openSettingsSheet } = useSettingsSheet(store, {
+  const { bridge: settingsBridge, openSettingsSheet } = useSettingsBridge(store, {
     user,
     params,
     navigation,
@@ -201,6 +203,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     feedback,
     narration,
     messageOperations,
+    settingsBridge,
     unpinMessage: messageOperations.unpinMessage,
     showModelSelector,
     modelButtonRef,

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BackgroundImage } from './stylesApi';
+import type { BackgroundImage } from '../chat/requests/stylesApi';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { LoadingSpinner } from '../ui/LoadingSpinner';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BackgroundImage } from './stylesApi';
+import type { BackgroundImage } from '../chat/requests/stylesApi';
 import { BackgroundCell, BackgroundSectionHeader, CELL_GAP, UploadCell } from './BackgroundCells';
 
 interface BackgroundTabProps {

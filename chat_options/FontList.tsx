@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resolveFontFamily } from '../app/fonts';
+import { resolveFontFamily } from '../ui/fonts';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { FONT_OPTIONS, type FontOption } from './fontOptions';

@@ -8,10 +8,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserPreferences } from '../app/types';
 import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
-import { CharacterAvatar, UserAvatar } from '../chat/ChatAvatars';
+import { CharacterAvatar, UserAvatar } from '../ui/ChatAvatars';
 import type { PinnedMessage } from '../chat/requests/conversationApi';
 import type { MemoryPiece } from './memoryApi';
-import { MessageContent } from '../chat/MessageContent';
+import { MessageContent } from '../ui/MessageContent';
 import { parseTemplate, type TemplateValues } from '../discovery/catalogue';
 import { isUserItem, pieceCardName, pinnedCardName, pinnedTimeLabel, scoreLabel } from './memoryRules';
 

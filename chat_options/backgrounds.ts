@@ -1,4 +1,4 @@
-import type { BackgroundImage } from './stylesApi';
+import type { BackgroundImage } from '../chat/requests/stylesApi';
 
 /** The signed URL of a background, matched in the presets first and the own pictures second. */
 export function backgroundUrlFor(

@@ -2,7 +2,7 @@
 // newest inputs when they run, so a second tap before the next redraw sees what the first one changed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createTemplateWithConfig, deleteTemplate, setTemplatePreference, updateTemplate } from './templatesApi';
+import { createTemplateWithConfig, deleteTemplate, setTemplatePreference, updateTemplate } from '../chat/requests/templatesApi';
 import type { Store } from '../chat/chatStore';
 import { type ConfigTemplate, DEFAULT_CONFIG, type GenerationConfig, isConfigTemplate } from '../chat/generationConfig';
 import type { AuthUser } from '../services/AuthProvider';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { type BackgroundImage, deleteBackgroundImage, getOwnBackgrounds, getPresetBackgrounds, uploadBackgroundImage } from './stylesApi';
+import { type BackgroundImage, deleteBackgroundImage, getOwnBackgrounds, getPresetBackgrounds, uploadBackgroundImage } from '../chat/requests/stylesApi';
 import { getChatBackgroundId, setChatBackgroundId } from '../services/userApi';
 import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';

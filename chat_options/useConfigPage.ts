@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { getTemplatePreference, getUserTemplates } from './templatesApi';
+import { getTemplatePreference, getUserTemplates } from '../chat/requests/templatesApi';
 import { createStore, useStoreValue } from '../chat/chatStore';
 import { useAuth } from '../services/AuthProvider';
 import { useLatest } from '../ui/useLatest';

@@ -11,7 +11,7 @@ const PATH_OWNERS = [
   ['/api/sign-url', 'services/imageApi.ts'],
   ['/api/redis/user/', 'services/apiPaths.ts'],
   ['/api/users/', 'services/userApi.ts'],
-  ['/api/users/{}/template', 'chat_options/templatesApi.ts'],
+  ['/api/users/{}/template', 'chat/requests/templatesApi.ts'],
   ['/api/user/', 'services/userApi.ts'],
   ['/api/user/hide-chat', 'discovery/chatsApi.ts'],
   ['/api/user/unhide-chat', 'discovery/chatsApi.ts'],
@@ -32,7 +32,7 @@ const PATH_OWNERS = [
   ['/api/session/', 'chat/requests/conversationApi.ts'],
   ['/api/chat/', 'chat/requests/replyApi.ts'],
   ['/api/memory', 'chat_options/memoryApi.ts'],
-  ['/api/styles/', 'chat_options/stylesApi.ts'],
+  ['/api/styles/', 'chat/requests/stylesApi.ts'],
 ];
 
 // Path builders that other request modules may build on: the per-user root.

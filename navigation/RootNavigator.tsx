@@ -17,6 +17,7 @@ import { PersonaCreationScreen } from '../authoring/personas/PersonaCreationScre
 import { PersonaEditScreen } from '../authoring/personas/PersonaEditScreen';
 import { PersonasScreen } from '../authoring/personas/PersonasScreen';
 import { ChatScreen } from '../chat/ChatScreen';
+import { ChatSettings } from '../chat_options/ChatSettingsSheet';
 import { SearchScreen } from '../discovery/SearchScreen';
 import { TagFilterScreen } from '../discovery/TagFilterScreen';
 import { OnboardingAvatar } from '../onboarding/OnboardingAvatar';
@@ -34,10 +35,15 @@ import { AppTabs } from './AppTabs';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './types';
+import type { RootScreenProps, RootStackParamList } from './types';
 import { useSystemBackBlocked } from './useSystemBackBlocked';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The chat screen with its settings sheet handed in, so the chat needs nothing of the sheet's folder.
+function ChatRoute(props: RootScreenProps<'Chat'>) {
+  return <ChatScreen {...props} SettingsSheet={ChatSettings} />;
+}
 
 const theme: Theme = {
   ...DarkTheme,
@@ -101,7 +107,7 @@ export function RootNavigator() {
               <Stack.Screen name="OnboardingMutedWords" component={OnboardingMutedWordsScreen} />
               <Stack.Screen name="OnboardingVoice" component={OnboardingVoiceScreen} />
             </Stack.Group>
-            <Stack.Screen name="Chat" component={ChatScreen} options={pushed} />
+            <Stack.Screen name="Chat" component={ChatRoute} options={pushed} />
             <Stack.Screen name="CharacterCreation" component={CharacterCreationScreen} options={pushed} />
             <Stack.Screen name="CharacterEdit" component={CharacterEditScreen} options={pushed} />
             <Stack.Screen name="PersonaCreation" component={PersonaCreationScreen} options={pushed} />

@@ -1,4 +1,4 @@
-import type { BackgroundImage } from '../chat_options/stylesApi';
+import type { BackgroundImage } from '../chat/requests/stylesApi';
 
 /** Image ids of the preset backgrounds of designs 1 to 3, for when the presets list has no row for them. */
 export const FALLBACK_BACKGROUND_IMAGE_IDS = {

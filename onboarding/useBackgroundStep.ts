@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { type BackgroundImage, getPresetBackgrounds, uploadBackgroundImage } from '../chat_options/stylesApi';
+import { type BackgroundImage, getPresetBackgrounds, uploadBackgroundImage } from '../chat/requests/stylesApi';
 import { setChatBackgroundId } from '../services/userApi';
 import { BACKGROUND_CROP_ASPECT, BACKGROUND_QUALITY } from '../chat_options/useChatBackgrounds';
 import type { RootNavigation } from '../navigation/types';

@@ -8,7 +8,7 @@ import { deferred } from '../../jest/testing/deferred';
 import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
 import { useCachedImage } from '../../services/ImageCacheProvider';
 import { toast } from '../../ui/toast';
-import { cutMessageSpans } from '../../chat/messageSpans';
+import { cutMessageSpans } from '../../ui/messageSpans';
 import { PREVIEW_CHARACTER_TEXT, PREVIEW_USER_TEXT } from '../previewSamples';
 import { PreferencesScreen } from '../PreferencesScreen';
 

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { logger } from '../../services/logger';
 import App from '../App';
-import { getFontLoadMap, resolveFontFamily } from '../fonts';
+import { getFontLoadMap, resolveFontFamily } from '../../ui/fonts';
 
 const mockStarted: string[] = [];
 

@@ -13,9 +13,9 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 
 // Every text drawn, in order, so a test can tell which bubbles a change redrew.
 const mockDrawn: string[] = [];
-jest.mock('../MessageContent', () => {
+jest.mock('../../ui/MessageContent', () => {
   const { createElement, memo } = require('react');
-  const actual = jest.requireActual('../MessageContent');
+  const actual = jest.requireActual('../../ui/MessageContent');
   return {
     MessageContent: memo((props: { content: string }) => {
       mockDrawn.push(props.content);

@@ -1,7 +1,6 @@
 import type { ChatMessage } from '../chatMessages';
 import type { ChatOperation } from '../chatOperation';
 import {
-  keyboardAvoidanceOn,
   placeholderColor,
   retryShown,
   sendButtonLook,
@@ -85,14 +84,6 @@ describe('small rules', () => {
     ['"U" with neither', { email: null }, null, 'U'],
   ])('the user’s initial: %s', (_case, user, displayName, initial) => {
     expect(userInitialOf(user, displayName)).toBe(initial);
-  });
-
-  test.each<[boolean, boolean, boolean]>([
-    [false, false, true],
-    [true, false, false],
-    [false, true, false],
-  ])('keyboard avoidance with the title dialog %s and the template dialog %s: %s', (edit, create, on) => {
-    expect(keyboardAvoidanceOn({ editModalVisible: edit, createModalVisible: create })).toBe(on);
   });
 
   test('the placeholder is lighter over a background', () => {

@@ -1,4 +1,4 @@
-import { cutMessageSpans } from '../messageSpans';
+import { cutMessageSpans } from '../../ui/messageSpans';
 import { ONBOARDING_CHARACTERS } from '../onboardingStarters';
 
 const seededIds = new Set<string>(

@@ -1,6 +1,6 @@
 // A small stateful backend for the styles page's requests, behind the mocked API client: the lists, the
 // stored choice, what was sent, and requests that fail or wait until the test lets them answer.
-import type { BackgroundImage } from '../stylesApi';
+import type { BackgroundImage } from '../../chat/requests/stylesApi';
 import { deferred } from '../../jest/testing/deferred';
 
 export type StylesRequest = 'presets' | 'own' | 'choice' | 'choose' | 'upload' | 'delete';

@@ -1,8 +1,8 @@
 import type { Character } from '../../app/types';
 import * as conversationApi from '../../chat/requests/conversationApi';
 import * as characterFeedbackApi from '../../chat/requests/characterFeedbackApi';
-import * as templatesApi from '../../chat_options/templatesApi';
-import * as stylesApi from '../../chat_options/stylesApi';
+import * as templatesApi from '../../chat/requests/templatesApi';
+import * as stylesApi from '../../chat/requests/stylesApi';
 import * as userApi from '../../services/userApi';
 import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
 import { DEFAULT_CONFIG } from '../../chat/generationConfig';

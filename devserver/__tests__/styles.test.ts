@@ -1,4 +1,4 @@
-import * as stylesApi from '../../chat_options/stylesApi';
+import * as stylesApi from '../../chat/requests/stylesApi';
 import * as userApi from '../../services/userApi';
 import { FALLBACK_BACKGROUND_IMAGE_IDS } from '../../onboarding/backgroundChoice';
 import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';

@@ -20,7 +20,7 @@ tester.run('no-api-path', rule, {
     { code: "const path = '/api/characters/check-access';", filename: at('discovery/chatsApi.ts') },
     // The longest prefix decides: these belong to the module beside the catalogue's.
     { code: 'get(`/api/characters/${id}/flag`);', filename: at('discovery/reports.ts') },
-    { code: 'get(`/api/users/${encodePathSegment(uid)}/templates`);', filename: at('chat_options/templatesApi.ts') },
+    { code: 'get(`/api/users/${encodePathSegment(uid)}/templates`);', filename: at('chat/requests/templatesApi.ts') },
     { code: "fetchMock('/api/x');", filename: at('discovery/__tests__/HomeScreen.test.tsx') },
     { code: "route('/api/x');", filename: at('devserver/routes.ts') },
     { code: "page.route('**/api/user/mobile/ensure-account');", filename: at('e2e/harness.ts') },
@@ -29,7 +29,7 @@ tester.run('no-api-path', rule, {
     { code: 'getCharacters(uid);', filename: at('app/UserProvider.tsx') },
     // The per-user root is shared by the modules the table names.
     { code: "import { userPath } from '../../services/apiPaths';", filename: at('chat/requests/conversationApi.ts') },
-    { code: "import { encodePathSegment } from '../services/apiPaths';", filename: at('chat_options/stylesApi.ts') },
+    { code: "import { encodePathSegment } from '../../services/apiPaths';", filename: at('chat/requests/stylesApi.ts') },
     { code: "import { registerDeviceToken } from '../services/userApi';", filename: at('account/useDeviceToken.ts') },
     { code: "import { SPEECH_PATH } from '../requests/replyApi';", filename: at('chat/__tests__/narration.test.ts') },
   ],
@@ -48,12 +48,12 @@ tester.run('no-api-path', rule, {
     {
       code: "get('/api/styles/presets');",
       filename: at('chat/requests/replyApi.ts'),
-      errors: [{ messageId: 'apiPath', data: { prefix: '/api/styles/', module: 'chat_options/stylesApi.ts' } }],
+      errors: [{ messageId: 'apiPath', data: { prefix: '/api/styles/', module: 'chat/requests/stylesApi.ts' } }],
     },
     {
       code: 'send(`/api/users/${uid}/template-preference`);',
       filename: at('services/userApi.ts'),
-      errors: [{ messageId: 'apiPath', data: { prefix: '/api/users/{}/template', module: 'chat_options/templatesApi.ts' } }],
+      errors: [{ messageId: 'apiPath', data: { prefix: '/api/users/{}/template', module: 'chat/requests/templatesApi.ts' } }],
     },
     { code: 'const root = `/api/`;', filename: at('app/UserProvider.tsx'), errors: [{ messageId: 'unownedPath' }] },
     { code: "get('/api/unknown-area');", filename: at('services/userApi.ts'), errors: [{ messageId: 'unownedPath' }] },
@@ -74,8 +74,8 @@ tester.run('no-api-path', rule, {
       errors: [{ messageId: 'pathBuilder', data: { name: 'userPath', module: 'services/apiPaths.ts' } }],
     },
     {
-      code: "import { userPath } from '../services/apiPaths';",
-      filename: at('chat_options/stylesApi.ts'),
+      code: "import { userPath } from '../../services/apiPaths';",
+      filename: at('chat/requests/stylesApi.ts'),
       errors: [{ messageId: 'pathBuilder', data: { name: 'userPath', module: 'services/apiPaths.ts' } }],
     },
     {

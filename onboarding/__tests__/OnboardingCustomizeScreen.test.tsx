@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { getPresetBackgrounds, uploadBackgroundImage } from '../../chat_options/stylesApi';
+import { getPresetBackgrounds, uploadBackgroundImage } from '../../chat/requests/stylesApi';
 import { setChatBackgroundId } from '../../services/userApi';
 import { deferred } from '../../jest/testing/deferred';
 import { alertSdk } from '../../services/alertSdk';
@@ -10,7 +10,7 @@ import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { pictureUploadSdk } from '../../services/pictureUploadSdk';
 import { OnboardingCustomizeScreen } from '../OnboardingCustomizeScreen';
 
-jest.mock('../../chat_options/stylesApi', () => ({
+jest.mock('../../chat/requests/stylesApi', () => ({
   getPresetBackgrounds: jest.fn(),
   uploadBackgroundImage: jest.fn(),
 }));

@@ -3,7 +3,7 @@ import {  fireEvent, screen,} from '@testing-library/react-native';
 import { deferred } from '../../jest/testing/deferred';
 import { analytics } from '../../services/analytics';
 import { toast } from '../../ui/toast';
-import { createChatBackend } from './chatBackend';
+import { createChatBackend } from '../../chat/__tests__/chatBackend';
 import {
   chatNavigation,
   closeChatInHost,
@@ -15,7 +15,7 @@ import {
   type SheetHost,
 } from './settingsSheetHost';
 
-jest.mock('react-native-reanimated', () => require('./uiThreadByHand').uiThreadByHandMock());
+jest.mock('react-native-reanimated', () => require('../../chat/__tests__/uiThreadByHand').uiThreadByHandMock());
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
 
-import type { UserPreferences } from '../app/types';
-import { Colors } from '../ui/Colors';
-import { isTablet } from '../ui/device';
+import type { UserPreferences } from '../services/types';
+import { Colors } from './Colors';
+import { isTablet } from './device';
 import { cutMessageSpans, type MessageSpanKind, spanDisplayText } from './messageSpans';
 import { messageFontFamily, messageTextSize, spanTextStyle } from './messageTextStyle';
 

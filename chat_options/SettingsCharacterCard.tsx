@@ -8,7 +8,7 @@ import { bySize } from '../ui/device';
 import { FALLBACK_CREATOR_NAME } from '../ui/fallbackNames';
 import { Icon } from '../ui/Icon';
 import { cardChatCount, cardDescription, cardRating } from './characterCard';
-import type { CharacterRating } from './chatState';
+import type { CharacterRating } from '../chat/settingsBridge';
 
 export const LIKE_LABEL = 'Like character';
 export const UNLIKE_LABEL = 'Unlike character';

@@ -1,8 +1,8 @@
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import { resolveFontFamily } from '../app/fonts';
-import type { TextStyle as FormattingEntry } from '../app/types';
-import { Colors } from '../ui/Colors';
+import { resolveFontFamily } from './fonts';
+import type { TextStyle as FormattingEntry } from '../services/types';
+import { Colors } from './Colors';
 
 const TEXT_SIZES = {
   small: { phone: 14, tablet: 16 },

@@ -4,8 +4,8 @@ import { Dimensions } from 'react-native';
 import { cancelAnimation, Easing, type SharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { ChatState } from './chatState';
-import type { Store } from './chatStore';
+import type { Store } from '../chat/chatStore';
+import type { SettingsSheetState } from './settingsSheetState';
 
 // Taken once when the chat loads, as the panels are placed from it.
 export const SLIDE_DISTANCE = Dimensions.get('window').width;
@@ -20,7 +20,7 @@ export interface SettingsSlides {
 }
 
 export function createSettingsSlides(
-  store: Store<ChatState>,
+  store: Store<SettingsSheetState>,
   slideX: SharedValue<number>,
   nextFrame: (run: () => void) => unknown = requestAnimationFrame,
 ): SettingsSlides {

@@ -9,9 +9,10 @@ import { setSignedInUser } from '../../jest/testing/authState';
 import type { RootScreenProps } from '../../navigation/types';
 import { authedFetch } from '../../services/apiClient';
 import { ModalContext, type ModalContextValue } from '../../ui/ModalContext';
-import { ChatScreen } from '../ChatScreen';
-import { createChatBackend } from './chatBackend';
-import { forgetUiThread, type RecordedReaction, recordedReactions } from './uiThreadByHand';
+import { ChatScreen } from '../../chat/ChatScreen';
+import { ChatSettings } from '../ChatSettingsSheet';
+import { createChatBackend } from '../../chat/__tests__/chatBackend';
+import { forgetUiThread, type RecordedReaction, recordedReactions } from '../../chat/__tests__/uiThreadByHand';
 
 export interface SheetHost {
   presentFullSheet: jest.Mock;
@@ -73,7 +74,7 @@ export function renderChatInHost(
   const props = { navigation, route } as unknown as RootScreenProps<'Chat'>;
   return render(
     <FakeSheetHost host={host}>
-      <ChatScreen {...props} />
+      <ChatScreen {...props} SettingsSheet={ChatSettings} />
     </FakeSheetHost>,
   );
 }

@@ -2,15 +2,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserPreferences } from '../app/types';
-import { ChatStylesSubmenu } from '../chat_options/ChatStylesSubmenu';
-import { ConfigSubmenu } from '../chat_options/ConfigSubmenu';
-import { ConversationsSubmenu } from '../chat_options/ConversationsSubmenu';
-import { MemorySubmenu } from '../chat_options/MemorySubmenu';
-import { VoiceSubmenu } from '../chat_options/VoiceSubmenu';
+import type { GenerationConfig } from '../chat/settingsBridge';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
-import type { GenerationConfig } from './generationConfig';
+import { ChatStylesSubmenu } from './ChatStylesSubmenu';
+import { ConfigSubmenu } from './ConfigSubmenu';
+import { ConversationsSubmenu } from './ConversationsSubmenu';
+import { MemorySubmenu } from './MemorySubmenu';
+import { VoiceSubmenu } from './VoiceSubmenu';
 import { submenuTitle } from './settingsMenu';
 
 export const SUBMENU_BACK_LABEL = 'Back to settings';

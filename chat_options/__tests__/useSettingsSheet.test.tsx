@@ -2,15 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
-import { ChatStylesSubmenu } from '../../chat_options/ChatStylesSubmenu';
-import { ConfigSubmenu } from '../../chat_options/ConfigSubmenu';
-import { ConversationsSubmenu } from '../../chat_options/ConversationsSubmenu';
-import { MemorySubmenu } from '../../chat_options/MemorySubmenu';
-import { VoiceSubmenu } from '../../chat_options/VoiceSubmenu';
+import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
+import { ConfigSubmenu } from '../ConfigSubmenu';
+import { ConversationsSubmenu } from '../ConversationsSubmenu';
+import { MemorySubmenu } from '../MemorySubmenu';
+import { VoiceSubmenu } from '../VoiceSubmenu';
 import { analyticsSdk } from '../../services/analyticsSdk';
-import { ChatMessageList } from '../ChatMessageList';
-import type { ChatState } from '../chatState';
-import type { Store } from '../chatStore';
+import { ChatMessageList } from '../../chat/ChatMessageList';
+import type { ChatState } from '../../chat/chatState';
+import type { Store } from '../../chat/chatStore';
 import {
   chatNavigation,
   closeChatInHost,
@@ -22,9 +22,9 @@ import {
   settle,
   type SheetHost,
 } from './settingsSheetHost';
-import {  recordedReactions, recordedSlides } from './uiThreadByHand';
+import {  recordedReactions, recordedSlides } from '../../chat/__tests__/uiThreadByHand';
 
-jest.mock('react-native-reanimated', () => require('./uiThreadByHand').uiThreadByHandMock());
+jest.mock('react-native-reanimated', () => require('../../chat/__tests__/uiThreadByHand').uiThreadByHandMock());
 jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
@@ -36,11 +36,11 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 // The pages are stand-ins here: these tests are about what the sheet hands them and does with their calls.
-jest.mock('../../chat_options/ChatStylesSubmenu', () => ({ ChatStylesSubmenu: () => null }));
-jest.mock('../../chat_options/ConfigSubmenu', () => ({ ConfigSubmenu: () => null }));
-jest.mock('../../chat_options/ConversationsSubmenu', () => ({ ConversationsSubmenu: () => null }));
-jest.mock('../../chat_options/MemorySubmenu', () => ({ MemorySubmenu: () => null }));
-jest.mock('../../chat_options/VoiceSubmenu', () => ({ VoiceSubmenu: () => null }));
+jest.mock('../ChatStylesSubmenu', () => ({ ChatStylesSubmenu: () => null }));
+jest.mock('../ConfigSubmenu', () => ({ ConfigSubmenu: () => null }));
+jest.mock('../ConversationsSubmenu', () => ({ ConversationsSubmenu: () => null }));
+jest.mock('../MemorySubmenu', () => ({ MemorySubmenu: () => null }));
+jest.mock('../VoiceSubmenu', () => ({ VoiceSubmenu: () => null }));
 
 let backend: ReturnType<typeof freshChatInHost>['backend'];
 let host: SheetHost;
@@ -71,6 +71,11 @@ async function endSlide() {
 
 function pageTitle(): string {
   return within(inSheet().getByTestId('settings-page-panel')).getByRole('heading').props.children;
+}
+
+/** Whether the chat's root moves up with the keyboard. */
+function keyboardAvoidanceEnabled(): boolean {
+  return screen.UNSAFE_getByProps({ behavior: 'padding' }).props.enabled;
 }
 
 /** The chat's store, as the chat hands it to its list. */
@@ -114,16 +119,14 @@ describe('opening the settings sheet', () => {
     expect(summary).toMatchObject({ interaction_count: 2 });
   });
 
-  test('a typewriter tick presents nothing again; a change the sheet shows presents it again', async () => {
+  test('a typewriter tick presents nothing again; a change the sheet shows is drawn without presenting again', async () => {
     await openChat();
     const store = chatStore;
     await openSettings();
     act(() => store().set({ typedText: 'Hel', typedCount: 3 }));
     act(() => store().set({ typedText: 'Hello', typedCount: 5 }));
-    expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
-
     act(() => store().set({ isLiked: true }));
-    expect(host.presentFullSheet).toHaveBeenCalledTimes(2);
+    expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
     expect(inSheet().getByRole('button', { name: 'Unlike character' })).toBeTruthy();
   });
 
@@ -283,18 +286,18 @@ describe('what the pages hand back to the chat', () => {
   test('the text dialogs of two pages switch the keyboard avoidance off while open', async () => {
     await openPage('Conversations');
     act(() => screen.UNSAFE_getByType(ConversationsSubmenu).props.onEditModalVisibilityChange(true));
-    expect(chatStore().get().editModalVisible).toBe(true);
+    expect(keyboardAvoidanceEnabled()).toBe(false);
     act(() => screen.UNSAFE_getByType(ConversationsSubmenu).props.onEditModalVisibilityChange(false));
-    expect(chatStore().get().editModalVisible).toBe(false);
+    expect(keyboardAvoidanceEnabled()).toBe(true);
     await tapBack();
     await endSlide();
     await tapRow('Configuration');
     act(() => screen.UNSAFE_getByType(ConfigSubmenu).props.onCreateModalVisibilityChange(true));
-    expect(chatStore().get().createModalVisible).toBe(true);
+    expect(keyboardAvoidanceEnabled()).toBe(false);
   });
 
   test('the voice chosen on its page becomes the narration voice, and the clip cache is emptied', async () => {
-    const { AudioManager } = require('../audioManager');
+    const { AudioManager } = require('../../chat/audioManager');
     const wipe = jest.spyOn(AudioManager.prototype, 'wipeCache');
     await openPage('Voice');
     act(() =>

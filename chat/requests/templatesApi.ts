@@ -1,9 +1,9 @@
 // The configuration page's requests: the user's generation templates and the template chosen for each
 // character.
-import { encodePathSegment } from '../services/apiPaths';
-import { isRecord } from '../services/isRecord';
-import { get, send } from '../services/requestBasics';
-import { type ConfigTemplate, type GenerationConfig, isConfigTemplate, type TemplatePreference } from '../chat/generationConfig';
+import { encodePathSegment } from '../../services/apiPaths';
+import { isRecord } from '../../services/isRecord';
+import { get, send } from '../../services/requestBasics';
+import { type ConfigTemplate, type GenerationConfig, isConfigTemplate, type TemplatePreference } from '../generationConfig';
 
 const templatesPath = (uid: string) => `/api/users/${encodePathSegment(uid)}/templates`;
 
