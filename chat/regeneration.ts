@@ -19,7 +19,8 @@ import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
 import type { ReplyTypewriter, TypewriterCallbacks } from './typewriter';
 import { type VariationDirection, variationMove } from './variationRules';
 import { isOpeningGreeting } from './messageList';
-import { replaceMessage, restoreSnapshotPatch, withId, withoutId } from './variationState';
+import { droppedVariationPoint, restoreSnapshotPatch, withId, withoutId } from './variationState';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const MAX_VARIATIONS = 100;
 export const MAX_VARIATIONS_TEXT = 'Maximum variations reached';
@@ -88,21 +89,15 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       const own: Partial<ChatMessage> = newVariationId
         ? { firestoreMessageId: newVariationId }
         : { variationIdUnknown: true };
-      store.set((s) => {
-        const held = s.messageVariations[messageId];
-        if (!held?.[position]) return {};
-        const stored = held.map((item, i) => (i === position ? { ...item, ...own } : item));
-        return { messageVariations: { ...s.messageVariations, [messageId]: stored } };
-      });
+      dispatchConversation(store, { type: 'variationStored', messageId, position, own });
     } catch (error) {
       logger.error(`Failed to persist variation: ${errorMessage(error)}`, { error });
       if (alive()) {
-        const last = snapshotVariations[snapshotVariations.length - 1];
-        store.set((s) => ({
-          messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
-          variationIndexes: { ...s.variationIndexes, [messageId]: snapshotVariations.length - 1 },
-          messages: replaceMessage(s.messages, last),
-        }));
+        dispatchConversation(store, {
+          type: 'variationRolledBack',
+          messageId,
+          point: droppedVariationPoint(snapshotVariations),
+        });
       }
       toast.error(VARIATION_SAVE_FAILED_TEXT);
     }
@@ -132,12 +127,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     const { conversationId, character, model, workingConfig, personaName } = state;
     store.set((s) => ({
       regeneratingIds: withId(s.regeneratingIds, messageId),
-      ...(hadEntry
-        ? {}
-        : {
-            messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
-            variationIndexes: { ...s.variationIndexes, [messageId]: 0 },
-          }),
+      ...conversationReducer(s, { type: 'variationsOpened', messageId }),
     }));
 
     deps.engagement.trackInteraction('message_regenerated');
@@ -192,14 +182,10 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     // Puts the message, its variations and its shown index back as they were before the regeneration.
     const restore = () => {
       if (!alive()) return;
-      store.set((s) => {
-        const messageVariations = { ...s.messageVariations };
-        const variationIndexes = { ...s.variationIndexes };
-        if (hadEntry) messageVariations[messageId] = priorEntry;
-        else delete messageVariations[messageId];
-        if (priorIndex === undefined) delete variationIndexes[messageId];
-        else variationIndexes[messageId] = priorIndex;
-        return { messages: replaceMessage(s.messages, message), messageVariations, variationIndexes };
+      dispatchConversation(store, {
+        type: 'variationRolledBack',
+        messageId,
+        point: { message, entry: hadEntry ? priorEntry : undefined, index: priorIndex },
       });
     };
 
@@ -264,12 +250,9 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       typewriter.endStream(text);
 
       const variation: ChatMessage = { ...message, content: text, alias: character.name, model };
-      const entry = [...snapshotVariations, variation];
       store.set((s) => ({
-        messageVariations: { ...s.messageVariations, [messageId]: entry },
-        variationIndexes: { ...s.variationIndexes, [messageId]: entry.length - 1 },
+        ...conversationReducer(s, { type: 'variationAdded', messageId, variation }),
         regenerationPendingId: null,
-        messages: replaceMessage(s.messages, variation),
       }));
 
       const check = deps.startContentCheck(requestId);
@@ -353,10 +336,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     }
     if (move === 'none') return;
     const next = move === 'previous' ? index - 1 : index + 1;
-    store.set((s) => ({
-      variationIndexes: { ...s.variationIndexes, [messageId]: next },
-      messages: replaceMessage(s.messages, entry[next]),
-    }));
+    dispatchConversation(store, { type: 'variationChosen', messageId, index: next });
   }
 
   async function handleRefreshFromDoubleTap(messageId: string): Promise<void> {

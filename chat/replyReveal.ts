@@ -11,6 +11,7 @@ import { type ContentCheckOutcome, type ContentCheckResult, createContentCheck }
 import type { SessionMessageBody } from './requests/conversationApi';
 import { createTypewriter } from './typewriter';
 import { contentBlockPatch } from './variationState';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const REPLY_END_DELAY_MS = 50;
 export const REPLY_STORE_FAILED_TEXT = "Couldn't save the reply. It stays here for now.";
@@ -130,9 +131,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     };
     store.set((current) => ({
       replyCommitted: true,
-      messages: [...current.messages, reply],
-      messageVariations: { ...current.messageVariations, [reply.id]: [reply] },
-      variationIndexes: { ...current.variationIndexes, [reply.id]: 0 },
+      ...conversationReducer(current, { type: 'messageAppended', message: reply }),
     }));
     deps.onReplyAppended?.();
 
@@ -147,16 +146,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
         requestId: state.currentRequestId,
       });
       if (backendId) {
-        const stored = { ...reply, firestoreMessageId: backendId };
-        store.set((current) => ({
-          messages: current.messages.map((message) => (message.id === reply.id ? stored : message)),
-          messageVariations: {
-            ...current.messageVariations,
-            [reply.id]: (current.messageVariations[reply.id] ?? [reply]).map((item) =>
-              item.id === reply.id ? stored : item,
-            ),
-          },
-        }));
+        dispatchConversation(store, { type: 'messageStored', stored: { ...reply, firestoreMessageId: backendId } });
       }
       deps.emitChatEvents();
       deps.onReplyStored?.();

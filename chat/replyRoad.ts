@@ -13,6 +13,7 @@ import { replyFailureText } from './replyFailure';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
 import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
 import type { ContentCheckOutcome } from './contentCheck';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const CONTINUE_TEXT = '*Continue*';
 export const SYSTEM_SENDER = 'System';
@@ -63,11 +64,6 @@ const isLocalFailure = (message: ChatMessage) =>
   message.sender === SYSTEM_SENDER && message.alias === undefined && message.firestoreMessageId === undefined;
 const isCharacterMessage = (message: ChatMessage) => !message.isUser && !isLocalFailure(message);
 
-function without<T>(record: Record<string, T>, key: string): Record<string, T> {
-  const { [key]: _dropped, ...rest } = record;
-  return rest;
-}
-
 export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): ReplyRoad {
   const reveal = createReplyReveal(store, deps);
   let closed = false;
@@ -100,7 +96,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     };
     reveal.abandon();
     store.set((state) => ({
-      messages: [...state.messages, failure],
+      ...conversationReducer(state, { type: 'noticeAppended', message: failure }),
       isWaiting: false,
       isTyping: false,
       typedText: '',
@@ -182,9 +178,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     const lastCharacterMessage = lastOf(state.messages, isCharacterMessage);
     store.set((current) => ({
       inputText: '',
-      messages: [...current.messages, message],
-      messageVariations: { ...current.messageVariations, [message.id]: [message] },
-      variationIndexes: { ...current.variationIndexes, [message.id]: 0 },
+      ...conversationReducer(current, { type: 'messageAppended', message }),
       ...(deps.isOnboardingChat() ? { onboardingSendCount: current.onboardingSendCount + 1 } : {}),
     }));
     prepareReply(operation);
@@ -215,11 +209,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       }
       if (!isCurrent(operation)) return;
       if (backendId) {
-        const stored = { ...message, firestoreMessageId: backendId };
-        store.set((current) => ({
-          messages: current.messages.map((item) => (item.id === message.id ? stored : item)),
-          messageVariations: { ...current.messageVariations, [message.id]: [stored] },
-        }));
+        dispatchConversation(store, { type: 'messageStored', stored: { ...message, firestoreMessageId: backendId } });
       }
       deps.emitChatEvents();
       store.set({ isSavingMessage: false });
@@ -232,9 +222,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       reveal.abandon();
       store.set((current) => ({
         pendingScriptedReply: null,
-        messages: current.messages.filter((item) => item.id !== message.id),
-        messageVariations: without(current.messageVariations, message.id),
-        variationIndexes: without(current.variationIndexes, message.id),
+        ...conversationReducer(current, { type: 'removed', messageId: message.id }),
         inputText: restoreText !== null && current.inputText === '' ? restoreText : current.inputText,
         isSavingMessage: false,
         isWaiting: false,
