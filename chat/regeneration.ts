@@ -1,7 +1,7 @@
 // Regenerating a reply into a further variation, and moving between a reply's variations. A regeneration
-// is the chat's one operation of kind "reroll": it asks for the reply again, reads the stream with a hold
-// of its own, types the new text into the message's own bubble, waits for the content check and then
-// stores the text as a new variation of the stored message.
+// is the chat's one operation of kind "reroll" and one use of the reply pipeline: it asks for the reply
+// again, types the new text into the message's own bubble, waits for the content check and then stores
+// the text as a new variation of the stored message.
 import { analytics } from '../services/analytics';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
@@ -11,12 +11,11 @@ import type { ChatMessage } from './chatMessages';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
-import type { ContentCheckOutcome } from './contentCheck';
 import { getTokenCap } from './generationConfig';
 import { isCancelledRequest } from './replyFailure';
 import { buildReplyRequest, type ChatReplyRequest } from './replyRequest';
-import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
-import type { ReplyTypewriter, TypewriterCallbacks } from './typewriter';
+import type { ReplyPipeline, ReplyUse } from './replyPipeline';
+import type { ReplyStreamResponse } from './replyStream';
 import { type VariationDirection, variationMove } from './variationRules';
 import { isOpeningGreeting } from './messageList';
 import { droppedVariationPoint, restoreSnapshotPatch, withId, withoutId } from './variationState';
@@ -37,9 +36,9 @@ export interface RegenerationDeps {
   recordUserActivity: (uid: string) => Promise<void>;
   // The same hold a sent reply reads (`readReplyHold`).
   readReplyHold: () => number;
-  createTypewriter: (callbacks: TypewriterCallbacks) => ReplyTypewriter;
-  // The chat's content check; a block also shows the notice and puts the snapshot back (`restoreSnapshotPatch`).
-  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
+  // The screen's one reply pipeline: its typewriter, stream reading and content check, whose block also
+  // shows the notice and puts the snapshot back (`restoreSnapshotPatch`).
+  pipeline: ReplyPipeline;
   lightImpact: () => void;
   engagement: {
     trackInteraction: (name: string) => void;
@@ -140,14 +139,8 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       generatingModel: model,
       regenerationPendingId: messageId,
       typingRegenerationIds: withId(s.typingRegenerationIds, messageId),
-      streamedText: '',
       typedText: '',
-      streamDone: false,
-      typedCount: 0,
       replyCommitted: false,
-      fullReplyText: '',
-      fedText: '',
-      typeQueue: [],
     }));
     const requestId = deps.newId();
     const abort = new AbortController();
@@ -162,22 +155,26 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     const stoppedSignal = new Promise<'stopped'>((resolve) => {
       markStopped = () => resolve('stopped');
     });
-    // A regeneration types into its own bubble: the hold's end leaves the waiting dots and the streaming
-    // bubble off.
-    const typewriter = deps.createTypewriter({
-      onTypingStart: () => {
-        if (alive()) store.set({ holdPending: false });
-      },
-      onTyped: (typedText) => {
-        if (alive()) store.set({ typedText });
-      },
-      onRevealed: () => markRevealed(),
-    });
-    stopActive = () => {
+    const { pipeline } = deps;
+    const { typewriter } = pipeline;
+    const stop = () => {
       abort.abort();
       typewriter.stop();
       markStopped();
     };
+    // A regeneration types into the message's own bubble (its dots until the hold ends), never into the
+    // streaming bubble; a block found meanwhile stops it.
+    const use: ReplyUse = {
+      onTypingStart: () => undefined,
+      onTyped: (typedText) => {
+        if (alive()) store.set({ typedText });
+      },
+      onRevealed: () => markRevealed(),
+      onBlock: stop,
+      cancel: stop,
+    };
+    pipeline.begin(use);
+    stopActive = stop;
 
     // Puts the message, its variations and its shown index back as they were before the regeneration.
     const restore = () => {
@@ -189,7 +186,6 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       });
     };
 
-    let outcome: Promise<ContentCheckOutcome> | null = null;
     let prefetched = false;
     try {
       const startedAt = Date.now();
@@ -212,16 +208,9 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
           restore();
           return;
         }
-        const hold = deps.readReplyHold();
-        if (alive()) store.set({ holdPending: hold > 0 });
-        typewriter.openStream(hold);
-        const result = await consumeReplyStream(response, {
+        typewriter.openStream(deps.readReplyHold());
+        const result = await pipeline.readStream(response, {
           startedAt,
-          onChunk: () => typewriter.chunkArrived(),
-          onText: (streamedText) => {
-            if (alive()) store.set({ streamedText, fullReplyText: streamedText });
-            typewriter.feedTypewriter(streamedText);
-          },
           onTiming: (firstChunkMs, totalMs, length) => {
             const responseTimeMs = firstChunkMs ?? totalMs;
             analytics.trackMessageReceived(user, conversationId, character, responseTimeMs, totalMs);
@@ -241,7 +230,6 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         return;
       }
       if (!alive()) return;
-      store.set({ streamDone: true, streamedText: text, fullReplyText: text });
       // A regeneration that brought no text keeps the message as it was rather than store an empty variation.
       if (text === '') {
         restore();
@@ -255,9 +243,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         regenerationPendingId: null,
       }));
 
-      const check = deps.startContentCheck(requestId);
-      outcome = check;
-      store.set({ contentCheckOutcome: check });
+      const check = pipeline.startContentCheck(requestId);
       if (store.get().hapticsEnabled) deps.lightImpact();
 
       // A block found while the text is still typed ends the typing at once.
@@ -299,19 +285,19 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     } finally {
       stopActive = null;
       typewriter.stop();
+      pipeline.end(use);
       const current = alive();
       // A variation that did not stay (blocked, not stored) leaves no clip for the next one at its index.
       if (prefetched && (store.get().messageVariations[messageId]?.length ?? 0) <= snapshotVariations.length) {
         deps.narration.dropClip(messageId, snapshotVariations.length);
       }
       store.set((s) => ({
-        ...(current ? { holdPending: false, typedText: '' } : {}),
+        ...(current ? { typedText: '' } : {}),
         regenerationSnapshot: s.regenerationSnapshot?.messageId === messageId ? null : s.regenerationSnapshot,
         regeneratingIds: withoutId(s.regeneratingIds, messageId),
         typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId),
         regenerationPendingId: s.regenerationPendingId === messageId ? null : s.regenerationPendingId,
         replyAbort: s.replyAbort === abort ? null : s.replyAbort,
-        contentCheckOutcome: outcome !== null && s.contentCheckOutcome === outcome ? null : s.contentCheckOutcome,
       }));
       operations.endOperation(operation);
     }

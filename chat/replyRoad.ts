@@ -12,7 +12,6 @@ import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
 import { replyFailureText } from './replyFailure';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
 import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
-import type { ContentCheckOutcome } from './contentCheck';
 import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const CONTINUE_TEXT = '*Continue*';
@@ -49,8 +48,6 @@ export interface ReplyRoad {
   stop: () => void;
   /** The screen closed: as `stop`, and the road does nothing more. */
   dispose: () => void;
-  /** The reply's content check, for a regeneration's request. */
-  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
 }
 
 function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolean): ChatMessage | undefined {
@@ -100,10 +97,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       isWaiting: false,
       isTyping: false,
       typedText: '',
-      streamedText: '',
-      streamDone: false,
       replyCommitted: false,
-      fullReplyText: '',
       isGenerating: false,
       ...(isSend ? { isSavingMessage: false } : {}),
     }));
@@ -298,6 +292,5 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       deps.timers.stopAll();
     },
 
-    startContentCheck: (requestId) => reveal.startContentCheck(requestId),
   };
 }
