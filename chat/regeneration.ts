@@ -256,7 +256,13 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         if (verdict === 'stopped' || verdict.stopped) report = 'stopped';
         else report = verdict.isBlocked || store.get().replyBlocked ? 'blocked' : 'completed';
       }
-      if (!alive() || report === 'stopped') return;
+      if (!alive()) return;
+      if (report === 'stopped') {
+        // Cancelled once its variation showed: it was never stored, so the message goes back as it was. A
+        // block has put the snapshot back already.
+        if (store.get().regenerationSnapshot?.messageId === messageId) restore();
+        return;
+      }
       if (report === 'blocked') {
         // The check's block handling normally put the snapshot back already.
         typewriter.stop();
