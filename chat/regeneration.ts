@@ -210,6 +210,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         }
         typewriter.openStream(deps.readReplyHold());
         const result = await pipeline.readStream(response, {
+          live: alive,
           startedAt,
           onTiming: (firstChunkMs, totalMs, length) => {
             const responseTimeMs = firstChunkMs ?? totalMs;

@@ -34,8 +34,14 @@ export interface ReplyPipeline {
   begin(use: ReplyUse): void;
   /** The use has ended; the pipeline keeps nothing of it. */
   end(use: ReplyUse): void;
-  /** Reads the answer into the typewriter: each chunk arms the hold, the text is queued as it grows. */
-  readStream(response: ReplyStreamResponse, handlers: Omit<ReplyStreamHandlers, 'onChunk'>): Promise<ReplyStreamResult>;
+  /**
+   * Reads the answer into the typewriter: each chunk arms the hold, the text is queued as it grows; only
+   * while `live` holds, so a reply the chat has left feeds nothing into the next one.
+   */
+  readStream(
+    response: ReplyStreamResponse,
+    handlers: Omit<ReplyStreamHandlers, 'onChunk'> & { live: () => boolean },
+  ): Promise<ReplyStreamResult>;
   /** Polls the check for the request; after the pipeline's close it settles at once as stopped. */
   startContentCheck(requestId: string): Promise<ContentCheckOutcome>;
   stopContentCheck(): void;
@@ -78,11 +84,14 @@ export function createReplyPipeline(store: Store<ChatState>, deps: ReplyPipeline
     end(use) {
       if (active === use) active = null;
     },
-    readStream(response, handlers) {
+    readStream(response, { live, ...handlers }) {
       return consumeReplyStream(response, {
         ...handlers,
-        onChunk: () => typewriter.chunkArrived(),
+        onChunk: () => {
+          if (live()) typewriter.chunkArrived();
+        },
         onText: (text) => {
+          if (!live()) return;
           handlers.onText?.(text);
           typewriter.feedTypewriter(text);
         },

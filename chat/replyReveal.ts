@@ -38,8 +38,6 @@ export interface ReplyReveal {
   begin(operation: ChatOperation): void;
   /** The answer is good: the check starts polling and the hold is read. */
   openStream(requestId: string): void;
-  chunkArrived(): void;
-  feedTypewriter(streamedText: string): void;
   endStream(fullReplyText: string): void;
   /** A scripted reply: typed at once, no hold and no check. */
   typeLocally(text: string): void;
@@ -186,12 +184,6 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
       if (!isCurrent(operation)) return;
       outcome = pipeline.startContentCheck(requestId);
       typewriter.openStream(deps.readHold());
-    },
-    chunkArrived() {
-      if (isCurrent(operation)) typewriter.chunkArrived();
-    },
-    feedTypewriter(streamedText) {
-      if (isCurrent(operation)) typewriter.feedTypewriter(streamedText);
     },
     endStream(fullReplyText) {
       if (isCurrent(operation)) typewriter.endStream(fullReplyText);

@@ -11,7 +11,7 @@ import { getTokenCap } from './generationConfig';
 import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
 import { replyFailureText } from './replyFailure';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
-import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
+import type { ReplyStreamResponse } from './replyStream';
 import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const CONTINUE_TEXT = '*Continue*';
@@ -126,10 +126,9 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     });
     try {
       const response = await deps.requestReply(body, controller.signal);
-      await consumeReplyStream(response, {
+      await deps.pipeline.readStream(response, {
+        live: () => isCurrent(operation),
         onStreamOpen: () => reveal.openStream(requestId),
-        onChunk: () => reveal.chunkArrived(),
-        onText: (text) => reveal.feedTypewriter(text),
         onDone: (text, endMarker) => {
           reveal.endStream(text);
           const { replyId } = store.get();
