@@ -1,6 +1,7 @@
-// What happens to a reply once its stream is open: the hold and the typewriter, the content check beside
-// them, and at the end the reply dropped (blocked) or appended and stored, then the operation ended 50 ms
-// later. It knows nothing of React; the screen reads what it shows from the store.
+// The sent reply's use of the reply pipeline once its stream is open: the streaming bubble shows its
+// progress, the content check runs beside it, and at the end the reply is dropped (blocked) or appended
+// and stored, then the operation ended 50 ms later. It knows nothing of React; the screen reads what it
+// shows from the store.
 import { errorMessage } from '../services/errorMessage';
 import { type ChatMessage, DEFAULT_MODEL_ID, formatTimeLabel } from './chatMessages';
 import type { ChatOperations } from './chatOperation';
