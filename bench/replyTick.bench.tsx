@@ -7,6 +7,7 @@ import { createChatOperations } from '../chat/chatOperation';
 import type { ChatState } from '../chat/chatState';
 import type { createStore } from '../chat/chatStore';
 import { createChatTimers } from '../chat/chatTimers';
+import { createReplyPipeline } from '../chat/replyPipeline';
 import { createReplyRoad, type ReplyRoadDeps } from '../chat/replyRoad';
 import { drawnContents as drawn } from './chatListMocks';
 import { mountChatList, numberedMessages } from './chatListHarness';
@@ -46,7 +47,7 @@ function roadDeps(store: ReturnType<typeof createStore<ChatState>>): ReplyRoadDe
     newId: () => `id${Math.random()}`,
     now: Date.now,
     readHold: () => 1500,
-    checkContent: never,
+    pipeline: createReplyPipeline(store, { checkContent: never }),
     addMessageToSession: never,
     emitChatEvents: () => undefined,
     showError: () => undefined,

@@ -25,10 +25,6 @@ export interface CharacterRating {
   score: number;
 }
 
-export interface ContentCheckOutcome {
-  isBlocked: boolean;
-}
-
 export interface RegenerationSnapshot {
   messageId: string;
   currentVariations: ChatMessage[];
@@ -99,19 +95,10 @@ export interface ChatState {
   currentRequestId: string | null;
   generatingModel: string | null;
   replyAbort: AbortController | null;
-  streamedText: string;
-  fullReplyText: string;
-  streamDone: boolean;
   pendingScriptedReply: string | null;
   typedText: string;
-  typedCount: number;
-  fedText: string;
-  typeQueue: string[];
-  typewriterRunning: boolean;
-  holdPending: boolean;
   replyCommitted: boolean;
   replyBlocked: boolean;
-  contentCheckOutcome: Promise<ContentCheckOutcome> | null;
   finalising: boolean;
   regenerationSnapshot: RegenerationSnapshot | null;
   contentBannerVisible: boolean;
@@ -214,19 +201,10 @@ export function initialChatState(params: ChatRouteParams): ChatState {
     currentRequestId: null,
     generatingModel: null,
     replyAbort: null,
-    streamedText: '',
-    fullReplyText: '',
-    streamDone: false,
     pendingScriptedReply: null,
     typedText: '',
-    typedCount: 0,
-    fedText: '',
-    typeQueue: [],
-    typewriterRunning: false,
-    holdPending: false,
     replyCommitted: false,
     replyBlocked: false,
-    contentCheckOutcome: null,
     finalising: false,
     regenerationSnapshot: null,
     contentBannerVisible: false,
@@ -282,7 +260,6 @@ export function conversationReset(conversationId: string): Partial<ChatState> {
     operationLocked: false,
     historyStarted: false,
     messages: [],
-    streamedText: '',
     typedText: '',
     isGenerating: false,
     isRetrying: false,
@@ -301,11 +278,7 @@ export function conversationReset(conversationId: string): Partial<ChatState> {
     variationIndexes: {},
     messageRatings: {},
     regeneratingIds: new Set(),
-    streamDone: false,
-    typedCount: 0,
     replyCommitted: false,
-    fullReplyText: '',
-    contentCheckOutcome: null,
     contentBannerVisible: false,
     contentBannerType: 0,
     replyBlocked: false,

@@ -3,5 +3,5 @@ import type { Store } from './chatStore';
 
 /** The user dismissed the content notice: the chat is unlocked and the blocked reply forgotten. */
 export function dismissContentBanner(store: Store<ChatState>): void {
-  store.set({ contentBannerVisible: false, contentBannerType: 0, replyBlocked: false, contentCheckOutcome: null });
+  store.set({ contentBannerVisible: false, contentBannerType: 0, replyBlocked: false });
 }

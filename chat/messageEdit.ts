@@ -3,6 +3,7 @@
 import { errorMessage } from '../services/errorMessage';
 import type { ChatMessage } from './chatMessages';
 import type { ChatOperation } from './chatOperation';
+import { dispatchConversation } from './conversationReducer';
 import { editSaveOf, shownVariationId } from './messageOperationRules';
 import type { MessageOperationDeps } from './messageOperationDeps';
 
@@ -32,9 +33,7 @@ export function createMessageEdit(deps: MessageOperationDeps, isCurrent: (operat
   }
 
   function setContent(messageId: string, content: string): void {
-    store.set((current) => ({
-      messages: current.messages.map((item) => (item.id === messageId ? { ...item, content } : item)),
-    }));
+    dispatchConversation(store, { type: 'messageEdited', messageId, content });
   }
 
   async function storeEdit(operation: ChatOperation, editing: ChatMessage, newText: string): Promise<void> {
@@ -61,13 +60,11 @@ export function createMessageEdit(deps: MessageOperationDeps, isCurrent: (operat
       // An answer that names no id edited the one that was sent.
       const editedId = (await editMessage(backendId, newText)) ?? backendId;
       if (!isCurrent(operation)) return;
-      store.set((current) => {
-        const entry = current.messageVariations[editing.id];
-        if (!entry) return {};
-        const edited = entry.map((item) =>
-          item.firestoreMessageId === editedId && !item.variationIdUnknown ? { ...item, content: newText } : item,
-        );
-        return { messageVariations: { ...current.messageVariations, [editing.id]: edited } };
+      dispatchConversation(store, {
+        type: 'variationEdited',
+        messageId: editing.id,
+        firestoreMessageId: editedId,
+        content: newText,
       });
       deps.deleteClip(editing.id, shownIndex);
       toast.success(EDITED_TEXT);

@@ -6,6 +6,7 @@ import { toast } from '../ui/toast';
 import type { MessageReport } from './requests/conversationApi';
 import type { ChatState, MessageRating } from './chatState';
 import type { Store } from './chatStore';
+import { dispatchConversation } from './conversationReducer';
 
 export const MESSAGE_FLAGGED_TEXT = 'Message flagged — thanks for the report';
 export const MESSAGE_FLAG_FAILED_TEXT = 'Failed to flag message';
@@ -30,7 +31,7 @@ export function createMessageFeedback({ store, getUser, flagSessionMessage, trac
     const message = state.messages.find((item) => item.id === messageId);
     // One vote per message.
     if (!message || message.isUser || state.messageRatings[messageId]) return;
-    store.set((s) => ({ messageRatings: { ...s.messageRatings, [messageId]: rating } }));
+    dispatchConversation(store, { type: 'rated', messageId, rating });
     analytics.trackRateCharacterMessage(getUser(), state.character, state.conversationId, message, rating);
     trackInteraction('message_rated');
   }

@@ -6,7 +6,8 @@ import type { ChatMessage } from './chatMessages';
 import type { ChatOperation } from './chatOperation';
 import { createMessageEdit } from './messageEdit';
 import type { InteractionDetails, MessageOperationDeps } from './messageOperationDeps';
-import { MAX_PINS, pinnedList, removedList, restorePoint, rewoundList } from './messageOperationRules';
+import { MAX_PINS } from './messageOperationRules';
+import { conversationReducer, dispatchConversation, type ListPoint, listPoint } from './conversationReducer';
 import { isOpeningGreeting } from './messageList';
 
 export const PINNED_TEXT = 'Pinned to memory';
@@ -79,7 +80,7 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
     const message = store.get().messages.find((item) =>
       record.id !== undefined ? item.id === record.id : item.firestoreMessageId === backendId,
     );
-    store.set((current) => pinnedList(current, backendId, pinning));
+    dispatchConversation(store, { type: 'pinned', firestoreMessageId: backendId, isPinned: pinning });
     const action = pinning ? 'message_pinned' : 'message_unpinned';
     deps.trackMessageInteraction(action, details(message));
     deps.trackInteraction(action);
@@ -142,6 +143,10 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
   // The anchor keeps the reading position when the list shrinks. It never outlives its operation: a cut
   // that leaves the content height unchanged gets no height report to disarm it, and older pages wait
   // while it is armed.
+  function restoreList(point: ListPoint): void {
+    store.set((current) => ({ scrollAnchorPending: false, ...conversationReducer(current, { type: 'listRestored', point }) }));
+  }
+
   function disarmAnchor(operation: ChatOperation): void {
     if (isCurrent(operation)) store.set({ scrollAnchorPending: false });
   }
@@ -156,16 +161,20 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
       if (!sessionId || !user || !backendId) return;
       await requests.clearSessionCache(sessionId).catch(ignore);
       if (!isCurrent(operation)) return;
-      const before = restorePoint(store.get());
-      const rewound = rewoundList(before, menuMessage.id);
-      if (!rewound) return;
+      const before = listPoint(store.get());
+      const rewound = conversationReducer(store.get(), { type: 'rewound', messageId: menuMessage.id });
+      if (!rewound.messages) return;
+      const dropped = before.messages.length - rewound.messages.length;
       // Rewinding to the latest message drops nothing: there is no shrink to keep the position through.
-      store.set({ ...(rewound.dropped > 0 ? { scrollAnchorPending: true } : {}), ...rewound.list });
+      store.set((current) => ({
+        ...(dropped > 0 ? { scrollAnchorPending: true } : {}),
+        ...conversationReducer(current, { type: 'rewound', messageId: menuMessage.id }),
+      }));
       try {
         await requests.truncateSessionToIndex(user.uid, sessionId, backendId);
         toast.success(REWOUND_TEXT);
       } catch {
-        if (isCurrent(operation)) store.set({ scrollAnchorPending: false, ...before });
+        if (isCurrent(operation)) restoreList(before);
         toast.error(REWIND_FAILED_TEXT);
       }
     } finally {
@@ -192,17 +201,20 @@ export function createMessageOperations(deps: MessageOperationDeps): MessageOper
         await requests.clearSessionCache(sessionId).catch(ignore);
         if (!isCurrent(operation)) return;
       }
-      const before = restorePoint(store.get());
-      const removed = removedList(before, menuMessage.id);
-      if (!removed) return;
-      store.set({ scrollAnchorPending: true, ...removed });
+      const before = listPoint(store.get());
+      const removed = conversationReducer(store.get(), { type: 'removed', messageId: menuMessage.id });
+      if (!removed.messages) return;
+      store.set((current) => ({
+        scrollAnchorPending: true,
+        ...conversationReducer(current, { type: 'removed', messageId: menuMessage.id }),
+      }));
       deps.stopNarration('remove', menuMessage.id);
       if (!backendId) return;
       try {
         await requests.removeMessageFromSession(user.uid, sessionId, backendId);
         toast.success(REMOVED_TEXT);
       } catch {
-        if (isCurrent(operation)) store.set({ scrollAnchorPending: false, ...before });
+        if (isCurrent(operation)) restoreList(before);
         toast.error(REMOVE_FAILED_TEXT);
       }
     } finally {

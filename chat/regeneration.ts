@@ -1,7 +1,7 @@
 // Regenerating a reply into a further variation, and moving between a reply's variations. A regeneration
-// is the chat's one operation of kind "reroll": it asks for the reply again, reads the stream with a hold
-// of its own, types the new text into the message's own bubble, waits for the content check and then
-// stores the text as a new variation of the stored message.
+// is the chat's one operation of kind "reroll" and one use of the reply pipeline: it asks for the reply
+// again, types the new text into the message's own bubble, waits for the content check and then stores
+// the text as a new variation of the stored message.
 import { analytics } from '../services/analytics';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
@@ -11,15 +11,15 @@ import type { ChatMessage } from './chatMessages';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
-import type { ContentCheckOutcome } from './contentCheck';
 import { getTokenCap } from './generationConfig';
 import { isCancelledRequest } from './replyFailure';
 import { buildReplyRequest, type ChatReplyRequest } from './replyRequest';
-import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
-import type { ReplyTypewriter, TypewriterCallbacks } from './typewriter';
+import type { ReplyPipeline, ReplyUse } from './replyPipeline';
+import type { ReplyStreamResponse } from './replyStream';
 import { type VariationDirection, variationMove } from './variationRules';
 import { isOpeningGreeting } from './messageList';
-import { replaceMessage, restoreSnapshotPatch, withId, withoutId } from './variationState';
+import { droppedVariationPoint, restoreSnapshotPatch, withId, withoutId } from './variationState';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const MAX_VARIATIONS = 100;
 export const MAX_VARIATIONS_TEXT = 'Maximum variations reached';
@@ -36,9 +36,9 @@ export interface RegenerationDeps {
   recordUserActivity: (uid: string) => Promise<void>;
   // The same hold a sent reply reads (`readReplyHold`).
   readReplyHold: () => number;
-  createTypewriter: (callbacks: TypewriterCallbacks) => ReplyTypewriter;
-  // The chat's content check; a block also shows the notice and puts the snapshot back (`restoreSnapshotPatch`).
-  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
+  // The screen's one reply pipeline: its typewriter, stream reading and content check, whose block also
+  // shows the notice and puts the snapshot back (`restoreSnapshotPatch`).
+  pipeline: ReplyPipeline;
   lightImpact: () => void;
   engagement: {
     trackInteraction: (name: string) => void;
@@ -88,21 +88,15 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       const own: Partial<ChatMessage> = newVariationId
         ? { firestoreMessageId: newVariationId }
         : { variationIdUnknown: true };
-      store.set((s) => {
-        const held = s.messageVariations[messageId];
-        if (!held?.[position]) return {};
-        const stored = held.map((item, i) => (i === position ? { ...item, ...own } : item));
-        return { messageVariations: { ...s.messageVariations, [messageId]: stored } };
-      });
+      dispatchConversation(store, { type: 'variationStored', messageId, position, own });
     } catch (error) {
       logger.error(`Failed to persist variation: ${errorMessage(error)}`, { error });
       if (alive()) {
-        const last = snapshotVariations[snapshotVariations.length - 1];
-        store.set((s) => ({
-          messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
-          variationIndexes: { ...s.variationIndexes, [messageId]: snapshotVariations.length - 1 },
-          messages: replaceMessage(s.messages, last),
-        }));
+        dispatchConversation(store, {
+          type: 'variationRolledBack',
+          messageId,
+          point: droppedVariationPoint(snapshotVariations),
+        });
       }
       toast.error(VARIATION_SAVE_FAILED_TEXT);
     }
@@ -132,12 +126,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     const { conversationId, character, model, workingConfig, personaName } = state;
     store.set((s) => ({
       regeneratingIds: withId(s.regeneratingIds, messageId),
-      ...(hadEntry
-        ? {}
-        : {
-            messageVariations: { ...s.messageVariations, [messageId]: snapshotVariations },
-            variationIndexes: { ...s.variationIndexes, [messageId]: 0 },
-          }),
+      ...conversationReducer(s, { type: 'variationsOpened', messageId }),
     }));
 
     deps.engagement.trackInteraction('message_regenerated');
@@ -150,14 +139,8 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       generatingModel: model,
       regenerationPendingId: messageId,
       typingRegenerationIds: withId(s.typingRegenerationIds, messageId),
-      streamedText: '',
       typedText: '',
-      streamDone: false,
-      typedCount: 0,
       replyCommitted: false,
-      fullReplyText: '',
-      fedText: '',
-      typeQueue: [],
     }));
     const requestId = deps.newId();
     const abort = new AbortController();
@@ -172,38 +155,37 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     const stoppedSignal = new Promise<'stopped'>((resolve) => {
       markStopped = () => resolve('stopped');
     });
-    // A regeneration types into its own bubble: the hold's end leaves the waiting dots and the streaming
-    // bubble off.
-    const typewriter = deps.createTypewriter({
-      onTypingStart: () => {
-        if (alive()) store.set({ holdPending: false });
-      },
-      onTyped: (typedText) => {
-        if (alive()) store.set({ typedText });
-      },
-      onRevealed: () => markRevealed(),
-    });
-    stopActive = () => {
+    const { pipeline } = deps;
+    const { typewriter } = pipeline;
+    const stop = () => {
       abort.abort();
       typewriter.stop();
       markStopped();
     };
+    // A regeneration types into the message's own bubble (its dots until the hold ends), never into the
+    // streaming bubble; a block found meanwhile stops it.
+    const use: ReplyUse = {
+      onTypingStart: () => undefined,
+      onTyped: (typedText) => {
+        if (alive()) store.set({ typedText });
+      },
+      onRevealed: () => markRevealed(),
+      onBlock: stop,
+      cancel: stop,
+    };
+    pipeline.begin(use);
+    stopActive = stop;
 
     // Puts the message, its variations and its shown index back as they were before the regeneration.
     const restore = () => {
       if (!alive()) return;
-      store.set((s) => {
-        const messageVariations = { ...s.messageVariations };
-        const variationIndexes = { ...s.variationIndexes };
-        if (hadEntry) messageVariations[messageId] = priorEntry;
-        else delete messageVariations[messageId];
-        if (priorIndex === undefined) delete variationIndexes[messageId];
-        else variationIndexes[messageId] = priorIndex;
-        return { messages: replaceMessage(s.messages, message), messageVariations, variationIndexes };
+      dispatchConversation(store, {
+        type: 'variationRolledBack',
+        messageId,
+        point: { message, entry: hadEntry ? priorEntry : undefined, index: priorIndex },
       });
     };
 
-    let outcome: Promise<ContentCheckOutcome> | null = null;
     let prefetched = false;
     try {
       const startedAt = Date.now();
@@ -226,16 +208,10 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
           restore();
           return;
         }
-        const hold = deps.readReplyHold();
-        if (alive()) store.set({ holdPending: hold > 0 });
-        typewriter.openStream(hold);
-        const result = await consumeReplyStream(response, {
+        typewriter.openStream(deps.readReplyHold());
+        const result = await pipeline.readStream(response, {
+          live: alive,
           startedAt,
-          onChunk: () => typewriter.chunkArrived(),
-          onText: (streamedText) => {
-            if (alive()) store.set({ streamedText, fullReplyText: streamedText });
-            typewriter.feedTypewriter(streamedText);
-          },
           onTiming: (firstChunkMs, totalMs, length) => {
             const responseTimeMs = firstChunkMs ?? totalMs;
             analytics.trackMessageReceived(user, conversationId, character, responseTimeMs, totalMs);
@@ -255,7 +231,6 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         return;
       }
       if (!alive()) return;
-      store.set({ streamDone: true, streamedText: text, fullReplyText: text });
       // A regeneration that brought no text keeps the message as it was rather than store an empty variation.
       if (text === '') {
         restore();
@@ -264,17 +239,12 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
       typewriter.endStream(text);
 
       const variation: ChatMessage = { ...message, content: text, alias: character.name, model };
-      const entry = [...snapshotVariations, variation];
       store.set((s) => ({
-        messageVariations: { ...s.messageVariations, [messageId]: entry },
-        variationIndexes: { ...s.variationIndexes, [messageId]: entry.length - 1 },
+        ...conversationReducer(s, { type: 'variationAdded', messageId, variation }),
         regenerationPendingId: null,
-        messages: replaceMessage(s.messages, variation),
       }));
 
-      const check = deps.startContentCheck(requestId);
-      outcome = check;
-      store.set({ contentCheckOutcome: check });
+      const check = pipeline.startContentCheck(requestId);
       if (store.get().hapticsEnabled) deps.lightImpact();
 
       // A block found while the text is still typed ends the typing at once.
@@ -287,7 +257,13 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         if (verdict === 'stopped' || verdict.stopped) report = 'stopped';
         else report = verdict.isBlocked || store.get().replyBlocked ? 'blocked' : 'completed';
       }
-      if (!alive() || report === 'stopped') return;
+      if (!alive()) return;
+      if (report === 'stopped') {
+        // Cancelled once its variation showed: it was never stored, so the message goes back as it was. A
+        // block has put the snapshot back already.
+        if (store.get().regenerationSnapshot?.messageId === messageId) restore();
+        return;
+      }
       if (report === 'blocked') {
         // The check's block handling normally put the snapshot back already.
         typewriter.stop();
@@ -316,19 +292,19 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     } finally {
       stopActive = null;
       typewriter.stop();
+      pipeline.end(use);
       const current = alive();
       // A variation that did not stay (blocked, not stored) leaves no clip for the next one at its index.
       if (prefetched && (store.get().messageVariations[messageId]?.length ?? 0) <= snapshotVariations.length) {
         deps.narration.dropClip(messageId, snapshotVariations.length);
       }
       store.set((s) => ({
-        ...(current ? { holdPending: false, typedText: '' } : {}),
+        ...(current ? { typedText: '' } : {}),
         regenerationSnapshot: s.regenerationSnapshot?.messageId === messageId ? null : s.regenerationSnapshot,
         regeneratingIds: withoutId(s.regeneratingIds, messageId),
         typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId),
         regenerationPendingId: s.regenerationPendingId === messageId ? null : s.regenerationPendingId,
         replyAbort: s.replyAbort === abort ? null : s.replyAbort,
-        contentCheckOutcome: outcome !== null && s.contentCheckOutcome === outcome ? null : s.contentCheckOutcome,
       }));
       operations.endOperation(operation);
     }
@@ -353,10 +329,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     }
     if (move === 'none') return;
     const next = move === 'previous' ? index - 1 : index + 1;
-    store.set((s) => ({
-      variationIndexes: { ...s.variationIndexes, [messageId]: next },
-      messages: replaceMessage(s.messages, entry[next]),
-    }));
+    dispatchConversation(store, { type: 'variationChosen', messageId, index: next });
   }
 
   async function handleRefreshFromDoubleTap(messageId: string): Promise<void> {

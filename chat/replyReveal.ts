@@ -1,16 +1,17 @@
-// What happens to a reply once its stream is open: the hold and the typewriter, the content check beside
-// them, and at the end the reply dropped (blocked) or appended and stored, then the operation ended 50 ms
-// later. It knows nothing of React; the screen reads what it shows from the store.
+// The sent reply's use of the reply pipeline once its stream is open: the streaming bubble shows its
+// progress, the content check runs beside it, and at the end the reply is dropped (blocked) or appended
+// and stored, then the operation ended 50 ms later. It knows nothing of React; the screen reads what it
+// shows from the store.
 import { errorMessage } from '../services/errorMessage';
 import { type ChatMessage, DEFAULT_MODEL_ID, formatTimeLabel } from './chatMessages';
 import type { ChatOperations } from './chatOperation';
 import type { ChatOperation, ChatState } from './chatState';
 import type { Store } from './chatStore';
 import type { ChatTimers } from './chatTimers';
-import { type ContentCheckOutcome, type ContentCheckResult, createContentCheck } from './contentCheck';
+import type { ContentCheckOutcome } from './contentCheck';
 import type { SessionMessageBody } from './requests/conversationApi';
-import { createTypewriter } from './typewriter';
-import { contentBlockPatch } from './variationState';
+import type { ReplyPipeline, ReplyUse } from './replyPipeline';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const REPLY_END_DELAY_MS = 50;
 export const REPLY_STORE_FAILED_TEXT = "Couldn't save the reply. It stays here for now.";
@@ -22,13 +23,12 @@ export interface ReplyRevealDeps {
   newId: () => string;
   now: () => number;
   readHold: () => number;
-  checkContent: (requestId: string, signal: AbortSignal) => Promise<ContentCheckResult>;
+  // The screen's one reply pipeline, shared with the regeneration.
+  pipeline: ReplyPipeline;
   addMessageToSession: (uid: string, sessionId: string, message: SessionMessageBody) => Promise<string | null>;
   emitChatEvents: () => void;
   showError: (text: string) => void;
   logError: (message: string) => void;
-  // A block found while a regeneration types: it stops and stores nothing.
-  cancelRegeneration?: () => void;
   // A reply appended to the list, then stored in the conversation.
   onReplyAppended?: () => void;
   onReplyStored?: () => void;
@@ -39,8 +39,6 @@ export interface ReplyReveal {
   begin(operation: ChatOperation): void;
   /** The answer is good: the check starts polling and the hold is read. */
   openStream(requestId: string): void;
-  chunkArrived(): void;
-  feedTypewriter(streamedText: string): void;
   endStream(fullReplyText: string): void;
   /** A scripted reply: typed at once, no hold and no check. */
   typeLocally(text: string): void;
@@ -48,8 +46,6 @@ export interface ReplyReveal {
   abandon(): void;
   /** The screen closed: as `abandon`, and every later call does nothing. */
   dispose(): void;
-  /** The same check for a regeneration's request; a block puts its snapshot back. */
-  startContentCheck(requestId: string): Promise<ContentCheckOutcome>;
 }
 
 export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps): ReplyReveal {
@@ -60,34 +56,30 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
   const isCurrent = (candidate: ChatOperation | null): candidate is ChatOperation =>
     !closed && candidate !== null && store.get().currentOperation?.id === candidate.id;
 
-  const typewriter = createTypewriter({
+  const { pipeline } = deps;
+  const { typewriter } = pipeline;
+
+  // A sent reply shows its progress in the streaming bubble and becomes a new message.
+  const use: ReplyUse = {
     onTypingStart: () => store.set({ isWaiting: false, isTyping: true }),
-    onTyped: (typedText) => store.set({ typedText, typedCount: typedText.length }),
+    onTyped: (typedText) => store.set({ typedText }),
     onRevealed: (text) => void finalise(text),
-  });
-
-  const checker = createContentCheck({
-    check: deps.checkContent,
-    onBlock(contentType, requestId) {
-      // A late verdict for an earlier request must not touch the reply in progress.
-      if (closed || requestId !== store.get().currentRequestId) return;
-      store.set((state) => contentBlockPatch(state, contentType));
-      // A regeneration's own bubble holds its text; the sent reply's state stays as it is.
-      if (store.get().currentOperation?.kind === 'reroll') deps.cancelRegeneration?.();
-      else if (!store.get().finalising) cancelGenerationOnBlock();
+    onBlock: () => {
+      if (!closed && !store.get().finalising) endReplyEarly();
     },
-  });
+    // Nothing of the reply is kept and the chat is free again.
+    cancel: () => {
+      stopAll();
+      endReplyEarly();
+    },
+  };
 
-  function cancelGenerationOnBlock() {
+  function endReplyEarly() {
     typewriter.stop();
     store.get().replyAbort?.abort();
     store.set({
       replyAbort: null,
-      holdPending: false,
-      streamDone: true,
       typedText: '',
-      streamedText: '',
-      fullReplyText: '',
       isTyping: false,
       isWaiting: false,
       isGenerating: false,
@@ -97,17 +89,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
   }
 
   function drop(ended: ChatOperation) {
-    store.set({
-      typedText: '',
-      typedCount: 0,
-      isTyping: false,
-      isWaiting: false,
-      fullReplyText: '',
-      fedText: '',
-      replyCommitted: false,
-      streamDone: false,
-      finalising: false,
-    });
+    store.set({ typedText: '', isTyping: false, isWaiting: false, replyCommitted: false, finalising: false });
     deps.operations.endOperation(ended);
   }
 
@@ -130,9 +112,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     };
     store.set((current) => ({
       replyCommitted: true,
-      messages: [...current.messages, reply],
-      messageVariations: { ...current.messageVariations, [reply.id]: [reply] },
-      variationIndexes: { ...current.variationIndexes, [reply.id]: 0 },
+      ...conversationReducer(current, { type: 'messageAppended', message: reply }),
     }));
     deps.onReplyAppended?.();
 
@@ -147,16 +127,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
         requestId: state.currentRequestId,
       });
       if (backendId) {
-        const stored = { ...reply, firestoreMessageId: backendId };
-        store.set((current) => ({
-          messages: current.messages.map((message) => (message.id === reply.id ? stored : message)),
-          messageVariations: {
-            ...current.messageVariations,
-            [reply.id]: (current.messageVariations[reply.id] ?? [reply]).map((item) =>
-              item.id === reply.id ? stored : item,
-            ),
-          },
-        }));
+        dispatchConversation(store, { type: 'messageStored', stored: { ...reply, firestoreMessageId: backendId } });
       }
       deps.emitChatEvents();
       deps.onReplyStored?.();
@@ -175,7 +146,6 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     outcome = null;
     if (pending) {
       const result = await pending;
-      store.set({ contentCheckOutcome: null });
       if (!isCurrent(finalised)) {
         store.set({ finalising: false });
         return;
@@ -190,16 +160,16 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     await commitCharacterMessage(text);
     store.set({ finalising: false });
     deps.timers.start('replyEnd', REPLY_END_DELAY_MS, () => {
-      store.set({ streamDone: false, typedCount: 0, fedText: '', replyCommitted: false });
+      store.set({ replyCommitted: false });
       deps.operations.endOperation(finalised);
     });
   }
 
   function stopAll() {
     typewriter.stop();
-    checker.stop();
+    pipeline.stopContentCheck();
     outcome = null;
-    store.set({ contentCheckOutcome: null, holdPending: false, finalising: false });
+    store.set({ finalising: false });
   }
 
   return {
@@ -207,53 +177,28 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
       if (closed) return;
       operation = next;
       outcome = null;
-      checker.stop();
-      typewriter.reset();
-      store.set({
-        isWaiting: true,
-        typedText: '',
-        typedCount: 0,
-        streamedText: '',
-        fedText: '',
-        fullReplyText: '',
-        streamDone: false,
-        replyCommitted: false,
-        finalising: false,
-        contentCheckOutcome: null,
-      });
+      pipeline.stopContentCheck();
+      pipeline.begin(use);
+      store.set({ isWaiting: true, typedText: '', replyCommitted: false, finalising: false });
     },
     openStream(requestId) {
       if (!isCurrent(operation)) return;
-      outcome = checker.start(requestId);
-      store.set({ contentCheckOutcome: outcome });
+      outcome = pipeline.startContentCheck(requestId);
       typewriter.openStream(deps.readHold());
-      store.set({ holdPending: typewriter.holdPending });
-    },
-    chunkArrived() {
-      if (isCurrent(operation)) typewriter.chunkArrived();
-    },
-    feedTypewriter(streamedText) {
-      if (isCurrent(operation)) typewriter.feedTypewriter(streamedText);
     },
     endStream(fullReplyText) {
-      if (!isCurrent(operation)) return;
-      store.set({ streamDone: true });
-      typewriter.endStream(fullReplyText);
+      if (isCurrent(operation)) typewriter.endStream(fullReplyText);
     },
     typeLocally(text) {
       if (!isCurrent(operation)) return;
       outcome = null;
-      store.set({ fullReplyText: text, streamDone: true, holdPending: false });
       typewriter.typeLocally(text);
     },
     abandon: stopAll,
     dispose() {
       stopAll();
+      pipeline.end(use);
       closed = true;
-    },
-    startContentCheck(requestId) {
-      if (closed) return Promise.resolve({ isBlocked: true, stopped: true });
-      return checker.start(requestId);
     },
   };
 }

@@ -11,8 +11,8 @@ import { getTokenCap } from './generationConfig';
 import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
 import { replyFailureText } from './replyFailure';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
-import { consumeReplyStream, type ReplyStreamResponse } from './replyStream';
-import type { ContentCheckOutcome } from './contentCheck';
+import type { ReplyStreamResponse } from './replyStream';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 
 export const CONTINUE_TEXT = '*Continue*';
 export const SYSTEM_SENDER = 'System';
@@ -48,8 +48,6 @@ export interface ReplyRoad {
   stop: () => void;
   /** The screen closed: as `stop`, and the road does nothing more. */
   dispose: () => void;
-  /** The reply's content check, for a regeneration's request. */
-  startContentCheck: (requestId: string) => Promise<ContentCheckOutcome>;
 }
 
 function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolean): ChatMessage | undefined {
@@ -62,11 +60,6 @@ function lastOf(messages: ChatMessage[], match: (message: ChatMessage) => boolea
 const isLocalFailure = (message: ChatMessage) =>
   message.sender === SYSTEM_SENDER && message.alias === undefined && message.firestoreMessageId === undefined;
 const isCharacterMessage = (message: ChatMessage) => !message.isUser && !isLocalFailure(message);
-
-function without<T>(record: Record<string, T>, key: string): Record<string, T> {
-  const { [key]: _dropped, ...rest } = record;
-  return rest;
-}
 
 export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): ReplyRoad {
   const reveal = createReplyReveal(store, deps);
@@ -100,14 +93,11 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     };
     reveal.abandon();
     store.set((state) => ({
-      messages: [...state.messages, failure],
+      ...conversationReducer(state, { type: 'noticeAppended', message: failure }),
       isWaiting: false,
       isTyping: false,
       typedText: '',
-      streamedText: '',
-      streamDone: false,
       replyCommitted: false,
-      fullReplyText: '',
       isGenerating: false,
       ...(isSend ? { isSavingMessage: false } : {}),
     }));
@@ -136,10 +126,9 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     });
     try {
       const response = await deps.requestReply(body, controller.signal);
-      await consumeReplyStream(response, {
+      await deps.pipeline.readStream(response, {
+        live: () => isCurrent(operation),
         onStreamOpen: () => reveal.openStream(requestId),
-        onChunk: () => reveal.chunkArrived(),
-        onText: (text) => reveal.feedTypewriter(text),
         onDone: (text, endMarker) => {
           reveal.endStream(text);
           const { replyId } = store.get();
@@ -182,9 +171,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     const lastCharacterMessage = lastOf(state.messages, isCharacterMessage);
     store.set((current) => ({
       inputText: '',
-      messages: [...current.messages, message],
-      messageVariations: { ...current.messageVariations, [message.id]: [message] },
-      variationIndexes: { ...current.variationIndexes, [message.id]: 0 },
+      ...conversationReducer(current, { type: 'messageAppended', message }),
       ...(deps.isOnboardingChat() ? { onboardingSendCount: current.onboardingSendCount + 1 } : {}),
     }));
     prepareReply(operation);
@@ -215,11 +202,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       }
       if (!isCurrent(operation)) return;
       if (backendId) {
-        const stored = { ...message, firestoreMessageId: backendId };
-        store.set((current) => ({
-          messages: current.messages.map((item) => (item.id === message.id ? stored : item)),
-          messageVariations: { ...current.messageVariations, [message.id]: [stored] },
-        }));
+        dispatchConversation(store, { type: 'messageStored', stored: { ...message, firestoreMessageId: backendId } });
       }
       deps.emitChatEvents();
       store.set({ isSavingMessage: false });
@@ -232,9 +215,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       reveal.abandon();
       store.set((current) => ({
         pendingScriptedReply: null,
-        messages: current.messages.filter((item) => item.id !== message.id),
-        messageVariations: without(current.messageVariations, message.id),
-        variationIndexes: without(current.variationIndexes, message.id),
+        ...conversationReducer(current, { type: 'removed', messageId: message.id }),
         inputText: restoreText !== null && current.inputText === '' ? restoreText : current.inputText,
         isSavingMessage: false,
         isWaiting: false,
@@ -310,6 +291,5 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       deps.timers.stopAll();
     },
 
-    startContentCheck: (requestId) => reveal.startContentCheck(requestId),
   };
 }

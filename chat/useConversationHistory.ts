@@ -9,7 +9,8 @@ import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
 import { useLatest } from '../ui/useLatest';
 import { getPinnedMessages, getSessionHistory } from './requests/conversationApi';
-import { buildVariationMaps, type ChatMessage, historyQuery, mergeOlderPage, toChatMessage } from './chatMessages';
+import { type ChatMessage, historyQuery, toChatMessage } from './chatMessages';
+import { conversationReducer, dispatchConversation } from './conversationReducer';
 import type { ChatState } from './chatState';
 import type { Store } from './chatStore';
 
@@ -89,23 +90,7 @@ export function useConversationHistory(
         if (!stillShown()) return;
         if (firstPage) onFirstPageRef.current?.(page.messages.length);
         const records = page.messages.map((stored) => toChatMessage(stored, newIdRef.current(), fallbacks));
-        const maps = buildVariationMaps(records);
-        store.set((state) => {
-          const cursor = {
-            hasMoreHistory: page.hasMore,
-            lastTimestamp: page.lastMessageTimestamp,
-            lastDocId: page.lastMessageDocId,
-          };
-          if (records.length === 0) return cursor;
-          // Before the first page the list holds only what was sent since opening (the reset emptied it):
-          // the page goes before it, like an older page, so a send and its reply stay in view.
-          return {
-            ...cursor,
-            messages: mergeOlderPage(state.messages, records),
-            messageVariations: { ...state.messageVariations, ...maps.variations },
-            variationIndexes: { ...state.variationIndexes, ...maps.indexes },
-          };
-        });
+        dispatchConversation(store, { type: 'pageLoaded', records, cursor: page });
       } catch (error) {
         if (!stillShown()) return;
         logger.error(`Error loading messages: ${errorMessage(error)}`, { error });
@@ -119,7 +104,7 @@ export function useConversationHistory(
     async (sessionId: string, uid: string) => {
       try {
         const pins = await getPinnedMessages(uid, sessionId);
-        if (store.get().conversationId === sessionId) store.set({ pinCount: pins.length });
+        if (store.get().conversationId === sessionId) dispatchConversation(store, { type: 'pinsCounted', pinCount: pins.length });
       } catch {
         // The count stays as it was.
       }
@@ -131,7 +116,7 @@ export function useConversationHistory(
   const uid = user?.uid ?? null;
   useEffect(() => {
     if (!chatId) {
-      store.set({ isLoadingInitial: false, ...(store.get().messages.length > 0 ? { messages: [] } : {}) });
+      store.set((state) => ({ ...conversationReducer(state, { type: 'cleared' }), isLoadingInitial: false }));
       return;
     }
     if (!uid || store.get().historyStarted) return;

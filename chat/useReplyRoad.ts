@@ -1,6 +1,6 @@
 // Binds the reply road, the regeneration and the reply's feedback to the chat screen: their requests,
 // toasts, analytics and haptics, one of each per screen, cancelled and stopped when the screen goes away.
-// The road and the regeneration share one content check.
+// The road and the regeneration are the two uses of one reply pipeline.
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -25,8 +25,8 @@ import { readReplyHold } from './replyHold';
 import { createMessageFeedback, type MessageFeedback } from './messageFeedback';
 import type { Narration } from './narration';
 import { createRegeneration, type Regeneration } from './regeneration';
+import { createReplyPipeline } from './replyPipeline';
 import { createReplyRoad, type ReplyRoad } from './replyRoad';
-import { createTypewriter } from './typewriter';
 
 export interface ScreenReplies {
   road: ReplyRoad;
@@ -36,6 +36,8 @@ export interface ScreenReplies {
 
 interface ScreenRoad extends ScreenReplies {
   setUser: (user: AuthUser | null) => void;
+  // The screen went away: the reply that runs is cancelled and the pipeline closes.
+  close: () => void;
 }
 
 const ignore = () => undefined;
@@ -73,16 +75,15 @@ function createScreenRoad(
 ): ScreenRoad {
   let user = firstUser;
   const getUser = () => user;
-  // Given below; a block reaches it only once a regeneration runs.
-  let regeneration: Regeneration | null = null;
+  const pipeline = createReplyPipeline(store, { checkContent });
   const road = createReplyRoad(store, {
+    pipeline,
     operations,
     timers,
     getUser,
     newId: randomUUID,
     now: Date.now,
     readHold: readReplyHold,
-    checkContent,
     addMessageToSession,
     emitChatEvents: () => chatEvents.emit(),
     showError: (text) => toast.error(text),
@@ -99,15 +100,15 @@ function createScreenRoad(
     trackMessageReceived: (who, sessionId, character, firstMs, totalMs) =>
       analytics.trackMessageReceived(who, sessionId, character, firstMs, totalMs),
     trackReceive: (firstMs, totalMs, length) => listeners.current.trackReceive(firstMs, totalMs, length),
-    cancelRegeneration: () => regeneration?.cancel(),
     onSend: (content, model) => listeners.current.onSend(content, model),
     onReplyAppended: () => listeners.current.onReplyAppended(),
     onReplyStored: () => listeners.current.onReplyStored(),
     stopNarration: () => narration.current.stopNarration('send'),
     prefetchNarration: (replyId, text) => narration.current.prefetchReplyAudio(replyId, 0, text),
   });
-  regeneration = createRegeneration({
+  const regeneration = createRegeneration({
     store,
+    pipeline,
     operations,
     getUser,
     newId: randomUUID,
@@ -115,8 +116,6 @@ function createScreenRoad(
     addVariation,
     recordUserActivity,
     readReplyHold,
-    createTypewriter,
-    startContentCheck: (requestId) => road.startContentCheck(requestId),
     lightImpact,
     engagement: {
       trackInteraction: (name) => listeners.current.trackInteraction(name),
@@ -140,6 +139,11 @@ function createScreenRoad(
     road,
     regeneration,
     feedback,
+    close: () => {
+      pipeline.cancel();
+      road.dispose();
+      pipeline.dispose();
+    },
     setUser: (next) => {
       user = next;
     },
@@ -157,7 +161,7 @@ export function useReplyRoad(
 ): ScreenReplies {
   const latestListeners = useLatest(listeners);
   const latestNarration = useLatest(narration);
-  const [{ road, regeneration, feedback, setUser }] = useState(() =>
+  const [{ road, regeneration, feedback, setUser, close }] = useState(() =>
     createScreenRoad(
       store,
       operations,
@@ -169,12 +173,6 @@ export function useReplyRoad(
     ),
   );
   useEffect(() => setUser(user), [setUser, user]);
-  useEffect(
-    () => () => {
-      regeneration.cancel();
-      road.dispose();
-    },
-    [road, regeneration],
-  );
+  useEffect(() => close, [close]);
   return useMemo(() => ({ road, regeneration, feedback }), [road, regeneration, feedback]);
 }

@@ -1,7 +1,7 @@
-// Pure steps on the chat's state for variations: the id sets, a message replaced by one of its
-// variations, and putting a regeneration's snapshot back.
+// Pure steps on the chat's state for variations: the id sets, and putting a regeneration's snapshot back.
 import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
+import { conversationReducer, type VariationPoint } from './conversationReducer';
 
 export function withId(ids: Set<string>, id: string): Set<string> {
   return ids.has(id) ? ids : new Set(ids).add(id);
@@ -14,8 +14,12 @@ export function withoutId(ids: Set<string>, id: string): Set<string> {
   return next;
 }
 
-export function replaceMessage(messages: ChatMessage[], record: ChatMessage): ChatMessage[] {
-  return messages.map((message) => (message.id === record.id ? record : message));
+/**
+ * Where a variation that was shown and then dropped (blocked, or its store failed) leaves the message: the
+ * entry as it was before, showing its last variation.
+ */
+export function droppedVariationPoint(entry: ChatMessage[]): VariationPoint {
+  return { message: entry[entry.length - 1], entry, index: entry.length - 1 };
 }
 
 /**
@@ -25,12 +29,12 @@ export function replaceMessage(messages: ChatMessage[], record: ChatMessage): Ch
 export function restoreSnapshotPatch(state: ChatState): Partial<ChatState> {
   const snapshot = state.regenerationSnapshot;
   if (!snapshot || snapshot.currentVariations.length === 0) return snapshot ? { regenerationSnapshot: null } : {};
-  const { messageId, currentVariations } = snapshot;
-  const last = currentVariations[currentVariations.length - 1];
   return {
-    messages: replaceMessage(state.messages, last),
-    messageVariations: { ...state.messageVariations, [messageId]: currentVariations },
-    variationIndexes: { ...state.variationIndexes, [messageId]: currentVariations.length - 1 },
+    ...conversationReducer(state, {
+      type: 'variationRolledBack',
+      messageId: snapshot.messageId,
+      point: droppedVariationPoint(snapshot.currentVariations),
+    }),
     regenerationSnapshot: null,
   };
 }

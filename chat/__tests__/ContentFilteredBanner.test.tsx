@@ -157,7 +157,6 @@ describe('the notice in the chat', () => {
         contentBannerVisible: true,
         contentBannerType: contentType,
         replyBlocked: true,
-        contentCheckOutcome: Promise.resolve({ isBlocked: true }),
       }),
     );
   }
@@ -202,7 +201,6 @@ describe('the notice in the chat', () => {
       contentBannerVisible: false,
       contentBannerType: 0,
       replyBlocked: false,
-      contentCheckOutcome: null,
     });
   });
 

@@ -176,7 +176,7 @@ describe('closing the sheet', () => {
     openChat();
     openSheet();
     const presented = host.presentSheet.mock.calls.length;
-    act(() => store.set({ typedText: 'Hel', typedCount: 3 }));
+    act(() => store.set({ typedText: 'Hel' }));
     act(() => store.set({ isTyping: true }));
     expect(host.presentSheet).toHaveBeenCalledTimes(presented);
   });

@@ -6,12 +6,12 @@ import { buildVariationMaps, type ChatMessage } from '../chatMessages';
 import { createChatOperations } from '../chatOperation';
 import { type ChatState, conversationReset, initialChatState } from '../chatState';
 import { createStore } from '../chatStore';
-import { type ContentCheckResult, createContentCheck } from '../contentCheck';
+import type { ContentCheckResult } from '../contentCheck';
 import { createRegeneration } from '../regeneration';
 import type { ChatReplyRequest } from '../replyRequest';
 import type { ReplyStreamResponse } from '../replyStream';
-import { createTypewriter } from '../typewriter';
-import { contentBlockPatch } from '../variationState';
+import { regenerationBubble } from '../regenerationBubble';
+import { createReplyPipeline } from '../replyPipeline';
 import { chatMessage as message } from '../../jest/testing/chatMessage';
 import { AudioManager } from '../audioManager';
 import { shownVariationId } from '../messageOperationRules';
@@ -104,10 +104,7 @@ function setup({
   const operations = createChatOperations(store, { newId: () => `op-${++ids}`, now: () => 0 });
   const sent: ChatReplyRequest[] = [];
   const added: VariationToAdd[] = [];
-  const checker = createContentCheck({
-    check: async () => verdicts.shift() ?? verdict,
-    onBlock: (contentType) => store.set((state) => contentBlockPatch(state, contentType)),
-  });
+  const pipeline = createReplyPipeline(store, { checkContent: async () => verdicts.shift() ?? verdict });
   const deps = {
     requestReply: jest.fn(async (body: ChatReplyRequest, signal: AbortSignal) => {
       sent.push(body);
@@ -136,13 +133,12 @@ function setup({
     addVariation: deps.addVariation,
     recordUserActivity: deps.recordUserActivity,
     readReplyHold: () => hold,
-    createTypewriter,
-    startContentCheck: (requestId) => checker.start(requestId),
+    pipeline,
     lightImpact: deps.lightImpact,
     engagement: { trackInteraction: deps.trackInteraction, trackReceive: deps.trackReceive },
     narration: { stopAll: deps.stopAll, stopMessage: deps.stopMessage, prefetch: deps.prefetch, dropClip: deps.dropClip },
   });
-  return { store, operations, regeneration, sent, added, deps, checker };
+  return { store, operations, regeneration, sent, added, deps, pipeline };
 }
 
 // Runs the fake clock until the handler has returned.
@@ -256,11 +252,9 @@ describe('a regeneration that is stored', () => {
     const { store, regeneration } = setup({ hold: 1500 });
     const work = regeneration.regenerateMessage('r1');
     await jest.advanceTimersByTimeAsync(1480);
-    expect(store.get().holdPending).toBe(true);
-    expect(store.get().typedText).toBe('');
+    expect(regenerationBubble('r1', store.get())).toEqual({ kind: 'dots', badgeModel: 'tamsel' });
     await jest.advanceTimersByTimeAsync(40);
-    expect(store.get().holdPending).toBe(false);
-    expect(store.get().typedText).toBe('An');
+    expect(regenerationBubble('r1', store.get())).toEqual({ kind: 'typed', text: 'An', badgeModel: 'tamsel' });
     await finish(work);
   });
 
@@ -421,14 +415,14 @@ describe('a regeneration that changes nothing', () => {
   });
 
   test('a change of conversation while it runs: the new conversation is left alone', async () => {
-    const { store, regeneration, operations, added, checker } = setup({ stream: { chunks: ['Half'], hang: true } });
+    const { store, regeneration, operations, added, pipeline } = setup({ stream: { chunks: ['Half'], hang: true } });
     const work = regeneration.regenerateMessage('r1');
     await jest.advanceTimersByTimeAsync(100);
     store.set(conversationReset('s2'));
     const send = operations.beginOperation('send');
     regeneration.cancel();
     await finish(work);
-    checker.stop();
+    pipeline.stopContentCheck();
     expect(store.get().messages).toEqual([]);
     expect(store.get().currentOperation).toBe(send);
     expect(store.get().isGenerating).toBe(true);

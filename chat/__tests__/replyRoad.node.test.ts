@@ -6,6 +6,7 @@ import { createChatTimers } from '../chatTimers';
 import type { ContentCheckResult } from '../contentCheck';
 import type { ChatReplyRequest } from '../replyRequest';
 import { sendButtonLook } from '../chatLayoutRules';
+import { createReplyPipeline, type ReplyUse } from '../replyPipeline';
 import { createReplyRoad, type ReplyRoadDeps } from '../replyRoad';
 
 jest.mock('../../services/logger', () => ({ logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -73,14 +74,19 @@ function setup(options: Setup = {}) {
   const bodies: ReturnType<typeof replyBody>[] = [];
   const stored: { person: string; content: string; requestId?: string | null }[] = [];
   const verdicts = [...(options.verdicts ?? [])];
+  const checkContent = jest.fn(async (_requestId: string, _signal: AbortSignal) =>
+    verdicts.length ? verdicts.shift()! : { found: true, contentType: 0 },
+  );
+  const pipeline = createReplyPipeline(store, { checkContent });
   const deps = {
+    pipeline,
+    checkContent,
     operations,
     timers,
     getUser: () => ({ uid: 'u1' }),
     newId,
     now: Date.now,
     readHold: () => options.hold ?? 0,
-    checkContent: jest.fn(async (_requestId: string, _signal: AbortSignal) => (verdicts.length ? verdicts.shift()! : { found: true, contentType: 0 })),
     addMessageToSession: jest.fn(async (_uid: string, _sid: string, message: { person: string; content: string }) => {
       stored.push(message);
       return `f${stored.length}`;
@@ -104,15 +110,14 @@ function setup(options: Setup = {}) {
     dismissKeyboard: jest.fn(),
     trackMessageSent: jest.fn(),
     trackMessageReceived: jest.fn(),
-    cancelRegeneration: jest.fn(),
     onSend: jest.fn(),
     onReplyStored: jest.fn(),
     stopNarration: jest.fn(),
     prefetchNarration: jest.fn(),
-  } satisfies ReplyRoadDeps;
+  } satisfies ReplyRoadDeps & { checkContent: unknown };
   const road = createReplyRoad(store, deps);
   const contents = () => store.get().messages.map((m) => `${m.sender}: ${m.content}`);
-  return { store, road, deps, requests, bodies, stored, contents, timers };
+  return { store, road, deps, requests, bodies, stored, contents, timers, pipeline };
 }
 
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -304,12 +309,12 @@ describe('what holds a send and its end', () => {
     expect(store.get().currentOperation?.kind).toBe('send');
     expect(store.get().isGenerating).toBe(true);
     await run(1);
-    expect(store.get()).toMatchObject({ currentOperation: null, isGenerating: false, streamDone: false, typedCount: 0 });
+    expect(store.get()).toMatchObject({ currentOperation: null, isGenerating: false, typedText: '', replyCommitted: false });
   });
 
   test('a verdict for another request than the current one changes nothing', async () => {
-    const { store, road } = setup({ verdicts: [{ found: true, contentType: 1 }], state: { currentRequestId: 'req-2' } });
-    const outcome = road.startContentCheck('req-1');
+    const { store, pipeline } = setup({ verdicts: [{ found: true, contentType: 1 }], state: { currentRequestId: 'req-2' } });
+    const outcome = pipeline.startContentCheck('req-1');
     await run(500);
     await expect(outcome).resolves.toEqual({ isBlocked: true });
     expect(store.get()).toMatchObject({ contentBannerVisible: false, replyBlocked: false });
@@ -326,9 +331,8 @@ describe('what holds a send and its end', () => {
       currentOperation: null,
       contentBannerVisible: true,
       finalising: false,
-      streamDone: false,
-      typedCount: 0,
-      fedText: '',
+      typedText: '',
+      replyCommitted: false,
       isTyping: false,
       isWaiting: false,
     });
@@ -524,10 +528,21 @@ describe('the content check', () => {
     expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, finalising: false });
   });
 
-  test("a regeneration's block puts its snapshot back and cancels it, leaving the sent reply alone", async () => {
+  // A use of the pipeline that only records what reaches it, standing for a regeneration.
+  const recordingUse = () => ({
+    onTypingStart: jest.fn(),
+    onTyped: jest.fn(),
+    onRevealed: jest.fn(),
+    onBlock: jest.fn(),
+    cancel: jest.fn(),
+  }) satisfies ReplyUse;
+
+  test("a regeneration's block puts its snapshot back and stops it, leaving the sent reply alone", async () => {
     const old = storedReply('r1', 'First take');
-    const { store, road, deps, contents } = setup({ messages: [old], verdicts: [{ found: true, contentType: 2 }] });
+    const { store, deps, contents, pipeline } = setup({ messages: [old], verdicts: [{ found: true, contentType: 2 }] });
     const operation = deps.operations.beginOperation('reroll', 'r1');
+    const regeneration = recordingUse();
+    pipeline.begin(regeneration);
     store.set({
       messages: [{ ...old, content: 'Second take' }],
       messageVariations: { r1: [old, { ...old, content: 'Second take' }] },
@@ -535,7 +550,7 @@ describe('the content check', () => {
       regenerationSnapshot: { messageId: 'r1', currentVariations: [old] },
       currentRequestId: 'req-reroll',
     });
-    const outcome = road.startContentCheck('req-reroll');
+    const outcome = pipeline.startContentCheck('req-reroll');
     await run(500);
     await expect(outcome).resolves.toEqual({ isBlocked: true });
     expect(contents()).toEqual(['Mira: First take']);
@@ -546,18 +561,21 @@ describe('the content check', () => {
       replyBlocked: true,
       contentBannerVisible: true,
       contentBannerType: 2,
-      streamDone: false,
     });
-    expect(deps.cancelRegeneration).toHaveBeenCalledTimes(1);
+    expect(regeneration.onBlock).toHaveBeenCalledTimes(1);
     // The regeneration ends its own operation.
     expect(store.get().currentOperation?.id).toBe(operation?.id);
   });
 
-  test('a sent reply blocked while no regeneration runs cancels none', async () => {
-    const { road, deps } = setup({ chunks: ['A long reply '], verdicts: [{ found: true, contentType: 1 }] });
+  test('a sent reply blocked after a regeneration ended reaches the reply only', async () => {
+    const { road, pipeline, store } = setup({ chunks: ['A long reply '], verdicts: [{ found: true, contentType: 1 }] });
+    const regeneration = recordingUse();
+    pipeline.begin(regeneration);
+    pipeline.end(regeneration);
     road.sendMessage(false, 'Hello');
     await run(600);
-    expect(deps.cancelRegeneration).not.toHaveBeenCalled();
+    expect(regeneration.onBlock).not.toHaveBeenCalled();
+    expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, isGenerating: false });
   });
 
   test('a verdict arriving after its check settled changes nothing', async () => {

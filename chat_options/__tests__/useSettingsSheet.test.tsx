@@ -123,8 +123,8 @@ describe('opening the settings sheet', () => {
     await openChat();
     const store = chatStore;
     await openSettings();
-    act(() => store().set({ typedText: 'Hel', typedCount: 3 }));
-    act(() => store().set({ typedText: 'Hello', typedCount: 5 }));
+    act(() => store().set({ typedText: 'Hel' }));
+    act(() => store().set({ typedText: 'Hello' }));
     act(() => store().set({ isLiked: true }));
     expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
     expect(inSheet().getByRole('button', { name: 'Unlike character' })).toBeTruthy();
