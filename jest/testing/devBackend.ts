@@ -14,6 +14,11 @@ import { deferred } from './deferred';
 // Taken before a test can fake them: the backend's own turns must run whatever the test's clock does.
 const realSetImmediate = globalThis.setImmediate;
 
+/** The smallest PNG (one pixel), for uploads that the backend must take as a picture. */
+export const ONE_PIXEL_PNG: Uint8Array<ArrayBuffer> = new Uint8Array(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+);
+
 /** The stock catalogue that every backend starts with (devserver/seed.json). */
 export const STOCK_CHARACTERS: readonly { id: string; name: string; greeting: string }[] =
   require('../../devserver/seed.json').characters;
@@ -31,8 +36,40 @@ export interface SentRequest {
   method: string;
   // The path with its query, as the app sent it.
   path: string;
-  // The JSON body read back, the raw text when it is not JSON, or undefined.
+  // The JSON body read back, the raw text when it is not JSON, the bytes of a form, or undefined.
   body: unknown;
+  // Lower-case names.
+  headers: Record<string, string>;
+}
+
+export interface SentFormPart {
+  name: string;
+  fileName: string | null;
+  type: string | null;
+  size: number;
+}
+
+/** The parts of a multipart form that the app sent, read back from its bytes. */
+export function sentFormParts(request: SentRequest): SentFormPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(request.headers['content-type'] ?? '');
+  if (!boundary || !Buffer.isBuffer(request.body)) throw new Error(`${request.method} ${request.path} sent no multipart form`);
+  const text = request.body.toString('latin1');
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  return text
+    .split(delimiter)
+    .slice(1, -1)
+    .map((raw) => {
+      const part = raw.replace(/^\r\n/, '').replace(/\r\n$/, '');
+      const split = part.indexOf('\r\n\r\n');
+      const head = part.slice(0, split);
+      const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+      return {
+        name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+        fileName: /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null,
+        type: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1] ?? null,
+        size: part.length - split - 4,
+      };
+    });
 }
 
 export interface Answer<T = unknown> {
@@ -65,7 +102,7 @@ export interface DevBackend {
   readonly sent: SentRequest[];
   /** The app's fetch: every request goes to the in-process backend. */
   fetch: typeof fetch;
-  /** A request as the signed-in user (or another user's token, or none with null). */
+  /** A request as the signed-in user (or another user's token, or none with null); a body is JSON or a form. */
   call: <T = unknown>(method: string, path: string, body?: unknown, token?: string | null) => Promise<Answer<T>>;
   /** A request to the backend's own development routes (`/dev/…`). */
   dev: <T = unknown>(method: string, path: string, body?: unknown) => Promise<T>;
@@ -73,7 +110,9 @@ export interface DevBackend {
   signIn: (email: string) => Promise<BackendUser>;
   /** Starts a conversation with the character for the signed-in user; answers its id. */
   newSession: (charId: string) => Promise<string>;
-  /** The next `times` matching requests answer the status (and body) without reaching the backend. */
+  /** The next `times` matching requests (every one without `times`) answer this body without reaching the backend. */
+  answer: (method: string, path: PathMatch, body: unknown, options?: { status?: number; times?: number }) => void;
+  /** The next `times` matching requests (one by default) fail with the status and body. */
   fail: (method: string, path: PathMatch, options?: { status?: number; body?: unknown; times?: number }) => void;
   /** Matching requests wait until the test releases them, then reach the backend. */
   hold: (method: string, path: PathMatch) => HeldRequests;
@@ -106,6 +145,19 @@ function abortError(): Error {
   const error = new Error('The operation was aborted.');
   error.name = 'AbortError';
   return error;
+}
+
+// A form or a blob is encoded as the platform's fetch would send it, boundary and all.
+async function encodeBody(body: unknown, headers: Record<string, string>): Promise<string | Buffer | undefined> {
+  if (body == null || typeof body === 'string') return body ?? undefined;
+  const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: body as BodyInit });
+  const type = encoded.headers.get('content-type');
+  if (type && !headers['content-type']) headers['content-type'] = type;
+  return Buffer.from(await encoded.arrayBuffer());
+}
+
+function jsonResponse(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
 
 function turn(): Promise<void> {
@@ -148,16 +200,8 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.pathname + url.search;
     const headers = headerRecord(init.headers);
-    let payload: string | Buffer | undefined;
-    if (typeof init.body === 'string') payload = init.body;
-    else if (init.body != null) {
-      // A form or a blob: encoded as the platform's fetch would send it, boundary and all.
-      const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: init.body as BodyInit });
-      payload = Buffer.from(await encoded.arrayBuffer());
-      const type = encoded.headers.get('content-type');
-      if (type && !headers['content-type']) headers['content-type'] = type;
-    }
-    const request: SentRequest = { method, path, body: typeof payload === 'string' ? readBack(payload) : payload };
+    const payload = await encodeBody(init.body, headers);
+    const request: SentRequest = { method, path, body: typeof payload === 'string' ? readBack(payload) : payload, headers: { ...headers } };
     sent.push(request);
     inFlight += 1;
     try {
@@ -175,9 +219,9 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
   }) as typeof fetch;
 
   const call: DevBackend['call'] = async (method, path, body, token = user.idToken) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headers: Record<string, string> = body instanceof FormData ? {} : { 'content-type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
-    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const payload = await encodeBody(body instanceof FormData || body === undefined ? body : JSON.stringify(body), headers);
     const answer = await devApp.app.inject({ method: method as 'GET', url: path, headers, payload });
     return { status: answer.statusCode, body: readBack(answer.body) as never };
   };
@@ -226,13 +270,11 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
       if (answer.status >= 400) throw new Error(`A new conversation answered ${answer.status}`);
       return answer.body.sessionId;
     },
+    answer: (method, path, body, { status = 200, times = Infinity } = {}) => {
+      rules.push({ method, path, times, act: async () => jsonResponse(status, body) });
+    },
     fail: (method, path, { status = 500, body = { error: 'Injected failure' }, times = 1 } = {}) => {
-      rules.push({
-        method,
-        path,
-        times,
-        act: async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
-      });
+      rules.push({ method, path, times, act: async () => jsonResponse(status, body) });
     },
     hold: (method, path) => {
       const gates: ReturnType<typeof deferred>[] = [];
@@ -243,7 +285,13 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
         act: async () => {
           const gate = deferred();
           gates.push(gate);
-          await gate.promise;
+          // A held request waits on the test, not on the backend: it does not keep `settled` waiting.
+          inFlight -= 1;
+          try {
+            await gate.promise;
+          } finally {
+            inFlight += 1;
+          }
           return null;
         },
       });

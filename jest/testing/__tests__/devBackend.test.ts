@@ -1,16 +1,11 @@
 import { api, authedFetch, authedUpload } from '../../../services/apiClient';
 import { streamingFetch } from '../../../chat/streamingFetch';
-import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../devBackend';
+import { devBackendPerFile, ONE_PIXEL_PNG, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../devBackend';
 
 const backend = devBackendPerFile();
 jest.mock('../../../services/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
-// A valid 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 describe('the app client against the in-process backend', () => {
   test('a signed-in request reaches the backend as the test user, and each test has its own user', async () => {
@@ -50,7 +45,7 @@ describe('the app client against the in-process backend', () => {
 
   test('a form upload arrives whole, with its boundary', async () => {
     const form = new FormData();
-    form.append('file', new Blob([PNG], { type: 'image/png' }), 'dot.png');
+    form.append('file', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'dot.png');
     const answer = await authedUpload<{ imageId: string }>(`/api/styles/${backend.uid}/upload-background-image`, form);
     const uploads = await backend.dev<{ imageId: string; fileName: string; contentType: string }[]>('GET', '/dev/background-uploads');
     expect(uploads).toContainEqual(expect.objectContaining({ imageId: answer.imageId, fileName: 'dot.png', contentType: 'image/png' }));
