@@ -23,6 +23,10 @@ export const ONE_PIXEL_PNG: Uint8Array<ArrayBuffer> = new Uint8Array(
 export const STOCK_CHARACTERS: readonly { id: string; name: string; greeting: string }[] =
   require('../../devserver/seed.json').characters;
 
+// Turns without a request in flight before the app counts as settled: an answer reaches the screen through
+// a few awaits (the body's stream, the parse, the state update) before the app may ask again.
+const QUIET_TURNS = 10;
+
 const SECRET = 'in-process-test-secret';
 const WEB_APP_URL = 'http://127.0.0.1:19006';
 
@@ -110,8 +114,11 @@ export interface DevBackend {
   signIn: (email: string) => Promise<BackendUser>;
   /** Starts a conversation with the character for the signed-in user; answers its id. */
   newSession: (charId: string) => Promise<string>;
-  /** The next `times` matching requests (every one without `times`) answer this body without reaching the backend. */
-  answer: (method: string, path: PathMatch, body: unknown, options?: { status?: number; times?: number }) => void;
+  /**
+   * The next `times` matching requests (every one without `times`) answer this body, as JSON or with `text`
+   * as it is, without reaching the backend: for answers the backend never gives.
+   */
+  answer: (method: string, path: PathMatch, body: unknown, options?: { status?: number; times?: number; text?: boolean }) => void;
   /** The next `times` matching requests (one by default) fail with the status and body. */
   fail: (method: string, path: PathMatch, options?: { status?: number; body?: unknown; times?: number }) => void;
   /** Matching requests wait until the test releases them, then reach the backend. */
@@ -270,8 +277,11 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
       if (answer.status >= 400) throw new Error(`A new conversation answered ${answer.status}`);
       return answer.body.sessionId;
     },
-    answer: (method, path, body, { status = 200, times = Infinity } = {}) => {
-      rules.push({ method, path, times, act: async () => jsonResponse(status, body) });
+    answer: (method, path, body, { status = 200, times = Infinity, text = false } = {}) => {
+      const respond = text
+        ? () => new Response(String(body), { status, headers: { 'content-type': 'text/plain' } })
+        : () => jsonResponse(status, body);
+      rules.push({ method, path, times, act: async () => respond() });
     },
     fail: (method, path, { status = 500, body = { error: 'Injected failure' }, times = 1 } = {}) => {
       rules.push({ method, path, times, act: async () => jsonResponse(status, body) });
@@ -304,7 +314,7 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
     },
     settled: async () => {
       // Quiet for a few turns in a row: an answer often leads the app to its next request.
-      for (let quiet = 0, turns = 0; quiet < 3 && turns < 500; turns += 1) {
+      for (let quiet = 0, turns = 0; quiet < QUIET_TURNS && turns < 1000; turns += 1) {
         await turn();
         quiet = inFlight === 0 ? quiet + 1 : 0;
       }
