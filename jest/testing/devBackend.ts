@@ -112,6 +112,11 @@ export interface DevBackend {
   dev: <T = unknown>(method: string, path: string, body?: unknown) => Promise<T>;
   /** Signs another user in through the e-mail link, as the app does (without making the account). */
   signIn: (email: string) => Promise<BackendUser>;
+  /**
+   * Runs the work with the backend's clock (`Date.now`) at the time, and the user signed in again then, so
+   * that what it stores carries that time.
+   */
+  at: <T>(time: string, work: () => Promise<T>) => Promise<T>;
   /** Starts a conversation with the character for the signed-in user; answers its id. */
   newSession: (charId: string) => Promise<string>;
   /**
@@ -268,6 +273,18 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
     call,
     dev,
     signIn,
+    at: async (time, work) => {
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse(time));
+      const signedIn = user;
+      try {
+        // Signed in again then: a token signed in after the backend's "now" is refused.
+        user = await signIn(signedIn.email);
+        return await work();
+      } finally {
+        user = signedIn;
+        clock.mockRestore();
+      }
+    },
     newSession: async (charId) => {
       const answer = await call<{ sessionId: string }>(
         'PATCH',
