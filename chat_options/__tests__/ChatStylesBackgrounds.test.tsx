@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -68,7 +68,7 @@ const picker = imagePickerSdk as jest.Mocked<typeof imagePickerSdk>;
 const onBackgroundChange = jest.fn();
 
 async function settle() {
-  await act(() => backend.settled());
+  await backend.settle();
 }
 
 // The chat's side: it holds the folds across openings of the page, as long as it stays open.

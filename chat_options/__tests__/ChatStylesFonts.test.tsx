@@ -17,7 +17,7 @@ jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 async function settle() {
-  await act(() => backend.settled());
+  await backend.settle();
 }
 
 async function answerSave(index: number, ok: boolean) {

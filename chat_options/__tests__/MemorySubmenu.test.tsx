@@ -63,7 +63,7 @@ beforeEach(async () => {
   jest.mocked(logger.error).mockClear();
 });
 
-const flush = () => act(() => backend.settled());
+const flush = () => backend.settle();
 
 // null renders the page without the chat's unpin.
 async function renderPage(
@@ -192,15 +192,15 @@ describe('the cards', () => {
   test.each(['Pinned Messages' as const, 'Most Important Pieces' as const])(
     '%s show {{user}} and {{char}} with the names the chat fills in',
     async (tab) => {
-    const { sessionId } = await conversationWith([
-      { person: 'assistant', content: 'Oh, {{user}}.', pinned: true },
-      { person: 'user', content: '{{char}}, meet {{user}}!', pinned: true },
-    ]);
-    await renderPage(undefined, sessionId);
-    if (tab === 'Most Important Pieces') await showTab(tab);
-    expect(screen.getByText('Oh, walker.')).toBeTruthy();
-    expect(screen.getByText('Aria Vale, meet walker!')).toBeTruthy();
-    expect(screen.queryByText(/\{\{/)).toBeNull();
+      const { sessionId } = await conversationWith([
+        { person: 'assistant', content: 'Oh, {{user}}.', pinned: true },
+        { person: 'user', content: '{{char}}, meet {{user}}!', pinned: true },
+      ]);
+      await renderPage(undefined, sessionId);
+      if (tab === 'Most Important Pieces') await showTab(tab);
+      expect(screen.getByText('Oh, walker.')).toBeTruthy();
+      expect(screen.getByText('Aria Vale, meet walker!')).toBeTruthy();
+      expect(screen.queryByText(/\{\{/)).toBeNull();
     },
   );
 });

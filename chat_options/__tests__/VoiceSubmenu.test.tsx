@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(() => backend.settled());
+const flush = () => backend.settle();
 const requests = () => backend.sent.map(({ path, method, headers }) => ({ path, method, headers }));
 
 async function renderPage(sessionId: string | null = s1) {

@@ -40,7 +40,7 @@ const REPLY: ChatMessage = {
 
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(() => backend.settled());
+const flush = () => backend.settle();
 
 // Before and after the page opens, the chat narrates with the voice the page shows, or asks for one.
 test.each([

@@ -8,6 +8,8 @@
 //   jest.mock('../../services/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
 import { Readable } from 'node:stream';
 
+import { act } from '@testing-library/react-native';
+
 import type { DevApp } from '../../devserver/server';
 import { deferred } from './deferred';
 
@@ -117,6 +119,8 @@ export interface DevBackend {
    * that what it stores carries that time.
    */
   at: <T>(time: string, work: () => Promise<T>) => Promise<T>;
+  /** Signs the user in again by the backend's clock now: after a test has set its clock back, say. */
+  signInAgain: () => Promise<void>;
   /** Starts a conversation with the character for the signed-in user; answers its id. */
   newSession: (charId: string) => Promise<string>;
   /**
@@ -126,10 +130,15 @@ export interface DevBackend {
   answer: (method: string, path: PathMatch, body: unknown, options?: { status?: number; times?: number; text?: boolean }) => void;
   /** The next `times` matching requests (one by default) fail with the status and body. */
   fail: (method: string, path: PathMatch, options?: { status?: number; body?: unknown; times?: number }) => void;
-  /** Matching requests wait until the test releases them, then reach the backend. */
+  /** Matching requests wait until the test releases them, then go on (to a rule set after, or the backend). */
   hold: (method: string, path: PathMatch) => HeldRequests;
   /** Resolves once no request is in flight and the app has had turns to take the answers. */
   settled: () => Promise<void>;
+  /**
+   * `settled` inside React's `act`, again while the screen's updates sent new requests: work that React
+   * runs as `act` ends (effects, renders) may ask the backend again.
+   */
+  settle: () => Promise<void>;
   /** The app as Fastify holds it, for what the helper does not cover. */
   readonly devApp: DevApp;
 }
@@ -217,8 +226,9 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
     sent.push(request);
     inFlight += 1;
     try {
-      const rule = rules.find((candidate) => candidate.times > 0 && matches(candidate, request));
-      if (rule) {
+      // Rules apply in the order they were set: a hold lets the request go on to the next rule.
+      for (const rule of [...rules]) {
+        if (rule.times <= 0 || !matches(rule, request)) continue;
         rule.times -= 1;
         const answer = await rule.act(request);
         if (answer) return answer;
@@ -285,6 +295,9 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
         clock.mockRestore();
       }
     },
+    signInAgain: async () => {
+      user = await signIn(user.email);
+    },
     newSession: async (charId) => {
       const answer = await call<{ sessionId: string }>(
         'PATCH',
@@ -334,6 +347,13 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
       for (let quiet = 0, turns = 0; quiet < QUIET_TURNS && turns < 1000; turns += 1) {
         await turn();
         quiet = inFlight === 0 ? quiet + 1 : 0;
+      }
+    },
+    settle: async () => {
+      for (let rounds = 0; rounds < 50; rounds += 1) {
+        const before = sent.length;
+        await act(() => backend.settled());
+        if (sent.length === before && inFlight === 0) return;
       }
     },
     get devApp() {
