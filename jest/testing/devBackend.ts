@@ -93,7 +93,7 @@ interface Rule {
 }
 
 export interface HeldRequests {
-  /** Lets the oldest waiting request go on to the backend. */
+  /** Lets the oldest waiting request go on, or the next to come when none waits yet. */
   release: () => void;
   /** How many requests are waiting. */
   readonly waiting: number;
@@ -318,11 +318,17 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
     },
     hold: (method, path) => {
       const gates: ReturnType<typeof deferred>[] = [];
+      // Releases given before their request arrived.
+      let credits = 0;
       rules.push({
         method,
         path,
         times: Infinity,
         act: async () => {
+          if (credits > 0) {
+            credits -= 1;
+            return null;
+          }
           const gate = deferred();
           gates.push(gate);
           // A held request waits on the test, not on the backend: it does not keep `settled` waiting.
@@ -336,7 +342,11 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
         },
       });
       return {
-        release: () => gates.shift()?.resolve(undefined),
+        release: () => {
+          const gate = gates.shift();
+          if (gate) gate.resolve(undefined);
+          else credits += 1;
+        },
         get waiting() {
           return gates.length;
         },
