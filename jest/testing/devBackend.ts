@@ -89,7 +89,7 @@ interface Rule {
   method: string;
   path: PathMatch;
   times: number;
-  act: (request: SentRequest) => Promise<Response | null>;
+  act: (request: SentRequest, signal?: AbortSignal) => Promise<Response | null>;
 }
 
 export interface HeldRequests {
@@ -230,7 +230,7 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
       for (const rule of [...rules]) {
         if (rule.times <= 0 || !matches(rule, request)) continue;
         rule.times -= 1;
-        const answer = await rule.act(request);
+        const answer = await rule.act(request, init.signal ?? undefined);
         if (answer) return answer;
       }
       if (init.signal?.aborted) throw abortError();
@@ -324,13 +324,21 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
         method,
         path,
         times: Infinity,
-        act: async () => {
+        act: async (_request, signal) => {
           if (credits > 0) {
             credits -= 1;
             return null;
           }
+          if (signal?.aborted) throw abortError();
           const gate = deferred();
           gates.push(gate);
+          // An abort ends a held request at once, as it ends one on the network.
+          signal?.addEventListener('abort', () => {
+            const waiting = gates.indexOf(gate);
+            if (waiting < 0) return;
+            gates.splice(waiting, 1);
+            gate.reject(abortError());
+          });
           // A held request waits on the test, not on the backend: it does not keep `settled` waiting.
           inFlight -= 1;
           try {
