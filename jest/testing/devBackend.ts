@@ -97,6 +97,8 @@ export interface HeldRequests {
   release: () => void;
   /** How many requests are waiting. */
   readonly waiting: number;
+  /** Lets every waiting request go on and holds no more. */
+  stop: () => void;
 }
 
 export interface DevBackend {
@@ -320,11 +322,13 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
       const gates: ReturnType<typeof deferred>[] = [];
       // Releases given before their request arrived.
       let credits = 0;
+      let stopped = false;
       rules.push({
         method,
         path,
         times: Infinity,
         act: async (_request, signal) => {
+          if (stopped) return null;
           if (credits > 0) {
             credits -= 1;
             return null;
@@ -357,6 +361,10 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
         },
         get waiting() {
           return gates.length;
+        },
+        stop: () => {
+          stopped = true;
+          for (const gate of gates.splice(0)) gate.resolve(undefined);
         },
       };
     },
