@@ -4,7 +4,8 @@ process.env.TZ = 'Europe/Berlin';
 
 const expoPreset = require('jest-expo/jest-preset');
 
-const transformAlso = ['@gorhom', '@shopify', 'firebase', '@firebase'];
+// The local backend's ES-module-only packages too, for the tests that run it in-process.
+const transformAlso = ['@gorhom', '@shopify', 'firebase', '@firebase', 'jose', 'cookie', 'content-disposition'];
 const appIgnore = expoPreset.transformIgnorePatterns.map((pattern, i) =>
   i === 0 ? pattern.replace('(?!(', `(?!(${transformAlso.join('|')}|`) : pattern,
 );

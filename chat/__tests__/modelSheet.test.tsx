@@ -5,13 +5,15 @@ import { Keyboard } from 'react-native';
 
 import { GenericSheet, resetSheetHost, type FakeSheetHost } from '../../jest/testing/sheetHost';
 import type { AuthUser } from '../../services/AuthProvider';
-import { authedFetch } from '../../services/apiClient';
+import { devBackendPerFile } from '../../jest/testing/devBackend';
 import { toast } from '../../ui/toast';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore, type Store } from '../chatStore';
 import { type ModelSheet, useModelSheet } from '../useModelSheet';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn(), warning: jest.fn() } }));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
@@ -36,7 +38,7 @@ function Chat({ user }: { user: AuthUser | null }) {
   return <GenericSheet />;
 }
 
-function openChat(user: AuthUser | null = { uid: 'u1' } as AuthUser) {
+function openChat(user: AuthUser | null = { uid: backend.uid } as AuthUser) {
   render(<Chat user={user} />);
 }
 
@@ -48,8 +50,13 @@ function moveGenericSheet(index: number, previous: number | null) {
   act(() => mockReactions.at(-1)?.(index, previous));
 }
 
-const patches = () =>
-  jest.mocked(authedFetch).mock.calls.filter(([, options]) => options?.method === 'PATCH').map(([path, options]) => [path, JSON.parse(String(options?.body))]);
+const profilePath = () => `/api/redis/user/${backend.uid}/profile`;
+const patches = () => backend.sent.filter((request) => request.method === 'PATCH').map((request) => [request.path, request.body]);
+
+async function storedModel(): Promise<unknown> {
+  const { body } = await backend.call<{ preferredModel?: string }>('GET', `${profilePath()}?fields=preferredModel`);
+  return body.preferredModel;
+}
 
 function row(id: string) {
   return screen.getByTestId(`model-row-${id}`);
@@ -62,8 +69,6 @@ function checked(id: string): boolean {
 beforeEach(() => {
   host = resetSheetHost();
   store = createStore(initialChatState({ chatId: 's1', characterId: 'c1', characterName: 'Mira' }));
-  jest.mocked(authedFetch).mockReset();
-  jest.mocked(authedFetch).mockResolvedValue({});
   jest.mocked(toast.success).mockClear();
   jest.mocked(Haptics.impactAsync).mockClear();
   mockReactions.length = 0;
@@ -103,45 +108,48 @@ describe('opening the sheet', () => {
 });
 
 describe('choosing a model', () => {
-  test('another row: "Switched to Tamsel", the profile written, the check mark moves and the sheet stays', () => {
+  test('another row: "Switched to Tamsel", the profile written, the check mark moves and the sheet stays', async () => {
     openChat();
     openSheet();
     fireEvent.press(row('tamsel'));
     expect(toast.success).toHaveBeenCalledWith('Switched to Tamsel');
     expect(store.get().model).toBe('tamsel');
-    expect(patches()).toEqual([['/api/redis/user/u1/profile', { preferredModel: 'tamsel' }]]);
+    await backend.settle();
+    expect(patches()).toEqual([[profilePath(), { preferredModel: 'tamsel' }]]);
+    expect(await storedModel()).toBe('tamsel');
     expect(checked('tamsel')).toBe(true);
     expect(checked('fendle')).toBe(false);
     expect(host.dismissSheet).not.toHaveBeenCalled();
     expect(store.get().modelSheetOpen).toBe(true);
   });
 
-  test('the selected row again: no toast, and the profile written again', () => {
+  test('the selected row again: no toast, and the profile written again', async () => {
     openChat();
     act(() => store.set({ model: 'tamsel' }));
     openSheet();
     fireEvent.press(row('tamsel'));
     expect(toast.success).not.toHaveBeenCalled();
-    expect(patches()).toEqual([['/api/redis/user/u1/profile', { preferredModel: 'tamsel' }]]);
+    await backend.settle();
+    expect(patches()).toEqual([[profilePath(), { preferredModel: 'tamsel' }]]);
     expect(checked('tamsel')).toBe(true);
   });
 
-  test('signed out, the chat takes the model and nothing is written', () => {
+  test('signed out, the chat takes the model and nothing is written', async () => {
     openChat(null);
     openSheet();
     fireEvent.press(row('tamsel'));
     expect(store.get().model).toBe('tamsel');
-    expect(authedFetch).not.toHaveBeenCalled();
+    await backend.settle();
+    expect(backend.sent).toEqual([]);
   });
 
   test('a failed write is silent and the chat keeps the chosen model', async () => {
-    jest.mocked(authedFetch).mockRejectedValue(new Error('HTTP 500: down'));
+    backend.fail('PATCH', profilePath());
     openChat();
     openSheet();
     fireEvent.press(row('tamsel'));
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await backend.settle();
+    expect(await storedModel()).toBeUndefined();
     expect(store.get().model).toBe('tamsel');
     expect(toast.error).not.toHaveBeenCalled();
     expect(checked('tamsel')).toBe(true);

@@ -1,15 +1,53 @@
 import { AudioManager } from '../audioManager';
-import { speechRequest } from '../requests/replyApi';
+import { devBackendPerFile, type HeldRequests } from '../../jest/testing/devBackend';
+import { postSpeech, speechRequest } from '../requests/replyApi';
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore, type Store } from '../chatStore';
 import { createNarration, playButtonDisabled, playButtonStatus } from '../narration';
-import { fakePlayer, fakeSpeechBackend, memoryClipFiles } from './narrationFixtures';
+import { fakePlayer, memoryClipFiles } from './narrationFixtures';
 
-jest.mock('../../services/apiClient', () => ({ getAuthToken: jest.fn(), authedFetch: jest.fn(), api: {} }));
+const server = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
-// Lets every pending promise step run: tokens, requests and file writes.
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Lets every pending step run: tokens, requests and file writes.
+const flush = () => server.settled();
+
+const SPEECH = '/api/chat/speech';
+
+// The speech route of the in-process backend as the tests drive it: the requests sent (with the signal
+// that can cancel each), held until released, or failing with a status.
+function speechBackend() {
+  const signals: (AbortSignal | undefined)[] = [];
+  let held: HeldRequests | null = null;
+  return {
+    get calls() {
+      return server.sent
+        .filter((request) => request.path === SPEECH)
+        .map((request, i) => ({
+          token: request.headers.authorization?.replace('Bearer ', ''),
+          request: request.body as { voice_id: string },
+          signal: signals[i],
+        }));
+    },
+    set nextStatus(status: number) {
+      server.fail('POST', SPEECH, { status, times: Infinity });
+    },
+    hold() {
+      held ??= server.hold('POST', SPEECH);
+    },
+    /** Lets every held answer through. */
+    release() {
+      held?.stop();
+      held = null;
+    },
+    post: (token: string, request: Parameters<typeof postSpeech>[1], signal?: AbortSignal) => {
+      signals.push(signal);
+      return postSpeech(token, request, signal);
+    },
+  };
+}
 
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 const ZOE = '7953a645-b928-4c83-bb39-d81b404667d7';
@@ -27,13 +65,14 @@ function reply(id: string, content = '"Hello there." *She smiles.*'): ChatMessag
   };
 }
 
-function setUp({ voice = LUNA as string | null, token = 'id-token' as string | null } = {}) {
+function setUp({ voice = LUNA as string | null, signedIn = true } = {}) {
+  const token = signedIn ? server.token : null;
   const store: Store<ChatState> = createStore(initialChatState({ characterId: 'c1', chatId: 's1' }));
   if (voice) store.set({ voiceId: voice, voiceVersion: 'v1' });
   const files = memoryClipFiles();
   const audio = new AudioManager({ files, now: Date.now });
   const player = fakePlayer();
-  const backend = fakeSpeechBackend();
+  const backend = speechBackend();
   const toasts: string[] = [];
   const errors: [string, unknown][] = [];
   const events: string[] = [];
@@ -71,7 +110,7 @@ describe('a tap on the play button', () => {
 
     expect(backend.calls).toEqual([
       {
-        token: 'id-token',
+        token: server.token,
         request: { version: 'v1', input: '"Hello there." *"Come in."', voice_id: LUNA },
         signal: expect.any(AbortSignal),
       },
@@ -174,7 +213,7 @@ describe('what the user is told', () => {
     ['a failed status', { status: 503 }, 'Failed to fetch audio: 503'],
     ['no signed-in user', { token: null }, 'Not authenticated'],
   ])('%s: "Failed to load audio", the error logged, back to idle', async (_case, fault, logged) => {
-    const { backend, narration, toasts, errors, button, player } = setUp({ token: fault.token === null ? null : 'id-token' });
+    const { backend, narration, toasts, errors, button, player } = setUp({ signedIn: fault.token !== null });
     if (fault.status) backend.nextStatus = fault.status;
     await narration.playMessageAudio(reply('m1'));
     expect(toasts).toEqual(['error: Failed to load audio']);

@@ -1,18 +1,19 @@
+import { randomUUID } from 'node:crypto';
+
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../jest/testing/deferred';
+import { devBackendPerFile, ONE_PIXEL_PNG, STOCK_CHARACTERS } from '../../jest/testing/devBackend';
 import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
 import type { AuthUser } from '../../services/AuthProvider';
-import { authedFetch } from '../../services/apiClient';
 import { senderNameFrom } from '../chatLoads';
 import { type ChatState, initialChatState } from '../chatState';
 import { createStore, type Store } from '../chatStore';
 import { useChatLoads } from '../useChatLoads';
-import { createChatBackend } from './chatBackend';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
-const ANN = { uid: 'u1', email: 'ann.lee@example.com' } as AuthUser;
 const DEFAULTS = {
   temperature: 0.7,
   top_p: 0.85,
@@ -25,23 +26,44 @@ const DEFAULTS = {
   maxTokensEnabled: true,
 };
 
-let backend: ReturnType<typeof createChatBackend>;
-let store: Store<ChatState>;
+const CHARACTER = STOCK_CHARACTERS[0];
+const CHAR = CHARACTER.id;
+const userRoot = () => `/api/redis/user/${backend.uid}`;
+const profilePath = () => `${userRoot()}/profile`;
+const field = (name: string) => `${profilePath()}?fields=${name}`;
+const templatesPath = () => `/api/users/${backend.uid}/templates`;
+const preferencePath = () => `/api/users/${backend.uid}/template-preference`;
+const personaPath = () => `${userRoot()}/personas?action=getActivePersona`;
+const likePath = () => `/api/redis/character/${CHAR}/like?userId=${backend.uid}`;
+const ratingPath = () => `/api/redis/character/${CHAR}/rating?userId=${backend.uid}`;
 
-beforeEach(() => {
-  backend = createChatBackend();
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+let sessionId: string;
+let store: Store<ChatState>;
+const signedIn = () => ({ uid: backend.uid, email: backend.user.email }) as AuthUser;
+
+beforeEach(async () => {
+  sessionId = await backend.newSession(CHAR);
+  await backend.call('PATCH', profilePath(), { displayName: 'Ann' });
 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const settle = () => backend.settle();
+const requests = (prefix: string) => backend.sent.filter((request) => request.path.startsWith(prefix)).map((r) => r.path);
+
+async function storeProfile(fields: Record<string, unknown>) {
+  const { status } = await backend.call('PATCH', profilePath(), fields);
+  expect(status).toBe(200);
 }
 
-async function open(user: AuthUser | null = ANN, fromOnboarding = false) {
-  store = createStore(initialChatState({ chatId: 's1', characterId: 'c1', characterName: 'Mira', fromOnboarding }));
-  const hook = renderHook((props: { user: AuthUser | null }) => useChatLoads(store, { ...props, characterId: 'c1', fromOnboarding }), {
+// A template of the user, chosen for the character; answers its id.
+async function chooseTemplate(config: Record<string, unknown>): Promise<string> {
+  const { body } = await backend.call<{ id: string }>('POST', templatesPath(), { name: 'Calm', config });
+  await backend.call('PUT', preferencePath(), { templateId: body.id, characterId: CHAR });
+  return body.id;
+}
+
+async function open(user: AuthUser | null = signedIn(), fromOnboarding = false) {
+  store = createStore(initialChatState({ chatId: sessionId, characterId: CHAR, characterName: 'Mira', fromOnboarding }));
+  const hook = renderHook((props: { user: AuthUser | null }) => useChatLoads(store, { ...props, characterId: CHAR, fromOnboarding }), {
     initialProps: { user },
   });
   await settle();
@@ -49,83 +71,104 @@ async function open(user: AuthUser | null = ANN, fromOnboarding = false) {
 }
 
 describe('display preferences', () => {
-  test.each([
-    ['no stored preferences', {}, DEFAULT_PREFERENCES],
-    ['a failed request', new Error('HTTP 500: down'), DEFAULT_PREFERENCES],
-    ['stored preferences', { preferences: { ...DEFAULT_PREFERENCES, veluneMode: false } }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
-    ['a stored record without some sections', { preferences: { veluneMode: false } }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
-  ])('%s', async (_case, answer, expected) => {
-    backend.answers['GET /api/redis/user/u1/profile?fields=preferences'] = answer;
+  test.each<[string, Record<string, unknown> | 'fails' | null, unknown]>([
+    ['no stored preferences', null, DEFAULT_PREFERENCES],
+    ['a failed request', 'fails', DEFAULT_PREFERENCES],
+    ['stored preferences', { ...DEFAULT_PREFERENCES, veluneMode: false }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
+    ['a stored record without some sections', { veluneMode: false }, { ...DEFAULT_PREFERENCES, veluneMode: false }],
+  ])('%s', async (_case, stored, expected) => {
+    if (stored === 'fails') backend.fail('GET', field('preferences'));
+    else if (stored) await storeProfile({ preferences: stored });
     await open();
     expect(store.get().preferences).toEqual(expected);
   });
 });
 
 describe('the chat background', () => {
-  const presets = { presetBackgrounds: [{ imageId: 'p1', signedUrl: 'https://pictures/p1' }] };
-  const own = { backgroundImages: [{ imageId: 'o1', signedUrl: 'https://pictures/o1' }] };
+  let preset: string;
+  let own: string;
+
+  beforeEach(async () => {
+    const { body } = await backend.call<{ presetBackgrounds: { imageId: string }[] }>('GET', '/api/styles/presets');
+    preset = body.presetBackgrounds[0].imageId;
+    const form = new FormData();
+    form.append('file', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'own.png');
+    own = (await backend.call<{ imageId: string }>('POST', `/api/styles/${backend.uid}/upload-background-image`, form)).body.imageId;
+  });
 
   test.each([
-    ['one among the presets, without asking for the own pictures', 'p1', 'https://pictures/p1', false],
-    ['one of the user’s own pictures', 'o1', 'https://pictures/o1', true],
-    ['none when it is in neither list', 'gone', null, true],
-  ])('%s', async (_case, chatBackgroundId, url, askedOwn) => {
-    backend.answers['GET /api/redis/user/u1/profile?fields=chatBackgroundId'] = { chatBackgroundId };
-    backend.answers['GET /api/styles/presets'] = presets;
-    backend.answers['GET /api/styles/u1/background-images'] = own;
+    ['one among the presets, without asking for the own pictures', 'preset', true, false],
+    ['one of the user’s own pictures', 'own', true, true],
+    ['none when it is in neither list', 'gone', false, true],
+  ])('%s', async (_case, which, shown, askedOwn) => {
+    const chosen = which === 'preset' ? preset : which === 'own' ? own : 'gone';
+    await storeProfile({ chatBackgroundId: chosen });
     await open();
-    expect(store.get().backgroundUrl).toBe(url);
-    expect(backend.requests('/api/styles/u1').length > 0).toBe(askedOwn);
+    expect(store.get().backgroundUrl).toEqual(shown ? expect.stringContaining(`/chat_backgrounds/${chosen}.webp?`) : null);
+    expect(requests(`/api/styles/${backend.uid}`).length > 0).toBe(askedOwn);
   });
 
   test('no chosen background asks for no list', async () => {
     await open();
     expect(store.get().backgroundUrl).toBeNull();
-    expect(backend.requests('/api/styles')).toEqual([]);
+    expect(requests('/api/styles')).toEqual([]);
   });
 });
 
 describe('the template seed of the generation parameters', () => {
-  const templates = [{ id: 't1', name: 'Calm', config: { temperature: 0.3 } }];
-
-  test.each([
-    ['the chosen template', { chosenTemplateId: 't1' }, { ...DEFAULTS, temperature: 0.3 }],
-    ['a chosen template missing from the list gives the defaults', { chosenTemplateId: 't9' }, DEFAULTS],
-    ['no choice gives the defaults', { chosenTemplateId: '' }, DEFAULTS],
-    ['a failed preference gives the defaults', new Error('HTTP 404: none'), DEFAULTS],
-    ['the chosen template among entries that are not templates', { chosenTemplateId: 't1' }, { ...DEFAULTS, temperature: 0.3 }, [null, { id: 't1' }, ...templates]],
-  ])('%s', async (_case, preference, config, list: unknown[] = templates) => {
-    backend.answers['GET /api/users/u1/template-preference?characterId=c1'] = preference;
-    backend.answers['GET /api/users/u1/templates'] = list;
+  test('the chosen template', async () => {
+    await chooseTemplate({ temperature: 0.3 });
     await open();
-    expect(store.get().workingConfig).toEqual(config);
+    expect(store.get().workingConfig).toEqual({ ...DEFAULTS, temperature: 0.3 });
+  });
+
+  test.each<[string, (path: string) => void]>([
+    ['a chosen template missing from the list gives the defaults', (path) => backend.answer('GET', path, { chosenTemplateId: 't9' })],
+    ['no choice gives the defaults', () => {}],
+    ['a failed preference gives the defaults', (path) => backend.fail('GET', path, { status: 404 })],
+  ])('%s', async (_case, arrange) => {
+    await backend.call('POST', templatesPath(), { name: 'Calm', config: { temperature: 0.3 } });
+    arrange(preferencePath());
+    await open();
+    expect(store.get().workingConfig).toEqual(DEFAULTS);
+  });
+
+  test('the chosen template among entries that are not templates', async () => {
+    const id = await chooseTemplate({ temperature: 0.3 });
+    // Listed by the backend before the user's own templates: one without a name carries the same id.
+    await backend.dev('PUT', '/dev/template-list-extras', [null, { id }]);
+    await open();
+    expect(store.get().workingConfig).toEqual({ ...DEFAULTS, temperature: 0.3 });
   });
 
   test('without a chosen template the templates are not listed', async () => {
-    backend.answers['GET /api/users/u1/template-preference?characterId=c1'] = new Error('HTTP 404: none');
+    backend.fail('GET', preferencePath(), { status: 404 });
     await open();
-    expect(backend.requests('/api/users/u1/templates')).toEqual([]);
+    expect(requests(templatesPath())).toEqual([]);
   });
 });
 
 describe('the chat model', () => {
   test('the stored preference is the model; none keeps "fendle"', async () => {
-    backend.answers['GET /api/redis/user/u1/profile?fields=preferredModel'] = { preferredModel: 'tamsel' };
+    await storeProfile({ preferredModel: 'tamsel' });
     await open();
     expect(store.get().model).toBe('tamsel');
-    backend.answers['GET /api/redis/user/u1/profile?fields=preferredModel'] = { preferredModel: '' };
+    // An empty stored model, which the backend does not keep, so answered for the test.
+    backend.answer('GET', field('preferredModel'), { preferredModel: '' });
     await open();
     expect(store.get().model).toBe('fendle');
   });
 
   test('the chat that ends onboarding uses "tamsel" at once and writes it, never reading the stored one', async () => {
-    const write = deferred();
-    backend.answers['PATCH /api/redis/user/u1/profile'] = () => write.promise;
-    await open(ANN, true);
+    const write = backend.hold('PATCH', profilePath());
+    backend.fail('PATCH', profilePath());
+    await open(signedIn(), true);
     expect(store.get().model).toBe('tamsel');
-    expect(backend.sent).toContainEqual({ method: 'PATCH', path: '/api/redis/user/u1/profile', body: { preferredModel: 'tamsel' } });
-    expect(backend.requests('/api/redis/user/u1/profile?fields=preferredModel')).toEqual([]);
-    write.reject(new Error('HTTP 500: down'));
+    expect(backend.sent).toContainEqual(
+      expect.objectContaining({ method: 'PATCH', path: profilePath(), body: { preferredModel: 'tamsel' } }),
+    );
+    expect(requests(field('preferredModel'))).toEqual([]);
+    write.release();
     await settle();
     expect(store.get().model).toBe('tamsel');
   });
@@ -134,28 +177,29 @@ describe('the chat model', () => {
 describe('the character and the like and stars', () => {
   test('the full record replaces the one from the route; a failure keeps that one', async () => {
     await open();
-    expect(store.get().character).toEqual({ id: 'c1', name: 'Mira Lark', role: 'Guide' });
-    backend.answers['GET /api/characters/c1'] = new Error('HTTP 500: down');
+    expect(store.get().character).toMatchObject({ id: CHAR, name: CHARACTER.name, greeting: CHARACTER.greeting });
+    backend.fail('GET', `/api/characters/${CHAR}`);
     await open();
-    expect(store.get().character).toEqual({ id: 'c1', name: 'Mira' });
+    expect(store.get().character).toEqual({ id: CHAR, name: 'Mira' });
   });
 
   test('both answers set the like and the stars; loading shows until both are in', async () => {
-    const rating = deferred();
-    backend.answers['GET /api/redis/character/c1/like?userId=u1'] = { isLiked: true };
-    backend.answers['GET /api/redis/character/c1/rating?userId=u1'] = () => rating.promise;
+    await backend.call('POST', `/api/redis/character/${CHAR}/like`, { userId: backend.uid });
+    await backend.call('POST', `/api/redis/character/${CHAR}/rating`, { userId: backend.uid, ratingValue: 4 });
+    const rating = backend.hold('GET', ratingPath());
     await open();
     expect(store.get().feedbackLoading).toBe(true);
     expect(store.get().isLiked).toBe(false);
-    rating.resolve({ rating: { isRated: true, score: 4 } });
+    rating.release();
     await settle();
     expect(store.get()).toMatchObject({ isLiked: true, characterRating: { isRated: true, score: 4 }, feedbackLoading: false });
   });
 
   test('a failed rating with a like that answered sets neither, and loading still ends', async () => {
-    backend.answers['GET /api/redis/character/c1/like?userId=u1'] = { isLiked: true };
-    backend.answers['GET /api/redis/character/c1/rating?userId=u1'] = new Error('HTTP 500: down');
+    await backend.call('POST', `/api/redis/character/${CHAR}/like`, { userId: backend.uid });
+    backend.fail('GET', ratingPath());
     await open();
+    expect(requests(likePath())).toHaveLength(1);
     expect(store.get()).toMatchObject({ isLiked: false, characterRating: { isRated: false, score: 0 }, feedbackLoading: false });
   });
 
@@ -177,40 +221,61 @@ describe('the sender name', () => {
     expect(senderNameFrom(persona, displayName, email)).toBe(name);
   });
 
+  // An active persona with a picture, made as the persona wizard makes it.
+  async function activePersona(): Promise<string> {
+    // The app names a new picture itself; a used name is refused.
+    const imageId = randomUUID();
+    const form = new FormData();
+    form.append('personaId', imageId);
+    form.append('file', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'wren.png');
+    expect((await backend.call('POST', '/api/process-persona-profile-image', form)).status).toBe(200);
+    const personas = `${userRoot()}/personas`;
+    const { body } = await backend.call<{ id: string }>('PATCH', personas, {
+      action: 'create',
+      name: 'Wren',
+      background: '',
+      imageId,
+    });
+    await backend.call('PATCH', personas, { action: 'setActive', personaId: body.id });
+    return imageId;
+  }
+
   test('follows the loaded persona and display name', async () => {
-    backend.answers['GET /api/redis/user/u1/personas?action=getActivePersona'] = { name: 'Wren', imageId: 'img-1' };
+    const imageId = await activePersona();
     await open();
-    expect(store.get()).toMatchObject({ senderName: 'Wren', personaName: 'Wren', personaImageId: 'img-1', displayName: 'Ann' });
+    expect(store.get()).toMatchObject({ senderName: 'Wren', personaName: 'Wren', personaImageId: imageId, displayName: 'Ann' });
   });
 
   test('a persona answer that arrives after the sign-out is dropped', async () => {
-    const persona = deferred();
-    backend.answers['GET /api/redis/user/u1/personas?action=getActivePersona'] = () => persona.promise;
+    await activePersona();
+    const persona = backend.hold('GET', personaPath());
     const hook = await open();
     hook.rerender({ user: null });
-    persona.resolve({ name: 'Wren', imageId: 'img-1' });
+    persona.release();
     await settle();
     expect(store.get()).toMatchObject({ personaName: null, personaImageId: null, senderName: 'Ann' });
   });
 });
 
 describe('a load that answers after the user changed its field', () => {
-  const presets = { presetBackgrounds: [{ imageId: 'p1', signedUrl: 'https://pictures/p1' }] };
   const mine = { ...DEFAULTS, temperature: 1.2 };
 
-  test.each<[string, string, unknown, (s: Store<ChatState>) => void, (state: ChatState) => unknown, unknown]>([
+  test.each<[string, () => string, () => Promise<unknown>, (s: Store<ChatState>) => void, (state: ChatState) => unknown, unknown]>([
     [
       'the template seed keeps the parameters the user set',
-      'GET /api/users/u1/template-preference?characterId=c1',
-      { chosenTemplateId: 't1' },
+      () => preferencePath(),
+      () => chooseTemplate({ temperature: 0.3 }),
       (s) => s.set({ workingConfig: mine }),
       (state) => state.workingConfig,
       mine,
     ],
     [
       'the preferences keep the font the user chose and bring the rest',
-      'GET /api/redis/user/u1/profile?fields=preferences',
-      { preferences: { ...DEFAULT_PREFERENCES, veluneMode: false, textSizing: { globalSize: 'large', fontFamily: 'default' } } },
+      () => field('preferences'),
+      () =>
+        storeProfile({
+          preferences: { ...DEFAULT_PREFERENCES, veluneMode: false, textSizing: { globalSize: 'large', fontFamily: 'default' } },
+        }),
       (s) =>
         s.set(({ preferences }) => ({ preferences: { ...preferences, textSizing: { ...preferences.textSizing, fontFamily: 'serif' } } })),
       (state) => state.preferences,
@@ -218,37 +283,38 @@ describe('a load that answers after the user changed its field', () => {
     ],
     [
       'the background keeps the one the user picked',
-      'GET /api/redis/user/u1/profile?fields=chatBackgroundId',
-      { chatBackgroundId: 'p1' },
+      () => field('chatBackgroundId'),
+      async () => {
+        const { body } = await backend.call<{ presetBackgrounds: { imageId: string }[] }>('GET', '/api/styles/presets');
+        await storeProfile({ chatBackgroundId: body.presetBackgrounds[0].imageId });
+      },
       (s) => s.set({ backgroundUrl: 'https://pictures/mine' }),
       (state) => state.backgroundUrl,
       'https://pictures/mine',
     ],
     [
       'the stored model keeps the one the user picked',
-      'GET /api/redis/user/u1/profile?fields=preferredModel',
-      { preferredModel: 'tamsel' },
+      () => field('preferredModel'),
+      () => storeProfile({ preferredModel: 'tamsel' }),
       (s) => s.set({ model: 'lumen' }),
       (state) => state.model,
       'lumen',
     ],
-  ])('%s', async (_case, request, answer, choose, read, expected) => {
-    const held = deferred<unknown>();
-    backend.answers[request] = () => held.promise;
-    backend.answers['GET /api/users/u1/templates'] = [{ id: 't1', name: 'Calm', config: { temperature: 0.3 } }];
-    backend.answers['GET /api/styles/presets'] = presets;
+  ])('%s', async (_case, path, stored, choose, read, expected) => {
+    await stored();
+    const held = backend.hold('GET', path());
     await open();
     act(() => choose(store));
-    held.resolve(answer);
+    held.release();
     await settle();
     expect(read(store.get())).toEqual(expected);
   });
 
   test('an answer with no change meanwhile still applies', async () => {
-    const held = deferred<unknown>();
-    backend.answers['GET /api/redis/user/u1/profile?fields=preferredModel'] = () => held.promise;
+    await storeProfile({ preferredModel: 'tamsel' });
+    const held = backend.hold('GET', field('preferredModel'));
     await open();
-    held.resolve({ preferredModel: 'tamsel' });
+    held.release();
     await settle();
     expect(store.get().model).toBe('tamsel');
   });

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../jest/testing/deferred';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../jest/testing/devBackend';
 import { analytics } from '../../services/analytics';
 import type { AuthUser } from '../../services/AuthProvider';
 import { toast } from '../../ui/toast';
@@ -11,13 +11,14 @@ import { playButtonStatus } from '../narration';
 import { useNarration } from '../useNarration';
 import { type FakePlayer, fakePlayer, memoryClipFiles } from './narrationFixtures';
 
-jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => 'id-token', authedFetch: jest.fn(), api: {} }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/appConfig', () => ({ appConfig: { apiUrl: 'http://backend.test' } }));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 const ZOE = '7953a645-b928-4c83-bb39-d81b404667d7';
-const ANN = { uid: 'u1', email: 'ann@example.com' } as AuthUser;
+const signedIn = () => ({ uid: backend.uid, email: backend.user.email }) as AuthUser;
 
 const REPLY: ChatMessage = {
   id: 'm1',
@@ -30,40 +31,37 @@ const REPLY: ChatMessage = {
   isPinned: false,
 };
 
-// The backend as the hook reaches it: the stored voice of each conversation and the speech clips.
-let voices: Record<string, Promise<unknown> | unknown>;
-let requests: { url: string; method: string; headers: Record<string, string>; body?: string }[];
+// Two conversations of the signed-in user; the first one's stored voice is Luna.
+let s1: string;
+let s2: string;
 let store: Store<ChatState>;
 let player: FakePlayer;
 let files: ReturnType<typeof memoryClipFiles>;
+const voicePath = (sessionId: string) => `/api/redis/user/${backend.uid}/sessions/${sessionId}/voice`;
+const storeVoice = (sessionId: string, voice: string, voiceVersion: 'v0' | 'v1') =>
+  backend.call('POST', voicePath(sessionId), { voice, voiceVersion });
+const requests = () => backend.sent;
 
-beforeEach(() => {
-  voices = { s1: { voice: LUNA } };
-  requests = [];
+beforeEach(async () => {
+  s1 = await backend.newSession(STOCK_CHARACTERS[0].id);
+  s2 = await backend.newSession(STOCK_CHARACTERS[0].id);
+  await storeVoice(s1, LUNA, 'v1');
   player = fakePlayer();
   files = memoryClipFiles();
-  store = createStore(initialChatState({ characterId: 'c1', characterName: 'Aria', chatId: 's1' }));
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    const headers = Object.fromEntries(new Headers(init?.headers as HeadersInit).entries());
-    requests.push({ url, method: init?.method ?? 'GET', headers, body: init?.body as string | undefined });
-    const voiceMatch = /\/sessions\/([^/]+)\/voice$/.exec(url);
-    if (voiceMatch) return new Response(JSON.stringify(await voices[voiceMatch[1]]), { status: 200 });
-    return new Response(new Uint8Array([0xff, 0xfb]), { status: 200 });
-  });
+  store = createStore(initialChatState({ characterId: 'c1', characterName: 'Aria', chatId: s1 }));
   jest.spyOn(analytics, 'logEvent').mockImplementation(() => undefined);
   jest.spyOn(toast, 'info').mockImplementation(() => '');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderNarration(user: AuthUser | null = ANN) {
+function renderNarration(user: AuthUser | null = signedIn()) {
   const countAudioPlay = jest.fn();
   const view = renderHook(() => useNarration(store, { user, countAudioPlay, files, createPlayer: () => player }));
   return { ...view, countAudioPlay };
 }
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const flush = () => backend.settle();
 
 test('the conversation’s stored voice narrates a reply; the clip’s end sends the completion', async () => {
   const { result, countAudioPlay } = renderNarration();
@@ -71,12 +69,12 @@ test('the conversation’s stored voice narrates a reply; the clip’s end sends
   expect(store.get()).toMatchObject({ voiceId: LUNA, voiceVersion: 'v1' });
 
   await act(() => result.current.playMessageAudio(REPLY));
-  const speech = requests.find((request) => request.url.endsWith('/api/chat/speech'));
+  const speech = requests().find((request) => request.path === '/api/chat/speech');
   expect(speech).toEqual({
-    url: 'http://backend.test/api/chat/speech',
+    path: '/api/chat/speech',
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer id-token' },
-    body: JSON.stringify({ version: 'v1', input: '"Hello there."', voice_id: LUNA }),
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${backend.token}` },
+    body: { version: 'v1', input: '"Hello there."', voice_id: LUNA },
   });
   expect(player.uri).toBe('memory://audio_m1_0.mp3');
   expect(playButtonStatus(store.get(), 'm1')).toBe('playing');
@@ -88,19 +86,19 @@ test('the conversation’s stored voice narrates a reply; the clip’s end sends
   expect(events).toEqual([
     [
       'voice_audio_play_initiated',
-      expect.objectContaining({ session_id: 's1', character_id: 'c1', message_id: 'm1', content_length: 27, model_used: 'kokoro', audio_format: 'mp3' }),
+      expect.objectContaining({ session_id: s1, character_id: 'c1', message_id: 'm1', content_length: 27, model_used: 'kokoro', audio_format: 'mp3' }),
     ],
-    ['voice_audio_completed', expect.objectContaining({ session_id: 's1', message_id: 'm1', play_duration_ms: 0 })],
+    ['voice_audio_completed', expect.objectContaining({ session_id: s1, message_id: 'm1', play_duration_ms: 0 })],
   ]);
 });
 
 test('a UUID stored as "v0" leaves the chat without a voice: a tap asks for one', async () => {
-  voices.s1 = { voice: LUNA, voiceVersion: 'v0' };
+  await storeVoice(s1, LUNA, 'v0');
   const { result } = renderNarration();
   await flush();
   await act(() => result.current.playMessageAudio(REPLY));
   expect(toast.info).toHaveBeenCalledWith('Please select a voice to start narrating');
-  expect(requests.filter((request) => request.method === 'POST')).toEqual([]);
+  expect(requests().filter((request) => request.method === 'POST')).toEqual([]);
 
   // The voice page reports the voice it shows as v1, after which the chat narrates with it.
   act(() => result.current.changeVoice(LUNA, 'v1'));
@@ -109,25 +107,22 @@ test('a UUID stored as "v0" leaves the chat without a voice: a tap asks for one'
 });
 
 test('a new conversation reads its own voice; a late answer for the old one is dropped', async () => {
-  const late = deferred<unknown>();
-  voices = { s1: late.promise, s2: { voice: ZOE, voiceVersion: 'v1' } };
+  await storeVoice(s2, ZOE, 'v1');
+  const late = backend.hold('GET', voicePath(s1));
   renderNarration();
   await flush();
-  act(() => store.set({ conversationId: 's2' }));
+  act(() => store.set({ conversationId: s2 }));
   await flush();
-  late.resolve({ voice: LUNA });
+  late.release();
   await flush();
   expect(store.get()).toMatchObject({ voiceId: ZOE, voiceVersion: 'v1' });
-  expect(requests.map((request) => request.url)).toEqual([
-    'http://backend.test/api/redis/user/u1/sessions/s1/voice',
-    'http://backend.test/api/redis/user/u1/sessions/s2/voice',
-  ]);
+  expect(requests().map((request) => request.path)).toEqual([voicePath(s1), voicePath(s2)]);
 });
 
 test('without a signed-in user nothing is read and the start values stay', async () => {
   renderNarration(null);
   await flush();
-  expect(requests).toEqual([]);
+  expect(requests()).toEqual([]);
   expect(store.get()).toMatchObject({ voiceId: null, voiceVersion: 'v0' });
 });
 

@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { devBackendPerFile, ONE_PIXEL_PNG, sentFormParts } from '../../jest/testing/devBackend';
 import { alertSdk } from '../../services/alertSdk';
 import { imagePickerSdk } from '../../services/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
-import { hold, image, newBackend, release, type StylesBackend } from './fakeStylesBackend';
 
-let mockBackend: StylesBackend;
-jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').stylesApiClient(() => mockBackend));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../app/UserProvider', () => ({
   useUser: () => ({ preferences: require('../../app/preferences').defaultPreferences, updatePreferences: jest.fn() }),
 }));
@@ -22,13 +22,53 @@ jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
+interface BackgroundImage {
+  imageId: string;
+  signedUrl: string;
+}
+
+const ownPath = () => `/api/styles/${backend.uid}/background-images`;
+const uploadPath = () => `/api/styles/${backend.uid}/upload-background-image`;
+const profilePath = () => `/api/redis/user/${backend.uid}/profile`;
+const CHOICE = /\/profile\?fields=chatBackgroundId$/;
+
+// The pictures by short names: the backend's three presets and the user's two own ones, uploaded before
+// each test; "gone" is an id that neither list holds.
+let named: Record<string, BackgroundImage>;
+// How many uploads the backend had received when the test began (every user's, oldest first).
+let uploadsBefore: number;
+const nameOf = (imageId: string) => Object.keys(named).find((name) => named[name].imageId === imageId) ?? imageId;
+const idOf = (name: string) => named[name]?.imageId ?? name;
+const urlOf = (name: string) => named[name].signedUrl;
+
+function pictureForm(bytes: Uint8Array<ArrayBuffer> = ONE_PIXEL_PNG): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'image/png' }), 'own.png');
+  return form;
+}
+
+async function ownPictures(): Promise<string[]> {
+  const { body } = await backend.call<{ backgroundImages: BackgroundImage[] }>('GET', ownPath());
+  return body.backgroundImages.map((picture) => nameOf(picture.imageId));
+}
+
+async function storedChoice(): Promise<string | null> {
+  const { body } = await backend.call<{ chatBackgroundId?: string }>('GET', `${profilePath()}?fields=chatBackgroundId`);
+  return body.chatBackgroundId ? nameOf(body.chatBackgroundId) : null;
+}
+
+async function storeChoice(name: string | null) {
+  await backend.call('PATCH', profilePath(), { chatBackgroundId: name === null ? null : idOf(name) });
+}
+
+const sentOf = (method: string, path: string) =>
+  backend.sent.filter((request) => request.method === method && request.path === path);
+
 const picker = imagePickerSdk as jest.Mocked<typeof imagePickerSdk>;
 const onBackgroundChange = jest.fn();
 
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+  await backend.settle();
 }
 
 // The chat's side: it holds the folds across openings of the page, as long as it stays open.
@@ -65,43 +105,55 @@ function chosenCells(): string[] {
   return screen
     .queryAllByTestId(/^background-cell-/)
     .filter((cell) => cell.props.accessibilityState?.selected ?? cell.props['aria-selected'])
-    .map((cell) => String(cell.props.testID).replace('background-cell-', ''));
+    .map((cell) => nameOf(String(cell.props.testID).replace('background-cell-', '')));
 }
 
-const cellIds = () => screen.queryAllByTestId(/^background-cell-/).map((cell) => String(cell.props.testID).slice(16));
+const cellIds = () => screen.queryAllByTestId(/^background-cell-/).map((cell) => nameOf(String(cell.props.testID).slice(16)));
+const byName = (prefix: string, name: string) => screen.getByTestId(`${prefix}-${idOf(name)}`);
+const queryByName = (prefix: string, name: string) => screen.queryByTestId(`${prefix}-${idOf(name)}`);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  mockBackend = newBackend({ presets: [image('p1'), image('p2')], own: [image('o1'), image('o2')] });
+  const { body } = await backend.call<{ presetBackgrounds: BackgroundImage[] }>('GET', '/api/styles/presets');
+  const [p1, p2, p3] = body.presetBackgrounds;
+  named = { p1, p2, p3 };
+  for (const name of ['o1', 'o2']) {
+    const { body: stored } = await backend.call<{ imageId: string }>('POST', uploadPath(), pictureForm());
+    named[name] = { imageId: stored.imageId, signedUrl: '' };
+  }
+  const { body: own } = await backend.call<{ backgroundImages: BackgroundImage[] }>('GET', ownPath());
+  for (const picture of own.backgroundImages) named[nameOf(picture.imageId)] = picture;
+  named.gone = { imageId: '00000000-0000-4000-8000-000000000000', signedUrl: '' };
+  uploadsBefore = (await backend.dev<unknown[]>('GET', '/dev/background-uploads')).length;
 });
 
 describe('opening the page', () => {
   test('the wait view shows until all three loads have answered', async () => {
-    hold(mockBackend, 'choice');
+    const choice = backend.hold('GET', CHOICE);
     render(<Chat />);
     await settle();
     expect(screen.getByText('Loading styles...')).toBeTruthy();
     expect(screen.queryByTestId('styles-tab-font')).toBeNull();
-    release(mockBackend, 'choice');
+    choice.release();
     await settle();
     expect(screen.queryByText('Loading styles...')).toBeNull();
     expect(screen.getByTestId('styles-tab-font')).toBeTruthy();
   });
 
   test.each([
-    ['a preset', 'p2', 'https://img.test/p2'],
-    ['an own picture', 'o1', 'https://img.test/o1'],
-    ['a picture neither list holds', 'gone', null],
-    ['absent', null, null],
-  ])('when the stored choice is %s, the chat is told its picture or none', async (_case, stored, url) => {
-    mockBackend.chosenId = stored;
+    ['a preset', 'p2', true],
+    ['an own picture', 'o1', true],
+    ['a picture neither list holds', 'gone', false],
+    ['absent', null, false],
+  ])('when the stored choice is %s, the chat is told its picture or none', async (_case, stored, listed) => {
+    await storeChoice(stored);
     await openBackgroundTab();
-    expect(onBackgroundChange.mock.calls).toEqual([[url]]);
+    expect(onBackgroundChange.mock.calls).toEqual([[listed ? urlOf(stored!) : null]]);
   });
 
   test('a failed load shows empty lists, chooses nothing and tells the chat nothing', async () => {
-    mockBackend.chosenId = 'p1';
-    mockBackend.failing.add('own');
+    await storeChoice('p1');
+    backend.fail('GET', ownPath());
     await openBackgroundTab();
     expect(onBackgroundChange).not.toHaveBeenCalled();
     expect(screen.queryByText('Presets')).toBeNull();
@@ -112,7 +164,7 @@ describe('opening the page', () => {
   });
 
   test('without presets there is no "Presets" header; "Custom" is always there', async () => {
-    mockBackend.presets = [];
+    backend.answer('GET', '/api/styles/presets', { presetBackgrounds: [] });
     await openBackgroundTab();
     expect(screen.queryByText('Presets')).toBeNull();
     expect(screen.getByText('Custom')).toBeTruthy();
@@ -124,52 +176,54 @@ describe('choosing and clearing', () => {
   test('a choice waits for the backend, then the cell is chosen and the chat gets its picture', async () => {
     await openBackgroundTab();
     onBackgroundChange.mockClear();
-    hold(mockBackend, 'choose');
-    fireEvent.press(screen.getByTestId('background-cell-o2'));
+    const choose = backend.hold('PATCH', profilePath());
+    fireEvent.press(byName('background-cell', 'o2'));
     await settle();
     expect(chosenCells()).toEqual([]);
     expect(onBackgroundChange).not.toHaveBeenCalled();
 
-    release(mockBackend, 'choose');
+    choose.release();
     await settle();
-    expect(mockBackend.sent.filter((r) => r.kind === 'choose')).toEqual([{ kind: 'choose', body: { chatBackgroundId: 'o2' } }]);
+    expect(sentOf('PATCH', profilePath()).map((r) => r.body)).toEqual([{ chatBackgroundId: idOf('o2') }]);
+    expect(await storedChoice()).toBe('o2');
     expect(chosenCells()).toEqual(['o2']);
-    expect(onBackgroundChange.mock.calls).toEqual([['https://img.test/o2']]);
+    expect(onBackgroundChange.mock.calls).toEqual([[urlOf('o2')]]);
   });
 
   test('a choice answered after the page closed still gives the chat its picture', async () => {
     await openBackgroundTab();
     onBackgroundChange.mockClear();
-    hold(mockBackend, 'choose');
-    fireEvent.press(screen.getByTestId('background-cell-p2'));
+    const choose = backend.hold('PATCH', profilePath());
+    fireEvent.press(byName('background-cell', 'p2'));
     await settle();
     fireEvent.press(screen.getByTestId('toggle-page'));
-    expect(screen.queryByTestId('background-cell-p2')).toBeNull();
+    expect(queryByName('background-cell', 'p2')).toBeNull();
 
-    release(mockBackend, 'choose');
+    choose.release();
     await settle();
-    expect(mockBackend.chosenId).toBe('p2');
-    expect(onBackgroundChange.mock.calls).toEqual([['https://img.test/p2']]);
+    expect(await storedChoice()).toBe('p2');
+    expect(onBackgroundChange.mock.calls).toEqual([[urlOf('p2')]]);
   });
 
   test('the "x" of the chosen cell clears the choice and the chat’s background', async () => {
-    mockBackend.chosenId = 'p1';
+    await storeChoice('p1');
     await openBackgroundTab();
     onBackgroundChange.mockClear();
-    fireEvent.press(screen.getByTestId('background-clear-p1'));
+    fireEvent.press(byName('background-clear', 'p1'));
     await settle();
-    expect(mockBackend.chosenId).toBeNull();
+    expect(await storedChoice()).toBeNull();
     expect(chosenCells()).toEqual([]);
     expect(onBackgroundChange.mock.calls).toEqual([[null]]);
   });
 
   test('a failed choice shows "Failed to update background" and changes nothing', async () => {
-    mockBackend.chosenId = 'p1';
+    await storeChoice('p1');
     await openBackgroundTab();
     onBackgroundChange.mockClear();
-    mockBackend.failing.add('choose');
-    fireEvent.press(screen.getByTestId('background-cell-p2'));
+    backend.fail('PATCH', profilePath());
+    fireEvent.press(byName('background-cell', 'p2'));
     await settle();
+    expect(await storedChoice()).toBe('p1');
     expect(toast.error).toHaveBeenCalledWith('Failed to update background');
     expect(chosenCells()).toEqual(['p1']);
     expect(onBackgroundChange).not.toHaveBeenCalled();
@@ -191,13 +245,13 @@ describe('the folds, held by the chat', () => {
     expect(cellIds()).toEqual([]);
     expect(screen.queryByTestId('background-upload')).toBeNull();
     fireEvent.press(screen.getByTestId('background-presets-header'));
-    expect(cellIds()).toEqual(['p1', 'p2']);
+    expect(cellIds()).toEqual(['p1', 'p2', 'p3']);
   });
 });
 
 describe('deleting an own picture', () => {
-  async function deleteThroughDialog(imageId: string) {
-    fireEvent.press(screen.getByTestId(`background-delete-${imageId}`));
+  async function deleteThroughDialog(name: string) {
+    fireEvent.press(byName('background-delete', name));
     expect(screen.getByText('Delete background?')).toBeTruthy();
     expect(screen.getByText('This background image will be permanently deleted. This action cannot be undone.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-background-confirm'));
@@ -206,32 +260,35 @@ describe('deleting an own picture', () => {
 
   test('only own pictures have a bin', async () => {
     await openBackgroundTab();
-    expect(screen.queryByTestId('background-delete-p1')).toBeNull();
-    expect(screen.getByTestId('background-delete-o1')).toBeTruthy();
+    expect(queryByName('background-delete', 'p1')).toBeNull();
+    expect(byName('background-delete', 'o1')).toBeTruthy();
   });
 
   test('deleting the chosen picture clears the stored choice and the chat’s background', async () => {
-    mockBackend.chosenId = 'o1';
+    await storeChoice('o1');
     await openBackgroundTab();
     onBackgroundChange.mockClear();
     await deleteThroughDialog('o1');
-    expect(mockBackend.sent.slice(-2)).toEqual([
-      { kind: 'delete', body: { imageId: 'o1' } },
-      { kind: 'choose', body: { chatBackgroundId: null } },
+    expect(backend.sent.slice(-2).map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', ownPath(), { imageId: idOf('o1') }],
+      ['PATCH', profilePath(), { chatBackgroundId: null }],
     ]);
-    expect(cellIds()).toEqual(['p1', 'p2', 'o2']);
+    expect(await ownPictures()).toEqual(['o2']);
+    expect(await storedChoice()).toBeNull();
+    expect(cellIds()).toEqual(['p1', 'p2', 'p3', 'o2']);
     expect(onBackgroundChange.mock.calls).toEqual([[null]]);
     expect(toast.success).toHaveBeenCalledWith('Background removed');
     expect(screen.queryByText('Delete background?')).toBeNull();
   });
 
   test('deleting another picture leaves the choice as it was', async () => {
-    mockBackend.chosenId = 'p1';
+    await storeChoice('p1');
     await openBackgroundTab();
     onBackgroundChange.mockClear();
     await deleteThroughDialog('o2');
-    expect(mockBackend.sent.map((r) => r.kind).slice(-1)).toEqual(['delete']);
-    expect(mockBackend.chosenId).toBe('p1');
+    expect(backend.sent.slice(-1).map((r) => r.method)).toEqual(['DELETE']);
+    expect(await ownPictures()).toEqual(['o1']);
+    expect(await storedChoice()).toBe('p1');
     expect(chosenCells()).toEqual(['p1']);
     expect(onBackgroundChange).not.toHaveBeenCalled();
     expect(toast.success).toHaveBeenCalledWith('Background removed');
@@ -239,30 +296,34 @@ describe('deleting an own picture', () => {
 
   test('a failed delete shows "Failed to delete image", keeps the picture and closes the dialog', async () => {
     await openBackgroundTab();
-    mockBackend.failing.add('delete');
+    backend.fail('DELETE', ownPath());
     await deleteThroughDialog('o1');
     expect(toast.error).toHaveBeenCalledWith('Failed to delete image');
-    expect(cellIds()).toEqual(['p1', 'p2', 'o1', 'o2']);
+    expect(cellIds()).toEqual(['p1', 'p2', 'p3', 'o1', 'o2']);
     expect(screen.queryByText('Delete background?')).toBeNull();
   });
 
   test('"Cancel" and the backdrop close the dialog without a request', async () => {
     await openBackgroundTab();
     for (const closer of ['delete-background-cancel', 'delete-background-backdrop', 'delete-background-close']) {
-      fireEvent.press(screen.getByTestId('background-delete-o1'));
+      fireEvent.press(byName('background-delete', 'o1'));
       fireEvent.press(screen.getByTestId(closer));
       expect(screen.queryByText('Delete background?')).toBeNull();
     }
-    expect(mockBackend.sent.some((r) => r.kind === 'delete')).toBe(false);
+    expect(sentOf('DELETE', ownPath())).toEqual([]);
   });
 });
 
 describe('uploading', () => {
   const granted = { granted: true, canAskAgain: true };
 
-  function uploadedPart(): File {
-    const form = mockBackend.uploads[0];
-    return form.get('file') as File;
+  // The uploads of this test as the backend received them.
+  async function uploadsInTest() {
+    const all = await backend.dev<{ imageId: string; fileName: string; contentType: string; size: number }[]>(
+      'GET',
+      '/dev/background-uploads',
+    );
+    return all.slice(uploadsBefore);
   }
 
   test.each([
@@ -272,22 +333,23 @@ describe('uploading', () => {
     ['blob:http://127.0.0.1:8787/5b0c2d1e-0b52-4d2a-9d4e-0f6d2a1c9e11', 'background.jpg', 'image/jpeg'],
   ])('a pick at %s is sent in the field "file" as %s, %s', async (uri, name, type) => {
     picker.requestLibraryPermission.mockResolvedValue(granted);
-    picker.pickImage.mockResolvedValue({ uri, file: new Blob(['picture bytes'], { type: 'image/png' }) });
+    picker.pickImage.mockResolvedValue({ uri, file: new Blob([ONE_PIXEL_PNG], { type: 'image/png' }) });
     await openBackgroundTab();
     fireEvent.press(screen.getByTestId('background-upload'));
     await settle();
     expect(picker.pickImage).toHaveBeenCalledWith({ aspect: [4, 3], quality: 0.8 });
-    const part = uploadedPart();
-    expect([part.name, part.type, part.size]).toEqual([name, type, 13]);
+    const [form] = sentOf('POST', uploadPath());
+    const parts = sentFormParts(form).filter((part) => part.name === 'file');
+    expect(parts.map((part) => [part.fileName, part.type, part.size])).toEqual([[name, type, ONE_PIXEL_PNG.length]]);
   });
 
   test('the new picture is listed in "Custom" without being chosen', async () => {
-    mockBackend.chosenId = 'p1';
+    await storeChoice('p1');
     picker.requestLibraryPermission.mockResolvedValue(granted);
-    picker.pickImage.mockResolvedValue({ uri: 'blob:x', file: new Blob(['x']) });
+    picker.pickImage.mockResolvedValue({ uri: 'blob:x', file: new Blob([ONE_PIXEL_PNG]) });
     await openBackgroundTab();
     onBackgroundChange.mockClear();
-    hold(mockBackend, 'upload');
+    const upload = backend.hold('POST', uploadPath());
     fireEvent.press(screen.getByTestId('background-upload'));
     await settle();
     // The upload cell spins and does not react.
@@ -296,9 +358,10 @@ describe('uploading', () => {
     await settle();
     expect(picker.pickImage).toHaveBeenCalledTimes(1);
 
-    release(mockBackend, 'upload');
+    upload.release();
     await settle();
-    expect(cellIds()).toEqual(['p1', 'p2', 'o1', 'o2', expect.stringMatching(/^upload-/)]);
+    const [added] = await uploadsInTest();
+    expect(cellIds()).toEqual(['p1', 'p2', 'p3', 'o1', 'o2', added.imageId]);
     expect(chosenCells()).toEqual(['p1']);
     expect(onBackgroundChange).not.toHaveBeenCalled();
     expect(toast.success).toHaveBeenCalledWith('Background uploaded');
@@ -306,27 +369,30 @@ describe('uploading', () => {
   });
 
   test.each([
-    ['the upload', 'upload' as const, 'Failed to upload image', ['o1', 'o2']],
+    ['the upload', 'POST', uploadPath, 'Failed to upload image', false],
     [
       'the new list after a stored upload',
-      'own' as const,
+      'GET',
+      ownPath,
       'Background uploaded, but your pictures could not be reloaded. Open this page again to see it.',
-      ['o1', 'o2', expect.stringMatching(/^upload-/)],
+      true,
     ],
-  ])('a failure of %s says so and keeps the list', async (_case, failing, message, stored) => {
+  ])('a failure of %s says so and keeps the list', async (_case, method, path, message, stored) => {
     picker.requestLibraryPermission.mockResolvedValue(granted);
-    picker.pickImage.mockResolvedValue({ uri: 'blob:x', file: new Blob(['x']) });
+    picker.pickImage.mockResolvedValue({ uri: 'blob:x', file: new Blob([ONE_PIXEL_PNG]) });
     await openBackgroundTab();
-    mockBackend.failing.add(failing);
+    backend.fail(method, path());
     fireEvent.press(screen.getByTestId('background-upload'));
     await settle();
     expect(toast.error).toHaveBeenCalledWith(message);
     expect(toast.error).toHaveBeenCalledTimes(1);
     expect(toast.success).not.toHaveBeenCalled();
     // Stored once, and only when the upload itself went through.
-    expect(mockBackend.uploads).toHaveLength(1);
-    expect(mockBackend.own.map((image) => image.imageId)).toEqual(stored);
-    expect(cellIds()).toEqual(['p1', 'p2', 'o1', 'o2']);
+    expect(sentOf('POST', uploadPath())).toHaveLength(1);
+    const added = (await uploadsInTest()).map((upload) => upload.imageId);
+    expect(await ownPictures()).toEqual(['o1', 'o2', ...added]);
+    expect(added).toHaveLength(stored ? 1 : 0);
+    expect(cellIds()).toEqual(['p1', 'p2', 'p3', 'o1', 'o2']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -338,7 +404,7 @@ describe('uploading', () => {
     await settle();
     expect(alert).not.toHaveBeenCalled();
     expect(picker.pickImage).not.toHaveBeenCalled();
-    expect(mockBackend.uploads).toEqual([]);
+    expect(sentOf('POST', uploadPath())).toEqual([]);
     alert.mockRestore();
   });
 
@@ -366,7 +432,7 @@ describe('uploading', () => {
     await openBackgroundTab();
     fireEvent.press(screen.getByTestId('background-upload'));
     await settle();
-    expect(mockBackend.uploads).toEqual([]);
+    expect(sentOf('POST', uploadPath())).toEqual([]);
     expect(toast.success).not.toHaveBeenCalled();
     expect(toast.error).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { defaultPreferences } from '../../app/preferences';
 import { toast } from '../../ui/toast';
 import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
-import { newBackend, type StylesBackend } from './fakeStylesBackend';
+import { devBackendPerFile } from '../../jest/testing/devBackend';
 import { saves, setPreferences } from './fakeUser';
 
-let mockBackend: StylesBackend;
-jest.mock('../../services/apiClient', () => require('./fakeStylesBackend').stylesApiClient(() => mockBackend));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../app/UserProvider', () => ({ useUser: () => require('./fakeUser').useFakeUser() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
@@ -17,9 +17,7 @@ jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+  await backend.settle();
 }
 
 async function answerSave(index: number, ok: boolean) {
@@ -59,7 +57,6 @@ const pick = (fontId: string) => fireEvent.press(screen.getByTestId(`font-row-${
 beforeEach(() => {
   jest.clearAllMocks();
   saves.length = 0;
-  mockBackend = newBackend();
 });
 
 describe('the font list', () => {

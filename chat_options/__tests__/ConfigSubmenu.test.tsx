@@ -4,11 +4,13 @@ import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { DEFAULT_CONFIG, type GenerationConfig, getTokenCap } from '../../chat/generationConfig';
 import { analyticsSdk } from '../../services/analyticsSdk';
-import { authedFetch } from '../../services/apiClient';
+import { devBackendPerFile, useFakeTimersBesideBackend } from '../../jest/testing/devBackend';
+import { setSignedInUser } from '../../jest/testing/authState';
 import { toast } from '../../ui/toast';
 import { ConfigSubmenu } from '../ConfigSubmenu';
 
-jest.mock('../../services/apiClient', () => ({ api: {}, authedFetch: jest.fn() }));
+const server = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
@@ -17,8 +19,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
-const TEMPLATES = '/api/users/u1/templates';
-const PREFERENCE = '/api/users/u1/template-preference';
+const TEMPLATES = () => `/api/users/${server.uid}/templates`;
+const PREFERENCE = () => `/api/users/${server.uid}/template-preference`;
 const NOTICE_KEY = '@corvane/configDisclaimerSeen';
 
 interface StoredTemplate {
@@ -27,45 +29,38 @@ interface StoredTemplate {
   config: Partial<GenerationConfig>;
 }
 
-interface SentRequest {
-  method: string;
-  path: string;
-  body?: unknown;
+// The templates by short names ("t-calm", "t-plain"; those the page creates read "t-new-1", ...), and
+// the backend's ids they stand for.
+let named: Map<string, string>;
+
+function templateId(short: string): string {
+  return named.get(short) ?? short;
 }
 
-// A small backend: the user's templates, the choice for the character, and requests made to fail.
-let backend: { templates: StoredTemplate[]; chosen: string | null; failing: Set<string>; listAnswer?: unknown };
-let sent: SentRequest[];
-let nextId: number;
+function shortName(id: string): string {
+  for (const [short, real] of named) if (real === id) return short;
+  const short = `t-new-${[...named.keys()].filter((key) => key.startsWith('t-new-')).length + 1}`;
+  named.set(short, id);
+  return short;
+}
 
-function answer(method: string, path: string, body: Record<string, unknown> | undefined): unknown {
-  const route = `${method} ${path.split('?')[0]}`;
-  if (backend.failing.has(route)) throw new Error('HTTP 500: Internal server error');
-  switch (route) {
-    case `GET ${TEMPLATES}`:
-      if (backend.listAnswer !== undefined) return backend.listAnswer;
-      return backend.templates.map((template) => ({ ...template, config: { ...template.config } }));
-    case `POST ${TEMPLATES}`: {
-      const created = { id: `t-new-${nextId++}`, name: body?.name as string, config: body?.config as GenerationConfig };
-      backend.templates.push(created);
-      return created;
-    }
-    case `PUT ${TEMPLATES}`:
-      backend.templates = backend.templates.map((template) =>
-        template.id === body?.templateId ? { ...template, config: body?.config as GenerationConfig } : template,
-      );
-      return { success: true };
-    case `DELETE ${TEMPLATES}`:
-      backend.templates = backend.templates.filter((template) => template.id !== body?.templateId);
-      return { success: true };
-    case `GET ${PREFERENCE}`:
-      return { chosenTemplateId: backend.chosen };
-    case `PUT ${PREFERENCE}`:
-      backend.chosen = (body?.templateId as string) || null;
-      return { success: true };
-    default:
-      throw new Error(`HTTP 404: ${route}`);
-  }
+// A test id that names a template by its short name, as the page names it.
+const testId = (text: string) => text.replace(/t-(?:calm|plain|new-\d+)/, (short) => templateId(short));
+
+// Template ids in what the page sent, read as short names.
+function readable(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value;
+  const record = { ...(value as Record<string, unknown>) };
+  if (typeof record.templateId === 'string' && record.templateId) record.templateId = shortName(record.templateId);
+  return record;
+}
+
+async function storedTemplates(): Promise<StoredTemplate[]> {
+  return (await server.call<StoredTemplate[]>('GET', TEMPLATES())).body;
+}
+
+async function storeChoice(short: string) {
+  await server.call('PUT', PREFERENCE(), { templateId: templateId(short), characterId: 'c1' });
 }
 
 const calm: StoredTemplate = { id: 't-calm', name: 'Calm', config: { ...DEFAULT_CONFIG, temperature: 0.5 } };
@@ -85,12 +80,18 @@ function events(): [string, Record<string, unknown>][] {
     .mocked(analyticsSdk.logEvent)
     .mock.calls.map(([name, params]) => [
       name,
-      Object.fromEntries(Object.entries(params).filter(([key]) => ['template_id', 'template_name', 'action_type'].includes(key))),
+      Object.fromEntries(
+        Object.entries(params)
+          .filter(([key]) => ['template_id', 'template_name', 'action_type'].includes(key))
+          .map(([key, value]) => [key, key === 'template_id' ? shortName(String(value)) : value]),
+      ),
     ]);
 }
 
 function requests(method: string, path: string) {
-  return sent.filter((request) => request.method === method && request.path.startsWith(path)).map((request) => request.body);
+  return server.sent
+    .filter((request) => request.method === method && request.path.startsWith(path))
+    .map((request) => readable(request.body));
 }
 
 async function openPage() {
@@ -102,7 +103,8 @@ async function openPage() {
       readConfigInUse={() => configInUse}
     />,
   );
-  await screen.findByTestId('config-picker');
+  await settle();
+  expect(screen.getByTestId('config-picker')).toBeTruthy();
   return view;
 }
 
@@ -110,10 +112,11 @@ async function settle() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
+  await server.settle();
 }
 
 async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(testId(testID)));
   await settle();
 }
 
@@ -132,19 +135,17 @@ async function startCreate() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  useFakeTimersBesideBackend();
   jest.clearAllMocks();
-  backend = { templates: [{ ...calm }, { ...plain }], chosen: 't-calm', failing: new Set() };
+  setSignedInUser(server.uid);
+  named = new Map();
+  for (const template of [calm, plain]) {
+    const { body } = await server.call<StoredTemplate>('POST', TEMPLATES(), { name: template.name, config: template.config });
+    named.set(template.id, body.id);
+  }
+  await storeChoice('t-calm');
   configInUse = { ...DEFAULT_CONFIG };
-  sent = [];
-  nextId = 1;
   await AsyncStorage.clear();
-  jest.mocked(authedFetch).mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
-    const method = options.method ?? 'GET';
-    const body = options.body === undefined ? undefined : JSON.parse(options.body);
-    sent.push({ method, path, body });
-    return answer(method, path, body);
-  });
   jest.spyOn(analyticsSdk, 'logEvent').mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -153,15 +154,8 @@ afterEach(() => {
 
 describe('opening the page', () => {
   test('while the list and the choice load: the spinner and its text, nothing handed to the chat', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const answering = jest.mocked(authedFetch).getMockImplementation()!;
-    jest.mocked(authedFetch).mockImplementation(async (...args) => {
-      await held;
-      return answering(...args);
-    });
+    const list = server.hold('GET', TEMPLATES());
+    const choice = server.hold('GET', PREFERENCE());
     render(<ConfigSubmenu
       characterId="c1"
       onConfigChange={onConfigChange}
@@ -170,8 +164,10 @@ describe('opening the page', () => {
     />);
     expect(screen.getByText('Loading configuration...')).toBeTruthy();
     expect(onConfigChange).not.toHaveBeenCalled();
-    release();
-    await screen.findByTestId('config-picker');
+    list.release();
+    choice.release();
+    await settle();
+    expect(screen.getByTestId('config-picker')).toBeTruthy();
     expect(screen.queryByText('Loading configuration...')).toBeNull();
   });
 
@@ -184,7 +180,8 @@ describe('opening the page', () => {
   });
 
   test('a choice that names a template no longer listed: "Default Settings", inert, and the defaults to the chat', async () => {
-    backend.chosen = 't-gone';
+    // A choice the backend cannot keep once its template is gone, so answered for the test.
+    server.answer('GET', PREFERENCE(), { chosenTemplateId: 't-gone' });
     await openPage();
     expect(screen.getByText('Default Settings')).toBeTruthy();
     expect(screen.getByText('Select or create a template to customize parameters')).toBeTruthy();
@@ -199,7 +196,7 @@ describe('opening the page', () => {
   });
 
   test('a failed template list shows the values the chat sends and hands nothing; Reset applies the defaults', async () => {
-    backend.failing.add(`GET ${TEMPLATES}`);
+    server.fail('GET', TEMPLATES(), { times: Infinity });
     configInUse = { ...DEFAULT_CONFIG, temperature: 0.5 };
     await openPage();
     expect(onConfigChange).not.toHaveBeenCalled();
@@ -215,7 +212,7 @@ describe('opening the page', () => {
   });
 
   test('a failed list while the chat sends the defaults: "Default Settings", and Reset changes nothing', async () => {
-    backend.failing.add(`GET ${TEMPLATES}`);
+    server.fail('GET', TEMPLATES(), { times: Infinity });
     await openPage();
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Default Settings');
     await press('config-reset');
@@ -223,23 +220,24 @@ describe('opening the page', () => {
   });
 
   test.each([
-    ['a null among the templates', [null, calm, plain]],
-    ['entries without an id or a name', [{ name: 'No id' }, { id: '', name: 'Empty id' }, { id: 't-x' }, 'Calm', 7, calm, plain]],
-  ])('%s: those are left out, the rest listed and the choice applied', async (_case, listAnswer) => {
-    backend.listAnswer = listAnswer;
+    ['a null among the templates', [null]],
+    ['entries without an id or a name', [{ name: 'No id' }, { id: '', name: 'Empty id' }, { id: 't-x' }, 'Calm', 7]],
+  ])('%s: those are left out, the rest listed and the choice applied', async (_case, extras) => {
+    // Listed by the backend before the user's own templates.
+    await server.dev('PUT', '/dev/template-list-extras', extras);
     await openPage();
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Calm');
     expect(chatConfig()).toEqual({ ...DEFAULT_CONFIG, temperature: 0.5 });
     await press('config-picker');
-    expect(screen.getByTestId('config-choice-t-calm')).toBeTruthy();
-    expect(screen.getByTestId('config-choice-t-plain')).toBeTruthy();
+    expect(screen.getByTestId(testId('config-choice-t-calm'))).toBeTruthy();
+    expect(screen.getByTestId(testId('config-choice-t-plain'))).toBeTruthy();
     expect(screen.queryByText('No id')).toBeNull();
     expect(screen.queryByText('Empty id')).toBeNull();
     expect(screen.queryByTestId('config-choice-t-x')).toBeNull();
   });
 
   test('a list that is not a list counts as empty', async () => {
-    backend.listAnswer = { templates: [calm] };
+    server.answer('GET', TEMPLATES(), { templates: [calm] });
     await openPage();
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Default Settings');
     expect(chatConfig()).toEqual(DEFAULT_CONFIG);
@@ -255,7 +253,7 @@ describe('opening the page', () => {
 
     await openPage();
     expect(chatConfig().temperature).toBe(0.5);
-    expect(requests('PUT', TEMPLATES)).toEqual([]);
+    expect(requests('PUT', TEMPLATES())).toEqual([]);
   });
 });
 
@@ -302,7 +300,7 @@ describe('editing the values', () => {
     await choose('t-plain');
     expect(chatConfig()).toEqual(DEFAULT_CONFIG);
     await choose('default');
-    expect(requests('PUT', PREFERENCE)).toEqual([
+    expect(requests('PUT', PREFERENCE())).toEqual([
       { templateId: 't-plain', characterId: 'c1' },
       { templateId: '', characterId: 'c1' },
     ]);
@@ -317,8 +315,8 @@ describe('saving', () => {
     await openPage();
     slide('top_k', 63);
     await press('config-save');
-    expect(requests('PUT', TEMPLATES)).toEqual([
-      { templateId: 't-calm', userId: 'u1', config: { ...DEFAULT_CONFIG, temperature: 0.5, top_k: 63 } },
+    expect(requests('PUT', TEMPLATES())).toEqual([
+      { templateId: 't-calm', userId: server.uid, config: { ...DEFAULT_CONFIG, temperature: 0.5, top_k: 63 } },
     ]);
     expect(toast.success).toHaveBeenCalledWith('Changes saved');
     expect(screen.getByTestId('config-save')).toBeDisabled();
@@ -335,11 +333,11 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('config-save'));
     fireEvent.press(screen.getByTestId('config-save'));
     await settle();
-    expect(requests('PUT', TEMPLATES)).toHaveLength(1);
+    expect(requests('PUT', TEMPLATES())).toHaveLength(1);
   });
 
   test('a failed save keeps the changed values and Save enabled', async () => {
-    backend.failing.add(`PUT ${TEMPLATES}`);
+    server.fail('PUT', TEMPLATES(), { times: Infinity });
     await openPage();
     slide('top_k', 63);
     await press('config-save');
@@ -388,8 +386,8 @@ describe('creating a template', () => {
     fireEvent.changeText(screen.getByTestId('config-new-name'), '  A  ');
     await press('config-new-create');
 
-    expect(requests('POST', TEMPLATES)).toEqual([{ name: 'A', config: { ...DEFAULT_CONFIG, temperature: 1.1 } }]);
-    expect(requests('PUT', PREFERENCE)).toEqual([{ templateId: 't-new-1', characterId: 'c1' }]);
+    expect(requests('POST', TEMPLATES())).toEqual([{ name: 'A', config: { ...DEFAULT_CONFIG, temperature: 1.1 } }]);
+    expect(requests('PUT', PREFERENCE())).toEqual([{ templateId: 't-new-1', characterId: 'c1' }]);
     expect(toast.success).toHaveBeenCalledWith('Template created');
     expect(screen.getByTestId('config-picker')).toHaveTextContent('A');
     expect(screen.getByTestId('config-save')).toBeDisabled();
@@ -399,7 +397,7 @@ describe('creating a template', () => {
       { action_type: 'template_created', template_id: 't-new-1', template_name: 'A' },
     ]);
     // The template it came from does not receive the unsaved change.
-    expect(backend.templates.find((template) => template.id === 't-calm')?.config.temperature).toBe(0.5);
+    expect((await storedTemplates()).find((template) => template.id === templateId('t-calm'))?.config.temperature).toBe(0.5);
 
     await act(async () => jest.advanceTimersByTimeAsync(349));
     expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(true);
@@ -414,12 +412,12 @@ describe('creating a template', () => {
     fireEvent.changeText(screen.getByTestId('config-new-name'), '   ');
     expect(screen.getByTestId('config-new-create')).toBeDisabled();
     await press('config-new-create');
-    expect(requests('POST', TEMPLATES)).toEqual([]);
+    expect(requests('POST', TEMPLATES())).toEqual([]);
   });
 
   test('a failed create keeps the dialog open with its name', async () => {
     await AsyncStorage.setItem(NOTICE_KEY, 'true');
-    backend.failing.add(`POST ${TEMPLATES}`);
+    server.fail('POST', TEMPLATES(), { times: Infinity });
     await openPage();
     await startCreate();
     fireEvent.changeText(screen.getByTestId('config-new-name'), 'Bold');
@@ -431,7 +429,7 @@ describe('creating a template', () => {
 
   test('created, but the choice not stored: the dialog closes, the template is chosen, the toast says what failed', async () => {
     await AsyncStorage.setItem(NOTICE_KEY, 'true');
-    backend.failing.add(`PUT ${PREFERENCE}`);
+    server.fail('PUT', PREFERENCE(), { times: Infinity });
     await openPage();
     await startCreate();
     fireEvent.changeText(screen.getByTestId('config-new-name'), 'Bold');
@@ -442,14 +440,14 @@ describe('creating a template', () => {
     expect(screen.queryByTestId('config-new-name')).toBeNull();
     expect(screen.getByTestId('config-picker')).toHaveTextContent('Bold');
     expect(chatConfig()).toEqual({ ...DEFAULT_CONFIG, temperature: 0.5 });
-    expect(backend.templates.map((template) => template.name)).toEqual(['Calm', 'Plain', 'Bold']);
+    expect((await storedTemplates()).map((template) => template.name)).toEqual(['Calm', 'Plain', 'Bold']);
     await act(async () => jest.advanceTimersByTimeAsync(350));
     expect(onCreateModalVisibilityChange).toHaveBeenLastCalledWith(false);
 
     // No way back into the same dialog: a new create starts empty, and nothing was sent twice.
     await press('config-create');
     expect(screen.getByTestId('config-new-name')).toHaveProp('value', '');
-    expect(requests('POST', TEMPLATES)).toHaveLength(1);
+    expect(requests('POST', TEMPLATES())).toHaveLength(1);
   });
 
   test('closed by the system back action: false 350 ms later, like Cancel', async () => {
@@ -522,15 +520,17 @@ describe('deleting a template', () => {
     expect(screen.getByText('Delete template?')).toBeTruthy();
     await press('config-delete-confirm');
 
-    expect(requests('DELETE', TEMPLATES)).toEqual([{ templateId: 't-calm', userId: 'u1' }]);
+    expect(requests('DELETE', TEMPLATES())).toEqual([{ templateId: 't-calm', userId: server.uid }]);
     expect(chatConfig()).toEqual(DEFAULT_CONFIG);
     expect(toast.success).toHaveBeenCalledWith('Template deleted');
     expect(screen.queryByText('Delete template?')).toBeNull();
-    expect(screen.queryByTestId('config-choice-t-calm')).toBeNull();
+    expect(screen.queryByTestId(testId('config-choice-t-calm'))).toBeNull();
+    expect((await storedTemplates()).map((template) => template.name)).toEqual(['Plain']);
     expect(events()).toEqual([['config_template_deleted', { action_type: 'template_deleted', template_id: 't-calm' }]]);
     first.unmount();
 
-    backend.chosen = 't-calm';
+    // A choice still naming the deleted template, as a backend that kept it would answer.
+    server.answer('GET', PREFERENCE(), { chosenTemplateId: templateId('t-calm') });
     await openPage();
     expect(screen.getByText('Default Settings')).toBeTruthy();
   });
@@ -544,11 +544,12 @@ describe('deleting a template', () => {
     expect(screen.getByTestId('config-value-top_k')).toHaveTextContent('12');
     expect(screen.getByTestId('config-save')).toBeEnabled();
 
-    backend.failing.add(`DELETE ${TEMPLATES}`);
+    server.fail('DELETE', TEMPLATES(), { times: Infinity });
     await press('config-choice-t-calm-delete');
     await press('config-delete-confirm');
     expect(toast.error).toHaveBeenCalledWith('Failed to delete template');
     expect(screen.queryByText('Delete template?')).toBeNull();
-    expect(screen.getByTestId('config-choice-t-calm')).toBeTruthy();
+    expect(screen.getByTestId(testId('config-choice-t-calm'))).toBeTruthy();
+    expect((await storedTemplates()).map((template) => template.name)).toEqual(['Calm']);
   });
 });

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEventListener } from 'react-native';
 
-import { deferred } from '../../jest/testing/deferred';
 import { setSignedInUser } from '../../jest/testing/authState';
 import { chatEvents } from '../../discovery/chatEvents';
 import { withTiming } from 'react-native-reanimated';
 
-import { api } from '../../services/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../jest/testing/devBackend';
 import { toast } from '../../ui/toast';
 import { ConversationsSubmenu, type ConversationsSubmenuProps } from '../ConversationsSubmenu';
 
-jest.mock('../../services/apiClient', () => ({ api: { get: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
@@ -30,85 +30,76 @@ jest.mock('react-native-reanimated', () => ({
   withTiming: jest.fn((toValue: number) => toValue),
 }));
 
-const mockGet = api.get as jest.Mock;
-const mockPatch = api.patch as jest.Mock;
-const mockDelete = api.delete as jest.Mock;
-
-const BASE = '/api/redis/user/u1';
-const SUMMARIES = `${BASE}/sessions/summaries/c1`;
-const CARDS = `${BASE}/characters/c1/sessions?sort=recent`;
+const CHAR = STOCK_CHARACTERS[0].id;
+const base = () => `/api/redis/user/${backend.uid}`;
+const summariesPath = () => `${base()}/sessions/summaries/${CHAR}`;
+const cardsPath = () => `${base()}/characters/${CHAR}/sessions?sort=recent`;
+const actionPath = (id: string, action: string) => `${base()}/sessions/${id}?action=${action}`;
 // Wednesday 30 December 2026, 14:30 in the suites' time zone.
 const NOW = new Date('2026-12-30T13:30:00Z');
 
-interface Conversation {
-  sessionId: string;
+interface Seed {
   title?: string;
-  messageCount: number;
-  lastMessagePreview: string;
-  lastMessageAt: string;
-  lastTwoMessages: { person: string; content: string }[];
+  // Messages in all (default 2): fillers, then "hello <name>" from the user and the last reply.
+  count?: number;
+  last?: string;
+  at?: string;
 }
 
-function conversation(sessionId: string, fields: Partial<Conversation> = {}): Conversation {
-  return {
-    sessionId,
-    messageCount: 2,
-    lastMessagePreview: `last of ${sessionId}`,
-    lastMessageAt: '2026-12-29T10:00:00Z',
-    lastTwoMessages: [
-      { person: 'user', content: `hello ${sessionId}` },
-      { person: 'assistant', content: `last of ${sessionId}` },
-    ],
-    ...fields,
-  };
+// The conversations with the character by short names, most recent first; `id` maps a name to the
+// backend's id and back.
+let ids: Record<string, string>;
+const id = (name: string) => ids[name] ?? name;
+const nameOf = (sessionId: string) => Object.keys(ids).find((name) => ids[name] === sessionId) ?? sessionId;
+
+// Each conversation is stored at its time, a second apart so that their order is the listed one.
+async function seed(entries: Record<string, Seed>) {
+  ids = {};
+  const names = Object.keys(entries);
+  for (const [index, name] of names.entries()) {
+    const { title, count = 2, last = `last of ${name}`, at } = entries[name];
+    const time = at ?? new Date(Date.parse('2026-12-29T10:00:00Z') + (names.length - index) * 1000).toISOString();
+    await backend.at(time, async () => {
+      const sessionId = await backend.newSession(CHAR);
+      // Without its greeting: the conversation holds only the messages listed here.
+      await backend.dev('POST', `/dev/sessions/${sessionId}/messages`, { count: 0 });
+      const messages = [
+        ...Array.from({ length: Math.max(0, count - 2) }, (_, i) => ({ person: 'user', content: `earlier ${i + 1}` })),
+        ...(count > 0 ? [{ person: 'user', content: `hello ${name}` }, { person: 'assistant', content: last }] : []),
+      ];
+      for (const message of messages) await backend.call('PATCH', actionPath(sessionId, 'addMessageToSession'), message);
+      if (title !== undefined) await backend.call('PATCH', actionPath(sessionId, 'updateSessionTitle'), { title });
+      ids[name] = sessionId;
+    });
+  }
 }
 
-// A small backend: its conversations, answered as summaries and as cards, and the writes it accepts.
-let stored: Conversation[];
-let answers: { summaries?: () => unknown; cards?: () => unknown };
-
-function summariesOf(list: Conversation[]) {
-  return list.map(({ lastTwoMessages: _, ...summary }) => summary);
-}
-
-function cardsOf(list: Conversation[]) {
-  return list.map(({ lastMessagePreview: _, ...card }) => card);
+async function storedList(): Promise<{ name: string; title?: string }[]> {
+  const { body } = await backend.call<{ sessionId: string; title?: string }[]>('GET', summariesPath());
+  return body.map((entry) => ({
+    name: nameOf(entry.sessionId),
+    ...(entry.title === undefined ? {} : { title: entry.title }),
+  }));
 }
 
 function gets(path: string): number {
-  return mockGet.mock.calls.filter(([sent]) => sent === path).length;
+  return backend.sent.filter((request) => request.method === 'GET' && request.path === path).length;
 }
+
+const patches = () =>
+  backend.sent.filter((request) => request.method === 'PATCH').map((request) => [request.path, request.body]);
 
 let keyboardListeners: Map<string, KeyboardEventListener>;
 let emitted: number;
 let unsubscribe: () => void;
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeEach(async () => {
+  useFakeTimersBesideBackend();
   jest.setSystemTime(NOW);
-  setSignedInUser('u1');
-  stored = [conversation('s1'), conversation('s2'), conversation('s3'), conversation('s4')];
-  answers = {};
-  mockGet.mockImplementation(async (path: string) => {
-    if (path === SUMMARIES) return answers.summaries ? answers.summaries() : summariesOf(stored);
-    if (path === CARDS) return answers.cards ? answers.cards() : cardsOf(stored);
-    throw new Error(`unexpected ${path}`);
-  });
-  mockPatch.mockImplementation(async (path: string, body?: { title?: string }) => {
-    const match = /^\/api\/redis\/user\/u1\/sessions\/([^?]+)\?action=(\w+)$/.exec(path);
-    const [, id, action] = match ?? [];
-    if (action === 'createNewSession') return { sessionId: 'new-1' };
-    if (action === 'updateSessionTitle') {
-      stored = stored.map((entry) => (entry.sessionId === id ? { ...entry, title: body?.title } : entry));
-      return {};
-    }
-    if (action === 'deleteSession') {
-      stored = stored.filter((entry) => entry.sessionId !== id);
-      return {};
-    }
-    throw new Error(`unexpected ${path}`);
-  });
-  mockDelete.mockResolvedValue({ deleted: 4 });
+  await backend.signInAgain();
+  setSignedInUser(backend.uid);
+  await seed({ s1: {}, s2: {}, s3: {}, s4: {} });
+  backend.sent.length = 0;
   keyboardListeners = new Map();
   jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
     keyboardListeners.set(event, listener);
@@ -121,6 +112,13 @@ beforeEach(() => {
   });
 });
 
+// Another set of conversations in place of the four.
+async function reseed(entries: Record<string, Seed>) {
+  await backend.call('DELETE', `${summariesPath()}?action=deleteAllSessions`);
+  await seed(entries);
+  backend.sent.length = 0;
+}
+
 afterEach(() => {
   unsubscribe();
   jest.useRealTimers();
@@ -129,16 +127,14 @@ afterEach(() => {
 });
 
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+  await backend.settle();
 }
 
 function props(overrides: Partial<ConversationsSubmenuProps> = {}): ConversationsSubmenuProps {
   return {
-    characterId: 'c1',
+    characterId: CHAR,
     characterName: 'Mira',
-    currentSessionId: 's2',
+    currentSessionId: id('s2'),
     profileImageUrl: 'https://img/mira',
     userProfilePictureId: null,
     personaImageId: null,
@@ -158,46 +154,48 @@ async function renderPage(overrides: Partial<ConversationsSubmenuProps> = {}) {
 }
 
 async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
+  // A test id ending in a conversation's short name names that conversation.
+  fireEvent.press(screen.getByTestId(testID.replace(/-(s\d+)$/, (_, name: string) => `-${id(name)}`)));
   await settle();
 }
 
 function cardTitle(sessionId: string) {
-  return within(screen.getByTestId(`conversation-card-${sessionId}`));
+  return within(screen.getByTestId(`conversation-card-${id(sessionId)}`));
 }
 
 function rowOf(sessionId: string) {
-  return within(screen.getByTestId(`conversation-row-${sessionId}`));
+  return within(screen.getByTestId(`conversation-row-${id(sessionId)}`));
 }
 
 describe('loading', () => {
   test('opens on the cards; the compact list loads nothing; each switch back to the cards loads them again', async () => {
     await renderPage();
-    expect(gets(SUMMARIES)).toBe(1);
-    expect(gets(CARDS)).toBe(1);
+    expect(gets(summariesPath())).toBe(1);
+    expect(gets(cardsPath())).toBe(1);
     expect(screen.getByTestId('conversations-cards')).toBeTruthy();
     expect(within(screen.getByTestId('conversations-view-toggle')).getByTestId('icon-list')).toBeTruthy();
 
     await press('conversations-view-toggle');
     expect(screen.getByTestId('conversations-list')).toBeTruthy();
     expect(within(screen.getByTestId('conversations-view-toggle')).getByTestId('icon-grid')).toBeTruthy();
-    expect(gets(SUMMARIES)).toBe(1);
-    expect(gets(CARDS)).toBe(1);
+    expect(gets(summariesPath())).toBe(1);
+    expect(gets(cardsPath())).toBe(1);
 
     await press('conversations-view-toggle');
     await press('conversations-view-toggle');
     await press('conversations-view-toggle');
-    expect(gets(SUMMARIES)).toBe(1);
-    expect(gets(CARDS)).toBe(3);
+    expect(gets(summariesPath())).toBe(1);
+    expect(gets(cardsPath())).toBe(3);
   });
 
   test('waits with a spinner, then shows the empty texts of each view', async () => {
-    const cards = deferred<unknown>();
-    answers = { summaries: () => [], cards: () => cards.promise };
+    await reseed({});
+    const cards = backend.hold('GET', cardsPath());
     await renderPage();
     expect(screen.getByText('Loading conversations...')).toBeTruthy();
 
-    await act(async () => cards.resolve([]));
+    cards.release();
+    await settle();
     expect(screen.getByText('No conversations yet')).toBeTruthy();
     expect(screen.getByText('Start chatting with Mira to see conversations here.')).toBeTruthy();
 
@@ -205,16 +203,12 @@ describe('loading', () => {
     expect(screen.getByText('No conversations found')).toBeTruthy();
   });
 
-  test.each<[string, () => unknown]>([
-    ['an answer that is not a list', () => ({ error: 'odd' })],
-    [
-      'a failed request',
-      () => {
-        throw new Error('HTTP 500: down');
-      },
-    ],
+  test.each<[string, (path: string) => void]>([
+    ['an answer that is not a list', (path) => backend.answer('GET', path, { error: 'odd' })],
+    ['a failed request', (path) => backend.fail('GET', path, { times: Infinity })],
   ])('%s shows the empty list', async (_name, answer) => {
-    answers = { summaries: answer, cards: answer };
+    answer(summariesPath());
+    answer(cardsPath());
     await renderPage();
     expect(screen.getByText('No conversations yet')).toBeTruthy();
     await press('conversations-view-toggle');
@@ -223,32 +217,34 @@ describe('loading', () => {
 
   test('a reload of a shown list keeps its entries until the answer replaces them', async () => {
     await renderPage();
-    const cards = deferred<unknown>();
-    answers = { cards: () => cards.promise };
+    const before = { ...ids };
+    await reseed({ s9: {} });
+    const cards = backend.hold('GET', cardsPath());
     await press('conversations-view-toggle');
     await press('conversations-view-toggle');
-    expect(screen.getByTestId('conversation-card-s1')).toBeTruthy();
+    expect(screen.getByTestId(`conversation-card-${before.s1}`)).toBeTruthy();
     expect(screen.queryByText('Loading conversations...')).toBeNull();
 
-    await act(async () => cards.resolve(cardsOf([conversation('s9')])));
-    expect(screen.queryByTestId('conversation-card-s1')).toBeNull();
-    expect(screen.getByTestId('conversation-card-s9')).toBeTruthy();
+    cards.release();
+    await settle();
+    expect(screen.queryByTestId(`conversation-card-${before.s1}`)).toBeNull();
+    expect(screen.getByTestId(`conversation-card-${id('s9')}`)).toBeTruthy();
   });
 
   test('without a signed-in user nothing is asked and the lists are empty', async () => {
     setSignedInUser(null);
     await renderPage();
-    expect(mockGet).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
     expect(screen.getByText('No conversations yet')).toBeTruthy();
   });
 });
 
 describe('rows and cards', () => {
   test('a card shows its title, time, previews with their avatars, count and the current-session mark', async () => {
-    stored = [
-      conversation('s1', { title: 'Our trip', messageCount: 7, lastMessageAt: '2026-12-30T08:05:00Z' }),
-      conversation('s2', { lastTwoMessages: [], messageCount: 0 }),
-    ];
+    await reseed({
+      s1: { title: 'Our trip', count: 7, at: '2026-12-30T08:05:00Z' },
+      s2: { count: 0, at: '2026-12-30T08:00:00Z' },
+    });
     await renderPage({ personaImageId: 'p1', userProfilePictureId: 'u-pic' });
 
     const first = cardTitle('s1');
@@ -267,20 +263,20 @@ describe('rows and cards', () => {
   });
 
   test('without pictures the avatars show the glyph and the initial', async () => {
-    stored = [conversation('s1')];
+    await reseed({ s1: {} });
     await renderPage({ profileImageUrl: null });
     expect(cardTitle('s1').getByText('J')).toBeTruthy();
     expect(within(cardTitle('s1').getByTestId('preview-avatar-character')).getByTestId('icon-user')).toBeTruthy();
   });
 
   test('a compact row shows its name, count and time, with the current one lit', async () => {
-    stored = [conversation('s1', { messageCount: 3 }), conversation('s2', { title: 'Named' })];
+    await reseed({ s1: { count: 3 }, s2: { title: 'Named' } });
     await renderPage();
     await press('conversations-view-toggle');
     expect(rowOf('s1').getByText('last of s1')).toBeTruthy();
     expect(rowOf('s1').getByText('3 messages • Yesterday')).toBeTruthy();
-    expect(screen.getByTestId('conversation-row-s2')).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.08)' });
-    expect(screen.getByTestId('conversation-row-s1')).not.toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.08)' });
+    expect(screen.getByTestId(`conversation-row-${id('s2')}`)).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.08)' });
+    expect(screen.getByTestId(`conversation-row-${id('s1')}`)).not.toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.08)' });
   });
 
   test('a tap opens another conversation; the current one does nothing', async () => {
@@ -288,19 +284,18 @@ describe('rows and cards', () => {
     await press('conversation-card-s2');
     expect(given.onSessionSelect).not.toHaveBeenCalled();
     await press('conversation-card-s3');
-    expect(given.onSessionSelect).toHaveBeenCalledWith('s3');
+    expect(given.onSessionSelect).toHaveBeenCalledWith(id('s3'));
 
     await press('conversations-view-toggle');
     await press('conversation-row-s2');
     await press('conversation-row-s4');
-    expect((given.onSessionSelect as jest.Mock).mock.calls).toEqual([['s3'], ['s4']]);
+    expect((given.onSessionSelect as jest.Mock).mock.calls).toEqual([[id('s3')], [id('s4')]]);
   });
 });
 
 describe('New Session', () => {
   test('reads "Creating..." while it runs, then signals the change and opens the new conversation', async () => {
-    const created = deferred<unknown>();
-    mockPatch.mockImplementationOnce(() => created.promise);
+    const created = backend.hold('PATCH', actionPath(CHAR, 'createNewSession'));
     const given = await renderPage();
     (given.onSessionSelect as jest.Mock).mockImplementation(() => expect(emitted).toBe(1));
 
@@ -308,18 +303,21 @@ describe('New Session', () => {
     expect(screen.getByText('Creating...')).toBeTruthy();
     expect(screen.getByTestId('conversations-new')).toBeDisabled();
     fireEvent.press(screen.getByTestId('conversations-new'));
-    expect(mockPatch.mock.calls).toEqual([[`${BASE}/sessions/c1?action=createNewSession`, { charId: 'c1' }]]);
+    expect(patches()).toEqual([[actionPath(CHAR, 'createNewSession'), { charId: CHAR }]]);
 
-    await act(async () => created.resolve({ sessionId: 'new-1' }));
-    expect(given.onSessionSelect).toHaveBeenCalledWith('new-1');
+    created.release();
+    await settle();
+    const added = (await storedList()).filter((entry) => !(entry.name in ids));
+    expect(added).toHaveLength(1);
+    expect(given.onSessionSelect).toHaveBeenCalledWith(added[0].name);
     expect(screen.getByText('New Session')).toBeTruthy();
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['a failure', async () => Promise.reject(new Error('HTTP 500: down'))],
-    ['an answer without sessionId', async () => ({})],
+  test.each<[string, (path: string) => void]>([
+    ['a failure', (path) => backend.fail('PATCH', path)],
+    ['an answer without sessionId', (path) => backend.answer('PATCH', path, {}, { times: 1 })],
   ])('%s tells the user and stays', async (_name, answer) => {
-    mockPatch.mockImplementationOnce(answer);
+    answer(actionPath(CHAR, 'createNewSession'));
     const given = await renderPage();
     await press('conversations-new');
     expect(toast.error).toHaveBeenCalledWith('Failed to create conversation');
@@ -331,8 +329,7 @@ describe('New Session', () => {
 
 describe('New Session, two taps in one frame', () => {
   test('start one conversation', async () => {
-    const created = deferred<unknown>();
-    mockPatch.mockImplementationOnce(() => created.promise);
+    const created = backend.hold('PATCH', actionPath(CHAR, 'createNewSession'));
     const given = await renderPage();
     const button = screen.getByTestId('conversations-new');
     // Both taps land before the page redraws with the button disabled.
@@ -340,9 +337,11 @@ describe('New Session, two taps in one frame', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(mockPatch.mock.calls).toEqual([[`${BASE}/sessions/c1?action=createNewSession`, { charId: 'c1' }]]);
-    await act(async () => created.resolve({ sessionId: 'new-1' }));
+    expect(patches()).toEqual([[actionPath(CHAR, 'createNewSession'), { charId: CHAR }]]);
+    created.release();
+    await settle();
     expect(given.onSessionSelect).toHaveBeenCalledTimes(1);
+    expect(await storedList()).toHaveLength(5);
   });
 });
 
@@ -350,31 +349,32 @@ describe('answers that arrive after the page closed', () => {
   test.each([
     [
       'a new conversation',
+      () => actionPath(CHAR, 'createNewSession'),
       async () => press('conversations-new'),
-      { sessionId: 'new-1' },
-      'new-1',
+      null,
       null,
     ],
     [
       'the deletion of the current conversation',
+      () => actionPath(id('s2'), 'deleteSession'),
       async () => {
         await press('conversation-card-delete-s2');
         await press('delete-conversation-dialog-confirm');
       },
-      {},
       's3',
       'Conversation deleted',
     ],
-  ])('%s: the change is signalled, told and opened all the same', async (_case, start, reply, opened, told) => {
-    const answer = deferred<unknown>();
-    mockPatch.mockImplementationOnce(() => answer.promise);
+  ])('%s: the change is signalled, told and opened all the same', async (_case, path, start, opened, told) => {
+    const answer = backend.hold('PATCH', path());
     const given = await renderPage();
     await start();
     screen.unmount();
 
-    await act(async () => answer.resolve(reply));
+    answer.release();
+    await settle();
     expect(emitted).toBe(1);
-    expect(given.onSessionSelect).toHaveBeenCalledWith(opened);
+    const added = (await storedList()).filter((entry) => !(entry.name in ids));
+    expect(given.onSessionSelect).toHaveBeenCalledWith(opened ? id(opened) : added[0]?.name);
     if (told) expect(toast.success).toHaveBeenCalledWith(told);
   });
 });
@@ -383,7 +383,6 @@ describe('the title dialog', () => {
   const field = () => screen.getByTestId('title-dialog-input');
 
   test('a save shows in both views before the answer, sends the text untrimmed, and reports the dialog', async () => {
-    const saved = deferred<unknown>();
     const given = await renderPage();
     const visibility = given.onEditModalVisibilityChange as jest.Mock;
 
@@ -392,11 +391,11 @@ describe('the title dialog', () => {
     expect(field().props.value).toBe('Conversation (2 messages)');
     expect(screen.getByText('25/100')).toBeTruthy();
 
-    mockPatch.mockImplementationOnce(() => saved.promise);
+    const saved = backend.hold('PATCH', actionPath(id('s3'), 'updateSessionTitle'));
     fireEvent.changeText(field(), '  Beach day ');
     await press('title-dialog-save');
     expect(screen.queryByTestId('title-dialog')).toBeNull();
-    expect(mockPatch).toHaveBeenLastCalledWith(`${BASE}/sessions/s3?action=updateSessionTitle`, { title: '  Beach day ' });
+    expect(patches().at(-1)).toEqual([actionPath(id('s3'), 'updateSessionTitle'), { title: '  Beach day ' }]);
     expect(cardTitle('s3').getByText('  Beach day ')).toBeTruthy();
     await press('conversations-view-toggle');
     expect(rowOf('s3').getByText('  Beach day ')).toBeTruthy();
@@ -406,23 +405,27 @@ describe('the title dialog', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(visibility.mock.calls).toEqual([[true], [false]]);
 
-    await act(async () => saved.resolve({}));
+    saved.release();
+    await settle();
     expect(emitted).toBe(1);
     expect(toast.success).toHaveBeenCalledWith('Title saved');
+    expect((await storedList()).find((entry) => entry.name === 's3')?.title).toBe('  Beach day ');
   });
 
   test('a failed save brings the old names back in both views', async () => {
-    stored = [conversation('s1', { title: 'Old' }), conversation('s2')];
-    const saved = deferred<unknown>();
+    await reseed({ s1: { title: 'Old' }, s2: {} });
     await renderPage();
     await press('conversation-card-rename-s1');
     expect(field().props.value).toBe('Old');
-    mockPatch.mockImplementationOnce(() => saved.promise);
+    const saved = backend.hold('PATCH', actionPath(id('s1'), 'updateSessionTitle'));
+    backend.fail('PATCH', actionPath(id('s1'), 'updateSessionTitle'));
     fireEvent.changeText(field(), 'New');
     await press('title-dialog-save');
     expect(cardTitle('s1').getByText('New')).toBeTruthy();
 
-    await act(async () => saved.reject(new Error('HTTP 500: down')));
+    saved.release();
+    await settle();
+    expect((await storedList()).find((entry) => entry.name === 's1')?.title).toBe('Old');
     expect(toast.error).toHaveBeenCalledWith('Failed to save title');
     expect(emitted).toBe(0);
     expect(cardTitle('s1').getByText('Old')).toBeTruthy();
@@ -431,7 +434,7 @@ describe('the title dialog', () => {
   });
 
   test('an empty title is sent and both views show their automatic names', async () => {
-    stored = [conversation('s1', { title: 'Old' })];
+    await reseed({ s1: { title: 'Old' } });
     await renderPage();
     await press('conversations-view-toggle');
     await press('conversation-row-menu-s1');
@@ -439,7 +442,7 @@ describe('the title dialog', () => {
     expect(screen.queryByTestId('conversation-menu-rename')).toBeNull();
     fireEvent.changeText(field(), '');
     await press('title-dialog-save');
-    expect(mockPatch).toHaveBeenLastCalledWith(`${BASE}/sessions/s1?action=updateSessionTitle`, { title: '' });
+    expect(patches().at(-1)).toEqual([actionPath(id('s1'), 'updateSessionTitle'), { title: '' }]);
     expect(rowOf('s1').getByText('last of s1')).toBeTruthy();
     await press('conversations-view-toggle');
     expect(cardTitle('s1').getAllByText('last of s1')).toHaveLength(2);
@@ -447,7 +450,7 @@ describe('the title dialog', () => {
 
   test('the field refuses the 101st character; a longer prefilled name shows whole', async () => {
     const long = 'w'.repeat(120);
-    stored = [conversation('s1', { lastMessagePreview: long })];
+    await reseed({ s1: { last: long } });
     await renderPage();
     await press('conversations-view-toggle');
     await press('conversation-row-menu-s1');
@@ -479,7 +482,7 @@ describe('the title dialog', () => {
     expect(withTiming).toHaveBeenLastCalledWith(0, { duration: 250 });
     await press('title-dialog-backdrop');
     expect(screen.queryByTestId('title-dialog')).toBeNull();
-    expect(mockPatch).not.toHaveBeenCalled();
+    expect(patches()).toEqual([]);
     act(() => jest.advanceTimersByTime(350));
     expect((given.onEditModalVisibilityChange as jest.Mock).mock.calls).toEqual([[true], [false]]);
   });
@@ -519,7 +522,6 @@ describe('the title dialog', () => {
 
 describe('deleting one conversation', () => {
   test('the current one at 2 of 4 is dropped after the answer and its follower opens', async () => {
-    const removed = deferred<unknown>();
     const given = await renderPage();
     await press('conversation-card-delete-s2');
     expect(screen.getByText('Delete conversation?')).toBeTruthy();
@@ -527,23 +529,25 @@ describe('deleting one conversation', () => {
       screen.getByText('This action cannot be undone. All messages in this conversation will be permanently deleted.'),
     ).toBeTruthy();
 
-    mockPatch.mockImplementationOnce(() => removed.promise);
+    const removed = backend.hold('PATCH', actionPath(id('s2'), 'deleteSession'));
     await press('delete-conversation-dialog-confirm');
-    expect(mockPatch).toHaveBeenLastCalledWith(`${BASE}/sessions/s2?action=deleteSession`);
-    expect(screen.getByTestId('conversation-card-s2')).toBeTruthy();
+    expect(patches().at(-1)).toEqual([actionPath(id('s2'), 'deleteSession'), undefined]);
+    expect(screen.getByTestId(`conversation-card-${id('s2')}`)).toBeTruthy();
     expect(screen.getByTestId('delete-conversation-dialog-confirm')).toBeDisabled();
 
-    await act(async () => removed.resolve({}));
-    expect(screen.queryByTestId('conversation-card-s2')).toBeNull();
+    removed.release();
+    await settle();
+    expect((await storedList()).map((entry) => entry.name)).toEqual(['s1', 's3', 's4']);
+    expect(screen.queryByTestId(`conversation-card-${id('s2')}`)).toBeNull();
     expect(screen.queryByText('Delete conversation?')).toBeNull();
     expect(emitted).toBe(1);
     expect(toast.success).toHaveBeenCalledWith('Conversation deleted');
-    expect(given.onSessionSelect).toHaveBeenCalledWith('s3');
+    expect(given.onSessionSelect).toHaveBeenCalledWith(id('s3'));
     expect(given.onBack).not.toHaveBeenCalled();
   });
 
   test('the only one leaves the chat', async () => {
-    stored = [conversation('s2')];
+    await reseed({ s2: {} });
     const given = await renderPage();
     await press('conversations-view-toggle');
     await press('conversation-row-menu-s2');
@@ -558,7 +562,8 @@ describe('deleting one conversation', () => {
     const given = await renderPage();
     await press('conversation-card-delete-s4');
     await press('delete-conversation-dialog-confirm');
-    expect(screen.queryByTestId('conversation-card-s4')).toBeNull();
+    expect(screen.queryByTestId(`conversation-card-${id('s4')}`)).toBeNull();
+    expect((await storedList()).map((entry) => entry.name)).toEqual(['s1', 's2', 's3']);
     expect(given.onSessionSelect).not.toHaveBeenCalled();
     expect(given.onBack).not.toHaveBeenCalled();
   });
@@ -568,15 +573,16 @@ describe('deleting one conversation', () => {
     await press('conversation-card-delete-s1');
     await press('delete-conversation-dialog-backdrop');
     expect(screen.queryByText('Delete conversation?')).toBeNull();
-    expect(mockPatch).not.toHaveBeenCalled();
+    expect(patches()).toEqual([]);
 
-    mockPatch.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    backend.fail('PATCH', actionPath(id('s1'), 'deleteSession'));
     await press('conversation-card-delete-s1');
     await press('delete-conversation-dialog-confirm');
     expect(toast.error).toHaveBeenCalledWith('Failed to delete conversation');
-    expect(screen.getByTestId('conversation-card-s1')).toBeTruthy();
+    expect(screen.getByTestId(`conversation-card-${id('s1')}`)).toBeTruthy();
     expect(screen.queryByText('Delete conversation?')).toBeNull();
     expect(emitted).toBe(0);
+    expect(await storedList()).toHaveLength(4);
   });
 });
 
@@ -588,7 +594,10 @@ describe('deleting all conversations', () => {
     expect(screen.getByText('This action cannot be undone. All conversations with Mira will be permanently deleted.')).toBeTruthy();
 
     await press('delete-all-conversations-dialog-confirm');
-    expect(mockDelete).toHaveBeenCalledWith(`${BASE}/sessions/summaries/c1?action=deleteAllSessions`);
+    expect(backend.sent.filter((request) => request.method === 'DELETE').map((request) => request.path)).toEqual([
+      `${summariesPath()}?action=deleteAllSessions`,
+    ]);
+    expect(await storedList()).toEqual([]);
     expect(emitted).toBe(1);
     expect(given.onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Delete all conversations?')).toBeNull();
@@ -596,14 +605,15 @@ describe('deleting all conversations', () => {
   });
 
   test('a failure closes the dialog, keeps the lists and tells the user', async () => {
-    mockDelete.mockRejectedValueOnce(new Error('HTTP 500: down'));
+    backend.fail('DELETE', `${summariesPath()}?action=deleteAllSessions`);
     const given = await renderPage();
     await press('conversations-delete-all');
     await press('delete-all-conversations-dialog-confirm');
     expect(toast.error).toHaveBeenCalledWith('Failed to delete conversations');
     expect(screen.queryByText('Delete all conversations?')).toBeNull();
-    expect(screen.getByTestId('conversation-card-s1')).toBeTruthy();
+    expect(screen.getByTestId(`conversation-card-${id('s1')}`)).toBeTruthy();
     expect(given.onBack).not.toHaveBeenCalled();
     expect(emitted).toBe(0);
+    expect(await storedList()).toHaveLength(4);
   });
 });

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { defaultPreferences } from '../../app/preferences';
-import { deferred } from '../../jest/testing/deferred';
 import { setSignedInUser } from '../../jest/testing/authState';
-import { authedFetch } from '../../services/apiClient';
+import { deferred } from '../../jest/testing/deferred';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../jest/testing/devBackend';
 import { logger } from '../../services/logger';
 import { MemorySubmenu } from '../MemorySubmenu';
 
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {} }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('../../services/ImageCacheProvider', () => ({
@@ -19,40 +20,59 @@ jest.mock('../../services/ImageCacheProvider', () => ({
   useCachedImage: () => ({ url: null, isLoading: false }),
 }));
 
-const PINS_PATH = '/api/redis/user/u1/sessions/s1/pin';
+const conversationPath = (sessionId: string) => `/api/redis/user/${backend.uid}/sessions/${sessionId}`;
+const pinsPath = (sessionId: string) => `${conversationPath(sessionId)}/pin`;
 
-const PINNED = [
-  { firestoreMessageId: 'p1', person: 'user', content: 'Remember my cat Miso.', timestamp: '2026-01-14T13:05:00.000Z' },
-  { firestoreMessageId: 'p2', person: 'assistant', alias: 'Captain Aria', content: '"I will."', timestamp: '' },
+interface Seeded {
+  person: 'user' | 'assistant';
+  content: string;
+  alias?: string;
+  pinned?: boolean;
+  // Stored at this time (the backend stamps its own clock).
+  at?: string;
+}
+
+// A conversation of the signed-in user holding the messages, oldest first; answers its id and the
+// messages' ids.
+async function conversationWith(messages: Seeded[]): Promise<{ sessionId: string; ids: string[] }> {
+  const sessionId = await backend.newSession(STOCK_CHARACTERS[0].id);
+  const ids: string[] = [];
+  for (const { pinned, at, ...message } of messages) {
+    const store = () =>
+      backend.call<{ firestoreMessageId: string }>('PATCH', `${conversationPath(sessionId)}?action=addMessageToSession`, message);
+    const { body } = at ? await backend.at(at, store) : await store();
+    ids.push(body.firestoreMessageId);
+    if (pinned) await backend.call('PUT', pinsPath(sessionId), { firestoreMessageId: body.firestoreMessageId });
+  }
+  return { sessionId, ids };
+}
+
+// Two pinned messages and one that is not: the memory pieces rank all of them, by length and pin.
+const MIXED: Seeded[] = [
+  { person: 'user', content: 'Remember my cat Miso.', pinned: true, at: '2026-01-14T13:05:00.000Z' },
+  { person: 'assistant', alias: 'Captain Aria', content: '"I will."', pinned: true },
+  { person: 'user', content: 'I live in Lyon.' },
 ];
-const PIECES = [
-  { person: 'assistant', content: '"I will."', score: 0.875 },
-  { person: 'user', content: 'I live in Lyon.', score: 0.42 },
-];
 
-// The backend as the page reaches it: each path answers from its list of answers, the last one repeating.
-let answers: Record<string, (() => Promise<unknown>)[]>;
-let sent: { path: string; method: string; headers?: Record<string, string>; body?: string }[];
+let s1: string;
+let ids: string[];
 
-beforeEach(() => {
-  setSignedInUser('u1');
-  sent = [];
-  answers = { [PINS_PATH]: [async () => PINNED], '/api/memory': [async () => PIECES] };
-  jest.mocked(authedFetch).mockImplementation(async (path, options = {}) => {
-    sent.push({ path, method: options.method ?? 'GET', headers: options.headers, body: options.body });
-    const queue = answers[path];
-    return (queue.length > 1 ? queue.shift() : queue[0])!();
-  });
+beforeEach(async () => {
+  setSignedInUser(backend.uid);
+  ({ sessionId: s1, ids } = await conversationWith(MIXED));
   jest.mocked(logger.error).mockClear();
 });
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const flush = () => backend.settle();
 
 // null renders the page without the chat's unpin.
-async function renderPage(onUnpin: ((id: string) => Promise<void>) | null = jest.fn(async () => {})) {
+async function renderPage(
+  onUnpin: ((id: string) => Promise<void>) | null = jest.fn(async () => {}),
+  sessionId: string = s1,
+) {
   render(
     <MemorySubmenu
-      sessionId="s1"
+      sessionId={sessionId}
       characterId="c1"
       characterName="Aria"
       senderName="walker"
@@ -73,30 +93,27 @@ async function showTab(name: 'Pinned Messages' | 'Most Important Pieces') {
   await flush();
 }
 
-const paths = () => sent.map((request) => `${request.method} ${request.path}`);
+const paths = () => backend.sent.map((request) => `${request.method} ${request.path}`);
 
 describe('loading the tabs', () => {
   test('opening asks for the pins only; memory loads on its first showing and not again', async () => {
     await renderPage();
-    expect(paths()).toEqual([`GET ${PINS_PATH}`]);
+    expect(paths()).toEqual([`GET ${pinsPath(s1)}`]);
     expect(screen.getByText('Remember my cat Miso.')).toBeTruthy();
+    expect(screen.queryByText('I live in Lyon.')).toBeNull();
 
     await showTab('Most Important Pieces');
-    expect(sent[1]).toEqual({ path: '/api/memory', method: 'POST', headers: { 'X-Session-ID': 's1' }, body: '{}' });
+    const [, memory] = backend.sent;
+    expect([memory.method, memory.path, memory.headers['x-session-id'], memory.body]).toEqual(['POST', '/api/memory', s1, {}]);
     expect(screen.getByText('I live in Lyon.')).toBeTruthy();
 
     await showTab('Pinned Messages');
     await showTab('Most Important Pieces');
-    expect(paths()).toEqual([`GET ${PINS_PATH}`, 'POST /api/memory']);
+    expect(paths()).toEqual([`GET ${pinsPath(s1)}`, 'POST /api/memory']);
   });
 
   test('a failed load shows the empty text, is logged, and the next switch tries again', async () => {
-    answers['/api/memory'] = [
-      async () => {
-        throw new Error('HTTP 500: down');
-      },
-      async () => PIECES,
-    ];
+    backend.fail('POST', '/api/memory');
     await renderPage();
     await showTab('Most Important Pieces');
     expect(screen.getByText('No memories found for this conversation yet.')).toBeTruthy();
@@ -109,23 +126,19 @@ describe('loading the tabs', () => {
   });
 
   test('a failed pins load is logged under its own line and leaves the empty text', async () => {
-    answers[PINS_PATH] = [
-      async () => {
-        throw new Error('HTTP 502: bad gateway');
-      },
-    ];
+    backend.fail('GET', pinsPath(s1), { status: 502, body: { error: 'bad gateway' } });
     await renderPage();
     expect(screen.getByText('No pinned messages found for this conversation yet.')).toBeTruthy();
     expect(logger.error).toHaveBeenCalledWith('[MemorySubmenu] Error loading pinned:', { error: expect.any(Error) });
   });
 
   test.each([
-    ['a record', { pins: PINNED }],
+    ['a record', { pins: [{ firestoreMessageId: 'p1', person: 'user', content: 'Remember my cat Miso.', timestamp: '' }] }],
     ['nothing', null],
     ['a text', 'ok'],
   ])('an answer that is %s shows the empty lists', async (_case, answer) => {
-    answers[PINS_PATH] = [async () => answer];
-    answers['/api/memory'] = [async () => answer];
+    backend.answer('GET', pinsPath(s1), answer);
+    backend.answer('POST', '/api/memory', answer);
     await renderPage();
     expect(screen.getByText('No pinned messages found for this conversation yet.')).toBeTruthy();
     await showTab('Most Important Pieces');
@@ -133,25 +146,26 @@ describe('loading the tabs', () => {
   });
 
   test('the spinner shows while an empty tab loads', async () => {
-    const pins = deferred<unknown>();
-    answers[PINS_PATH] = [() => pins.promise];
-    await renderPage();
+    const { sessionId: empty } = await conversationWith([]);
+    const pins = backend.hold('GET', pinsPath(empty));
+    await renderPage(undefined, empty);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('No pinned messages found for this conversation yet.')).toBeNull();
-    pins.resolve([]);
+    pins.release();
     await flush();
     expect(screen.getByText('No pinned messages found for this conversation yet.')).toBeTruthy();
   });
 
   test('a pull reloads the shown tab even once it loaded', async () => {
-    answers[PINS_PATH] = [async () => PINNED.slice(0, 1), async () => PINNED];
+    await backend.call('DELETE', pinsPath(s1), { firestoreMessageId: ids[1] });
     await renderPage();
     expect(screen.queryByText('"I will."')).toBeNull();
+    await backend.call('PUT', pinsPath(s1), { firestoreMessageId: ids[1] });
     await act(async () => {
       screen.getByTestId('memory-list').props.onRefresh();
     });
     await flush();
-    expect(paths()).toEqual([`GET ${PINS_PATH}`, `GET ${PINS_PATH}`]);
+    expect(paths()).toEqual([`GET ${pinsPath(s1)}`, `GET ${pinsPath(s1)}`]);
     expect(screen.getByText('Captain Aria')).toBeTruthy();
   });
 });
@@ -161,31 +175,34 @@ describe('the cards', () => {
     await renderPage();
     expect(screen.getByText('Captain Aria')).toBeTruthy();
     expect(screen.getByText('You')).toBeTruthy();
-    // The suites' time zone is one hour ahead of UTC in January; the reply has no time.
+    // The suites' time zone is one hour ahead of UTC in January.
     expect(screen.getByText('14:05')).toBeTruthy();
 
     await showTab('Most Important Pieces');
     expect(screen.queryByText('Captain Aria')).toBeNull();
-    expect(screen.getByText('Aria')).toBeTruthy();
-    expect(screen.getByText('Score: 0.9')).toBeTruthy();
-    expect(screen.getByText('Score: 0.4')).toBeTruthy();
+    // The character's greeting that opened the conversation, and the reply.
+    expect(screen.getAllByText('Aria')).toHaveLength(2);
+    // The backend scores the pinned 21 and 9 characters 0.374 and 0.332, the 15 unpinned ones 0.053,
+    // beside the greeting's score.
+    const scores = screen.getAllByText(/^Score: /).map((node) => [node.props.children].flat().join(''));
+    expect(scores).toHaveLength(4);
+    expect(scores).toEqual(expect.arrayContaining(['Score: 0.4', 'Score: 0.3', 'Score: 0.1']));
   });
 
-  test.each([
-    ['Pinned Messages' as const, PINS_PATH],
-    ['Most Important Pieces' as const, '/api/memory'],
-  ])('%s show {{user}} and {{char}} with the names the chat fills in', async (tab, path) => {
-    const stored = [
-      { firestoreMessageId: 'p3', person: 'assistant', content: 'Oh, {{user}}.', score: 0.9, timestamp: '' },
-      { firestoreMessageId: 'p4', person: 'user', content: '{{char}}, meet {{user}}!', score: 0.5, timestamp: '' },
-    ];
-    answers[path] = [async () => stored];
-    await renderPage();
-    if (tab === 'Most Important Pieces') await showTab(tab);
-    expect(screen.getByText('Oh, walker.')).toBeTruthy();
-    expect(screen.getByText('Aria Vale, meet walker!')).toBeTruthy();
-    expect(screen.queryByText(/\{\{/)).toBeNull();
-  });
+  test.each(['Pinned Messages' as const, 'Most Important Pieces' as const])(
+    '%s show {{user}} and {{char}} with the names the chat fills in',
+    async (tab) => {
+      const { sessionId } = await conversationWith([
+        { person: 'assistant', content: 'Oh, {{user}}.', pinned: true },
+        { person: 'user', content: '{{char}}, meet {{user}}!', pinned: true },
+      ]);
+      await renderPage(undefined, sessionId);
+      if (tab === 'Most Important Pieces') await showTab(tab);
+      expect(screen.getByText('Oh, walker.')).toBeTruthy();
+      expect(screen.getByText('Aria Vale, meet walker!')).toBeTruthy();
+      expect(screen.queryByText(/\{\{/)).toBeNull();
+    },
+  );
 });
 
 describe('unpinning', () => {
@@ -195,7 +212,7 @@ describe('unpinning', () => {
     await renderPage(onUnpin);
     const [first, second] = screen.getAllByRole('button', { name: 'Unpin message' });
     fireEvent.press(second);
-    expect(onUnpin).toHaveBeenCalledWith('p2');
+    expect(onUnpin).toHaveBeenCalledWith(ids[1]);
     const busy = screen.getAllByRole('button', { name: 'Unpin message', busy: true });
     expect(busy).toHaveLength(1);
     expect(busy[0]).toBe(second);
@@ -244,6 +261,6 @@ test('without a conversation nothing is requested', async () => {
   await flush();
   fireEvent.press(screen.getByRole('tab', { name: 'Most Important Pieces' }));
   await flush();
-  expect(sent).toEqual([]);
+  expect(backend.sent).toEqual([]);
   expect(within(screen.getByTestId('memory-list')).getByText('No memories found for this conversation yet.')).toBeTruthy();
 });

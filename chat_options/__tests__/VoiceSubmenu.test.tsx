@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setSignedInUser } from '../../jest/testing/authState';
-import { authedFetch } from '../../services/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../jest/testing/devBackend';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
 import { VoiceSubmenu } from '../VoiceSubmenu';
@@ -12,11 +12,8 @@ jest.mock('../../services/AuthProvider', () => ({
 jest.mock('../../app/AccountStatusProvider', () => ({
   useAccountStatus: () => require('./voicePageFixtures').useMockAccountStatus(),
 }));
-jest.mock('../../services/apiClient', () => ({
-  getAuthToken: async () => 'id-token',
-  authedFetch: jest.fn(async () => ({})),
-  api: {},
-}));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/appConfig', () => ({ appConfig: { apiUrl: 'http://backend.test' } }));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
@@ -29,36 +26,36 @@ const { setAccountLoading } = require('./voicePageFixtures') as typeof import('.
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 const ZOE = '7953a645-b928-4c83-bb39-d81b404667d7';
 
-// The backend as fetch reaches it: the stored voice of conversation s1 and the speech clips.
-let storedVoice: () => Response;
-let speechStatus: number;
-let requests: { url: string; method: string; headers: Record<string, string> }[];
+// Two conversations of the signed-in user with one character; the page reads and stores their voices.
+let s1: string;
+let s2: string;
+const voicePath = (sessionId: string) => `/api/redis/user/${backend.uid}/sessions/${sessionId}/voice`;
 
-beforeEach(() => {
-  setSignedInUser('u1');
+async function storeVoice(sessionId: string, voice: string, voiceVersion: 'v0' | 'v1') {
+  await backend.call('POST', voicePath(sessionId), { voice, voiceVersion });
+}
+
+async function storedVoice(sessionId: string) {
+  return (await backend.call('GET', voicePath(sessionId))).body;
+}
+
+beforeEach(async () => {
+  setSignedInUser(backend.uid);
   setAccountLoading(false);
-  storedVoice = () => new Response(JSON.stringify({}), { status: 200 });
-  speechStatus = 200;
-  requests = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    const headers = Object.fromEntries(new Headers(init?.headers as HeadersInit).entries());
-    requests.push({ url, method: init?.method ?? 'GET', headers });
-    if (url.endsWith('/voice')) return storedVoice();
-    return new Response(new Uint8Array([0xff, 0xfb]), { status: speechStatus });
-  });
+  s1 = await backend.newSession(STOCK_CHARACTERS[0].id);
+  s2 = await backend.newSession(STOCK_CHARACTERS[0].id);
   jest.spyOn(toast, 'error').mockImplementation(() => '');
-  jest.mocked(authedFetch).mockClear();
   jest.mocked(logger.error).mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const flush = () => backend.settle();
+const requests = () => backend.sent.map(({ path, method, headers }) => ({ path, method, headers }));
 
-async function renderPage(sessionId = 's1') {
+async function renderPage(sessionId: string | null = s1) {
   const onVoiceChange = jest.fn();
-  render(<VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId={sessionId} onVoiceChange={onVoiceChange} />);
+  render(<VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId={sessionId ?? ''} onVoiceChange={onVoiceChange} />);
   await flush();
   return onVoiceChange;
 }
@@ -74,39 +71,44 @@ describe('reading the stored voice', () => {
     setAccountLoading(true);
     await renderPage();
     expect(screen.getByText('Loading Voice Settings...')).toBeTruthy();
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
 
     setAccountLoading(false);
     await flush();
-    expect(requests).toEqual([
+    expect(requests()).toEqual([
       {
-        url: 'http://backend.test/api/redis/user/u1/sessions/s1/voice',
+        path: voicePath(s1),
         method: 'GET',
-        headers: { 'content-type': 'application/json', authorization: 'Bearer id-token', 'x-mobile-build-version': '2.4.0' },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${backend.token}`,
+          'x-mobile-build-version': '2.4.0',
+        },
       },
     ]);
     expect(screen.getByText('Choose a voice for Aria')).toBeTruthy();
   });
 
   test('a UUID stored as "v0" selects nothing and tells the chat nothing, as narration reads it', async () => {
-    storedVoice = () => new Response(JSON.stringify({ voice: LUNA, voiceVersion: 'v0' }), { status: 200 });
+    await storeVoice(s1, LUNA, 'v0');
     const onVoiceChange = await renderPage();
     expect(selectedRows()).toEqual([]);
     expect(onVoiceChange).not.toHaveBeenCalled();
   });
 
   test('a voice neither marked "v1" nor a UUID selects nothing and tells the chat nothing', async () => {
-    storedVoice = () => new Response(JSON.stringify({ voice: 'af_bella' }), { status: 200 });
+    await storeVoice(s1, 'af_bella', 'v0');
     const onVoiceChange = await renderPage();
     expect(selectedRows()).toEqual([]);
     expect(onVoiceChange).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a failed status', () => new Response('gone', { status: 500 }), false],
-    ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), true],
-  ])('%s: the list without a selection; logged only when the answer was unreadable', async (_case, answer, logged) => {
-    storedVoice = answer;
+    ['a failed status', 'gone', 500, false],
+    ['an answer that is not JSON', '<html>', 200, true],
+  ])('%s: the list without a selection; logged only when the answer was unreadable', async (_case, text, status, logged) => {
+    await storeVoice(s1, LUNA, 'v1');
+    backend.answer('GET', voicePath(s1), text, { status, text: true });
     await renderPage();
     expect(screen.getByText('Choose a voice for Aria')).toBeTruthy();
     expect(selectedRows()).toEqual([]);
@@ -118,21 +120,18 @@ describe('reading the stored voice', () => {
 
 describe('a change of conversation', () => {
   test('reads the new conversation\'s voice, shows it and hands it to the chat', async () => {
-    storedVoice = () => new Response(JSON.stringify({ voice: LUNA, voiceVersion: 'v1' }), { status: 200 });
+    await storeVoice(s1, LUNA, 'v1');
+    await storeVoice(s2, ZOE, 'v1');
     const onVoiceChange = jest.fn();
     const view = render(
-      <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s1" onVoiceChange={onVoiceChange} />,
+      <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId={s1} onVoiceChange={onVoiceChange} />,
     );
     await flush();
     expect(selectedRows()).toEqual(['Luna']);
 
-    storedVoice = () => new Response(JSON.stringify({ voice: ZOE, voiceVersion: 'v1' }), { status: 200 });
-    view.rerender(<VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s2" onVoiceChange={onVoiceChange} />);
+    view.rerender(<VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId={s2} onVoiceChange={onVoiceChange} />);
     await flush();
-    expect(requests.map((request) => request.url)).toEqual([
-      'http://backend.test/api/redis/user/u1/sessions/s1/voice',
-      'http://backend.test/api/redis/user/u1/sessions/s2/voice',
-    ]);
+    expect(requests().map((request) => request.path)).toEqual([voicePath(s1), voicePath(s2)]);
     expect(selectedRows()).toEqual(['Zoe']);
     expect(onVoiceChange).toHaveBeenLastCalledWith(ZOE, 'v1');
   });
@@ -145,28 +144,28 @@ describe('selecting a voice', () => {
     await flush();
     expect(selectedRows()).toEqual(['Zoe']);
     expect(onVoiceChange).toHaveBeenCalledWith(ZOE, 'v1');
-    expect(authedFetch).toHaveBeenCalledWith('/api/redis/user/u1/sessions/s1/voice', {
-      method: 'POST',
-      body: JSON.stringify({ voice: ZOE, voiceVersion: 'v1' }),
-    });
-    expect(requests.some((request) => request.url.endsWith('/api/chat/speech'))).toBe(false);
+    expect(backend.sent.filter((request) => request.method === 'POST').map(({ path, body }) => [path, body])).toEqual([
+      [voicePath(s1), { voice: ZOE, voiceVersion: 'v1' }],
+    ]);
+    expect(await storedVoice(s1)).toEqual({ voice: ZOE, voiceVersion: 'v1' });
   });
 
   test('without a conversation a tap selects and tells the chat but stores nothing', async () => {
-    const onVoiceChange = await renderPage('');
+    const onVoiceChange = await renderPage(null);
     fireEvent.press(row('Zoe'));
     expect(selectedRows()).toEqual(['Zoe']);
     expect(onVoiceChange).toHaveBeenCalledWith(ZOE, 'v1');
-    expect(authedFetch).not.toHaveBeenCalled();
-    expect(requests).toEqual([]);
+    await flush();
+    expect(requests()).toEqual([]);
   });
 
   test('a failed store is logged and the selection stays', async () => {
-    jest.mocked(authedFetch).mockRejectedValueOnce(new Error('HTTP 500: down'));
+    backend.fail('POST', voicePath(s1));
     await renderPage();
     fireEvent.press(row('Zoe'));
     await flush();
     expect(selectedRows()).toEqual(['Zoe']);
+    expect(await storedVoice(s1)).toEqual({});
     expect(logger.error).toHaveBeenCalledWith('Failed to persist voice selection', { error: expect.any(Error) });
     expect(toast.error).not.toHaveBeenCalled();
   });
@@ -187,7 +186,7 @@ describe('samples', () => {
   });
 
   test('a failed sample shows the toast and the play icon again', async () => {
-    speechStatus = 503;
+    backend.fail('POST', '/api/chat/speech', { status: 503 });
     await renderPage();
     fireEvent.press(row('Play sample of Luna'));
     await flush();

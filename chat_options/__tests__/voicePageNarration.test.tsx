@@ -1,6 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
 import { setSignedInUser } from '../../jest/testing/authState';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../jest/testing/devBackend';
 import type { AuthUser } from '../../services/AuthProvider';
 import { toast } from '../../ui/toast';
 import type { ChatMessage } from '../../chat/chatMessages';
@@ -17,7 +18,8 @@ jest.mock('../../services/AuthProvider', () => ({
 jest.mock('../../app/AccountStatusProvider', () => ({
   useAccountStatus: () => ({ needsOnboarding: false, isLoading: false }),
 }));
-jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => 'id-token', authedFetch: jest.fn(), api: {} }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/appConfig', () => ({ appConfig: { apiUrl: 'http://backend.test' } }));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/analytics', () => ({
@@ -38,36 +40,35 @@ const REPLY: ChatMessage = {
 
 afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const flush = () => backend.settle();
 
 // Before and after the page opens, the chat narrates with the voice the page shows, or asks for one.
 test.each([
-  ['nothing stored', {}, null],
+  ['nothing stored', null, null],
   ['a UUID stored as "v0"', { voice: LUNA, voiceVersion: 'v0' }, null],
   ['a UUID stored as "v1"', { voice: LUNA, voiceVersion: 'v1' }, LUNA],
   ['a name stored as "v1"', { voice: 'af_bella', voiceVersion: 'v1' }, 'af_bella'],
 ])('%s: the page and the chat agree', async (_case, stored, voice) => {
-  setSignedInUser('u1');
-  const speech: string[] = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    if (url.endsWith('/voice')) return new Response(JSON.stringify(stored));
-    speech.push(JSON.parse(String(init?.body)).voice_id);
-    return new Response(new Uint8Array([0xff, 0xfb]));
-  });
+  setSignedInUser(backend.uid);
+  const sessionId = await backend.newSession(STOCK_CHARACTERS[0].id);
+  if (stored) await backend.call('POST', `/api/redis/user/${backend.uid}/sessions/${sessionId}/voice`, stored);
+  const speech = () =>
+    backend.sent
+      .filter((request) => request.path === '/api/chat/speech')
+      .map((request) => (request.body as { voice_id: string }).voice_id);
   jest.spyOn(toast, 'info').mockImplementation(() => '');
-  const store = createStore(initialChatState({ characterId: 'c1', characterName: 'Aria', chatId: 's1' }));
+  const store = createStore(initialChatState({ characterId: 'c1', characterName: 'Aria', chatId: sessionId }));
   const chatPlayer = fakePlayer();
   const { result } = renderHook(() =>
-    useNarration(store, { user: { uid: 'u1' } as AuthUser, files: memoryClipFiles(), createPlayer: () => chatPlayer }),
+    useNarration(store, { user: { uid: backend.uid } as AuthUser, files: memoryClipFiles(), createPlayer: () => chatPlayer }),
   );
   await flush();
   await act(() => result.current.playMessageAudio(REPLY));
-  expect(speech).toEqual(voice === null ? [] : [voice]);
+  expect(speech()).toEqual(voice === null ? [] : [voice]);
   expect(toast.info).toHaveBeenCalledTimes(voice === null ? 1 : 0);
 
   const page = render(
-    <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId="s1" onVoiceChange={result.current.changeVoice} />,
+    <VoiceSubmenu characterId="c1" characterName="Aria" currentSessionId={sessionId} onVoiceChange={result.current.changeVoice} />,
   );
   await flush();
   const { voiceId, voiceVersion } = store.get();

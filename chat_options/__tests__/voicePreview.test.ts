@@ -1,14 +1,32 @@
-import { speechRequest } from '../../chat/requests/replyApi';
-import { fakePlayer, fakeSpeechBackend, memoryClipFiles } from '../../chat/__tests__/narrationFixtures';
+import { postSpeech, speechRequest } from '../../chat/requests/replyApi';
+import { fakePlayer, memoryClipFiles } from '../../chat/__tests__/narrationFixtures';
+import { devBackendPerFile } from '../../jest/testing/devBackend';
 import { createVoicePreview } from '../voicePreview';
 
-jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => 'id-token', authedFetch: jest.fn(), api: {} }));
+const server = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
+
+const SPEECH = '/api/chat/speech';
 
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 const ZOE = '7953a645-b928-4c83-bb39-d81b404667d7';
 
-function setUp(token: string | null = 'id-token') {
-  const backend = fakeSpeechBackend();
+function setUp(signedIn = true) {
+  const token = signedIn ? server.token : null;
+  // The speech requests as sent, with the signal that can cancel each.
+  const signals: (AbortSignal | undefined)[] = [];
+  const backend = {
+    get calls() {
+      return server.sent
+        .filter((request) => request.path === SPEECH)
+        .map((request, i) => ({
+          token: request.headers.authorization?.replace('Bearer ', ''),
+          request: request.body as { voice_id: string },
+          signal: signals[i],
+        }));
+    },
+  };
   const files = memoryClipFiles();
   const player = fakePlayer();
   const toastError = jest.fn();
@@ -18,7 +36,10 @@ function setUp(token: string | null = 'id-token') {
     files,
     createPlayer: () => player,
     getToken: async () => token,
-    postSpeech: backend.post,
+    postSpeech: (given, request, signal) => {
+      signals.push(signal);
+      return postSpeech(given, request, signal);
+    },
     speechRequest,
     now: () => clock++,
     toastError,
@@ -27,7 +48,7 @@ function setUp(token: string | null = 'id-token') {
   return { preview, backend, files, player, toastError, logError };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => server.settled();
 
 test('a sample posts the greeting in that voice and plays its file', async () => {
   const { preview, backend, player } = setUp();
@@ -36,7 +57,7 @@ test('a sample posts the greeting in that voice and plays its file', async () =>
   await settle();
   expect(backend.calls.map(({ token, request }) => ({ token, request }))).toEqual([
     {
-      token: 'id-token',
+      token: server.token,
       request: { version: 'v1', input: "Hi! I'm ready to bring your words to life.", voice_id: LUNA },
     },
   ]);
@@ -61,14 +82,14 @@ test('the playing voice’s button stops it; the clip’s end clears the preview
 
 test('a second sample aborts the first request; only the second plays', async () => {
   const { preview, backend, player, files, toastError } = setUp();
-  backend.hold();
+  const held = server.hold('POST', SPEECH);
   preview.toggle(LUNA);
   await settle();
   preview.toggle(ZOE);
   await settle();
   expect(backend.calls[0].signal?.aborted).toBe(true);
   expect(preview.get()).toEqual({ voiceId: ZOE, loading: true });
-  backend.release();
+  held.release();
   await settle();
   expect(backend.calls.map((call) => call.request.voice_id)).toEqual([LUNA, ZOE]);
   expect(player.uri).toBe('memory://voice_preview_1700000000000.mp3');
@@ -78,11 +99,11 @@ test('a second sample aborts the first request; only the second plays', async ()
 
 test('stopping a sample that still loads aborts its request and plays nothing', async () => {
   const { preview, backend, player } = setUp();
-  backend.hold();
+  const held = server.hold('POST', SPEECH);
   preview.toggle(LUNA);
   await settle();
   preview.toggle(LUNA);
-  backend.release();
+  held.release();
   await settle();
   expect(backend.calls[0].signal?.aborted).toBe(true);
   expect(player.uri).toBeNull();
@@ -91,11 +112,11 @@ test('stopping a sample that still loads aborts its request and plays nothing', 
 
 describe('failures', () => {
   test.each([
-    ['a failed status', 'id-token', 500, 'Failed to fetch voice audio'],
-    ['no token', null, 200, 'Not authenticated'],
-  ])('%s: the toast, a log line and no preview', async (_case, token, status, logged) => {
-    const { preview, backend, player, toastError, logError } = setUp(token);
-    backend.nextStatus = status;
+    ['a failed status', true, 'Failed to fetch voice audio'],
+    ['no token', false, 'Not authenticated'],
+  ])('%s: the toast, a log line and no preview', async (_case, signedIn, logged) => {
+    const { preview, player, toastError, logError } = setUp(signedIn);
+    server.fail('POST', SPEECH);
     preview.toggle(LUNA);
     await settle();
     expect(toastError).toHaveBeenCalledWith('Failed to load voice preview');
@@ -128,11 +149,11 @@ describe('sample files', () => {
 
   test('a sample whose request is still under way at close is never written', async () => {
     const { preview, backend, files, player } = setUp();
-    backend.hold();
+    const held = server.hold('POST', SPEECH);
     preview.toggle(LUNA);
     await settle();
     preview.close();
-    backend.release();
+    held.release();
     await settle();
     expect(backend.calls[0].signal?.aborted).toBe(true);
     expect(files.names()).toEqual([]);

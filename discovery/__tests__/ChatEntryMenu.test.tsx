@@ -1,26 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatHistoryEntry } from '../../app/types';
-import { deferred } from '../../jest/testing/deferred';
-import { api } from '../../services/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../jest/testing/devBackend';
 import { useAuth } from '../../services/AuthProvider';
 import { logger } from '../../services/logger';
 import CharacterImage from '../CharacterImage';
 import { ChatEntryMenu } from '../ChatEntryMenu';
 
-jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(), delete: jest.fn() } }));
+const backend = devBackendPerFile();
+jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
-const mockPost = api.post as jest.Mock;
-const mockDelete = api.delete as jest.Mock;
 const mockUseAuth = useAuth as jest.Mock;
 
+const CHAR = STOCK_CHARACTERS[0].id;
 const ENTRY: ChatHistoryEntry = {
   sessionId: 's1',
-  charId: 'char-1',
+  charId: CHAR,
   characterName: 'Aria Vell',
   imageId: null,
   lastMessageAt: '2024-04-02T10:00:00.000Z',
@@ -32,7 +31,21 @@ const onDeleteAll = jest.fn();
 
 function renderMenu() {
   render(<ChatEntryMenu entry={ENTRY} onHide={onHide} onDeleteAll={onDeleteAll} />);
-  fireEvent.press(screen.getByTestId('chat-entry-menu-button-char-1'));
+  fireEvent.press(screen.getByTestId(`chat-entry-menu-button-${CHAR}`));
+}
+
+const posts = () => backend.sent.filter((request) => request.method === 'POST');
+const deletes = () => backend.sent.filter((request) => request.method === 'DELETE');
+const deleteAllPath = () => `/api/redis/user/${backend.uid}/sessions/summaries/${CHAR}?action=deleteAllSessions`;
+
+async function hiddenCharIds(): Promise<string[]> {
+  const { body } = await backend.call<{ entries: { charId: string }[] }>('GET', `/api/user/hidden-chats?userId=${backend.uid}`);
+  return body.entries.map((entry) => entry.charId);
+}
+
+async function conversationCount(): Promise<number> {
+  const { body } = await backend.call<unknown[]>('GET', `/api/redis/user/${backend.uid}/sessions/summaries/${CHAR}`);
+  return body.length;
 }
 
 function openDialog() {
@@ -40,8 +53,11 @@ function openDialog() {
   fireEvent.press(screen.getByText('Delete All Conversations'));
 }
 
-beforeEach(() => {
-  mockUseAuth.mockReturnValue({ user: { uid: 'u1' }, loading: false, signOut: jest.fn() });
+beforeEach(async () => {
+  mockUseAuth.mockReturnValue({ user: { uid: backend.uid }, loading: false, signOut: jest.fn() });
+  // A chat with the character to hide or to empty.
+  await backend.newSession(CHAR);
+  await backend.newSession(CHAR);
 });
 
 afterEach(() => {
@@ -50,40 +66,43 @@ afterEach(() => {
 
 describe('hide', () => {
   test('closes the menu, asks the backend, then tells the list; a second press while it runs sends nothing', async () => {
-    const request = deferred();
-    mockPost.mockReturnValue(request.promise);
+    const request = backend.hold('POST', '/api/user/hide-chat');
     renderMenu();
     fireEvent.press(screen.getByText('Hide From Chats'));
     expect(screen.queryByText('Hiding...')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('chat-entry-menu-button-char-1'));
+    fireEvent.press(screen.getByTestId(`chat-entry-menu-button-${CHAR}`));
     expect(screen.getByText('Hiding...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-entry-menu-hide'));
     expect(onHide).not.toHaveBeenCalled();
 
-    await act(async () => request.resolve({ success: true }));
-    expect(mockPost).toHaveBeenCalledTimes(1);
-    expect(mockPost).toHaveBeenCalledWith('/api/user/hide-chat', { charId: 'char-1', userId: 'u1' });
-    expect(onHide).toHaveBeenCalledWith('char-1');
+    request.release();
+    await backend.settle();
+    expect(posts().map((sent) => [sent.path, sent.body])).toEqual([['/api/user/hide-chat', { charId: CHAR, userId: backend.uid }]]);
+    expect(await hiddenCharIds()).toEqual([CHAR]);
+    expect(onHide).toHaveBeenCalledWith(CHAR);
     expect(screen.getByText('Hide From Chats')).toBeTruthy();
   });
 
   test('a failed hide is logged and leaves the row alone', async () => {
-    mockPost.mockRejectedValue(new Error('HTTP 500: no'));
+    backend.fail('POST', '/api/user/hide-chat');
     renderMenu();
-    await act(async () => fireEvent.press(screen.getByText('Hide From Chats')));
+    fireEvent.press(screen.getByText('Hide From Chats'));
+    await backend.settle();
     expect(onHide).not.toHaveBeenCalled();
+    expect(await hiddenCharIds()).toEqual([]);
     expect(logger.error).toHaveBeenCalledWith('[ChatEntryMenu] Failed to hide chat', {
       error: expect.any(Error),
-      charId: 'char-1',
+      charId: CHAR,
     });
   });
 
-  test('without a signed-in user nothing is sent and the menu stays open', () => {
+  test('without a signed-in user nothing is sent and the menu stays open', async () => {
     mockUseAuth.mockReturnValue({ user: null, loading: false, signOut: jest.fn() });
     renderMenu();
     fireEvent.press(screen.getByText('Hide From Chats'));
-    expect(mockPost).not.toHaveBeenCalled();
+    await backend.settle();
+    expect(backend.sent).toEqual([]);
     expect(screen.getByText('Hide From Chats')).toBeTruthy();
   });
 
@@ -96,21 +115,22 @@ describe('hide', () => {
 
 describe('delete all', () => {
   test('names the character and deletes every conversation, then closes and tells the list', async () => {
-    mockDelete.mockResolvedValue({});
     openDialog();
     expect(screen.queryByText('Hide From Chats')).toBeNull();
     expect(screen.getByText('Delete all conversations?')).toBeTruthy();
     expect(screen.getByText(DIALOG_TEXT)).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByText('Delete All')));
-    expect(mockDelete).toHaveBeenCalledWith('/api/redis/user/u1/sessions/summaries/char-1?action=deleteAllSessions');
-    expect(onDeleteAll).toHaveBeenCalledWith('char-1');
+    fireEvent.press(screen.getByText('Delete All'));
+    await backend.settle();
+    expect(deletes().map((sent) => sent.path)).toEqual([deleteAllPath()]);
+    expect(await conversationCount()).toBe(0);
+    expect(onDeleteAll).toHaveBeenCalledWith(CHAR);
     expect(screen.queryByText(DIALOG_TEXT)).toBeNull();
   });
 
   test('while the deletion runs nothing closes the dialog; a failure leaves it open and ready again', async () => {
-    const request = deferred();
-    mockDelete.mockReturnValue(request.promise);
+    const request = backend.hold('DELETE', deleteAllPath());
+    backend.fail('DELETE', deleteAllPath());
     openDialog();
     fireEvent.press(screen.getByTestId('delete-all-confirm'));
     expect(screen.queryByText('Delete All')).toBeNull();
@@ -120,26 +140,30 @@ describe('delete all', () => {
     fireEvent.press(screen.getByTestId('delete-all-backdrop'));
     fireEvent.press(screen.getByTestId('delete-all-confirm'));
     expect(screen.getByText(DIALOG_TEXT)).toBeTruthy();
-    expect(mockDelete).toHaveBeenCalledTimes(1);
+    await backend.settle();
+    expect(deletes()).toHaveLength(1);
 
-    await act(async () => request.reject(new Error('HTTP 500: x')));
+    request.release();
+    await backend.settle();
+    expect(await conversationCount()).toBe(2);
     expect(screen.getByText(DIALOG_TEXT)).toBeTruthy();
     expect(screen.getByText('Delete All')).toBeTruthy();
     expect(onDeleteAll).not.toHaveBeenCalled();
     expect(logger.error).toHaveBeenCalledWith('[ChatEntryMenu] Failed to delete all conversations', {
       error: expect.any(Error),
-      charId: 'char-1',
+      charId: CHAR,
     });
 
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText(DIALOG_TEXT)).toBeNull();
   });
 
-  test('without a signed-in user "Delete All" does nothing and the dialog stays open', () => {
+  test('without a signed-in user "Delete All" does nothing and the dialog stays open', async () => {
     mockUseAuth.mockReturnValue({ user: null, loading: false, signOut: jest.fn() });
     openDialog();
     fireEvent.press(screen.getByText('Delete All'));
-    expect(mockDelete).not.toHaveBeenCalled();
+    await backend.settle();
+    expect(backend.sent).toEqual([]);
     expect(screen.getByText(DIALOG_TEXT)).toBeTruthy();
   });
 });
