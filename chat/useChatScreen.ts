@@ -18,8 +18,9 @@ import { logger } from '../services/logger';
 import { setAppAudioMode } from '../services/audioModeSdk';
 import { useLatest } from '../ui/useLatest';
 import { type ChatOperations, createChatOperations } from './chatOperation';
-import { type ChatState, conversationReset, initialChatState } from './chatState';
+import { type ChatState, initialChatState } from './chatState';
 import { createStore, type Store, useStoreValue } from './chatStore';
+import { useConversationReset } from './state/useConversationReset';
 import { type ChatTimers, createChatTimers } from './chatTimers';
 import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
@@ -95,13 +96,11 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     narration,
   );
 
-  // Before the conversation start below, so a new conversation starts from a clean slate.
-  useEffect(() => {
+  useConversationReset(store, chatId, () => {
     timers.stop('contentCheck');
     regeneration.cancel();
     road.stop();
-    store.set(conversationReset(chatId));
-  }, [store, timers, road, regeneration, chatId]);
+  });
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
   const history = useConversationHistory(store, {
