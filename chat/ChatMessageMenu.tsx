@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import type { ChatMessage } from './chatMessages';
 import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatReader, useChatValue } from './chatContext';
 import { lightImpact } from './haptics';
 import type { MessageOperations } from './messageOperations';
 import { MessageMenu } from './MessageMenu';
@@ -28,7 +28,6 @@ const selectLocked = (state: ChatState) => menuLocked(state);
 const selectSavingMessage = (state: ChatState) => state.isSavingMessage;
 
 interface ChatMessageMenuProps {
-  store: Store<ChatState>;
   message: ChatMessage;
   operations: ChatOperations;
   messageOperations: MessageOperations;
@@ -36,20 +35,21 @@ interface ChatMessageMenuProps {
 }
 
 /** A row's message menu, bound to the chat's state and operations. */
-export function ChatMessageMenu({ store, message, operations, messageOperations, beginEditMessage }: ChatMessageMenuProps) {
-  const isLocked = useStoreValue(store, selectLocked);
-  const isSavingMessage = useStoreValue(store, selectSavingMessage);
+export function ChatMessageMenu({ message, operations, messageOperations, beginEditMessage }: ChatMessageMenuProps) {
+  const isLocked = useChatValue(selectLocked);
+  const isSavingMessage = useChatValue(selectSavingMessage);
+  const readChat = useChatReader();
   const reserve = operations.reserveOperation;
   return (
     <MessageMenu
       message={message}
       isSavingMessage={isSavingMessage}
       isLocked={isLocked}
-      isLockedRef={{ get current() { return store.get().operationLocked; } }}
-      isEditingRef={{ get current() { return store.get().isEditing; } }}
+      isLockedRef={{ get current() { return readChat().operationLocked; } }}
+      isEditingRef={{ get current() { return readChat().isEditing; } }}
       onMenuOpen={() => {
         Keyboard.dismiss();
-        if (store.get().hapticsEnabled) lightImpact();
+        if (readChat().hapticsEnabled) lightImpact();
       }}
       handleEditMessage={beginEditMessage}
       handleCopyMessage={messageOperations.copyMessage}

@@ -5,7 +5,6 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ChatBackground } from './ChatBackground';
-import { dismissContentBanner } from './contentBanner';
 import { ContentFilteredBanner } from './ContentFilteredBanner';
 import { MessageBadge } from './MessageBadge';
 import { ChatDialogs } from './ChatDialogs';
@@ -16,11 +15,11 @@ import { ChatMessageList } from './ChatMessageList';
 import { ChatMessageMenu } from './ChatMessageMenu';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatActions, useChatValue } from './chatContext';
+import { ChatProvider } from './ChatProvider';
 import { NarrationPlayButton } from './NarrationPlayButton';
 import { ReplyActions, ReplyBubble } from './ReplyVariations';
 import { TutorialOverlay } from './TutorialOverlay';
-import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
 const selectRole = (state: ChatState) => state.character.role;
@@ -34,33 +33,37 @@ const selectTutorialStep = (state: ChatState) => state.tutorialStep;
 const selectBadgeAnchor = (state: ChatState) => state.badgeAnchor;
 const selectModelButtonAnchor = (state: ChatState) => state.modelButtonAnchor;
 
-// Follows the store itself, so the notice coming and going redraws none of the rows.
-function ContentNotice({ store }: { store: Store<ChatState> }) {
-  const shown = useStoreValue(store, selectNoticeShown);
-  const type = useStoreValue(store, selectNoticeType);
+// Follows the state itself, so the notice coming and going redraws none of the rows.
+function ContentNotice() {
+  const shown = useChatValue(selectNoticeShown);
+  const type = useChatValue(selectNoticeType);
+  const { dismissContentNotice } = useChatActions();
   if (!shown) return null;
-  return <ContentFilteredBanner type={type} onDismiss={() => dismissContentBanner(store)} />;
+  return <ContentFilteredBanner type={type} onDismiss={dismissContentNotice} />;
 }
 
-function Tutorial({ store, onTapThrough }: { store: Store<ChatState>; onTapThrough: () => void }) {
-  const visible = useStoreValue(store, selectTooltipShown);
-  const step = useStoreValue(store, selectTutorialStep);
-  const badgeAnchor = useStoreValue(store, selectBadgeAnchor);
-  const modelButtonAnchor = useStoreValue(store, selectModelButtonAnchor);
+function Tutorial() {
+  const visible = useChatValue(selectTooltipShown);
+  const step = useChatValue(selectTutorialStep);
+  const badgeAnchor = useChatValue(selectBadgeAnchor);
+  const modelButtonAnchor = useChatValue(selectModelButtonAnchor);
+  const { tapThroughTutorial } = useChatActions();
   return (
     <TutorialOverlay
       visible={visible}
       step={step}
       badgeAnchor={badgeAnchor}
       modelButtonAnchor={modelButtonAnchor}
-      onTapThrough={onTapThrough}
+      onTapThrough={tapThroughTutorial}
     />
   );
 }
 
-export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
+const contentNotice = () => <ContentNotice />;
+const tutorialOverlay = () => <Tutorial />;
+
+function ChatView({ characterNameParam }: { characterNameParam: string }) {
   const {
-    store,
     history,
     layout,
     user,
@@ -73,16 +76,15 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     modelButtonRef,
     badgeRef,
     sheetPositions,
-    tapThroughTutorial,
     close,
-  } = useChatScreen(navigation, route.params);
+  } = useChatActions();
 
   const { beginEditMessage } = layout;
-  const characterName = useStoreValue(store, selectCharacterName);
-  const role = useStoreValue(store, selectRole);
-  const imageUrl = useStoreValue(store, selectImageUrl);
-  const backgroundUrl = useStoreValue(store, selectBackgroundUrl);
-  const avoidKeyboard = useStoreValue(store, selectAvoidKeyboard);
+  const characterName = useChatValue(selectCharacterName);
+  const role = useChatValue(selectRole);
+  const imageUrl = useChatValue(selectImageUrl);
+  const backgroundUrl = useChatValue(selectBackgroundUrl);
+  const avoidKeyboard = useChatValue(selectAvoidKeyboard);
   const slots: ChatSlots = useMemo(
     () => ({
       // The latest reply's badge is where the tutorial's badge tooltip points.
@@ -96,7 +98,6 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         ),
       replyBubble: (message, isLatestReply, bubble) => (
         <ReplyBubble
-          store={store}
           message={message}
           isLatestReply={isLatestReply}
           regeneration={regeneration}
@@ -106,40 +107,23 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         </ReplyBubble>
       ),
       playButton: (message, isLatestReply) => (
-        <NarrationPlayButton
-          store={store}
-          message={message}
-          isLatestReply={isLatestReply}
-          onPress={narration.playMessageAudio}
-        />
+        <NarrationPlayButton message={message} isLatestReply={isLatestReply} onPress={narration.playMessageAudio} />
       ),
       messageActions: (message) => (
-        <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
+        <ReplyActions messageId={message.id} regeneration={regeneration} feedback={feedback} />
       ),
       messageMenu: (message) => (
         <ChatMessageMenu
-          store={store}
           message={message}
           operations={operations}
           messageOperations={messageOperations}
           beginEditMessage={beginEditMessage}
         />
       ),
-      contentNotice: () => <ContentNotice store={store} />,
-      tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
+      contentNotice,
+      tutorialOverlay,
     }),
-    [
-      store,
-      regeneration,
-      feedback,
-      narration,
-      operations,
-      messageOperations,
-      beginEditMessage,
-      tapThroughTutorial,
-      badgeRef,
-      sheetPositions,
-    ],
+    [regeneration, feedback, narration, operations, messageOperations, beginEditMessage, badgeRef, sheetPositions],
   );
 
   return (
@@ -155,12 +139,20 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
         onClose={close}
         onModelPress={layout.openModelSheet}
       />
-      <ChatMessageList store={store} history={history} user={user} slots={slots} onRetry={layout.retryLastMessage} />
+      <ChatMessageList history={history} user={user} slots={slots} onRetry={layout.retryLastMessage} />
       {slots.contentNotice?.()}
-      <ChatInputArea store={store} layout={layout} characterName={route.params.characterName ?? ''} />
-      <ChatDialogs store={store} layout={layout} />
+      <ChatInputArea layout={layout} characterName={characterNameParam} />
+      <ChatDialogs layout={layout} />
       {slots.tutorialOverlay?.()}
     </KeyboardAvoidingView>
+  );
+}
+
+export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
+  return (
+    <ChatProvider navigation={navigation} params={route.params}>
+      <ChatView characterNameParam={route.params.characterName ?? ''} />
+    </ChatProvider>
   );
 }
 

@@ -7,11 +7,10 @@ import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatValue } from './chatContext';
 import { playButtonDisabled, playButtonStatus, type PlayButtonStatus } from './narration';
 
 interface NarrationPlayButtonProps {
-  store: Store<ChatState>;
   message: ChatMessage;
   isLatestReply: boolean;
   onPress: (message: ChatMessage) => void;
@@ -24,14 +23,14 @@ const LABELS: Record<PlayButtonStatus, string> = {
   paused: 'Resume narration',
 };
 
-export function NarrationPlayButton({ store, message, isLatestReply, onPress }: NarrationPlayButtonProps) {
+export function NarrationPlayButton({ message, isLatestReply, onPress }: NarrationPlayButtonProps) {
   const selectStatus = useCallback((state: ChatState) => playButtonStatus(state, message.id), [message.id]);
   const selectDisabled = useCallback(
     (state: ChatState) => playButtonDisabled(state, message.id, isLatestReply),
     [message.id, isLatestReply],
   );
-  const status = useStoreValue(store, selectStatus);
-  const disabled = useStoreValue(store, selectDisabled);
+  const status = useChatValue(selectStatus);
+  const disabled = useChatValue(selectDisabled);
   return (
     <Pressable
       role="button"

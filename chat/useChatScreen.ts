@@ -22,6 +22,7 @@ import { type ChatState, initialChatState } from './chatState';
 import { createStore, type Store, useStoreValue } from './chatStore';
 import { useConversationReset } from './state/useConversationReset';
 import { type ChatTimers, createChatTimers } from './chatTimers';
+import { dismissContentBanner } from './contentBanner';
 import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
@@ -55,6 +56,8 @@ export interface ChatScreenModel {
   badgeRef: RefObject<View | null>;
   sheetPositions: SheetPositions;
   tapThroughTutorial: () => void;
+  /** The user dismissed the content notice. */
+  dismissContentNotice: () => void;
   close: () => void;
 }
 
@@ -188,6 +191,8 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     }
   }, [store, navigation, paramsRef, regeneration]);
 
+  const dismissContentNotice = useCallback(() => dismissContentBanner(store), [store]);
+
   const { showModelSelector, modelButtonRef, badgeRef, tapThroughTutorial } = counters;
   return {
     store,
@@ -206,6 +211,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     badgeRef,
     sheetPositions,
     tapThroughTutorial,
+    dismissContentNotice,
     close,
   };
 }

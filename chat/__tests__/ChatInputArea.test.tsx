@@ -9,6 +9,7 @@ import { useLatest } from '../../ui/useLatest';
 import { ChatInputArea } from '../ChatInputArea';
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
+import { ChatContextProvider } from '../chatContext';
 import { createStore, type Store } from '../chatStore';
 import { type ChatHookPoints, type ChatLayout, useChatLayout } from '../useChatLayout';
 
@@ -47,7 +48,11 @@ function Harness({ params }: { params: ChatRouteParams }) {
   useEffect(() => {
     layout = made;
   }, [made]);
-  return <ChatInputArea store={store} layout={made} characterName={params.characterName ?? ''} />;
+  return (
+    <ChatContextProvider store={store}>
+      <ChatInputArea layout={made} characterName={params.characterName ?? ''} />
+    </ChatContextProvider>
+  );
 }
 
 function open(params: Partial<ChatRouteParams> = {}, fields: Partial<ChatState> = {}) {

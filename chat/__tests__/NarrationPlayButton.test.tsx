@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
+import { ChatContextProvider } from '../chatContext';
 import { createStore, type Store } from '../chatStore';
 import { NarrationPlayButton } from '../NarrationPlayButton';
 
@@ -32,7 +33,11 @@ beforeEach(() => {
 
 function renderButton(isLatestReply = false) {
   const onPress = jest.fn();
-  render(<NarrationPlayButton store={store} message={REPLY} isLatestReply={isLatestReply} onPress={onPress} />);
+  render(
+    <ChatContextProvider store={store}>
+      <NarrationPlayButton message={REPLY} isLatestReply={isLatestReply} onPress={onPress} />
+    </ChatContextProvider>,
+  );
   return onPress;
 }
 

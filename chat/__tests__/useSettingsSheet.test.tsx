@@ -8,7 +8,7 @@ import { ConversationsSubmenu } from '../../chat_options/ConversationsSubmenu';
 import { MemorySubmenu } from '../../chat_options/MemorySubmenu';
 import { VoiceSubmenu } from '../../chat_options/VoiceSubmenu';
 import { analyticsSdk } from '../../services/analyticsSdk';
-import { ChatMessageList } from '../ChatMessageList';
+import { ChatContextProvider } from '../chatContext';
 import type { ChatState } from '../chatState';
 import type { Store } from '../chatStore';
 import {
@@ -73,9 +73,9 @@ function pageTitle(): string {
   return within(inSheet().getByTestId('settings-page-panel')).getByRole('heading').props.children;
 }
 
-/** The chat's store, as the chat hands it to its list. */
+/** The chat's store, as the chat's provider hands it to its context. */
 function chatStore(): Store<ChatState> {
-  return screen.UNSAFE_getByType(ChatMessageList).props.store;
+  return screen.UNSAFE_getByType(ChatContextProvider).props.store;
 }
 
 beforeEach(() => {

@@ -51,8 +51,8 @@ describe('a change of conversation', () => {
     store.set(conversationReset('s2'));
     const after = store.get() as unknown as Record<string, unknown>;
     const fields = fieldsOf(name);
-    const expected = resets
-      ? (chatSlices[name].reset?.('s2') as Record<string, unknown>)
+    const expected: unknown = resets
+      ? chatSlices[name].reset?.('s2')
       : Object.fromEntries(fields.map((field) => [field, `dirty ${field}`]));
     expect(Object.fromEntries(fields.map((field) => [field, after[field]]))).toEqual(expected);
   });
