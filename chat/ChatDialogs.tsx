@@ -1,8 +1,7 @@
 import { FlagCharacterModal } from '../discovery/FlagCharacterModal';
 import { CharacterDescriptionDialog } from './CharacterDescriptionDialog';
 import type { ChatState } from './chatState';
-import { useChatValue } from './chatContext';
-import type { ChatLayout } from './useChatLayout';
+import { useChatActions, useChatValue } from './chatContext';
 
 const selectCharacter = (state: ChatState) => state.character;
 const selectSenderName = (state: ChatState) => state.senderName;
@@ -10,7 +9,8 @@ const selectDescriptionVisible = (state: ChatState) => state.descriptionDialogVi
 const selectReportVisible = (state: ChatState) => state.reportCharacterVisible;
 
 /** The character's report and description dialogs, which the character card opens. */
-export function ChatDialogs({ layout }: { layout: ChatLayout }) {
+export function ChatDialogs() {
+  const { layout } = useChatActions();
   const character = useChatValue(selectCharacter);
   const senderName = useChatValue(selectSenderName);
   const descriptionVisible = useChatValue(selectDescriptionVisible);

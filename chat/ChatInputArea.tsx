@@ -16,9 +16,8 @@ import {
   type SendGlyph,
 } from './chatLayoutRules';
 import type { ChatState } from './chatState';
-import { useChatValue } from './chatContext';
+import { useChatActions, useChatValue } from './chatContext';
 import { SuggestionPills } from './SuggestionPills';
-import type { ChatLayout } from './useChatLayout';
 
 export const SEND_LABEL = 'Send message';
 export const SAVE_EDIT_LABEL = 'Save edit';
@@ -38,7 +37,6 @@ const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
 const selectDisclaimerExpanded = (state: ChatState) => state.disclaimerExpanded;
 
 interface ChatInputAreaProps {
-  layout: ChatLayout;
   /** The route's character name, for the placeholder. */
   characterName: string;
 }
@@ -93,7 +91,8 @@ function EditInput(props: EditInputProps) {
 }
 
 /** The pills, the message input with its send button (or the edit row), and the AI disclaimer. */
-export const ChatInputArea = memo(function ChatInputArea({ layout, characterName }: ChatInputAreaProps) {
+export const ChatInputArea = memo(function ChatInputArea({ characterName }: ChatInputAreaProps) {
+  const { layout } = useChatActions();
   const insets = useSafeAreaInsets();
   const editing = useChatValue(selectEditing);
   const pillsVisible = useChatValue(selectPillsVisible);

@@ -1,11 +1,9 @@
 import { Keyboard } from 'react-native';
 
 import type { ChatMessage } from './chatMessages';
-import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
-import { useChatReader, useChatValue } from './chatContext';
+import { useChatActions, useChatReader, useChatValue } from './chatContext';
 import { lightImpact } from './haptics';
-import type { MessageOperations } from './messageOperations';
 import { MessageMenu } from './MessageMenu';
 
 /** The row is drawn locked while anything runs or a message is being edited. */
@@ -27,15 +25,10 @@ export function menuLocked(state: ChatState): boolean {
 const selectLocked = (state: ChatState) => menuLocked(state);
 const selectSavingMessage = (state: ChatState) => state.isSavingMessage;
 
-interface ChatMessageMenuProps {
-  message: ChatMessage;
-  operations: ChatOperations;
-  messageOperations: MessageOperations;
-  beginEditMessage: (message: ChatMessage) => void;
-}
 
 /** A row's message menu, bound to the chat's state and operations. */
-export function ChatMessageMenu({ message, operations, messageOperations, beginEditMessage }: ChatMessageMenuProps) {
+export function ChatMessageMenu({ message }: { message: ChatMessage }) {
+  const { operations, messageOperations, layout } = useChatActions();
   const isLocked = useChatValue(selectLocked);
   const isSavingMessage = useChatValue(selectSavingMessage);
   const readChat = useChatReader();
@@ -51,7 +44,7 @@ export function ChatMessageMenu({ message, operations, messageOperations, beginE
         Keyboard.dismiss();
         if (readChat().hapticsEnabled) lightImpact();
       }}
-      handleEditMessage={beginEditMessage}
+      handleEditMessage={layout.beginEditMessage}
       handleCopyMessage={messageOperations.copyMessage}
       handlePinToMemory={messageOperations.togglePinMessage}
       handleCreateNewChatFromMessage={messageOperations.createChatFromMessage}

@@ -63,23 +63,7 @@ const contentNotice = () => <ContentNotice />;
 const tutorialOverlay = () => <Tutorial />;
 
 function ChatView({ characterNameParam }: { characterNameParam: string }) {
-  const {
-    history,
-    layout,
-    user,
-    regeneration,
-    feedback,
-    narration,
-    operations,
-    messageOperations,
-    showModelSelector,
-    modelButtonRef,
-    badgeRef,
-    sheetPositions,
-    close,
-  } = useChatActions();
-
-  const { beginEditMessage } = layout;
+  const { history, layout, user, showModelSelector, modelButtonRef, badgeRef, close } = useChatActions();
   const characterName = useChatValue(selectCharacterName);
   const role = useChatValue(selectRole);
   const imageUrl = useChatValue(selectImageUrl);
@@ -97,33 +81,17 @@ function ChatView({ characterNameParam }: { characterNameParam: string }) {
           <MessageBadge model={model} />
         ),
       replyBubble: (message, isLatestReply, bubble) => (
-        <ReplyBubble
-          message={message}
-          isLatestReply={isLatestReply}
-          regeneration={regeneration}
-          sheetPositions={sheetPositions}
-        >
+        <ReplyBubble message={message} isLatestReply={isLatestReply}>
           {bubble}
         </ReplyBubble>
       ),
-      playButton: (message, isLatestReply) => (
-        <NarrationPlayButton message={message} isLatestReply={isLatestReply} onPress={narration.playMessageAudio} />
-      ),
-      messageActions: (message) => (
-        <ReplyActions messageId={message.id} regeneration={regeneration} feedback={feedback} />
-      ),
-      messageMenu: (message) => (
-        <ChatMessageMenu
-          message={message}
-          operations={operations}
-          messageOperations={messageOperations}
-          beginEditMessage={beginEditMessage}
-        />
-      ),
+      playButton: (message, isLatestReply) => <NarrationPlayButton message={message} isLatestReply={isLatestReply} />,
+      messageActions: (message) => <ReplyActions messageId={message.id} />,
+      messageMenu: (message) => <ChatMessageMenu message={message} />,
       contentNotice,
       tutorialOverlay,
     }),
-    [regeneration, feedback, narration, operations, messageOperations, beginEditMessage, badgeRef, sheetPositions],
+    [badgeRef],
   );
 
   return (
@@ -141,8 +109,8 @@ function ChatView({ characterNameParam }: { characterNameParam: string }) {
       />
       <ChatMessageList history={history} user={user} slots={slots} onRetry={layout.retryLastMessage} />
       {slots.contentNotice?.()}
-      <ChatInputArea layout={layout} characterName={characterNameParam} />
-      <ChatDialogs layout={layout} />
+      <ChatInputArea characterName={characterNameParam} />
+      <ChatDialogs />
       {slots.tutorialOverlay?.()}
     </KeyboardAvoidingView>
   );

@@ -7,13 +7,12 @@ import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
-import { useChatValue } from './chatContext';
+import { useChatActions, useChatValue } from './chatContext';
 import { playButtonDisabled, playButtonStatus, type PlayButtonStatus } from './narration';
 
 interface NarrationPlayButtonProps {
   message: ChatMessage;
   isLatestReply: boolean;
-  onPress: (message: ChatMessage) => void;
 }
 
 const LABELS: Record<PlayButtonStatus, string> = {
@@ -23,7 +22,8 @@ const LABELS: Record<PlayButtonStatus, string> = {
   paused: 'Resume narration',
 };
 
-export function NarrationPlayButton({ message, isLatestReply, onPress }: NarrationPlayButtonProps) {
+export function NarrationPlayButton({ message, isLatestReply }: NarrationPlayButtonProps) {
+  const { narration } = useChatActions();
   const selectStatus = useCallback((state: ChatState) => playButtonStatus(state, message.id), [message.id]);
   const selectDisabled = useCallback(
     (state: ChatState) => playButtonDisabled(state, message.id, isLatestReply),
@@ -37,7 +37,7 @@ export function NarrationPlayButton({ message, isLatestReply, onPress }: Narrati
       accessibilityLabel={LABELS[status]}
       disabled={disabled}
       aria-disabled={disabled}
-      onPress={() => onPress(message)}
+      onPress={() => void narration.playMessageAudio(message)}
       style={styles.button}
       hitSlop={8}
     >

@@ -6,18 +6,15 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
-import { useChatValue } from './chatContext';
+import { useChatActions, useChatValue } from './chatContext';
 import { MessageActions } from './MessageActions';
 import { actionBarDisabled, actionBarEditing, replyGesturesEnabled } from './messageActionsRules';
 import { MessageBubble } from './MessageBubble';
 import { MessageContent } from './MessageContent';
-import type { MessageFeedback } from './messageFeedback';
 import { PulsingDots } from './PulsingDots';
-import type { Regeneration } from './regeneration';
 import { regenerationBubble } from './regenerationBubble';
 import { SwipeableReplyBubble, useSheetOpenOrOpening } from './SwipeableReplyBubble';
 import { isOpeningGreeting } from './messageList';
-import type { SheetPositions } from './useModelSheet';
 
 const NO_VARIATIONS: ChatMessage[] = [];
 
@@ -26,14 +23,10 @@ const selectEditing = (state: ChatState) => actionBarEditing(state);
 const selectPreferences = (state: ChatState) => state.preferences;
 const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
 
-interface ReplyActionsProps {
-  messageId: string;
-  regeneration: Regeneration;
-  feedback: MessageFeedback;
-}
 
 /** The action bar of one reply, over the chat's state. */
-export const ReplyActions = memo(function ReplyActions({ messageId, regeneration, feedback }: ReplyActionsProps) {
+export const ReplyActions = memo(function ReplyActions({ messageId }: { messageId: string }) {
+  const { regeneration, feedback } = useChatActions();
   const variations = useChatValue((state) => state.messageVariations[messageId] ?? NO_VARIATIONS);
   const index = useChatValue((state) => state.variationIndexes[messageId] ?? 0);
   const rating = useChatValue((state) => state.messageRatings[messageId]);
@@ -66,8 +59,6 @@ export const ReplyActions = memo(function ReplyActions({ messageId, regeneration
 interface ReplyBubbleProps {
   message: ChatMessage;
   isLatestReply: boolean;
-  regeneration: Regeneration;
-  sheetPositions: SheetPositions;
   // The row's own bubble, shown while the reply is not regenerated.
   children: ReactNode;
 }
@@ -88,7 +79,8 @@ function RegeneratingBubble({ messageId, children }: { messageId: string; childr
   );
 }
 
-function SwipeableLatest({ message, regeneration, sheetPositions, children }: Omit<ReplyBubbleProps, 'isLatestReply'>) {
+function SwipeableLatest({ message, children }: Omit<ReplyBubbleProps, 'isLatestReply'>) {
+  const { regeneration, sheetPositions } = useChatActions();
   const messageId = message.id;
   const variationCount = useChatValue((state) => state.messageVariations[messageId]?.length ?? 1);
   const enabled = useChatValue((state) => replyGesturesEnabled(state, messageId));
@@ -118,8 +110,6 @@ function SwipeableLatest({ message, regeneration, sheetPositions, children }: Om
 export const ReplyBubble = memo(function ReplyBubble({
   message,
   isLatestReply,
-  regeneration,
-  sheetPositions,
   children,
 }: ReplyBubbleProps) {
   const bubble = (
@@ -129,7 +119,7 @@ export const ReplyBubble = memo(function ReplyBubble({
   );
   if (!isLatestReply) return bubble;
   return (
-    <SwipeableLatest message={message} regeneration={regeneration} sheetPositions={sheetPositions}>
+    <SwipeableLatest message={message}>
       {bubble}
     </SwipeableLatest>
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { ChatRouteParams } from '../../app/types';
@@ -48,9 +48,10 @@ function Harness({ params }: { params: ChatRouteParams }) {
   useEffect(() => {
     layout = made;
   }, [made]);
+  const actions = useMemo(() => ({ layout: made }), [made]);
   return (
-    <ChatContextProvider store={store}>
-      <ChatInputArea layout={made} characterName={params.characterName ?? ''} />
+    <ChatContextProvider store={store} actions={actions}>
+      <ChatInputArea characterName={params.characterName ?? ''} />
     </ChatContextProvider>
   );
 }

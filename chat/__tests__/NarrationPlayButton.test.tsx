@@ -4,6 +4,7 @@ import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
 import { ChatContextProvider } from '../chatContext';
 import { createStore, type Store } from '../chatStore';
+import type { Narration } from '../narration';
 import { NarrationPlayButton } from '../NarrationPlayButton';
 
 // The glyph by its name, so the test sees which one is drawn.
@@ -32,10 +33,11 @@ beforeEach(() => {
 });
 
 function renderButton(isLatestReply = false) {
-  const onPress = jest.fn();
+  const onPress = jest.fn(async () => {});
+  const actions = { narration: { playMessageAudio: onPress } as unknown as Narration };
   render(
-    <ChatContextProvider store={store}>
-      <NarrationPlayButton message={REPLY} isLatestReply={isLatestReply} onPress={onPress} />
+    <ChatContextProvider store={store} actions={actions}>
+      <NarrationPlayButton message={REPLY} isLatestReply={isLatestReply} />
     </ChatContextProvider>,
   );
   return onPress;
