@@ -6,6 +6,7 @@ import type { ChatMessage } from '../chat/chatMessages';
 import { ChatMessageList } from '../chat/ChatMessageList';
 import { NO_SLOTS } from '../chat/chatSlots';
 import { type ChatState, initialChatState } from '../chat/chatState';
+import { ChatContextProvider } from '../chat/chatContext';
 import { createStore } from '../chat/chatStore';
 
 /** Messages `first` to `first + count - 1`, Ann and Mira in turn, each holding "Message n". */
@@ -48,7 +49,9 @@ export function mountChatList(messages: ChatMessage[], extra: Partial<ChatState>
   let time = 0;
   const view = render(
     <Profiler id="list" onRender={(_id, _phase, actual) => (time += actual)}>
-      <ChatMessageList store={store} history={history} user={{ uid: 'u1' } as never} slots={NO_SLOTS} onRetry={() => undefined} />
+      <ChatContextProvider store={store}>
+        <ChatMessageList history={history} user={{ uid: 'u1' } as never} slots={NO_SLOTS} onRetry={() => undefined} />
+      </ChatContextProvider>
     </Profiler>,
   );
   return { store, view, took: () => time, reset: () => (time = 0) };

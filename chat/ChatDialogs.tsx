@@ -1,8 +1,7 @@
 import { FlagCharacterModal } from '../discovery/FlagCharacterModal';
 import { CharacterDescriptionDialog } from './CharacterDescriptionDialog';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
-import type { ChatLayout } from './useChatLayout';
+import { useChatActions, useChatValue } from './chatContext';
 
 const selectCharacter = (state: ChatState) => state.character;
 const selectSenderName = (state: ChatState) => state.senderName;
@@ -10,11 +9,12 @@ const selectDescriptionVisible = (state: ChatState) => state.descriptionDialogVi
 const selectReportVisible = (state: ChatState) => state.reportCharacterVisible;
 
 /** The character's report and description dialogs, which the character card opens. */
-export function ChatDialogs({ store, layout }: { store: Store<ChatState>; layout: ChatLayout }) {
-  const character = useStoreValue(store, selectCharacter);
-  const senderName = useStoreValue(store, selectSenderName);
-  const descriptionVisible = useStoreValue(store, selectDescriptionVisible);
-  const reportVisible = useStoreValue(store, selectReportVisible);
+export function ChatDialogs() {
+  const { layout } = useChatActions();
+  const character = useChatValue(selectCharacter);
+  const senderName = useChatValue(selectSenderName);
+  const descriptionVisible = useChatValue(selectDescriptionVisible);
+  const reportVisible = useChatValue(selectReportVisible);
   return (
     <>
       <FlagCharacterModal characterId={character.id} visible={reportVisible} onClose={layout.closeReport} />

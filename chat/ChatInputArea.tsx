@@ -16,9 +16,8 @@ import {
   type SendGlyph,
 } from './chatLayoutRules';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatActions, useChatValue } from './chatContext';
 import { SuggestionPills } from './SuggestionPills';
-import type { ChatLayout } from './useChatLayout';
 
 export const SEND_LABEL = 'Send message';
 export const SAVE_EDIT_LABEL = 'Save edit';
@@ -38,8 +37,6 @@ const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
 const selectDisclaimerExpanded = (state: ChatState) => state.disclaimerExpanded;
 
 interface ChatInputAreaProps {
-  store: Store<ChatState>;
-  layout: ChatLayout;
   /** The route's character name, for the placeholder. */
   characterName: string;
 }
@@ -94,18 +91,19 @@ function EditInput(props: EditInputProps) {
 }
 
 /** The pills, the message input with its send button (or the edit row), and the AI disclaimer. */
-export const ChatInputArea = memo(function ChatInputArea({ store, layout, characterName }: ChatInputAreaProps) {
+export const ChatInputArea = memo(function ChatInputArea({ characterName }: ChatInputAreaProps) {
+  const { layout } = useChatActions();
   const insets = useSafeAreaInsets();
-  const editing = useStoreValue(store, selectEditing);
-  const pillsVisible = useStoreValue(store, selectPillsVisible);
-  const pills = useStoreValue(store, selectPills);
-  const inputText = useStoreValue(store, selectInputText);
-  const editText = useStoreValue(store, selectEditText);
-  const locked = useStoreValue(store, selectLocked);
-  const glyph = useStoreValue(store, selectGlyph);
-  const sendDisabled = useStoreValue(store, selectSendDisabled);
-  const hasBackground = useStoreValue(store, selectHasBackground);
-  const disclaimerExpanded = useStoreValue(store, selectDisclaimerExpanded);
+  const editing = useChatValue(selectEditing);
+  const pillsVisible = useChatValue(selectPillsVisible);
+  const pills = useChatValue(selectPills);
+  const inputText = useChatValue(selectInputText);
+  const editText = useChatValue(selectEditText);
+  const locked = useChatValue(selectLocked);
+  const glyph = useChatValue(selectGlyph);
+  const sendDisabled = useChatValue(selectSendDisabled);
+  const hasBackground = useChatValue(selectHasBackground);
+  const disclaimerExpanded = useChatValue(selectDisclaimerExpanded);
 
   const placeholder = `Message ${characterName}...`;
   const placeholderTextColor = placeholderColor(Colors.text, hasBackground);

@@ -21,7 +21,7 @@ import { type ChatMessage, DEFAULT_MODEL_ID } from './chatMessages';
 import { ChatMessageRow, type RowLook } from './ChatMessageRow';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatValue } from './chatContext';
 import { actionBarShows } from './messageActionsRules';
 import {
   displayTextOf,
@@ -34,7 +34,6 @@ import { StreamingBubble } from './StreamingBubble';
 import { type ChatHistory, OLDER_END_THRESHOLD } from './useConversationHistory';
 
 interface ChatMessageListProps {
-  store: Store<ChatState>;
   history: ChatHistory;
   user: AuthUser | null;
   slots: ChatSlots;
@@ -67,27 +66,27 @@ function renderEmpty() {
 }
 
 /** The conversation, newest at the bottom; older pages come in at the top as the user scrolls up. */
-export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMessageListProps) {
-  const messages = useStoreValue(store, selectMessages);
-  const isLoadingInitial = useStoreValue(store, selectLoadingInitial);
-  const isLoadingOlder = useStoreValue(store, selectLoadingOlder);
-  const hasMoreHistory = useStoreValue(store, selectHasMoreHistory);
-  const senderName = useStoreValue(store, selectSenderName);
-  const characterName = useStoreValue(store, selectCharacterName);
-  const preferences = useStoreValue(store, selectPreferences);
-  const characterImageUrl = useStoreValue(store, selectCharacterImageUrl);
-  const userProfilePictureId = useStoreValue(store, selectProfilePictureId);
-  const personaImageId = useStoreValue(store, selectPersonaImageId);
-  const displayName = useStoreValue(store, selectDisplayName);
-  const hasBackground = useStoreValue(store, selectHasBackground);
-  const showRetry = useStoreValue(store, selectRetryShown);
-  const isWaiting = useStoreValue(store, selectWaiting);
-  const isTyping = useStoreValue(store, selectTyping);
-  const variations = useStoreValue(store, selectVariations);
-  const ratings = useStoreValue(store, selectRatings);
-  const typingRegenerationIds = useStoreValue(store, selectTypingRegenerationIds);
-  const generatingModel = useStoreValue(store, selectGeneratingModel);
-  const noticeShown = useStoreValue(store, selectNoticeShown);
+export function ChatMessageList({ history, user, slots, onRetry }: ChatMessageListProps) {
+  const messages = useChatValue(selectMessages);
+  const isLoadingInitial = useChatValue(selectLoadingInitial);
+  const isLoadingOlder = useChatValue(selectLoadingOlder);
+  const hasMoreHistory = useChatValue(selectHasMoreHistory);
+  const senderName = useChatValue(selectSenderName);
+  const characterName = useChatValue(selectCharacterName);
+  const preferences = useChatValue(selectPreferences);
+  const characterImageUrl = useChatValue(selectCharacterImageUrl);
+  const userProfilePictureId = useChatValue(selectProfilePictureId);
+  const personaImageId = useChatValue(selectPersonaImageId);
+  const displayName = useChatValue(selectDisplayName);
+  const hasBackground = useChatValue(selectHasBackground);
+  const showRetry = useChatValue(selectRetryShown);
+  const isWaiting = useChatValue(selectWaiting);
+  const isTyping = useChatValue(selectTyping);
+  const variations = useChatValue(selectVariations);
+  const ratings = useChatValue(selectRatings);
+  const typingRegenerationIds = useChatValue(selectTypingRegenerationIds);
+  const generatingModel = useChatValue(selectGeneratingModel);
+  const noticeShown = useChatValue(selectNoticeShown);
   const { listRef, loadOlderMessages, onScrollOffset, onContentHeight, onListHeight, onViewableIndexes } = history;
 
   const reversed = useMemo(() => newestFirst(messages), [messages]);
@@ -162,7 +161,7 @@ export function ChatMessageList({ store, history, user, slots, onRetry }: ChatMe
     ],
   );
 
-  const streamingBubble = useMemo(() => <StreamingBubble store={store} slots={slots} />, [store, slots]);
+  const streamingBubble = useMemo(() => <StreamingBubble slots={slots} />, [slots]);
 
   const renderListFooter = useCallback(
     () =>

@@ -1,11 +1,9 @@
 import { Keyboard } from 'react-native';
 
 import type { ChatMessage } from './chatMessages';
-import type { ChatOperations } from './chatOperation';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatActions, useChatReader, useChatValue } from './chatContext';
 import { lightImpact } from './haptics';
-import type { MessageOperations } from './messageOperations';
 import { MessageMenu } from './MessageMenu';
 
 /** The row is drawn locked while anything runs or a message is being edited. */
@@ -27,31 +25,26 @@ export function menuLocked(state: ChatState): boolean {
 const selectLocked = (state: ChatState) => menuLocked(state);
 const selectSavingMessage = (state: ChatState) => state.isSavingMessage;
 
-interface ChatMessageMenuProps {
-  store: Store<ChatState>;
-  message: ChatMessage;
-  operations: ChatOperations;
-  messageOperations: MessageOperations;
-  beginEditMessage: (message: ChatMessage) => void;
-}
 
 /** A row's message menu, bound to the chat's state and operations. */
-export function ChatMessageMenu({ store, message, operations, messageOperations, beginEditMessage }: ChatMessageMenuProps) {
-  const isLocked = useStoreValue(store, selectLocked);
-  const isSavingMessage = useStoreValue(store, selectSavingMessage);
+export function ChatMessageMenu({ message }: { message: ChatMessage }) {
+  const { operations, messageOperations, layout } = useChatActions();
+  const isLocked = useChatValue(selectLocked);
+  const isSavingMessage = useChatValue(selectSavingMessage);
+  const readChat = useChatReader();
   const reserve = operations.reserveOperation;
   return (
     <MessageMenu
       message={message}
       isSavingMessage={isSavingMessage}
       isLocked={isLocked}
-      isLockedRef={{ get current() { return store.get().operationLocked; } }}
-      isEditingRef={{ get current() { return store.get().isEditing; } }}
+      isLockedRef={{ get current() { return readChat().operationLocked; } }}
+      isEditingRef={{ get current() { return readChat().isEditing; } }}
       onMenuOpen={() => {
         Keyboard.dismiss();
-        if (store.get().hapticsEnabled) lightImpact();
+        if (readChat().hapticsEnabled) lightImpact();
       }}
-      handleEditMessage={beginEditMessage}
+      handleEditMessage={layout.beginEditMessage}
       handleCopyMessage={messageOperations.copyMessage}
       handlePinToMemory={messageOperations.togglePinMessage}
       handleCreateNewChatFromMessage={messageOperations.createChatFromMessage}

@@ -5,7 +5,6 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import type { RootScreenProps } from '../navigation/types';
 import { Colors } from '../ui/Colors';
 import { ChatBackground } from './ChatBackground';
-import { dismissContentBanner } from './contentBanner';
 import { ContentFilteredBanner } from './ContentFilteredBanner';
 import { MessageBadge } from './MessageBadge';
 import { ChatDialogs } from './ChatDialogs';
@@ -15,12 +14,12 @@ import { ChatMessageList } from './ChatMessageList';
 import { ChatMessageMenu } from './ChatMessageMenu';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatActions, useChatValue } from './chatContext';
+import { ChatProvider } from './ChatProvider';
 import { NarrationPlayButton } from './NarrationPlayButton';
 import { ReplyActions, ReplyBubble } from './ReplyVariations';
 import { TutorialOverlay } from './TutorialOverlay';
 import type { SettingsSheetComponent } from './settingsBridge';
-import { useChatScreen } from './useChatScreen';
 
 const selectCharacterName = (state: ChatState) => state.character.name;
 const selectRole = (state: ChatState) => state.character.role;
@@ -34,61 +33,49 @@ const selectTutorialStep = (state: ChatState) => state.tutorialStep;
 const selectBadgeAnchor = (state: ChatState) => state.badgeAnchor;
 const selectModelButtonAnchor = (state: ChatState) => state.modelButtonAnchor;
 
-// Follows the store itself, so the notice coming and going redraws none of the rows.
-function ContentNotice({ store }: { store: Store<ChatState> }) {
-  const shown = useStoreValue(store, selectNoticeShown);
-  const type = useStoreValue(store, selectNoticeType);
+// Follows the state itself, so the notice coming and going redraws none of the rows.
+function ContentNotice() {
+  const shown = useChatValue(selectNoticeShown);
+  const type = useChatValue(selectNoticeType);
+  const { dismissContentNotice } = useChatActions();
   if (!shown) return null;
-  return <ContentFilteredBanner type={type} onDismiss={() => dismissContentBanner(store)} />;
+  return <ContentFilteredBanner type={type} onDismiss={dismissContentNotice} />;
 }
 
-function Tutorial({ store, onTapThrough }: { store: Store<ChatState>; onTapThrough: () => void }) {
-  const visible = useStoreValue(store, selectTooltipShown);
-  const step = useStoreValue(store, selectTutorialStep);
-  const badgeAnchor = useStoreValue(store, selectBadgeAnchor);
-  const modelButtonAnchor = useStoreValue(store, selectModelButtonAnchor);
+function Tutorial() {
+  const visible = useChatValue(selectTooltipShown);
+  const step = useChatValue(selectTutorialStep);
+  const badgeAnchor = useChatValue(selectBadgeAnchor);
+  const modelButtonAnchor = useChatValue(selectModelButtonAnchor);
+  const { tapThroughTutorial } = useChatActions();
   return (
     <TutorialOverlay
       visible={visible}
       step={step}
       badgeAnchor={badgeAnchor}
       modelButtonAnchor={modelButtonAnchor}
-      onTapThrough={onTapThrough}
+      onTapThrough={tapThroughTutorial}
     />
   );
 }
 
-export interface ChatScreenProps extends RootScreenProps<'Chat'> {
-  /** The settings sheet, handed in by the navigator; without it the settings button opens nothing. */
+const contentNotice = () => <ContentNotice />;
+const tutorialOverlay = () => <Tutorial />;
+
+function ChatView({
+  characterNameParam,
+  SettingsSheet,
+}: {
+  characterNameParam: string;
   SettingsSheet?: SettingsSheetComponent;
-}
-
-export function ChatScreen({ navigation, route, SettingsSheet }: ChatScreenProps) {
-  const {
-    store,
-    history,
-    layout,
-    user,
-    regeneration,
-    feedback,
-    narration,
-    operations,
-    messageOperations,
-    settingsBridge,
-    showModelSelector,
-    modelButtonRef,
-    badgeRef,
-    sheetPositions,
-    tapThroughTutorial,
-    close,
-  } = useChatScreen(navigation, route.params);
-
-  const { beginEditMessage } = layout;
-  const characterName = useStoreValue(store, selectCharacterName);
-  const role = useStoreValue(store, selectRole);
-  const imageUrl = useStoreValue(store, selectImageUrl);
-  const backgroundUrl = useStoreValue(store, selectBackgroundUrl);
-  const avoidKeyboard = useStoreValue(store, selectAvoidKeyboard);
+}) {
+  const { history, layout, user, showModelSelector, modelButtonRef, badgeRef, settingsBridge, close } =
+    useChatActions();
+  const characterName = useChatValue(selectCharacterName);
+  const role = useChatValue(selectRole);
+  const imageUrl = useChatValue(selectImageUrl);
+  const backgroundUrl = useChatValue(selectBackgroundUrl);
+  const avoidKeyboard = useChatValue(selectAvoidKeyboard);
   const slots: ChatSlots = useMemo(
     () => ({
       // The latest reply's badge is where the tutorial's badge tooltip points.
@@ -101,51 +88,17 @@ export function ChatScreen({ navigation, route, SettingsSheet }: ChatScreenProps
           <MessageBadge model={model} />
         ),
       replyBubble: (message, isLatestReply, bubble) => (
-        <ReplyBubble
-          store={store}
-          message={message}
-          isLatestReply={isLatestReply}
-          regeneration={regeneration}
-          sheetPositions={sheetPositions}
-        >
+        <ReplyBubble message={message} isLatestReply={isLatestReply}>
           {bubble}
         </ReplyBubble>
       ),
-      playButton: (message, isLatestReply) => (
-        <NarrationPlayButton
-          store={store}
-          message={message}
-          isLatestReply={isLatestReply}
-          onPress={narration.playMessageAudio}
-        />
-      ),
-      messageActions: (message) => (
-        <ReplyActions store={store} messageId={message.id} regeneration={regeneration} feedback={feedback} />
-      ),
-      messageMenu: (message) => (
-        <ChatMessageMenu
-          store={store}
-          message={message}
-          operations={operations}
-          messageOperations={messageOperations}
-          beginEditMessage={beginEditMessage}
-        />
-      ),
-      contentNotice: () => <ContentNotice store={store} />,
-      tutorialOverlay: () => <Tutorial store={store} onTapThrough={tapThroughTutorial} />,
+      playButton: (message, isLatestReply) => <NarrationPlayButton message={message} isLatestReply={isLatestReply} />,
+      messageActions: (message) => <ReplyActions messageId={message.id} />,
+      messageMenu: (message) => <ChatMessageMenu message={message} />,
+      contentNotice,
+      tutorialOverlay,
     }),
-    [
-      store,
-      regeneration,
-      feedback,
-      narration,
-      operations,
-      messageOperations,
-      beginEditMessage,
-      tapThroughTutorial,
-      badgeRef,
-      sheetPositions,
-    ],
+    [badgeRef],
   );
 
   return (
@@ -161,13 +114,26 @@ export function ChatScreen({ navigation, route, SettingsSheet }: ChatScreenProps
         onClose={close}
         onModelPress={layout.openModelSheet}
       />
-      <ChatMessageList store={store} history={history} user={user} slots={slots} onRetry={layout.retryLastMessage} />
+      <ChatMessageList history={history} user={user} slots={slots} onRetry={layout.retryLastMessage} />
       {slots.contentNotice?.()}
-      <ChatInputArea store={store} layout={layout} characterName={route.params.characterName ?? ''} />
-      <ChatDialogs store={store} layout={layout} />
+      <ChatInputArea characterName={characterNameParam} />
+      <ChatDialogs />
       {slots.tutorialOverlay?.()}
       {SettingsSheet ? <SettingsSheet bridge={settingsBridge} /> : null}
     </KeyboardAvoidingView>
+  );
+}
+
+export interface ChatScreenProps extends RootScreenProps<'Chat'> {
+  /** The settings sheet, handed in by the navigator; without it the settings button opens nothing. */
+  SettingsSheet?: SettingsSheetComponent;
+}
+
+export function ChatScreen({ navigation, route, SettingsSheet }: ChatScreenProps) {
+  return (
+    <ChatProvider navigation={navigation} params={route.params}>
+      <ChatView characterNameParam={route.params.characterName ?? ''} SettingsSheet={SettingsSheet} />
+    </ChatProvider>
   );
 }
 

@@ -7,14 +7,12 @@ import { ButtonSpinner } from '../ui/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import type { ChatMessage } from './chatMessages';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatActions, useChatValue } from './chatContext';
 import { playButtonDisabled, playButtonStatus, type PlayButtonStatus } from './narration';
 
 interface NarrationPlayButtonProps {
-  store: Store<ChatState>;
   message: ChatMessage;
   isLatestReply: boolean;
-  onPress: (message: ChatMessage) => void;
 }
 
 const LABELS: Record<PlayButtonStatus, string> = {
@@ -24,21 +22,22 @@ const LABELS: Record<PlayButtonStatus, string> = {
   paused: 'Resume narration',
 };
 
-export function NarrationPlayButton({ store, message, isLatestReply, onPress }: NarrationPlayButtonProps) {
+export function NarrationPlayButton({ message, isLatestReply }: NarrationPlayButtonProps) {
+  const { narration } = useChatActions();
   const selectStatus = useCallback((state: ChatState) => playButtonStatus(state, message.id), [message.id]);
   const selectDisabled = useCallback(
     (state: ChatState) => playButtonDisabled(state, message.id, isLatestReply),
     [message.id, isLatestReply],
   );
-  const status = useStoreValue(store, selectStatus);
-  const disabled = useStoreValue(store, selectDisabled);
+  const status = useChatValue(selectStatus);
+  const disabled = useChatValue(selectDisabled);
   return (
     <Pressable
       role="button"
       accessibilityLabel={LABELS[status]}
       disabled={disabled}
       aria-disabled={disabled}
-      onPress={() => onPress(message)}
+      onPress={() => void narration.playMessageAudio(message)}
       style={styles.button}
       hitSlop={8}
     >

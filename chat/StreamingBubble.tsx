@@ -6,7 +6,7 @@ import { streamingBubbleShown } from './chatLayoutRules';
 import { DEFAULT_MODEL_ID, formatTimeLabel } from './chatMessages';
 import type { ChatSlots } from './chatSlots';
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { useChatValue } from './chatContext';
 import { senderLabelSize } from './messageList';
 import { MessageBubble } from './MessageBubble';
 import { MessageContent } from '../ui/MessageContent';
@@ -23,23 +23,22 @@ const selectHasBackground = (state: ChatState) => state.backgroundUrl !== null;
 const selectModel = (state: ChatState) => state.generatingModel ?? DEFAULT_MODEL_ID;
 
 interface StreamingBubbleProps {
-  store: Store<ChatState>;
   slots: ChatSlots;
 }
 
 /**
  * The reply in progress below the newest message: the waiting dots, then the text as it is revealed. It
- * follows the store itself, so a typewriter step redraws this bubble and none of the rows.
+ * follows the chat's state itself, so a typewriter step redraws this bubble and none of the rows.
  */
-export const StreamingBubble = memo(function StreamingBubble({ store, slots }: StreamingBubbleProps) {
-  const shown = useStoreValue(store, selectShown);
-  const isWaiting = useStoreValue(store, selectWaiting);
-  const typedText = useStoreValue(store, selectTypedText);
-  const imageUrl = useStoreValue(store, selectImageUrl);
-  const name = useStoreValue(store, selectName);
-  const preferences = useStoreValue(store, selectPreferences);
-  const hasBackground = useStoreValue(store, selectHasBackground);
-  const model = useStoreValue(store, selectModel);
+export const StreamingBubble = memo(function StreamingBubble({ slots }: StreamingBubbleProps) {
+  const shown = useChatValue(selectShown);
+  const isWaiting = useChatValue(selectWaiting);
+  const typedText = useChatValue(selectTypedText);
+  const imageUrl = useChatValue(selectImageUrl);
+  const name = useChatValue(selectName);
+  const preferences = useChatValue(selectPreferences);
+  const hasBackground = useChatValue(selectHasBackground);
+  const model = useChatValue(selectModel);
   if (!shown) return null;
 
   return (

@@ -33,7 +33,7 @@ export function createStore<T extends object>(initial: T): Store<T> {
 }
 
 /** One value of the store; the component redraws only when that value changes. */
-export function useStoreValue<T, V>(store: Store<T>, select: (state: T) => V): V {
+export function useStoreValue<T, V>(store: Pick<Store<T>, 'get' | 'subscribe'>, select: (state: T) => V): V {
   const snapshot = useCallback(() => select(store.get()), [store, select]);
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }

@@ -18,9 +18,11 @@ import { logger } from '../services/logger';
 import { setAppAudioMode } from '../services/audioModeSdk';
 import { useLatest } from '../ui/useLatest';
 import { type ChatOperations, createChatOperations } from './chatOperation';
-import { type ChatState, conversationReset, initialChatState } from './chatState';
+import { type ChatState, initialChatState } from './chatState';
 import { createStore, type Store, useStoreValue } from './chatStore';
+import { useConversationReset } from './state/useConversationReset';
 import { type ChatTimers, createChatTimers } from './chatTimers';
+import { dismissContentBanner } from './contentBanner';
 import { lightImpact } from './haptics';
 import { type ChatHistory, useConversationHistory } from './useConversationHistory';
 import { type ChatLayout, UNATTACHED_HOOK_POINTS, useChatLayout } from './useChatLayout';
@@ -56,6 +58,8 @@ export interface ChatScreenModel {
   badgeRef: RefObject<View | null>;
   sheetPositions: SheetPositions;
   tapThroughTutorial: () => void;
+  /** The user dismissed the content notice. */
+  dismissContentNotice: () => void;
   close: () => void;
 }
 
@@ -97,13 +101,11 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     narration,
   );
 
-  // Before the conversation start below, so a new conversation starts from a clean slate.
-  useEffect(() => {
+  useConversationReset(store, chatId, () => {
     timers.stop('contentCheck');
     regeneration.cancel();
     road.stop();
-    store.set(conversationReset(chatId));
-  }, [store, timers, road, regeneration, chatId]);
+  });
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
   const history = useConversationHistory(store, {
@@ -191,6 +193,8 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     }
   }, [store, navigation, paramsRef, regeneration]);
 
+  const dismissContentNotice = useCallback(() => dismissContentBanner(store), [store]);
+
   const { showModelSelector, modelButtonRef, badgeRef, tapThroughTutorial } = counters;
   return {
     store,
@@ -210,6 +214,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     badgeRef,
     sheetPositions,
     tapThroughTutorial,
+    dismissContentNotice,
     close,
   };
 }

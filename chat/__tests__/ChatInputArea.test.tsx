@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { ChatRouteParams } from '../../app/types';
@@ -9,6 +9,7 @@ import { useLatest } from '../../ui/useLatest';
 import { ChatInputArea } from '../ChatInputArea';
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
+import { ChatContextProvider } from '../chatContext';
 import { createStore, type Store } from '../chatStore';
 import { type ChatHookPoints, type ChatLayout, useChatLayout } from '../useChatLayout';
 
@@ -47,7 +48,12 @@ function Harness({ params }: { params: ChatRouteParams }) {
   useEffect(() => {
     layout = made;
   }, [made]);
-  return <ChatInputArea store={store} layout={made} characterName={params.characterName ?? ''} />;
+  const actions = useMemo(() => ({ layout: made }), [made]);
+  return (
+    <ChatContextProvider store={store} actions={actions}>
+      <ChatInputArea characterName={params.characterName ?? ''} />
+    </ChatContextProvider>
+  );
 }
 
 function open(params: Partial<ChatRouteParams> = {}, fields: Partial<ChatState> = {}) {

@@ -6,6 +6,7 @@ import type { ChatMessage } from '../chatMessages';
 import { ChatMessageList } from '../ChatMessageList';
 import type { ChatSlots } from '../chatSlots';
 import { type ChatState, initialChatState } from '../chatState';
+import { ChatContextProvider } from '../chatContext';
 import { createStore, type Store } from '../chatStore';
 import type { ChatHistory } from '../useConversationHistory';
 
@@ -72,7 +73,11 @@ function open(fields: Partial<ChatState>) {
     senderName: 'Ann',
     ...fields,
   });
-  render(<ChatMessageList store={store} history={history()} user={null} slots={slots} onRetry={onRetry} />);
+  render(
+    <ChatContextProvider store={store}>
+      <ChatMessageList history={history()} user={null} slots={slots} onRetry={onRetry} />
+    </ChatContextProvider>,
+  );
 }
 
 beforeEach(() => {

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '../chatMessages';
 import { type ChatState, initialChatState } from '../chatState';
+import { ChatContextProvider } from '../chatContext';
 import { createStore, type Store } from '../chatStore';
+import type { Narration } from '../narration';
 import { NarrationPlayButton } from '../NarrationPlayButton';
 
 // The glyph by its name, so the test sees which one is drawn.
@@ -31,8 +33,13 @@ beforeEach(() => {
 });
 
 function renderButton(isLatestReply = false) {
-  const onPress = jest.fn();
-  render(<NarrationPlayButton store={store} message={REPLY} isLatestReply={isLatestReply} onPress={onPress} />);
+  const onPress = jest.fn(async () => {});
+  const actions = { narration: { playMessageAudio: onPress } as unknown as Narration };
+  render(
+    <ChatContextProvider store={store} actions={actions}>
+      <NarrationPlayButton message={REPLY} isLatestReply={isLatestReply} />
+    </ChatContextProvider>,
+  );
   return onPress;
 }
 

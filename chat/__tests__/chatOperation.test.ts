@@ -130,7 +130,7 @@ describe('a change of conversation', () => {
     expect(store.get().currentOperation).toMatchObject({ kind: 'pin', sessionId: 'c2' });
   });
 
-  test('empties what belonged to the old conversation and keeps what follows the user and character', () => {
+  test('empties what belonged to the old conversation, its pin count too, and keeps what follows the user and character', () => {
     const { store } = setup();
     store.set({
       model: 'tamsel',
@@ -154,9 +154,9 @@ describe('a change of conversation', () => {
       messageRatings: {},
       contentBannerVisible: false,
       contentBannerType: 0,
+      pinCount: 0,
       model: 'tamsel',
       inputText: 'draft',
-      pinCount: 3,
     });
   });
 });

@@ -8,7 +8,7 @@ import { ConversationsSubmenu } from '../ConversationsSubmenu';
 import { MemorySubmenu } from '../MemorySubmenu';
 import { VoiceSubmenu } from '../VoiceSubmenu';
 import { analyticsSdk } from '../../services/analyticsSdk';
-import { ChatMessageList } from '../../chat/ChatMessageList';
+import { ChatContextProvider } from '../../chat/chatContext';
 import type { ChatState } from '../../chat/chatState';
 import type { Store } from '../../chat/chatStore';
 import {
@@ -78,9 +78,9 @@ function keyboardAvoidanceEnabled(): boolean {
   return screen.UNSAFE_getByProps({ behavior: 'padding' }).props.enabled;
 }
 
-/** The chat's store, as the chat hands it to its list. */
+/** The chat's store, as the chat's provider hands it to its context. */
 function chatStore(): Store<ChatState> {
-  return screen.UNSAFE_getByType(ChatMessageList).props.store;
+  return screen.UNSAFE_getByType(ChatContextProvider).props.store;
 }
 
 beforeEach(() => {
