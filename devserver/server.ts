@@ -11,7 +11,7 @@ import { openDatabase } from './db';
 import { HttpError, type DevState } from './http';
 import { errorBody, logFault, registerRoutes, sendJson, splitTarget, type Site } from './routeLayer';
 import { routes, type Route } from './routes';
-import { registerStaticFiles, sendAppPage } from './staticFiles';
+import { COMPRESSIBLE_TYPES, registerStaticFiles, sendAppPage } from './staticFiles';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 // Deeper JSON than any request needs; far deeper would overflow the stack of whatever writes it out again.
@@ -34,9 +34,6 @@ export interface DevApp {
   // The address the server listens on, for the URLs it hands out and its own origin.
   setBaseUrl: (url: string) => void;
 }
-
-// The web build's text-like files; pictures and woff fonts are compressed already.
-const COMPRESSIBLE_TYPES = /^(?:text\/|application\/(?:json|javascript|wasm|manifest\+json)|image\/svg\+xml|font\/(?:ttf|otf))/;
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'The request target cannot be read',
