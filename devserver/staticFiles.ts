@@ -60,7 +60,7 @@ export async function registerStaticFiles(app: FastifyInstance, dir: string): Pr
   app.addHook('onSend', async (request, reply, payload) => {
     const served = servedFiles.get(reply);
     if (!served || served.stat.size < COMPRESS_FROM_BYTES || reply.statusCode !== 200) return payload;
-    if (reply.getHeader('content-encoding') !== undefined) return payload;
+    if (reply.getHeader('content-encoding') !== undefined || request.headers['x-no-compression'] !== undefined) return payload;
     if (!COMPRESSIBLE_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     const body = encoding && compressed.get(served.file, served.stat, encoding);
@@ -72,7 +72,8 @@ export async function registerStaticFiles(app: FastifyInstance, dir: string): Pr
       // Compressed on the fly instead, as if it were not cached.
       return payload;
     }
-    (payload as Readable).destroy();
+    // The file's own stream is not sent: close it.
+    if (typeof (payload as Readable | null)?.destroy === 'function') (payload as Readable).destroy();
     reply.header('content-encoding', encoding);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
