@@ -2,25 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { type BackgroundImage, deleteBackgroundImage, getOwnBackgrounds, getPresetBackgrounds, uploadBackgroundImage } from '../chat/requests/stylesApi';
 import { getChatBackgroundId, setChatBackgroundId } from '../services/userApi';
-import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';
-import { imagePickerSdk } from '../services/imagePickerSdk';
 import { logger } from '../services/logger';
 import { backgroundUploadFile } from '../services/pictureParts';
 import { pictureUploadSdk } from '../services/pictureUploadSdk';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
-import { backgroundUrlFor } from './backgrounds';
-
-export const BACKGROUND_CROP_ASPECT: [number, number] = [4, 3];
-export const BACKGROUND_QUALITY = 0.8;
-
-function showPermissionAlert(): void {
-  alertSdk.alert('Permission Required', 'Please enable photo library access in Settings.', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Open Settings', onPress: () => void imagePickerSdk.openAppSettings().catch(() => undefined) },
-  ]);
-}
+import { backgroundUrlFor, pickBackgroundPicture } from './backgrounds';
 
 const UPLOADED_LIST_FAILED = 'Background uploaded, but your pictures could not be reloaded. Open this page again to see it.';
 
@@ -76,19 +64,7 @@ export function useChatBackgrounds(onBackgroundChange: (url: string | null) => v
   const handleUploadBackground = useCallback(async () => {
     const forUid = latest.current.uid;
     if (!forUid) return;
-    let picked;
-    try {
-      const permission = await imagePickerSdk.requestLibraryPermission();
-      if (!permission.granted) {
-        if (!permission.canAskAgain) showPermissionAlert();
-        return;
-      }
-      picked = await imagePickerSdk.pickImage({ aspect: BACKGROUND_CROP_ASPECT, quality: BACKGROUND_QUALITY });
-    } catch (error) {
-      logger.error('Failed to pick background', { error });
-      toast.error('Failed to upload image');
-      return;
-    }
+    const picked = await pickBackgroundPicture(() => toast.error('Failed to upload image'));
     if (!picked) return;
 
     setUploading(true);

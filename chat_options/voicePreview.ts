@@ -3,8 +3,10 @@
 // the page closes, so samples never pile up in the cache.
 import { errorMessage } from '../services/errorMessage';
 import type { SpeechRequest } from '../chat/requests/replyApi';
+import { createStore } from '../chat/chatStore';
 import type { ClipFiles } from '../chat/clipFiles';
 import type { ClipPlayer } from '../chat/clipPlayer';
+import { fetchSpeechClip } from '../chat/speechClip';
 
 export const PREVIEW_TEXT = "Hi! I'm ready to bring your words to life.";
 export const PREVIEW_FAILURE_TEXT = 'Failed to load voice preview';
@@ -38,18 +40,13 @@ export interface VoicePreview {
 }
 
 export function createVoicePreview(deps: VoicePreviewDeps): VoicePreview {
-  let state: PreviewState = NO_PREVIEW;
-  const listeners = new Set<() => void>();
+  const store = createStore<PreviewState>(NO_PREVIEW);
+  const { set } = store;
   // The request under way; a newer start, a stop or the page's close replaces it.
   let request: AbortController | null = null;
   let sampleUri: string | null = null;
   let player: ClipPlayer | null = null;
   let stopListening: (() => void) | null = null;
-
-  const set = (next: PreviewState) => {
-    state = next;
-    listeners.forEach((listener) => listener());
-  };
 
   // Made with the first sample, so a page that plays none never loads the audio library.
   const playerNow = (): ClipPlayer => {
@@ -57,7 +54,7 @@ export function createVoicePreview(deps: VoicePreviewDeps): VoicePreview {
       player = deps.createPlayer();
       stopListening = player.onFinish(() => {
         // A finish report while another sample loads belongs to the clip already paused.
-        if (state.voiceId !== null && !state.loading) set(NO_PREVIEW);
+        if (store.get().voiceId !== null && !store.get().loading) set(NO_PREVIEW);
       });
     }
     return player;
@@ -81,22 +78,15 @@ export function createVoicePreview(deps: VoicePreviewDeps): VoicePreview {
     request = controller;
     set({ voiceId, loading: true });
     try {
-      const token = await deps.getToken();
-      if (!token) throw new Error('Not authenticated');
-      if (request !== controller) return;
-      const response = await deps.postSpeech(
-        token,
-        deps.speechRequest(PREVIEW_TEXT, voiceId),
-        controller.signal,
-      );
-      if (!response.ok) throw new Error('Failed to fetch voice audio');
-      const bytes = await response.arrayBuffer();
-      if (request !== controller) return;
-      const uri = await deps.files.write(`voice_preview_${deps.now()}.mp3`, bytes);
-      if (request !== controller) {
-        deps.files.remove(uri);
-        return;
-      }
+      const uri = await fetchSpeechClip(deps, {
+        text: PREVIEW_TEXT,
+        voiceId,
+        fileName: () => `voice_preview_${deps.now()}.mp3`,
+        isCurrent: () => request === controller,
+        failure: 'Failed to fetch voice audio',
+        signal: controller.signal,
+      });
+      if (uri === null) return;
       request = null;
       sampleUri = uri;
       playerNow().play(uri);
@@ -112,15 +102,10 @@ export function createVoicePreview(deps: VoicePreviewDeps): VoicePreview {
   };
 
   return {
-    get: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
     toggle(voiceId) {
-      if (state.voiceId === voiceId) {
+      if (store.get().voiceId === voiceId) {
         silence();
         set(NO_PREVIEW);
         return;
@@ -134,7 +119,7 @@ export function createVoicePreview(deps: VoicePreviewDeps): VoicePreview {
       player?.release();
       player = null;
       stopListening = null;
-      state = NO_PREVIEW;
+      set(NO_PREVIEW);
     },
   };
 }

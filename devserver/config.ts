@@ -8,6 +8,7 @@ export interface DevServerConfig {
   // Signs ID tokens and picture URLs.
   secret: string;
   // The web app's own address: sign-in links open it, and its origin may read answers and call /dev/ routes.
+  // Empty: the app served from staticDir, at the server's own address.
   webAppUrl: string;
   // The emulator protocol accepts any key; links carry this one.
   firebaseApiKey: string;

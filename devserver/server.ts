@@ -11,7 +11,7 @@ import { openDatabase } from './db';
 import { HttpError, type DevState } from './http';
 import { errorBody, logFault, registerRoutes, sendJson, splitTarget, type Site } from './routeLayer';
 import { routes, type Route } from './routes';
-import { registerStaticFiles, sendAppPage } from './staticFiles';
+import { COMPRESSIBLE_TYPES, registerStaticFiles, sendAppPage } from './staticFiles';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 // Deeper JSON than any request needs; far deeper would overflow the stack of whatever writes it out again.
@@ -34,9 +34,6 @@ export interface DevApp {
   // The address the server listens on, for the URLs it hands out and its own origin.
   setBaseUrl: (url: string) => void;
 }
-
-// The web build's text-like files; pictures and woff fonts are compressed already.
-const COMPRESSIBLE_TYPES = /^(?:text\/|application\/(?:json|javascript|wasm|manifest\+json)|image\/svg\+xml|font\/(?:ttf|otf))/;
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'The request target cannot be read',
@@ -89,12 +86,19 @@ function webOrigin(url: string, setting: string): string {
 
 /** The backend as a Fastify app that has not started listening: `inject` sends it requests in-process. */
 export async function createDevApp(config: DevServerConfig, table: Route[] = routes): Promise<DevApp> {
-  const webAppOrigin = webOrigin(config.webAppUrl, 'DEVSERVER_WEB_URL');
+  // Without an address of its own the web app is the one served here, wherever the server listens.
+  const servedHere = !config.webAppUrl;
+  const webAppOrigin = servedHere ? null : webOrigin(config.webAppUrl, 'DEVSERVER_WEB_URL');
   let baseUrl = `http://127.0.0.1:${config.port}`;
-  let allowedOrigins = new Set([webOrigin(baseUrl, 'The backend address'), webAppOrigin]);
+  const originsFor = (url: string) => {
+    const own = webOrigin(url, 'The backend address');
+    return new Set([own, webAppOrigin ?? own]);
+  };
+  let allowedOrigins = originsFor(baseUrl);
   const db = openDatabase(config.dbPath);
   const state: DevState = { lastLinks: new Map() };
-  const site: Site = { db, config, state, baseUrl: () => baseUrl, allowedOrigins: () => allowedOrigins };
+  const configFor = (url: string): DevServerConfig => (servedHere ? { ...config, webAppUrl: url } : config);
+  const site: Site = { db, config: configFor(baseUrl), state, baseUrl: () => baseUrl, allowedOrigins: () => allowedOrigins };
 
   const app = Fastify({
     logger: false,
@@ -162,7 +166,8 @@ export async function createDevApp(config: DevServerConfig, table: Route[] = rou
     db,
     setBaseUrl: (url) => {
       baseUrl = url;
-      allowedOrigins = new Set([webOrigin(url, 'The backend address'), webAppOrigin]);
+      site.config = configFor(url);
+      allowedOrigins = originsFor(url);
     },
   };
 }

@@ -1,23 +1,9 @@
-import type { Page } from 'playwright-core';
 import { openChat, shownTileIds, storedCharacter } from './catalogue';
-import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { replySettings, send } from './replies';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
-
-async function replySettings(backend: Backend, settings: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${backend.url}/dev/reply-settings`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  if (!answer.ok) throw new Error(`Reply settings refused: ${answer.status} ${await answer.text()}`);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('send-button').click();
-}
 
 test('a reply blocked as self-harm shows the UK helpline; after "Dismiss" the user sends again', async () => {
   const { backend, context } = session;

@@ -1,5 +1,6 @@
 // What the browser tests share: the local backend serving the web build, one Chromium per test file with a
 // fresh profile per test, the screens as a user recognises them, and "sign in as" through the e-mail link.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
@@ -24,14 +25,11 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** The settings the global setup hands to every test file: where the build is and the port it was built for. */
-export function runSettings(): { webDir: string; port: number } {
+/** The setting the global setup hands to every test file: where the build is. */
+export function runSettings(): { webDir: string } {
   const webDir = process.env.E2E_WEB_DIR ?? '';
-  const port = Number(process.env.E2E_PORT);
-  if (!webDir || !Number.isInteger(port) || port <= 0) {
-    throw new Error('E2E_WEB_DIR and E2E_PORT are unset: run the browser tests with `npx jest --config e2e/jest.config.js`.');
-  }
-  return { webDir, port };
+  if (!webDir) throw new Error('E2E_WEB_DIR is unset: run the browser tests with `npx jest --config e2e/jest.config.js`.');
+  return { webDir };
 }
 
 /** Debian's Chromium: E2E_CHROMIUM, or the first chromium on PATH. Never a downloaded browser. */
@@ -64,16 +62,21 @@ export interface BackendOptions {
   onboarding?: boolean;
 }
 
-/** The local backend with a fresh in-memory database, serving the web build on the port it was built for. */
+/**
+ * The local backend with a fresh in-memory database, serving the web build on a port of its own: the
+ * build calls whichever origin served it, so test files run side by side, each with its own backends.
+ */
 export async function startBackend({ onboarding = false }: BackendOptions = {}): Promise<Backend> {
-  const { webDir, port } = runSettings();
-  const url = `http://127.0.0.1:${port}`;
+  const { webDir } = runSettings();
   const logs: string[] = [];
   const server = await startDevServer({
-    port,
+    port: 0,
     dbPath: ':memory:',
-    secret: 'e2e-secret',
-    webAppUrl: url,
+    // Each backend its own, so that a page left calling a stopped backend's port is never signed in by
+    // another file's backend that took the port over.
+    secret: randomBytes(16).toString('hex'),
+    // Empty: links open the app this backend serves.
+    webAppUrl: '',
     firebaseApiKey: DEFAULT_FIREBASE_API_KEY,
     firebaseProjectId: DEFAULT_FIREBASE_PROJECT_ID,
     staticDir: webDir,
@@ -82,7 +85,7 @@ export async function startBackend({ onboarding = false }: BackendOptions = {}):
   });
   let stopped = false;
   return {
-    url,
+    url: server.url,
     server,
     logs,
     stop: async () => {
@@ -139,7 +142,7 @@ export function withBrowserSession(options: BackendOptions = {}): Session {
     const ending = current;
     current = undefined;
     if (!ending) return;
-    // Whatever the test left open, the backend gives the port back for the next test.
+    // Whatever the test left open, the backend and its database go with the test.
     try {
       await ending.context.close();
     } finally {

@@ -1,5 +1,5 @@
 // The browser tests: `npx jest --config e2e/jest.config.js` (npm test runs them after the unit tests).
-// One file at a time, since every file serves the web build on the one port it was built for.
+// Files run side by side: each test starts its own backend, on a port of its own, serving the one build.
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
@@ -10,6 +10,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  maxWorkers: 1,
+  // Each worker drives a Chromium of its own against its own backends.
+  maxWorkers: 4,
   testTimeout: 90_000,
 };

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PRESET_BACKGROUND_IDS } from '../devserver/handlers/backgrounds';
 import { openChat, shownTileIds, storedCharacter } from './catalogue';
+import { type ClipWindow, recordClips } from './clips';
 import {
   type Backend,
   openProfileTab,
@@ -14,6 +15,7 @@ import {
 import { ONBOARDING_CHARACTERS } from '../chat/onboardingStarters';
 import { V1_VOICES } from '../chat/voices';
 import { DEFAULT_READY_CHARACTER_IDS } from '../onboarding/starterPickRules';
+import { pixelShare } from './pixels';
 import { until, WAIT_MS } from './wait';
 
 // New accounts meet onboarding in this file, as they do outside the tests.
@@ -65,54 +67,13 @@ function storedBackgroundId(backend: Backend, email: string): string | null {
   return row?.id ?? null;
 }
 
-interface ClipWindow {
-  clipStates: () => { src: string; state: string }[];
-}
-
-// Every clip the page starts, by its address and whether it is sounding, paused or played to its end.
-async function recordClips(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const clips: HTMLMediaElement[] = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!clips.includes(this)) clips.push(this);
-      return play.call(this);
-    };
-    (window as unknown as ClipWindow).clipStates = () =>
-      clips.map((clip) => ({
-        src: clip.currentSrc || clip.src,
-        state: clip.ended ? 'ended' : clip.paused ? 'paused' : clip.currentTime > 0 ? 'playing' : 'starting',
-      }));
-  });
-}
-
 async function speechRequests(backend: Backend): Promise<unknown[]> {
   const answer = await fetch(`${backend.url}/dev/speech-requests`);
   return ((await answer.json()) as { requests: unknown[] }).requests;
 }
 
-// Share of the bars' pixels drawn in the text colour, the rest being the screen's background.
-async function barShare(page: Page, png: Buffer): Promise<number> {
-  // Written without async or destructuring: the test's transpiler would make them helpers the page lacks.
-  return page.evaluate((data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    return image.decode().then(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D context');
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let drawn = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        if (pixels[i] > 0xc0 && pixels[i + 1] > 0xb0 && pixels[i + 2] > 0xa0) drawn += 1;
-      }
-      return drawn / (pixels.length / 4);
-    });
-  }, png.toString('base64'));
-}
+// The bars' pixels are drawn in the text colour, the rest being the screen's background.
+const BAR_PIXELS = { lighterThan: [0xc0, 0xb0, 0xa0] } as const;
 
 async function shown(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
@@ -306,7 +267,7 @@ test('the remote value "taste" sends a new account into the taste chain: three l
   await bars.locator('canvas').waitFor({ timeout: WAIT_MS });
   // The bars breathe: wait for a frame with them drawn rather than for a set time.
   let share = 0;
-  for (let tries = 0; tries < 40 && share <= 0.02; tries += 1) share = await barShare(page, await bars.screenshot());
+  for (let tries = 0; tries < 40 && share <= 0.02; tries += 1) share = (await pixelShare(page, await bars.screenshot(), BAR_PIXELS)).share;
   expect(share).toBeGreaterThan(0.02);
   await settledScreenshot(page, 'onboarding-voice-oliver');
   await page.getByRole('button', { name: 'Continue with Oliver', exact: true }).click();

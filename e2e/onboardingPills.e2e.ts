@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { type Backend, signInToLoading, withBrowserSession } from './harness';
 import { ONBOARDING_CHARACTERS } from '../chat/onboardingStarters';
-import { replyRow, send } from './replies';
+import { replyRow, replySettings, send } from './replies';
 import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession({ onboarding: true });
@@ -15,15 +15,6 @@ const TINY_PNG = Buffer.from(
 
 async function shown(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
-}
-
-async function replySettings(backend: Backend, settings: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${backend.url}/dev/reply-settings`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  if (!answer.ok) throw new Error(`Reply settings refused: ${answer.status} ${await answer.text()}`);
 }
 
 async function replyRequests(backend: Backend): Promise<Record<string, unknown>[]> {

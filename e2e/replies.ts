@@ -1,8 +1,18 @@
-// What flows that talk to a character share: sending a message, waiting for its reply, and the reply
-// requests the local backend received.
+// What flows that talk to a character share: how the local backend replies, sending a message, waiting
+// for its reply, and the reply requests the backend received.
 import type { Locator, Page } from 'playwright-core';
 import type { Backend } from './harness';
 import { WAIT_MS } from './wait';
+
+/** Sets how the local backend's replies behave (a failure, a filtered reply, a slow stream…) for this backend. */
+export async function replySettings(backend: Backend, settings: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${backend.url}/dev/reply-settings`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  if (!answer.ok) throw new Error(`Reply settings refused: ${answer.status} ${await answer.text()}`);
+}
 
 export async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-input').fill(text);

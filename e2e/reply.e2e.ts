@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 import { closeChat, openChat, shownTileIds, storedCharacter, waitForChat } from './catalogue';
-import { type Backend, settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { settledScreenshot, signInAs, withBrowserSession } from './harness';
+import { replySettings } from './replies';
 import { until, WAIT_MS } from './wait';
 
 const OOPS = 'Oops! Something went wrong. Please try again.';
 
 const session = withBrowserSession();
-
-async function replySettings(backend: Backend, settings: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${backend.url}/dev/reply-settings`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  if (!answer.ok) throw new Error(`Reply settings refused: ${answer.status} ${await answer.text()}`);
-}
 
 /** The message texts top to bottom. */
 async function shownTexts(page: Page): Promise<string[]> {

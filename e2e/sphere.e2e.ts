@@ -1,50 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { openLogin, screenshot, signInAs, withBrowserSession } from './harness';
+import { pixelShare } from './pixels';
 import { WAIT_MS } from './wait';
 
 const SETTLE_TRIES = 40;
 // The screen's background, "#282628".
-const BACKGROUND = [0x28, 0x26, 0x28];
+const BACKGROUND = [0x28, 0x26, 0x28] as const;
 
 const session = withBrowserSession();
 
-interface PixelSummary {
-  colours: number;
-  // Share of pixels that are not the background colour.
-  drawn: number;
-}
-
-// The picture is decoded by the browser itself, so the check needs no image library here.
-async function summarise(page: Page, png: Buffer): Promise<PixelSummary> {
-  // Written without async or destructuring: the test's transpiler would make them helpers the page lacks.
-  return page.evaluate(
-    (input) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${input.data}`;
-      return image.decode().then(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('No 2D context');
-        context.drawImage(image, 0, 0);
-        const pixels = context.getImageData(0, 0, image.width, image.height).data;
-        const colours = new Set<number>();
-        let drawn = 0;
-        for (let i = 0; i < pixels.length; i += 4) {
-          const r = pixels[i];
-          const g = pixels[i + 1];
-          const b = pixels[i + 2];
-          colours.add((r << 16) | (g << 8) | b);
-          const bg = input.background;
-          if (Math.abs(r - bg[0]) + Math.abs(g - bg[1]) + Math.abs(b - bg[2]) > 6) drawn += 1;
-        }
-        return { colours: colours.size, drawn: drawn / (pixels.length / 4) };
-      });
-    },
-    { data: png.toString('base64'), background: BACKGROUND },
-  );
-}
+// The sphere's pixels are those off the background.
+const SPHERE_PIXELS = { offBackground: BACKGROUND, by: 6 } as const;
 
 // The sphere fades in, spins on and snaps after a drag: it has settled once two pictures in a row match.
 async function settledShot(target: Locator): Promise<Buffer> {
@@ -89,15 +55,15 @@ test('the login sphere draws character pictures and a drag turns it', async () =
 
   const before = await settledShot(sphere);
   await screenshot(page, 'sphere-login');
-  const drawnBefore = await summarise(page, before);
+  const drawnBefore = await pixelShare(page, before, SPHERE_PIXELS);
   expect(drawnBefore.colours).toBeGreaterThan(200);
-  expect(drawnBefore.drawn).toBeGreaterThan(0.2);
+  expect(drawnBefore.share).toBeGreaterThan(0.2);
 
   await drag(page, sphere, 160, 40);
   const after = await settledShot(sphere);
   await screenshot(page, 'sphere-login-dragged');
   expect(after.equals(before)).toBe(false);
-  expect((await summarise(page, after)).drawn).toBeGreaterThan(0.2);
+  expect((await pixelShare(page, after, SPHERE_PIXELS)).share).toBeGreaterThan(0.2);
   // The drawer still works over the sphere.
   await page.getByRole('button', { name: 'Sign in with Email' }).click();
   await page.getByPlaceholder('Enter your email').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openFilledChat, speechRequests } from './catalogue';
+import { expectClipStates, recordClips } from './clips';
 import { type Backend, settledScreenshot, withBrowserSession } from './harness';
 import { closeSettings, leaveSettingsPage, openSettingsPage, showSettingsPage } from './settings';
 import { until, WAIT_MS } from './wait';
@@ -21,40 +22,6 @@ async function narrateOldestReply(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play narration' }).last().click();
   await page.getByRole('button', { name: 'Pause narration' }).waitFor({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Pause narration' }).waitFor({ state: 'detached', timeout: WAIT_MS });
-}
-
-interface ClipWindow {
-  clipStates: () => string[];
-}
-
-// Every clip the page starts, as the browser plays it: sounding (its time runs), paused, or played to
-// its end. A clip started but not yet sounding is "starting"; the flow waits for the sound before it
-// stops one, as a user who hears it would.
-async function recordClips(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const clips: HTMLMediaElement[] = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!clips.includes(this)) clips.push(this);
-      return play.call(this);
-    };
-    (window as unknown as ClipWindow).clipStates = () =>
-      clips.map((clip) => {
-        if (clip.ended) return 'ended';
-        if (clip.paused) return 'paused';
-        return clip.currentTime > 0 ? 'playing' : 'starting';
-      });
-  });
-}
-
-/** Waits for the clips to reach these states, then checks them (a miss shows what they were). */
-async function expectClips(page: Page, expected: string[]): Promise<void> {
-  await page
-    .waitForFunction((want) => JSON.stringify((window as unknown as ClipWindow).clipStates()) === want, JSON.stringify(expected), {
-      timeout: WAIT_MS,
-    })
-    .catch(() => undefined);
-  expect(await page.evaluate(() => (window as unknown as ClipWindow).clipStates())).toEqual(expected);
 }
 
 test("a voice picked on the voice page is stored, sampled, and narrates the chat's replies", async () => {
@@ -115,16 +82,16 @@ test("starting Ethan's sample stops Luna's; his button, leaving the page or clos
 
   await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
   await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
-  await expectClips(page, ['playing']);
+  await expectClipStates(page, ['playing']);
 
   await sheet.getByRole('button', { name: 'Play sample of Ethan', exact: true }).click();
   await sheet.getByRole('button', { name: 'Stop sample of Ethan', exact: true }).waitFor({ timeout: WAIT_MS });
   await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
-  await expectClips(page, ['paused', 'playing']);
+  await expectClipStates(page, ['paused', 'playing']);
 
   await sheet.getByRole('button', { name: 'Stop sample of Ethan', exact: true }).click();
   await sheet.getByRole('button', { name: 'Play sample of Ethan', exact: true }).waitFor({ timeout: WAIT_MS });
-  await expectClips(page, ['paused', 'paused']);
+  await expectClipStates(page, ['paused', 'paused']);
   expect((await speechRequests(backend)).map((request) => request.voice_id)).toEqual([LUNA, ETHAN]);
   // Sampling chose nothing.
   expect(await sheet.locator('[aria-selected="true"]').count()).toBe(0);
@@ -132,16 +99,16 @@ test("starting Ethan's sample stops Luna's; his button, leaving the page or clos
   // Leaving the page silences its sample.
   await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
   await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
-  await expectClips(page, ['paused', 'paused', 'playing']);
+  await expectClipStates(page, ['paused', 'paused', 'playing']);
   await leaveSettingsPage(sheet, 'Voice');
-  await expectClips(page, ['paused', 'paused', 'paused']);
+  await expectClipStates(page, ['paused', 'paused', 'paused']);
 
   // So does closing the sheet over it.
   await showSettingsPage(sheet, 'Voice');
   await sheet.getByRole('button', { name: 'Play sample of Luna', exact: true }).click();
   await sheet.getByRole('button', { name: 'Stop sample of Luna', exact: true }).waitFor({ timeout: WAIT_MS });
-  await expectClips(page, ['paused', 'paused', 'paused', 'playing']);
+  await expectClipStates(page, ['paused', 'paused', 'paused', 'playing']);
   await closeSettings(page, box);
-  await expectClips(page, ['paused', 'paused', 'paused', 'paused']);
+  await expectClipStates(page, ['paused', 'paused', 'paused', 'paused']);
   expect(session.pageErrors).toEqual([]);
 });

@@ -3,11 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { type BackgroundImage, getPresetBackgrounds, uploadBackgroundImage } from '../chat/requests/stylesApi';
 import { setChatBackgroundId } from '../services/userApi';
-import { BACKGROUND_CROP_ASPECT, BACKGROUND_QUALITY } from '../chat_options/useChatBackgrounds';
+import { pickBackgroundPicture } from '../chat_options/backgrounds';
 import type { RootNavigation } from '../navigation/types';
 import { alertSdk } from '../services/alertSdk';
 import { useAuth } from '../services/AuthProvider';
-import { imagePickerSdk } from '../services/imagePickerSdk';
 import { logger } from '../services/logger';
 import { backgroundUploadFile } from '../services/pictureParts';
 import { pictureUploadSdk } from '../services/pictureUploadSdk';
@@ -19,13 +18,6 @@ import { useOnboardingEvents } from './useOnboardingEvents';
 
 const UPLOAD_FAILED_TITLE = 'Upload Failed';
 const UPLOAD_FAILED_MESSAGE = 'Failed to upload background image. Please try again.';
-
-function showPermissionAlert(): void {
-  alertSdk.alert('Permission Required', 'Please enable photo library access in Settings.', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Open Settings', onPress: () => void imagePickerSdk.openAppSettings().catch(() => undefined) },
-  ]);
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -91,19 +83,7 @@ export function useBackgroundStep() {
   const handleUpload = useCallback(async () => {
     const forUid = latest.current.uid;
     if (!forUid) return;
-    let picked;
-    try {
-      const permission = await imagePickerSdk.requestLibraryPermission();
-      if (!permission.granted) {
-        if (!permission.canAskAgain) showPermissionAlert();
-        return;
-      }
-      picked = await imagePickerSdk.pickImage({ aspect: BACKGROUND_CROP_ASPECT, quality: BACKGROUND_QUALITY });
-    } catch (error) {
-      logger.error('Failed to pick background', { error });
-      alertSdk.alert(UPLOAD_FAILED_TITLE, UPLOAD_FAILED_MESSAGE);
-      return;
-    }
+    const picked = await pickBackgroundPicture(() => alertSdk.alert(UPLOAD_FAILED_TITLE, UPLOAD_FAILED_MESSAGE));
     if (!picked) return;
 
     setUploading(true);

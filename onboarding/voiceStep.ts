@@ -2,8 +2,10 @@
 // when the clip cannot start. Only the latest tap's speech answer plays, and only while its voice is
 // still the previewed one.
 import type { ClipFiles } from '../chat/clipFiles';
+import { createStore } from '../chat/chatStore';
 import type { ClipPlayer, ClipSource } from '../chat/clipPlayer';
 import type { SpeechRequest } from '../chat/requests/replyApi';
+import { fetchSpeechClip } from '../chat/speechClip';
 import { getV1VoiceOptionsByType, type V1Voice } from '../chat/voices';
 import { errorMessage } from '../services/errorMessage';
 
@@ -51,18 +53,13 @@ export interface VoiceStep {
 }
 
 export function createVoiceStep(deps: VoiceStepDeps): VoiceStep {
-  let state: VoiceStepState = START_STATE;
-  const listeners = new Set<() => void>();
+  const store = createStore<VoiceStepState>(START_STATE);
+  const { set } = store;
   let previewCount = 0;
   const previewed = new Set<string>();
   let previewStart = 0;
   // Counts the taps that started a preview; a speech answer plays only for the latest one.
   let tapSerial = 0;
-
-  const set = (next: Partial<VoiceStepState>) => {
-    state = { ...state, ...next };
-    listeners.forEach((listener) => listener());
-  };
 
   const pause = () => {
     try {
@@ -78,16 +75,17 @@ export function createVoiceStep(deps: VoiceStepDeps): VoiceStep {
   };
 
   const fallback = async (row: VoiceRow, serial: number) => {
-    const current = () => serial === tapSerial && state.previewedId === row.id;
+    const current = () => serial === tapSerial && store.get().previewedId === row.id;
     set({ loading: true });
     try {
-      const token = await deps.getToken();
-      if (!token) throw new Error('Not authenticated');
-      const response = await deps.postSpeech(token, deps.speechRequest(`Hi, I'm ${row.name}.`, row.id));
-      if (!response.ok) throw new Error('Speech request failed');
-      const bytes = await response.arrayBuffer();
-      const uri = await deps.files.write(`onboarding_voice_${deps.now()}.mp3`, bytes);
-      if (!current()) return;
+      const uri = await fetchSpeechClip(deps, {
+        text: `Hi, I'm ${row.name}.`,
+        voiceId: row.id,
+        fileName: () => `onboarding_voice_${deps.now()}.mp3`,
+        isCurrent: current,
+        failure: 'Speech request failed',
+      });
+      if (uri === null) return;
       deps.player.play(uri);
       set({ loading: false, playback: 'playing' });
     } catch (error) {
@@ -98,7 +96,7 @@ export function createVoiceStep(deps: VoiceStepDeps): VoiceStep {
   };
 
   const unsubscribeFinish = deps.player.onFinish(() => {
-    const voiceId = state.previewedId;
+    const voiceId = store.get().previewedId;
     set({ playback: 'idle', previewedId: null });
     deps.track('onboarding_voice_preview_completed', {
       voice_id: voiceId,
@@ -107,18 +105,13 @@ export function createVoiceStep(deps: VoiceStepDeps): VoiceStep {
   });
 
   return {
-    get: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
     tap(voiceId) {
       const row = deps.rows.find((candidate) => candidate.id === voiceId);
       if (!row) return;
       set({ chosenId: voiceId });
-      if (state.previewedId === voiceId) {
+      if (store.get().previewedId === voiceId) {
         stop();
         return;
       }
@@ -150,7 +143,7 @@ export function createVoiceStep(deps: VoiceStepDeps): VoiceStep {
     },
     finish() {
       stop();
-      const chosen = deps.rows.find((row) => row.id === state.chosenId);
+      const chosen = deps.rows.find((row) => row.id === store.get().chosenId);
       if (chosen) {
         deps.trackTimed('onboarding_voice_completed', {
           selected_voice_id: chosen.id,

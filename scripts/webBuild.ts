@@ -1,6 +1,7 @@
 // The web build against the local backend, shared by `npm start` and the browser tests. Expo inlines the
-// EXPO_PUBLIC_* settings at build time, so a build is for one backend address; a stamp in the output folder
-// records which, and a build is redone when its settings differ or a source file is newer than the stamp.
+// EXPO_PUBLIC_* settings at build time, so a build is for one backend address (or for the address that
+// serves it, PAGE_ORIGIN); a stamp in the output folder records which, and a build is redone when its
+// settings differ or a source file is newer than the stamp.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,7 +27,8 @@ const SOURCE_DIRS = [
 const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 export interface WebBuildSettings {
-  // The local backend's address: the API and the authentication emulator both live there.
+  // The local backend's address: the API and the authentication emulator both live there. PAGE_ORIGIN
+  // (services/appConfig) leaves it to the page: the backend serving the build, on any port.
   backendUrl: string;
   firebaseApiKey: string;
   firebaseProjectId: string;

@@ -6,11 +6,24 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+/**
+ * A backend address that names no server: the origin the page was loaded from. A web build served by the
+ * local backend itself uses it, so that one build works on whatever port the backend listens.
+ */
+export const PAGE_ORIGIN = 'page-origin';
+
+function backendAddress(value: string | undefined): string {
+  const address = setting(value);
+  if (address !== PAGE_ORIGIN) return address;
+  // No page on the device: the services that need the backend stay off.
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
 /** The International Association for Suicide Prevention's directory of crisis centres. */
 export const DEFAULT_CRISIS_DIRECTORY_URL = 'https://www.iasp.info/crisis-centres-helplines/';
 
 export const appConfig = {
-  apiUrl: setting(process.env.EXPO_PUBLIC_API_URL),
+  apiUrl: backendAddress(process.env.EXPO_PUBLIC_API_URL),
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
     authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
@@ -20,7 +33,7 @@ export const appConfig = {
     measurementId: setting(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
   },
   // Development builds point the firebase SDK at the local backend's authentication emulator.
-  authEmulatorUrl: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL),
+  authEmulatorUrl: backendAddress(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL),
   google: {
     webClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   },

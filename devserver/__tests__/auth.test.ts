@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, isSignInWithEmailLink, signInWithEmailLink, signOut } from 'firebase/auth';
 import { signIdToken } from '../tokens';
-import { serverPerTest, TEST_SECRET, WEB_APP_URL } from './testServer';
+import { serverPerTest, startTestServer, TEST_SECRET, WEB_APP_URL } from './testServer';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -164,4 +164,20 @@ describe('bearer tokens on /api/', () => {
     expect(printed).toContain('Sign-in link for ann@example.com');
     for (const secret of [idToken, refreshToken, TEST_SECRET]) expect(printed).not.toContain(secret);
   });
+});
+
+test('without a web app address of its own, links open the app the backend serves and only its page may call /dev/', async () => {
+  const own = await startTestServer({ webAppUrl: '' });
+  try {
+    await own.call('POST', '/api/auth/send-custom-signin-link', { body: { email: 'lee@example.com' } });
+    const fromPage = await fetch(`${own.server.url}/dev/last-link?email=lee%40example.com`, { headers: { Origin: own.server.url } });
+    expect([fromPage.status, fromPage.headers.get('access-control-allow-origin')]).toEqual([200, own.server.url]);
+    const url = new URL(((await fromPage.json()) as { link: string }).link);
+    expect([url.origin + url.pathname, url.searchParams.get('continueUrl')]).toEqual([`${own.server.url}/`, own.server.url]);
+
+    const elsewhere = await fetch(`${own.server.url}/dev/last-link?email=lee%40example.com`, { headers: { Origin: WEB_APP_URL } });
+    expect(elsewhere.status).toBe(403);
+  } finally {
+    await own.server.close();
+  }
 });

@@ -102,6 +102,34 @@ describe('the web app beside the backend', () => {
     }
   });
 
+  test('each file is compressed once per encoding, however often it is asked for', async () => {
+    const once = jest.spyOn(zlib, 'brotliCompress');
+    try {
+      writeFile('once.js', BUNDLE_TEXT);
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await getRaw('/once.js', 'br'));
+      answers.push(...(await Promise.all([getRaw('/once.js', 'br'), getRaw('/once.js', 'br')])));
+      // A length known up front: the body was compressed before it was sent, not as it streamed.
+      for (const answer of answers) {
+        expect([answer.headers['content-encoding'], answer.headers['content-length']]).toEqual(['br', String(answer.body.length)]);
+        expect(decode('br', answer.body).toString()).toBe(BUNDLE_TEXT);
+      }
+      expect(once).toHaveBeenCalledTimes(1);
+    } finally {
+      once.mockRestore();
+    }
+  });
+
+  test('a file rebuilt in place arrives with its new bytes', async () => {
+    writeFile('rebuilt.js', BUNDLE_TEXT);
+    expect(decode('gzip', (await getRaw('/rebuilt.js', 'gzip')).body).toString()).toBe(BUNDLE_TEXT);
+    const next = 'console.log("the next build");\n'.repeat(2000);
+    writeFile('rebuilt.js', next);
+    // A rebuild within the same millisecond and of the same length still shows through its date.
+    fs.utimesSync(path.join(dir, 'rebuilt.js'), new Date(), new Date(Date.now() + 5000));
+    expect(decode('gzip', (await getRaw('/rebuilt.js', 'gzip')).body).toString()).toBe(next);
+  });
+
   test('without asking, the files come as they are', async () => {
     const answer = await getRaw(BUNDLE);
     expect(answer.headers['content-encoding']).toBeUndefined();

@@ -32,3 +32,25 @@ export function flashListLayoutMock(item: { width: number; height: number }) {
     measureItemLayout: () => ({ x: 0, y: 0, ...item }),
   };
 }
+
+/** Reanimated's mock, but scroll handlers run their worklet with the event, as the UI thread would. */
+export function scrollHandlerReanimatedMock() {
+  const actual = jest.requireActual('react-native-reanimated/mock');
+  return {
+    ...actual,
+    __esModule: true,
+    default: actual.default ?? actual,
+    useAnimatedScrollHandler:
+      (handler: (event: unknown) => void) =>
+      (event: { nativeEvent: unknown }) =>
+        handler(event.nativeEvent),
+  };
+}
+
+/** Worklets' mock, with work sent back to the JS thread run at once. */
+export function immediateWorkletsMock() {
+  return {
+    ...jest.requireActual('react-native-worklets/src/mock'),
+    scheduleOnRN: (run: (...args: unknown[]) => void, ...args: unknown[]) => run(...args),
+  };
+}

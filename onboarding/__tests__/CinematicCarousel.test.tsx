@@ -4,22 +4,8 @@ import { Dimensions, Text } from 'react-native';
 import { CinematicCarousel } from '../CinematicCarousel';
 
 // The library's mock drops scroll handlers; this one runs the worklet with the event as the UI thread would.
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated/mock');
-  return {
-    ...actual,
-    __esModule: true,
-    default: actual.default ?? actual,
-    useAnimatedScrollHandler:
-      (handler: (event: unknown) => void) =>
-      (event: { nativeEvent: unknown }) =>
-        handler(event.nativeEvent),
-  };
-});
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets/src/mock'),
-  scheduleOnRN: (run: (...args: unknown[]) => void, ...args: unknown[]) => run(...args),
-}));
+jest.mock('react-native-reanimated', () => require('../../jest/testing/moduleMocks').scrollHandlerReanimatedMock());
+jest.mock('react-native-worklets', () => require('../../jest/testing/moduleMocks').immediateWorkletsMock());
 
 const W = Dimensions.get('window').width;
 const slot = 0.76 * W + 6;

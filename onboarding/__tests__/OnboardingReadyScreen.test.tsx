@@ -12,32 +12,15 @@ import { DEFAULT_READY_CHARACTER_IDS } from '../starterPickRules';
 import { FINISH_DELAY_MS } from '../useStarterPick';
 
 // The library's mock drops scroll handlers; this one runs the worklet with the event as the UI thread would.
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated/mock');
-  return {
-    ...actual,
-    __esModule: true,
-    default: actual.default ?? actual,
-    useAnimatedScrollHandler:
-      (handler: (event: unknown) => void) =>
-      (event: { nativeEvent: unknown }) =>
-        handler(event.nativeEvent),
-  };
-});
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets/src/mock'),
-  scheduleOnRN: (run: (...args: unknown[]) => void, ...args: unknown[]) => run(...args),
-}));
+jest.mock('react-native-reanimated', () => require('../../jest/testing/moduleMocks').scrollHandlerReanimatedMock());
+jest.mock('react-native-worklets', () => require('../../jest/testing/moduleMocks').immediateWorkletsMock());
 let mockUser: { uid: string } | null = { uid: 'u1' };
 jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
-jest.mock('../../services/ImageCacheProvider', () => ({
-  CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
-  useCachedImage: () => ({ url: null }),
-}));
+jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../discovery/catalogue', () => ({ getCharacter: jest.fn() }));
 jest.mock('../../discovery/chatEntry', () => ({ navigateToChat: jest.fn(async () => {}) }));
 jest.mock('../../services/analytics', () => ({ analytics: { track: jest.fn() } }));
-jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), info: jest.fn(), warn: jest.fn() } }));
+jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 
 const read = jest.mocked(getCharacter);

@@ -135,16 +135,33 @@ it.each([
 it.each([
   ['replaced by another tap', (step: ReturnType<typeof setup>['step']) => step.tap(OLIVER)],
   ['stopped', (step: ReturnType<typeof setup>['step']) => step.tap(LUNA)],
-])('a late speech answer of a preview %s never plays', async (_name, act) => {
+  ['closed with its screen', (step: ReturnType<typeof setup>['step']) => step.close()],
+])('a late speech answer of a preview %s never plays and keeps no clip file', async (_name, act) => {
   const answer = deferred<Response>();
-  const { step, player } = setup({ clips: { oliver: 17 }, postSpeech: () => answer.promise });
+  const { step, player, deps } = setup({ clips: { oliver: 17 }, postSpeech: () => answer.promise });
   step.tap(LUNA);
   act(step);
   const before = { ...step.get() };
   answer.resolve(new Response(new Uint8Array([1]), { status: 200 }));
   await flush();
   expect(player.play).not.toHaveBeenCalledWith('blob:onboarding_voice_1000.mp3');
+  expect(deps.files.write).not.toHaveBeenCalled();
   expect(step.get()).toEqual(before);
+});
+
+it('a clip file still being written when another voice is tapped is deleted, not played', async () => {
+  const written = deferred<string>();
+  const files = { write: jest.fn(() => written.promise), remove: jest.fn() };
+  const { step, player } = setup({ clips: { oliver: 17 }, files });
+  step.tap(LUNA);
+  await flush();
+  expect(files.write).toHaveBeenCalledTimes(1);
+  step.tap(OLIVER);
+  written.resolve('blob:late.mp3');
+  await flush();
+  expect(files.remove).toHaveBeenCalledWith('blob:late.mp3');
+  expect(player.play).not.toHaveBeenCalledWith('blob:late.mp3');
+  expect(step.get()).toEqual({ chosenId: OLIVER, playback: 'playing', previewedId: OLIVER, loading: false });
 });
 
 it('a clip’s end goes idle and sends the listened time', () => {
