@@ -10,34 +10,34 @@ const SDK_SEAMS = [
   {
     regex: '^(firebase|@firebase/[^/]+)(/.*)?$',
     seams: [
-      'services/firebase.ts',
-      'services/signIn.ts',
-      'services/AuthProvider.tsx',
-      'services/authPersistence.ts',
-      'services/authPersistence.web.ts',
+      'services/seams/firebase.ts',
+      'services/requests/signIn.ts',
+      'services/providers/AuthProvider.tsx',
+      'services/seams/authPersistence.ts',
+      'services/seams/authPersistence.web.ts',
     ],
   },
-  { regex: '^@react-native-firebase/app(/.*)?$', seams: ['services/firebaseAppSdk.native.ts'] },
-  { regex: '^@react-native-firebase/analytics(/.*)?$', seams: ['services/analyticsSdk.native.ts'] },
+  { regex: '^@react-native-firebase/app(/.*)?$', seams: ['services/seams/firebaseAppSdk.native.ts'] },
+  { regex: '^@react-native-firebase/analytics(/.*)?$', seams: ['services/seams/analyticsSdk.native.ts'] },
   {
     regex: '^@react-native-firebase/remote-config(/.*)?$',
-    seams: ['services/remoteConfigSdk.native.ts'],
+    seams: ['services/seams/remoteConfigSdk.native.ts'],
   },
   {
     regex: '^@react-native-firebase/database(/.*)?$',
-    seams: ['services/maintenanceRecordSdk.native.ts'],
+    seams: ['services/seams/maintenanceRecordSdk.native.ts'],
   },
   {
     regex: '^@react-native-firebase/messaging(/.*)?$',
     seams: ['account/notificationsSdk.native.ts'],
   },
-  { regex: '^@react-native-google-signin/', seams: ['services/googleSignInSdk.native.ts'] },
-  { regex: '^@sentry/', seams: ['services/errorReporterSdk.native.ts'] },
-  { regex: '^react-native-appsflyer(/.*)?$', seams: ['services/attributionSdk.native.ts'] },
+  { regex: '^@react-native-google-signin/', seams: ['services/seams/googleSignInSdk.native.ts'] },
+  { regex: '^@sentry/', seams: ['services/seams/errorReporterSdk.native.ts'] },
+  { regex: '^react-native-appsflyer(/.*)?$', seams: ['services/seams/attributionSdk.native.ts'] },
   { regex: '^expo-notifications(/.*)?$', seams: ['account/notificationsSdkSystem.ts'] },
-  { regex: '^expo-image-picker(/.*)?$', seams: ['services/imagePickerSdk.native.ts'] },
+  { regex: '^expo-image-picker(/.*)?$', seams: ['services/seams/imagePickerSdk.native.ts'] },
   // react-native-web's Alert does nothing: alerts go through the seam, which draws its own dialog there.
-  { regex: '^react-native$', importNames: ['Alert'], seams: ['services/alertSdk.native.ts'] },
+  { regex: '^react-native$', importNames: ['Alert'], seams: ['services/seams/alertSdk.native.ts'] },
 ];
 const OUTSIDE_SEAMS = ['**/__tests__/**', 'jest/**', 'e2e/**', 'devserver/**', 'scripts/**', 'bench/**', '*.config.*'];
 

@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Character } from '../app/types';
-import { MasonryTile } from '../discovery/CharacterCard';
-import { hiddenRefreshControl, PullIndicator } from '../discovery/FeedPlaceholders';
+import { MasonryTile } from '../discovery/catalogue/CharacterCard';
+import { hiddenRefreshControl, PullIndicator } from '../discovery/feed/FeedPlaceholders';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserPreferences } from '../app/types';
 import { MessageContent } from '../ui/MessageContent';
-import { CharacterImageType, useCachedImage } from '../services/ImageCacheProvider';
+import { CharacterImageType, useCachedImage } from '../services/providers/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { PREVIEW_CHARACTER_IMAGE_ID, PREVIEW_CHARACTER_NAME, PREVIEW_SIZES, PREVIEW_USER_NAME } from './previewSamples';
 

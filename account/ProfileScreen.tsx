@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../navigation/types';
-import { useAuth } from '../services/AuthProvider';
-import { UserProfileImageType, useCachedImage } from '../services/ImageCacheProvider';
+import { useAuth } from '../services/providers/AuthProvider';
+import { UserProfileImageType, useCachedImage } from '../services/providers/ImageCacheProvider';
 import { CentredMenu, MENU_DANGER_COLOR } from '../ui/CentredMenu';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';

@@ -1,6 +1,6 @@
 // The liked-characters list: pages as they arrive, guarded by the number of the load that asked.
 import type { Character, CharacterPage } from '../app/types';
-import { appendNew } from '../discovery/useFeed';
+import { appendNew } from '../discovery/feed/useFeed';
 
 export interface LikedListState {
   characters: Character[];

@@ -2,7 +2,7 @@ import { getMessaging, getToken, onMessage, onTokenRefresh } from '@react-native
 import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 
-import { callFirebase, subscribeFirebase } from '../services/firebaseAppSdk';
+import { callFirebase, subscribeFirebase } from '../services/seams/firebaseAppSdk';
 import type { NotificationsSdk, PushMessage } from './notificationsSdkTypes';
 import { systemNotifications } from './notificationsSdkSystem';
 

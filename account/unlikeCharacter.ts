@@ -1,5 +1,5 @@
 import { deleteCharacterLike } from '../chat/requests/characterFeedbackApi';
-import { alertSdk } from '../services/alertSdk';
+import { alertSdk } from '../services/seams/alertSdk';
 import { logger } from '../services/logger';
 
 export interface UnlikeRequest {

@@ -1,9 +1,9 @@
 // The About screen's actions: four copy buttons with their check marks, the legal pages and the rating.
 import { useCallback, useState } from 'react';
 
-import { clipboard } from '../chat/clipboard';
-import { storeReviewSdk } from '../chat/storeReviewSdk';
-import { useAuth } from '../services/AuthProvider';
+import { clipboard } from '../services/seams/clipboard';
+import { storeReviewSdk } from '../chat/engagement/storeReviewSdk';
+import { useAuth } from '../services/providers/AuthProvider';
 import { appConfig } from '../services/appConfig';
 import { getAppVersionName, getBuildNumber } from '../services/appInfo';
 import { openInAppBrowser, openLegalPage } from '../services/externalLinks';

@@ -4,10 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useKeyboardRise } from '../chat_options/useKeyboardRise';
-import { alertSdk } from '../services/alertSdk';
-import { useAuth } from '../services/AuthProvider';
+import { alertSdk } from '../services/seams/alertSdk';
+import { useAuth } from '../services/providers/AuthProvider';
 import { logger } from '../services/logger';
-import { deleteAccount } from '../services/userApi';
+import { deleteAccount } from '../services/requests/userApi';
 
 export const DELETE_FAILED_MESSAGE = 'An error occurred while deleting your account. Please try again.';
 export const SIGN_OUT_AFTER_DELETE_MESSAGE =

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
-import { registerDeviceToken } from '../services/userApi';
+import { registerDeviceToken } from '../services/requests/userApi';
 import { notificationsSdk, type PushMessage } from './notificationsSdk';
 import type { NotificationPermissionStatus } from './useNotificationPermission';
 

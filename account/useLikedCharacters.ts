@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Character } from '../app/types';
-import { useChatEntry } from '../discovery/chatEntry';
+import { useChatEntry } from '../discovery/chats/chatEntry';
 import type { RootNavigation } from '../navigation/types';
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { logger } from '../services/logger';
-import { getLikedCharacters } from '../services/userApi';
+import { getLikedCharacters } from '../services/requests/userApi';
 import { useModal } from '../ui/ModalContext';
 import {
   initialLikedListState,

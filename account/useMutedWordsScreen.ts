@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { MutedWord } from '../app/types';
 import { useUser } from '../app/UserProvider';
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
-import { addMutedWord, deleteMutedWord } from '../services/userApi';
+import { addMutedWord, deleteMutedWord } from '../services/requests/userApi';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
 import { filterMutedWordInput, isMutedAlready } from './mutedWordRules';

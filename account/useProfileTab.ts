@@ -2,19 +2,19 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useUser } from '../app/UserProvider';
-import { alertSdk } from '../services/alertSdk';
-import { useAuth } from '../services/AuthProvider';
-import { imagePickerSdk, type PickedImage } from '../services/imagePickerSdk';
+import { alertSdk } from '../services/seams/alertSdk';
+import { useAuth } from '../services/providers/AuthProvider';
+import { imagePickerSdk, type PickedImage } from '../services/seams/imagePickerSdk';
 import { logger } from '../services/logger';
-import { profileUploadFile } from '../services/pictureParts';
-import { pictureUploadSdk } from '../services/pictureUploadSdk';
+import { profileUploadFile } from '../services/requests/pictureParts';
+import { pictureUploadSdk } from '../services/seams/pictureUploadSdk';
 import {
   deleteProfilePicture,
   getProfile,
   saveDisplayName,
   saveProfilePictureId,
   uploadProfilePicture,
-} from '../services/userApi';
+} from '../services/requests/userApi';
 import { toast } from '../ui/toast';
 import { useLatest } from '../ui/useLatest';
 import { avatarInitialOf } from './profileRules';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 
 // "Signing out..." shows at least this long, so the row does not flicker on a quick sign-out.
 export const SIGN_OUT_MIN_MS = 1000;

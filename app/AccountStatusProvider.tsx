@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { getAppVersionName, getInstallationId } from '../services/appInfo';
 import { logger } from '../services/logger';
-import { getNeedsOnboarding } from '../services/userApi';
+import { getNeedsOnboarding } from '../services/requests/userApi';
 import { useLatest } from '../ui/useLatest';
 
 export interface AccountStatus {

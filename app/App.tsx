@@ -8,10 +8,10 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../navigation/RootNavigator';
-import { AuthProvider } from '../services/AuthProvider';
-import { ImageCacheProvider } from '../services/ImageCacheProvider';
+import { AuthProvider } from '../services/providers/AuthProvider';
+import { ImageCacheProvider } from '../services/providers/ImageCacheProvider';
 import { logger } from '../services/logger';
-import { NetworkProvider } from '../services/NetworkProvider';
+import { NetworkProvider } from '../services/providers/NetworkProvider';
 import { AlertHost } from '../ui/AlertHost';
 import { Colors } from '../ui/Colors';
 import { ForceUpdateModal } from '../ui/ForceUpdateModal';

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { logger } from '../services/logger';
 import {
   getCharacters,
@@ -8,7 +8,7 @@ import {
   getPersonas,
   getPreferences,
   savePreferences,
-} from '../services/userApi';
+} from '../services/requests/userApi';
 import { useLatest } from '../ui/useLatest';
 import { defaultPreferences, mergePreferences } from './preferences';
 import type { AuthUser, Character, MutedWord, Persona, UserPreferences, UserProfile } from './types';

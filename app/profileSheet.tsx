@@ -1,7 +1,7 @@
 // What the sheet host shows and does for a character's profile: the app hands these to ModalProvider, so
 // ui/ needs no screen of its own.
-import { CharacterProfileContent } from '../discovery/CharacterProfileContent';
-import { type ChatNavigator, navigateToChat } from '../discovery/chatEntry';
+import { CharacterProfileContent } from '../discovery/profile/CharacterProfileContent';
+import { type ChatNavigator, navigateToChat } from '../discovery/chats/chatEntry';
 import { navigationRef } from '../navigation/navigationRef';
 import type { AuthUser, Character } from '../services/types';
 import type { ProfileSheetProps } from '../ui/ModalProvider';

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
 import { initAppsFlyer } from '../services/attribution';
-import { setAppAudioMode } from '../services/audioModeSdk';
+import { setAppAudioMode } from '../services/seams/audioModeSdk';
 import { initRemoteConfig } from '../services/remoteConfig';
 
 let started = false;

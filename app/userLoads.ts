@@ -1,6 +1,6 @@
 // The loads behind the user data, as plain functions: each gives its outcome and changes no state, so the
 // provider decides whether the answer still belongs to the signed-in user before it publishes it.
-import { getProfile } from '../services/userApi';
+import { getProfile } from '../services/requests/userApi';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
 

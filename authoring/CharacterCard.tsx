@@ -1,4 +1,4 @@
-// One row of the own characters list (the catalogue's tile of the same name is discovery/CharacterCard).
+// One row of the own characters list (the catalogue's tile of the same name is discovery/catalogue/CharacterCard).
 // It redraws only when its record's content or one of its two handlers changes: a refresh brings new
 // objects for every record, so records are compared by what they hold.
 import { Image } from 'expo-image';
@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Character } from '../app/types';
-import { CharacterImageType, useCachedImage } from '../services/ImageCacheProvider';
+import { CharacterImageType, useCachedImage } from '../services/providers/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';

@@ -2,7 +2,7 @@
 import type { Dispatch } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TagButton } from '../discovery/TagButton';
+import { TagButton } from '../discovery/feed/TagButton';
 import { Colors } from '../ui/Colors';
 import { type CharacterForm, type CharacterFormAction, MAX_TAGS } from './characterFormState';
 import { VisibilitySwitch } from './VisibilitySwitch';

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { lightImpact } from '../chat/haptics';
+import { lightImpact } from '../ui/haptics';
 import { useLatest } from '../ui/useLatest';
 import { DOT_DISTANCES, dotDistance, dotLook, dotPitch, dragCursor, releaseIndex } from './paginationRules';
 

@@ -1,6 +1,6 @@
 // What the character wizards collect, and the edits the pages make to it: one reducer that the creation
 // and edit wizards share.
-import type { PickedImage } from '../services/imagePickerSdk';
+import type { PickedImage } from '../services/seams/imagePickerSdk';
 import type { CharacterInput } from './characterWrites';
 
 export const NAME_LIMIT = 50;

@@ -1,5 +1,5 @@
 // The bodies of the character writes: create, update and delete are one multipart PATCH of the user's
-// characters, told apart by the query's action. Pure builders here; the request is in services/userApi.ts.
+// characters, told apart by the query's action. Pure builders here; the request is in services/requests/userApi.ts.
 import type { Character } from '../app/types';
 import { createSlug } from './createSlug';
 

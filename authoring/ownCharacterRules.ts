@@ -1,7 +1,7 @@
 // What a row of the own characters list shows of a record: fallbacks for empty texts, the chat count and
 // the rating.
 import type { Character } from '../app/types';
-import { formatTileChatCount } from '../discovery/CharacterCard';
+import { formatTileChatCount } from '../discovery/catalogue/CharacterCard';
 import { FALLBACK_CREATOR_NAME } from '../ui/fallbackNames';
 
 export interface OwnCardTexts {

@@ -1,6 +1,6 @@
 // The avatar pick of the wizards: the library permission, then the system library with a square crop.
-import { alertSdk } from '../services/alertSdk';
-import { type PickedImage, imagePickerSdk } from '../services/imagePickerSdk';
+import { alertSdk } from '../services/seams/alertSdk';
+import { type PickedImage, imagePickerSdk } from '../services/seams/imagePickerSdk';
 import { logger } from '../services/logger';
 import { toast } from '../ui/toast';
 

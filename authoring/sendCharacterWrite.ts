@@ -1,8 +1,8 @@
 // One character write as it goes out: the form's text fields in order, then the picture part.
-import type { PickedImage } from '../services/imagePickerSdk';
-import { photoUploadFile } from '../services/pictureParts';
-import { pictureUploadSdk } from '../services/pictureUploadSdk';
-import { type CharacterWriteAction, writeCharacter } from '../services/userApi';
+import type { PickedImage } from '../services/seams/imagePickerSdk';
+import { photoUploadFile } from '../services/requests/pictureParts';
+import { pictureUploadSdk } from '../services/seams/pictureUploadSdk';
+import { type CharacterWriteAction, writeCharacter } from '../services/requests/userApi';
 import type { CharacterFormFields } from './characterWrites';
 
 export const CHARACTER_PICTURE_FIELD = 'profileImage';

@@ -5,8 +5,8 @@ import { useCallback, useMemo } from 'react';
 
 import { useUser } from '../app/UserProvider';
 import type { Character } from '../app/types';
-import { chatEvents } from '../discovery/chatEvents';
-import type { PickedImage } from '../services/imagePickerSdk';
+import { chatEvents } from '../discovery/chats/chatEvents';
+import type { PickedImage } from '../services/seams/imagePickerSdk';
 import { type CharacterInput, createFormFields, deleteFormFields, updateFormFields } from './characterWrites';
 import { sendCharacterWrite } from './sendCharacterWrite';
 

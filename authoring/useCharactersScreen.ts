@@ -5,11 +5,11 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useUser } from '../app/UserProvider';
 import type { Character } from '../app/types';
-import { useChatEntry } from '../discovery/chatEntry';
+import { useChatEntry } from '../discovery/chats/chatEntry';
 import type { RootNavigation } from '../navigation/types';
-import { alertSdk } from '../services/alertSdk';
+import { alertSdk } from '../services/seams/alertSdk';
 import { analytics } from '../services/analytics';
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { useLatest } from '../ui/useLatest';
 import { useCharacterWrites } from './useCharacterWrites';
 

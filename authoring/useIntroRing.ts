@@ -2,7 +2,7 @@
 // which a press on its centre turns over. Given whole to the intro page.
 import { useCallback, useState } from 'react';
 
-import { CharacterImageType, useBatchImageCache } from '../services/ImageCacheProvider';
+import { CharacterImageType, useBatchImageCache } from '../services/providers/ImageCacheProvider';
 import { introCharacterIds, introPicturesFrom } from './introPictures';
 
 const INTRO_ITEMS = introCharacterIds.map((id) => ({ id }));

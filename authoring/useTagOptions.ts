@@ -1,7 +1,7 @@
 // The tags a character wizard offers, asked for once when the wizard opens.
 import { useEffect, useState } from 'react';
 
-import { getTags } from '../discovery/catalogue';
+import { getTags } from '../discovery/catalogue/catalogue';
 
 export function useTagOptions() {
   const [tagOptions, setTagOptions] = useState<string[]>([]);

@@ -2,12 +2,12 @@
 import { render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { ChatMessage } from '../chat/chatMessages';
-import { ChatMessageList } from '../chat/ChatMessageList';
+import type { ChatMessage } from '../chat/history/chatMessages';
+import { ChatMessageList } from '../chat/messages/ChatMessageList';
 import { NO_SLOTS } from '../chat/chatSlots';
 import { type ChatState, initialChatState } from '../chat/chatState';
 import { ChatContextProvider } from '../chat/chatContext';
-import { createStore } from '../chat/chatStore';
+import { createStore } from '../ui/store';
 
 /** Messages `first` to `first + count - 1`, Ann and Mira in turn, each holding "Message n". */
 export function numberedMessages(first: number, count: number): ChatMessage[] {

@@ -6,20 +6,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { Character } from '../app/types';
-import { api } from '../services/apiClient';
-import { ShuffledFeed } from '../discovery/ShuffledFeed';
+import { api } from '../services/requests/apiClient';
+import { ShuffledFeed } from '../discovery/feed/ShuffledFeed';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../jest/testing/moduleMocks').flashListLayoutMock({ width: 200, height: 272 }),
 );
-jest.mock('../services/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
+jest.mock('../services/requests/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
 // The session and the navigation keep their identity from render to render, as the real ones do; fresh
 // objects per render would hand every tile a new tap handler and draw it again.
 const mockSession = { user: { uid: 'u1' }, loading: false };
-jest.mock('../services/AuthProvider', () => ({ useAuth: () => mockSession }));
+jest.mock('../services/providers/AuthProvider', () => ({ useAuth: () => mockSession }));
 // Every drawing of a tile reads its picture: counting the reads counts the tile renders.
 const mockTileRenders: string[] = [];
-jest.mock('../services/ImageCacheProvider', () => ({
+jest.mock('../services/providers/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: (id: string) => {
     mockTileRenders.push(id);

@@ -2,12 +2,12 @@
 // cost about the same with 990 messages loaded as with 10. Fails past a ratio of 1.3 or any row drawn again.
 import { act } from '@testing-library/react-native';
 
-import { mergeOlderPage } from '../chat/chatMessages';
+import { mergeOlderPage } from '../chat/history/chatMessages';
 import { drawnContents as drawn } from './chatListMocks';
 import { mountChatList, numberedMessages } from './chatListHarness';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('../services/ImageCacheProvider', () => require('./chatListMocks').noPicturesMock());
+jest.mock('../services/providers/ImageCacheProvider', () => require('./chatListMocks').noPicturesMock());
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../ui/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
 

@@ -3,17 +3,17 @@
 // row about as fast as with 10. Fails past a ratio of 1.1 (tick), 1.2 (send), or any row drawn per tick.
 import { act, screen } from '@testing-library/react-native';
 
-import { createChatOperations } from '../chat/chatOperation';
+import { createChatOperations } from '../chat/operations/chatOperation';
 import type { ChatState } from '../chat/chatState';
-import type { createStore } from '../chat/chatStore';
+import type { createStore } from '../ui/store';
 import { createChatTimers } from '../chat/chatTimers';
-import { createReplyPipeline } from '../chat/replyPipeline';
-import { createReplyRoad, type ReplyRoadDeps } from '../chat/replyRoad';
+import { createReplyPipeline } from '../chat/reply/replyPipeline';
+import { createReplyRoad, type ReplyRoadDeps } from '../chat/reply/replyRoad';
 import { drawnContents as drawn } from './chatListMocks';
 import { mountChatList, numberedMessages } from './chatListHarness';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('../services/ImageCacheProvider', () => require('./chatListMocks').noPicturesMock());
+jest.mock('../services/providers/ImageCacheProvider', () => require('./chatListMocks').noPicturesMock());
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../ui/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
 

@@ -3,7 +3,7 @@
 import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
 
 import type { ChatState } from './chatState';
-import { type Store, useStoreValue } from './chatStore';
+import { type Store, useStoreValue } from '../ui/store';
 import type { ChatScreenModel } from './useChatScreen';
 
 /** The state side of the store: read and follow, never set. */

@@ -2,7 +2,7 @@
 // absent its place stays empty and the layout around it is unchanged.
 import type { ReactNode } from 'react';
 
-import type { ChatMessage } from './chatMessages';
+import type { ChatMessage } from './history/chatMessages';
 
 export interface ChatSlots {
   /** The model badge of a reply (not of the opening greeting) and of the streaming bubble. */

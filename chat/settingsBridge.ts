@@ -7,20 +7,20 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ChatRouteParams } from '../app/types';
 import type { RootNavigation } from '../navigation/types';
-import type { AuthUser } from '../services/AuthProvider';
+import type { AuthUser } from '../services/providers/AuthProvider';
 import { ModalContext } from '../ui/ModalContext';
 import { useLatest } from '../ui/useLatest';
-import { createCharacterFeedback } from './characterFeedback';
-import { userInitialOf } from './chatLayoutRules';
+import { createCharacterFeedback } from './character/characterFeedback';
+import { userInitialOf } from './layout/chatLayoutRules';
 import type { ChatState } from './chatState';
-import type { Store } from './chatStore';
-import type { GenerationConfig } from './generationConfig';
-import { lightImpact } from './haptics';
-import { sheetJustClosed } from './sheetReactions';
-import type { VoiceVersion } from './voices';
+import type { Store } from '../ui/store';
+import type { GenerationConfig } from './reply/generationConfig';
+import { lightImpact } from '../ui/haptics';
+import { sheetJustClosed } from './layout/sheetReactions';
+import type { VoiceVersion } from './narration/voices';
 
 export type { CharacterRating } from './chatState';
-export type { GenerationConfig } from './generationConfig';
+export type { GenerationConfig } from './reply/generationConfig';
 
 /** The part of the chat's state the sheet may read. */
 export type SettingsView = Pick<

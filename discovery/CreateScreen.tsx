@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../navigation/types';
-import { CharacterImageType, useBatchImageCache } from '../services/ImageCacheProvider';
+import { CharacterImageType, useBatchImageCache } from '../services/providers/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 import { pressInAtOnce } from '../ui/pressInAtOnce';
-import { CREATE_CARD_IMAGE_RANGE, characterImageIdsIn } from './characterImageIds';
-import CircularImage from './CircularImage';
+import { CREATE_CARD_IMAGE_RANGE, characterImageIdsIn } from './catalogue/characterImageIds';
+import CircularImage from './catalogue/CircularImage';
 
 const PICTURE_SIZE = bySize(85, 130);
 // Pictures from the card's right and top edges (negative: beyond the edge), first one on top.

@@ -12,9 +12,9 @@ import {
   signOutThroughProfile,
   withBrowserSession,
 } from './harness';
-import { ONBOARDING_CHARACTERS } from '../chat/onboardingStarters';
-import { V1_VOICES } from '../chat/voices';
-import { DEFAULT_READY_CHARACTER_IDS } from '../onboarding/starterPickRules';
+import { ONBOARDING_CHARACTERS } from '../chat/starters/onboardingStarters';
+import { V1_VOICES } from '../chat/narration/voices';
+import { DEFAULT_READY_CHARACTER_IDS } from '../onboarding/starters/starterPickRules';
 import { pixelShare } from './pixels';
 import { until, WAIT_MS } from './wait';
 

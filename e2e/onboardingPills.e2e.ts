@@ -1,7 +1,7 @@
 // The starter pills of the chat that ends onboarding, tapped while the chat is busy.
 import type { Page } from 'playwright-core';
 import { type Backend, signInToLoading, withBrowserSession } from './harness';
-import { ONBOARDING_CHARACTERS } from '../chat/onboardingStarters';
+import { ONBOARDING_CHARACTERS } from '../chat/starters/onboardingStarters';
 import { replyRow, replySettings, send } from './replies';
 import { until, WAIT_MS } from './wait';
 

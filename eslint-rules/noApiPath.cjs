@@ -7,38 +7,38 @@ const path = require('node:path');
 // Path prefix and owning module; the longest matching prefix decides. `{}` stands for one interpolated
 // part of a template literal.
 const PATH_OWNERS = [
-  ['/api/auth/', 'services/signIn.ts'],
-  ['/api/sign-url', 'services/imageApi.ts'],
-  ['/api/redis/user/', 'services/apiPaths.ts'],
-  ['/api/users/', 'services/userApi.ts'],
+  ['/api/auth/', 'services/requests/signIn.ts'],
+  ['/api/sign-url', 'services/requests/imageApi.ts'],
+  ['/api/redis/user/', 'services/requests/apiPaths.ts'],
+  ['/api/users/', 'services/requests/userApi.ts'],
   ['/api/users/{}/template', 'chat/requests/templatesApi.ts'],
-  ['/api/user/', 'services/userApi.ts'],
-  ['/api/user/hide-chat', 'discovery/chatsApi.ts'],
-  ['/api/user/unhide-chat', 'discovery/chatsApi.ts'],
-  ['/api/user/hidden-chats', 'discovery/chatsApi.ts'],
-  ['/api/process-user-profile-image', 'services/userApi.ts'],
-  ['/api/process-persona-profile-image', 'services/userApi.ts'],
-  ['/api/welcome/', 'services/userApi.ts'],
-  ['/api/homepage', 'discovery/catalogue.ts'],
-  ['/api/redis/get-tags', 'discovery/catalogue.ts'],
-  ['/api/characters/', 'discovery/catalogue.ts'],
-  ['/api/characters/{}/flag', 'discovery/reports.ts'],
-  ['/api/characters/search/', 'discovery/search.ts'],
-  ['/api/characters/check-access', 'discovery/chatsApi.ts'],
-  ['/api/redis/search/', 'discovery/search.ts'],
-  ['/api/redis/character?', 'discovery/search.ts'],
+  ['/api/user/', 'services/requests/userApi.ts'],
+  ['/api/user/hide-chat', 'discovery/chats/chatsApi.ts'],
+  ['/api/user/unhide-chat', 'discovery/chats/chatsApi.ts'],
+  ['/api/user/hidden-chats', 'discovery/chats/chatsApi.ts'],
+  ['/api/process-user-profile-image', 'services/requests/userApi.ts'],
+  ['/api/process-persona-profile-image', 'services/requests/userApi.ts'],
+  ['/api/welcome/', 'services/requests/userApi.ts'],
+  ['/api/homepage', 'discovery/catalogue/catalogue.ts'],
+  ['/api/redis/get-tags', 'discovery/catalogue/catalogue.ts'],
+  ['/api/characters/', 'discovery/catalogue/catalogue.ts'],
+  ['/api/characters/{}/flag', 'discovery/profile/reports.ts'],
+  ['/api/characters/search/', 'discovery/search/search.ts'],
+  ['/api/characters/check-access', 'discovery/chats/chatsApi.ts'],
+  ['/api/redis/search/', 'discovery/search/search.ts'],
+  ['/api/redis/character?', 'discovery/search/search.ts'],
   ['/api/redis/character/', 'chat/requests/characterFeedbackApi.ts'],
   ['/api/redis/chat/', 'chat/requests/conversationApi.ts'],
   ['/api/session/', 'chat/requests/conversationApi.ts'],
   ['/api/chat/', 'chat/requests/replyApi.ts'],
-  ['/api/memory', 'chat_options/memoryApi.ts'],
+  ['/api/memory', 'chat_options/memory/memoryApi.ts'],
   ['/api/styles/', 'chat/requests/stylesApi.ts'],
 ];
 
 // Path builders that other request modules may build on: the per-user root.
 const SHARED_BUILDERS = {
-  'services/apiPaths.ts': {
-    userPath: ['services/userApi.ts', 'discovery/chatsApi.ts', 'chat/requests/conversationApi.ts'],
+  'services/requests/apiPaths.ts': {
+    userPath: ['services/requests/userApi.ts', 'discovery/chats/chatsApi.ts', 'chat/requests/conversationApi.ts'],
   },
 };
 

@@ -23,11 +23,11 @@ import {
 import { ProfileScreen } from '../account/ProfileScreen';
 import { useDeviceToken } from '../account/useDeviceToken';
 import { useNotificationPermission } from '../account/useNotificationPermission';
-import { getTags } from '../discovery/catalogue';
-import { ChatsScreen } from '../discovery/ChatsScreen';
+import { getTags } from '../discovery/catalogue/catalogue';
+import { ChatsScreen } from '../discovery/chats/ChatsScreen';
 import { CreateScreen } from '../discovery/CreateScreen';
-import { listenTagsSelected } from '../discovery/tagFilterEvents';
-import { HomeScreen } from '../discovery/HomeScreen';
+import { listenTagsSelected } from '../discovery/feed/tagFilterEvents';
+import { HomeScreen } from '../discovery/feed/HomeScreen';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon, type IconName } from '../ui/Icon';

@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../app/AccountStatusProvider';
 import { onboardingStartRoute, type StartRoute } from '../onboarding/onboardingEntry';
-import { useAuth } from '../services/AuthProvider';
-import { useNetwork } from '../services/NetworkProvider';
-import { ensureAccount } from '../services/userApi';
+import { useAuth } from '../services/providers/AuthProvider';
+import { useNetwork } from '../services/providers/NetworkProvider';
+import { ensureAccount } from '../services/requests/userApi';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { useLatest } from '../ui/useLatest';

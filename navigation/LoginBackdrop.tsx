@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { characterImageIdsIn, LOGIN_SPHERE_IMAGE_RANGE } from '../discovery/characterImageIds';
-import { CharacterImageType, useBatchImageCache } from '../services/ImageCacheProvider';
+import { characterImageIdsIn, LOGIN_SPHERE_IMAGE_RANGE } from '../discovery/catalogue/characterImageIds';
+import { CharacterImageType, useBatchImageCache } from '../services/providers/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { CorvaneLogo } from './CorvaneLogo';

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { completeEmailLinkSignIn, isEmailSignInLink } from '../services/signIn';
+import { completeEmailLinkSignIn, isEmailSignInLink } from '../services/requests/signIn';
 import { useLatest } from '../ui/useLatest';
 import { friendlyAuthError } from './friendlyAuthError';
 

@@ -3,8 +3,8 @@ import { Animated, Keyboard } from 'react-native';
 
 import { analytics } from '../services/analytics';
 import { errorMessage } from '../services/errorMessage';
-import { sendEmailLink } from '../services/signIn';
-import { useGoogleSignIn } from '../services/useGoogleSignIn';
+import { sendEmailLink } from '../services/requests/signIn';
+import { useGoogleSignIn } from '../services/providers/useGoogleSignIn';
 import { friendlyAuthError } from './friendlyAuthError';
 import { drawerReducer, initialDrawerState, LINK_SENT_NOTE, type ResendNote } from './loginDrawer';
 import { useEmailLinkArrival } from './useEmailLinkArrival';

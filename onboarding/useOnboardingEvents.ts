@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../services/providers/AuthProvider';
 import { analytics, type AnalyticsFields } from '../services/analytics';
 import { useLatest } from '../ui/useLatest';
 

@@ -1,5 +1,5 @@
 import type { AuthUser, ChatEngagementSummary, Character } from './types';
-import { analyticsSdk, type AnalyticsParams } from './analyticsSdk';
+import { analyticsSdk, type AnalyticsParams } from './seams/analyticsSdk';
 import { getAppVersionName, getBuildNumber } from './appInfo';
 import { logger } from './logger';
 import { errorMessage } from './errorMessage';

@@ -1,4 +1,4 @@
-import type { AnalyticsParams } from './analyticsSdk';
+import type { AnalyticsParams } from './seams/analyticsSdk';
 
 // Firebase Analytics accepts at most 25 parameters per event and discards the rest.
 export const MAX_EVENT_PARAMS = 25;

@@ -1,5 +1,5 @@
 import { appConfig } from './appConfig';
-import { attributionSdk } from './attributionSdk';
+import { attributionSdk } from './seams/attributionSdk';
 
 // Attribution is fire-and-forget: answers are ignored and failures dropped, never logged or retried.
 function ignore(send: () => Promise<unknown>): void {

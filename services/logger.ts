@@ -1,4 +1,4 @@
-import { errorReporter, type ReportLevel } from './errorReporterSdk';
+import { errorReporter, type ReportLevel } from './seams/errorReporterSdk';
 
 export type LogData = Record<string, unknown>;
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';

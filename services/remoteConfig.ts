@@ -1,7 +1,7 @@
 // App settings that can change without a release. Every key has a default, so reads give a usable
 // value before the first fetch, offline, and after a failed start.
 import { logger } from './logger';
-import { remoteConfigSdk } from './remoteConfigSdk';
+import { remoteConfigSdk } from './seams/remoteConfigSdk';
 import { errorMessage } from './errorMessage';
 
 export const MINIMUM_VERSION_KEY = 'minimum_version';

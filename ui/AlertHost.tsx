@@ -1,4 +1,4 @@
-// Draws the local alert layer's dialogs (services/alertSdk.ts) one at a time, in the look of the app's
+// Draws the local alert layer's dialogs (services/seams/alertSdk.ts) one at a time, in the look of the app's
 // other dialogs: a small card over a dimmed backdrop. On the device the system draws alerts and the
 // queue stays empty, so this renders nothing there.
 import { useSyncExternalStore } from 'react';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PersonaProfileImageType, useCachedImage, UserProfileImageType } from '../services/ImageCacheProvider';
+import { PersonaProfileImageType, useCachedImage, UserProfileImageType } from '../services/providers/ImageCacheProvider';
 import { Colors } from './Colors';
 
 export const AVATAR_SIZES = { small: 32, medium: 40, large: 48, xlarge: 64 } as const;

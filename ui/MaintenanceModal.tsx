@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { followMaintenanceRecord } from '../services/maintenanceRecordSdk';
+import { followMaintenanceRecord } from '../services/seams/maintenanceRecordSdk';
 import { BlockingNotice } from './BlockingNotice';
 
 export const MAINTENANCE_DEFAULT_TITLE = "We'll be right back.";

@@ -8,10 +8,10 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { listenAccountEnsured } from '../services/accountEvents';
-import { useAuth } from '../services/AuthProvider';
+import { listenAccountEnsured } from '../services/providers/accountEvents';
+import { useAuth } from '../services/providers/AuthProvider';
 import type { AuthUser, Character } from '../services/types';
-import { getDisplayName } from '../services/userApi';
+import { getDisplayName } from '../services/requests/userApi';
 import { Colors } from './Colors';
 import { ModalContext, type ModalContextValue } from './ModalContext';
 import { StackedBottomSheet, type StackedBottomSheetHandle } from './StackedBottomSheet';

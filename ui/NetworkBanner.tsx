@@ -4,7 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNetwork } from '../services/NetworkProvider';
+import { useNetwork } from '../services/providers/NetworkProvider';
 import { Colors } from './Colors';
 import { raisedCard } from './raisedCard';
 import { Icon } from './Icon';

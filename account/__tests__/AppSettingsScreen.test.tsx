@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { clipboard } from '../../chat/clipboard';
-import { storeReviewSdk } from '../../chat/storeReviewSdk';
+import { clipboard } from '../../services/seams/clipboard';
+import { storeReviewSdk } from '../../chat/engagement/storeReviewSdk';
 import { getAppVersionName, getBuildNumber } from '../../services/appInfo';
 import { AppSettingsScreen } from '../AppSettingsScreen';
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn(), canGoBack: () => true }) }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
-jest.mock('../../chat/clipboard', () => ({ clipboard: { setText: jest.fn(async () => {}) } }));
-jest.mock('../../chat/storeReviewSdk', () => ({
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
+jest.mock('../../services/seams/clipboard', () => ({ clipboard: { setText: jest.fn(async () => {}) } }));
+jest.mock('../../chat/engagement/storeReviewSdk', () => ({
   storeReviewSdk: { isAvailable: jest.fn(async () => false), requestReview: jest.fn(async () => {}) },
 }));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: jest.fn(() => '1.4.0'), getBuildNumber: jest.fn(() => '87') }));

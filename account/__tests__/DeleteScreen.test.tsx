@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Modal } from 'react-native';
 
 import { deferred } from '../../jest/testing/deferred';
-import { alertSdk } from '../../services/alertSdk';
-import { api } from '../../services/apiClient';
+import { alertSdk } from '../../services/seams/alertSdk';
+import { api } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
 import { DeleteScreen } from '../DeleteScreen';
 import { confirmationMatches } from '../useDeleteAccount';
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn(), canGoBack: () => true }) }));
-jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn() } }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
+jest.mock('../../services/requests/apiClient', () => ({ api: { post: jest.fn() } }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());

@@ -2,31 +2,31 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
 import { deleteCharacterLike } from '../../chat/requests/characterFeedbackApi';
-import { checkCharacterAccess, getMostRecentSession } from '../../discovery/chatsApi';
+import { checkCharacterAccess, getMostRecentSession } from '../../discovery/chats/chatsApi';
 import { deferred } from '../../jest/testing/deferred';
-import { alertSdk } from '../../services/alertSdk';
+import { alertSdk } from '../../services/seams/alertSdk';
 import { logger } from '../../services/logger';
-import { getLikedCharacters } from '../../services/userApi';
+import { getLikedCharacters } from '../../services/requests/userApi';
 import { LikesScreen } from '../LikesScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/testing/moduleMocks').flashListLayoutMock({ width: 100, height: 100 }),
 );
-jest.mock('../../services/userApi', () => ({ getLikedCharacters: jest.fn() }));
+jest.mock('../../services/requests/userApi', () => ({ getLikedCharacters: jest.fn() }));
 jest.mock('../../chat/requests/characterFeedbackApi', () => ({ deleteCharacterLike: jest.fn() }));
 jest.mock('../../chat/requests/conversationApi', () => ({ setSessionVoice: jest.fn() }));
-jest.mock('../../discovery/chatsApi', () => ({
+jest.mock('../../discovery/chats/chatsApi', () => ({
   checkCharacterAccess: jest.fn(),
   getMostRecentSession: jest.fn(),
   createSession: jest.fn(),
 }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
 jest.mock('../../ui/ModalContext', () => ({
   ...jest.requireActual('../../ui/ModalContext'),
   useModal: () => ({ viewCharacter: mockViewCharacter }),
 }));
-jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
-jest.mock('../../services/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
+jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
+jest.mock('../../services/providers/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());

@@ -5,13 +5,13 @@ import type { MutedWord } from '../../app/types';
 import { changeSignal } from '../../jest/testing/changeSignal';
 import { deferred } from '../../jest/testing/deferred';
 import { logger } from '../../services/logger';
-import { addMutedWord, deleteMutedWord } from '../../services/userApi';
+import { addMutedWord, deleteMutedWord } from '../../services/requests/userApi';
 import { toast } from '../../ui/toast';
 import { MutedWordsScreen } from '../MutedWordsScreen';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('../../services/userApi', () => ({ addMutedWord: jest.fn(), deleteMutedWord: jest.fn() }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
+jest.mock('../../services/requests/userApi', () => ({ addMutedWord: jest.fn(), deleteMutedWord: jest.fn() }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
 jest.mock('../../app/UserProvider', () => ({ useUser: () => mockContext.useUser() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), info: jest.fn(), error: jest.fn() } }));

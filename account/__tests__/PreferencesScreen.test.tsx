@@ -6,14 +6,14 @@ import type { UserPreferences } from '../../app/types';
 import { changeSignal } from '../../jest/testing/changeSignal';
 import { deferred } from '../../jest/testing/deferred';
 import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
-import { useCachedImage } from '../../services/ImageCacheProvider';
+import { useCachedImage } from '../../services/providers/ImageCacheProvider';
 import { toast } from '../../ui/toast';
 import { cutMessageSpans } from '../../ui/messageSpans';
 import { PREVIEW_CHARACTER_TEXT, PREVIEW_USER_TEXT } from '../previewSamples';
 import { PreferencesScreen } from '../PreferencesScreen';
 
 jest.mock('../../app/UserProvider', () => ({ useUser: () => mockContext.useUser() }));
-jest.mock('../../services/ImageCacheProvider', () => ({
+jest.mock('../../services/providers/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: jest.fn(() => ({ url: null, isLoading: false })),
 }));

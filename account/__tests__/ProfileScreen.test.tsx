@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/testing/deferred';
-import { alertSdk } from '../../services/alertSdk';
-import { api, authedFetch } from '../../services/apiClient';
-import { imagePickerSdk } from '../../services/imagePickerSdk';
+import { alertSdk } from '../../services/seams/alertSdk';
+import { api, authedFetch } from '../../services/requests/apiClient';
+import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
 import type { NotificationPermissionStatus } from '../useNotificationPermission';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock('../../services/apiClient', () => ({
+jest.mock('../../services/requests/apiClient', () => ({
   api: { patch: jest.fn(), post: jest.fn(), upload: jest.fn() },
   authedFetch: jest.fn(),
 }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth() }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => mockAuth() }));
 jest.mock('../../app/UserProvider', () => ({ useUser: () => ({ refreshUserProfile: mockRefreshUserProfile }) }));
-jest.mock('../../services/ImageCacheProvider', () => ({
+jest.mock('../../services/providers/ImageCacheProvider', () => ({
   UserProfileImageType: { USER_PROFILE: 'user_profile_pictures' },
   useCachedImage: (id: string | null) => ({
     url: id && !mockUnsignable.has(id) ? `https://img/${id}.webp` : null,
@@ -25,10 +25,10 @@ jest.mock('../../services/ImageCacheProvider', () => ({
 jest.mock('../useNotificationPermission', () => ({
   useNotificationPermission: () => ({ status: mockStatus, requestPermission: jest.fn() }),
 }));
-jest.mock('../../services/imagePickerSdk', () => ({
+jest.mock('../../services/seams/imagePickerSdk', () => ({
   imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
 }));
-jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
+jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null, SparkleIcon: () => null }));

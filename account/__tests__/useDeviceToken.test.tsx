@@ -2,15 +2,15 @@ import { renderHook } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { setSignedInUser } from '../../jest/testing/authState';
-import { api } from '../../services/apiClient';
+import { api } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
 import { notificationsSdk, type PushMessage } from '../notificationsSdk';
 import { useDeviceToken } from '../useDeviceToken';
 import type { NotificationPermissionStatus } from '../useNotificationPermission';
 
-jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
+jest.mock('../../services/requests/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../services/AuthProvider', () => ({
+jest.mock('../../services/providers/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../notificationsSdk', () => ({

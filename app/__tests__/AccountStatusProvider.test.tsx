@@ -3,13 +3,13 @@ import { useLayoutEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { deferred } from '../../jest/testing/deferred';
-import { useAuth } from '../../services/AuthProvider';
-import { authedFetch } from '../../services/apiClient';
+import { useAuth } from '../../services/providers/AuthProvider';
+import { authedFetch } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
 import { AccountStatusProvider, useAccountStatus, type AccountStatus } from '../AccountStatusProvider';
 
-jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockDevice: { installationId: string; version: string | null } = { installationId: 'a1b2c3', version: '2.4.1' };

@@ -27,7 +27,7 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setStyle: jest.fn(() => mockStarted.push('navigation bar')) },
 }));
-jest.mock('../../services/audioModeSdk', () => ({
+jest.mock('../../services/seams/audioModeSdk', () => ({
   setAppAudioMode: jest.fn(async () => {
     mockStarted.push('audio mode');
   }),
@@ -39,9 +39,9 @@ jest.mock('../../services/remoteConfig', () => ({
   }),
   getRemoteString: () => '',
 }));
-jest.mock('../../services/NetworkProvider', () => ({ NetworkProvider: mockMarker('NetworkProvider') }));
-jest.mock('../../services/ImageCacheProvider', () => ({ ImageCacheProvider: mockMarker('ImageCacheProvider') }));
-jest.mock('../../services/AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
+jest.mock('../../services/providers/NetworkProvider', () => ({ NetworkProvider: mockMarker('NetworkProvider') }));
+jest.mock('../../services/providers/ImageCacheProvider', () => ({ ImageCacheProvider: mockMarker('ImageCacheProvider') }));
+jest.mock('../../services/providers/AuthProvider', () => ({ AuthProvider: mockMarker('AuthProvider') }));
 jest.mock('../UserProvider', () => ({ UserProvider: mockMarker('UserProvider') }));
 jest.mock('../AccountStatusProvider', () => ({ AccountStatusProvider: mockMarker('AccountStatusProvider') }));
 jest.mock('../../ui/ModalProvider', () => ({ ModalProvider: mockMarker('ModalProvider') }));

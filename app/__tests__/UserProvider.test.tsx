@@ -3,15 +3,15 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../../jest/testing/deferred';
-import { useAuth } from '../../services/AuthProvider';
-import { api, authedFetch } from '../../services/apiClient';
+import { useAuth } from '../../services/providers/AuthProvider';
+import { api, authedFetch } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
 import type { UserPreferences } from '../types';
 import { defaultPreferences } from '../preferences';
 import { UserProvider, useUser, type UserState } from '../UserProvider';
 
-jest.mock('../../services/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 
 const mockUseAuth = useAuth as jest.Mock;

@@ -10,7 +10,7 @@ const mockStarted: string[] = [];
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setStyle: jest.fn((style: string) => mockStarted.push(`navigation bar ${style}`)) },
 }));
-jest.mock('../../services/audioModeSdk', () => ({
+jest.mock('../../services/seams/audioModeSdk', () => ({
   setAppAudioMode: jest.fn(() => {
     mockStarted.push('audio mode');
     return Promise.reject(new Error('audio focus unavailable'));

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/testing/deferred';
-import { authedUpload } from '../../services/apiClient';
-import { alertSdk } from '../../services/alertSdk';
+import { authedUpload } from '../../services/requests/apiClient';
+import { alertSdk } from '../../services/seams/alertSdk';
 import { analytics } from '../../services/analytics';
-import { imagePickerSdk } from '../../services/imagePickerSdk';
+import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterCreationScreen } from '../CharacterCreationScreen';
 import { introCharacterIds } from '../introPictures';
@@ -18,12 +18,12 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => require('./wizardMocks').hapticsMock());
 jest.mock('expo-crypto', () => require('./wizardMocks').countingUuidMock('uuid'));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../app/UserProvider', () => ({ useUser: () => ({ refreshCharacters: mockRefresh }) }));
-jest.mock('../../services/apiClient', () => ({ ...jest.requireActual('../../services/apiClient'), authedUpload: jest.fn() }));
-jest.mock('../../discovery/catalogue', () => ({ getTags: jest.fn(async () => ['Sci-Fi', 'Drama', 'Comedy']) }));
-jest.mock('../../services/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
+jest.mock('../../services/requests/apiClient', () => ({ ...jest.requireActual('../../services/requests/apiClient'), authedUpload: jest.fn() }));
+jest.mock('../../discovery/catalogue/catalogue', () => ({ getTags: jest.fn(async () => ['Sci-Fi', 'Drama', 'Comedy']) }));
+jest.mock('../../services/seams/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());

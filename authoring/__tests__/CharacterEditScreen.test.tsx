@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
-import { chatEvents } from '../../discovery/chatEvents';
-import { getTags } from '../../discovery/catalogue';
+import { chatEvents } from '../../discovery/chats/chatEvents';
+import { getTags } from '../../discovery/catalogue/catalogue';
 import { deferred } from '../../jest/testing/deferred';
 import type { RootScreenProps } from '../../navigation/types';
-import { alertSdk } from '../../services/alertSdk';
+import { alertSdk } from '../../services/seams/alertSdk';
 import { analytics } from '../../services/analytics';
-import { authedUpload } from '../../services/apiClient';
-import { imagePickerSdk } from '../../services/imagePickerSdk';
+import { authedUpload } from '../../services/requests/apiClient';
+import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { CharacterEditScreen } from '../CharacterEditScreen';
 import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from './wizardTesting';
@@ -21,17 +21,17 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => require('./wizardMocks').hapticsMock());
 jest.mock('expo-crypto', () => require('./wizardMocks').countingUuidMock('uuid'));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../app/UserProvider', () => ({ useUser: () => ({ refreshCharacters: mockRefresh }) }));
-jest.mock('../../services/apiClient', () => ({ authedUpload: jest.fn() }));
-jest.mock('../../discovery/catalogue', () => ({ getTags: jest.fn(async () => ['Sci-Fi', 'Drama', 'Comedy']) }));
-jest.mock('../../services/ImageCacheProvider', () => ({
+jest.mock('../../services/requests/apiClient', () => ({ authedUpload: jest.fn() }));
+jest.mock('../../discovery/catalogue/catalogue', () => ({ getTags: jest.fn(async () => ['Sci-Fi', 'Drama', 'Comedy']) }));
+jest.mock('../../services/providers/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: (id: string) => ({ url: `https://img/${id}.webp`, isLoading: false }),
 }));
-jest.mock('../../services/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
-jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
+jest.mock('../../services/seams/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
+jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());

@@ -3,11 +3,11 @@ import { useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 
 import type { Character } from '../../app/types';
-import { chatEvents } from '../../discovery/chatEvents';
+import { chatEvents } from '../../discovery/chats/chatEvents';
 import { deferred } from '../../jest/testing/deferred';
-import { alertSdk } from '../../services/alertSdk';
+import { alertSdk } from '../../services/seams/alertSdk';
 import { analytics } from '../../services/analytics';
-import { api, authedUpload } from '../../services/apiClient';
+import { api, authedUpload } from '../../services/requests/apiClient';
 import { toast } from '../../ui/toast';
 import { CharactersScreen } from '../CharactersScreen';
 
@@ -15,14 +15,14 @@ const mockNavigate = jest.fn();
 // One object, as the real navigation is: the rows' handlers are renewed only when it changes.
 const mockNavigation = { navigate: mockNavigate, goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: mockViewer }) }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockViewer }) }));
 jest.mock('../../app/UserProvider', () => ({ useUser: () => mockUserData.useUser() }));
-jest.mock('../../services/apiClient', () => ({
+jest.mock('../../services/requests/apiClient', () => ({
   api: { get: jest.fn(), post: jest.fn(), patch: jest.fn() },
   authedFetch: jest.fn(),
   authedUpload: jest.fn(),
 }));
-jest.mock('../../services/ImageCacheProvider', () => ({
+jest.mock('../../services/providers/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: (id: string) => {
     mockPictureLookups.push(id);
@@ -30,7 +30,7 @@ jest.mock('../../services/ImageCacheProvider', () => ({
   },
 }));
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterInteraction: jest.fn() } }));
-jest.mock('../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
+jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));

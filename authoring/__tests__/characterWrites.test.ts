@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
-import { chatEvents } from '../../discovery/chatEvents';
-import { authedUpload } from '../../services/apiClient';
+import { chatEvents } from '../../discovery/chats/chatEvents';
+import { authedUpload } from '../../services/requests/apiClient';
 import { createCharacterData, type CharacterInput, originalImageIds, updateCharacterData } from '../characterWrites';
 import { useCharacterWrites } from '../useCharacterWrites';
 
-jest.mock('../../services/apiClient', () => ({ authedUpload: jest.fn(async () => ({ success: true })) }));
+jest.mock('../../services/requests/apiClient', () => ({ authedUpload: jest.fn(async () => ({ success: true })) }));
 jest.mock('expo-crypto', () => {
   let n = 0;
   return { randomUUID: () => `uuid-${++n}` };

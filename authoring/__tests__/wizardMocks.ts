@@ -1,6 +1,6 @@
 // Stand-ins the wizard screens' suites give the same modules, asked for inside a jest.mock factory
 // (factories may not close over imports):
-//   jest.mock('../../services/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
+//   jest.mock('../../services/seams/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
 
 /** The image picker with every call recorded; a suite sets what the library answers. */
 export function imagePickerMock() {

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ImageCtx } from '../../services/ImageCacheProvider';
-import { imagePickerSdk } from '../../services/imagePickerSdk';
+import { ImageCtx } from '../../services/providers/ImageCacheProvider';
+import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
 
 export async function settle() {
   await act(async () => {

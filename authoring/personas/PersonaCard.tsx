@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '../../app/types';
-import { PersonaProfileImageType, useCachedImage } from '../../services/ImageCacheProvider';
+import { PersonaProfileImageType, useCachedImage } from '../../services/providers/ImageCacheProvider';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';

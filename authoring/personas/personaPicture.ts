@@ -3,10 +3,10 @@
 import { randomUUID } from 'expo-crypto';
 
 import type { Persona } from '../../app/types';
-import type { PickedImage } from '../../services/imagePickerSdk';
-import { photoUploadFile } from '../../services/pictureParts';
-import { pictureUploadSdk } from '../../services/pictureUploadSdk';
-import { type PersonaPictureText, uploadPersonaPicture } from '../../services/userApi';
+import type { PickedImage } from '../../services/seams/imagePickerSdk';
+import { photoUploadFile } from '../../services/requests/pictureParts';
+import { pictureUploadSdk } from '../../services/seams/pictureUploadSdk';
+import { type PersonaPictureText, uploadPersonaPicture } from '../../services/requests/userApi';
 
 export const NO_PICTURE: PersonaPictureText = { imageId: null, imageDescription: null };
 

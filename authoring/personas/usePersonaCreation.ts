@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
-import { useAuth } from '../../services/AuthProvider';
-import type { PickedImage } from '../../services/imagePickerSdk';
+import { useAuth } from '../../services/providers/AuthProvider';
+import type { PickedImage } from '../../services/seams/imagePickerSdk';
 import { toast } from '../../ui/toast';
 import { pickAvatar } from '../pickAvatar';
 import { useIntroRing } from '../useIntroRing';

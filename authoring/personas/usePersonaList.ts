@@ -6,7 +6,7 @@ import { useUser } from '../../app/UserProvider';
 import type { Persona } from '../../app/types';
 import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
-import { useAuth } from '../../services/AuthProvider';
+import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
 import { usePersonaWrites } from './usePersonaWrites';

@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 
 import { useUser } from '../../app/UserProvider';
 import type { Persona } from '../../app/types';
-import type { PickedImage } from '../../services/imagePickerSdk';
-import { createPersona, deletePersona, setPersonaActive, updatePersona } from '../../services/userApi';
+import type { PickedImage } from '../../services/seams/imagePickerSdk';
+import { createPersona, deletePersona, setPersonaActive, updatePersona } from '../../services/requests/userApi';
 import { editPicturePlan, NO_PICTURE, type PictureEdit, sendPersonaPicture, settlePicture } from './personaPicture';
 
 export interface PersonaTexts {

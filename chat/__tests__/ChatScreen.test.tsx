@@ -4,23 +4,23 @@ import type { ChatRouteParams } from '../../app/types';
 import { deferred } from '../../jest/testing/deferred';
 import { setSignedInUser } from '../../jest/testing/authState';
 import type { RootScreenProps } from '../../navigation/types';
-import { analyticsSdk } from '../../services/analyticsSdk';
-import { authedFetch } from '../../services/apiClient';
+import { analyticsSdk } from '../../services/seams/analyticsSdk';
+import { authedFetch } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
-import type { ChatMessage } from '../chatMessages';
+import type { ChatMessage } from '../history/chatMessages';
 import { ChatScreen } from '../ChatScreen';
-import { streamingFetch } from '../streamingFetch';
+import { streamingFetch } from '../reply/streamingFetch';
 import { animateLikeTheDevice } from '../../jest/testing/nativeAnimations';
 import { createChatBackend, PAGE } from './chatBackend';
 import { GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
 
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const authedFetch = jest.fn();
   const withBody = (method: string) => (path: string, body?: unknown) =>
     authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
   return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
 });
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('@react-navigation/native', () => ({
@@ -34,7 +34,7 @@ jest.mock('expo-crypto', () => {
   return { randomUUID: () => `id-${++n}` };
 });
 // The reply's stream; a test that sends holds it open.
-jest.mock('../streamingFetch', () => ({
+jest.mock('../reply/streamingFetch', () => ({
   streamingFetch: jest.fn(async () => {
     throw new Error('no stream here');
   }),

@@ -1,6 +1,6 @@
 // Stand-ins for narration's seams: clip files held in memory and a player that records what it was told.
-import type { ClipFiles } from '../clipFiles';
-import type { ClipPlayer, ClipSource } from '../clipPlayer';
+import type { ClipFiles } from '../narration/clipFiles';
+import type { ClipPlayer, ClipSource } from '../narration/clipPlayer';
 
 export interface MemoryClipFiles extends ClipFiles {
   /** The files still there, in the order they were written. */

@@ -5,28 +5,28 @@ import * as Haptics from 'expo-haptics';
 import type { ChatRouteParams } from '../../app/types';
 import { deferred } from '../../jest/testing/deferred';
 import type { RootNavigation } from '../../navigation/types';
-import { analyticsSdk } from '../../services/analyticsSdk';
-import { authedFetch } from '../../services/apiClient';
+import { analyticsSdk } from '../../services/seams/analyticsSdk';
+import { authedFetch } from '../../services/requests/apiClient';
 import { logAFEvent } from '../../services/attribution';
 import { logger } from '../../services/logger';
-import { setAppAudioMode } from '../../services/audioModeSdk';
+import { setAppAudioMode } from '../../services/seams/audioModeSdk';
 import { fitParamLimit } from '../../services/analyticsParamLimit';
-import { streamingFetch } from '../streamingFetch';
+import { streamingFetch } from '../reply/streamingFetch';
 import { useChatScreen } from '../useChatScreen';
 import { createChatBackend, PAGE } from './chatBackend';
 
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const authedFetch = jest.fn();
   const withBody = (method: string) => (path: string, body?: unknown) =>
     authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
   return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
 });
-jest.mock('../streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
+jest.mock('../reply/streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../../services/attribution', () => ({ logAFEvent: jest.fn() }));
-jest.mock('../../services/audioModeSdk', () => ({ setAppAudioMode: jest.fn(async () => {}) }));
+jest.mock('../../services/seams/audioModeSdk', () => ({ setAppAudioMode: jest.fn(async () => {}) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),

@@ -1,8 +1,8 @@
 // A character's counters kept for the user: the like, the stars and the message count.
-import { api } from '../../services/apiClient';
-import { encodePathSegment } from '../../services/apiPaths';
+import { api } from '../../services/requests/apiClient';
+import { encodePathSegment } from '../../services/requests/apiPaths';
 import { isRecord } from '../../services/isRecord';
-import { field, get, send } from '../../services/requestBasics';
+import { field, get, send } from '../../services/requests/requestBasics';
 import type { CharacterRating } from '../chatState';
 
 const characterFeedbackPath = (characterId: string, kind: 'like' | 'rating', uid: string) =>

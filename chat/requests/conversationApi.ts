@@ -1,12 +1,12 @@
 // One conversation's requests: its history, pins, messages, voice and reports. Ids in a path are one
 // encoded segment each.
-import { api, authedFetch } from '../../services/apiClient';
-import { encodePathSegment, userPath } from '../../services/apiPaths';
+import { api, authedFetch } from '../../services/requests/apiClient';
+import { encodePathSegment, userPath } from '../../services/requests/apiPaths';
 import { isRecord } from '../../services/isRecord';
-import { field, get, nonEmptyText, send } from '../../services/requestBasics';
-import { parseHistoryPage, type SessionHistoryPage } from '../chatMessages';
-import { streamingFetch } from '../streamingFetch';
-import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from '../voices';
+import { field, get, nonEmptyText, send } from '../../services/requests/requestBasics';
+import { parseHistoryPage, type SessionHistoryPage } from '../history/chatMessages';
+import { streamingFetch } from '../reply/streamingFetch';
+import { NO_NARRATION_VOICE, type NarrationVoice, narrationVoiceFrom } from '../narration/voices';
 
 export interface PinnedMessage {
   firestoreMessageId: string;

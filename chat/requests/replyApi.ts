@@ -1,10 +1,10 @@
 // The chat's reply area: the streamed reply, the content check, variations, edits and speech clips.
-import { api, authedFetch } from '../../services/apiClient';
+import { api, authedFetch } from '../../services/requests/apiClient';
 import { isRecord } from '../../services/isRecord';
-import { field, nonEmptyText, send } from '../../services/requestBasics';
-import type { ContentCheckResult } from '../contentCheck';
-import type { ChatReplyRequest } from '../replyRequest';
-import { speechFetch, streamingFetch } from '../streamingFetch';
+import { field, nonEmptyText, send } from '../../services/requests/requestBasics';
+import type { ContentCheckResult } from '../reply/contentCheck';
+import type { ChatReplyRequest } from '../reply/replyRequest';
+import { speechFetch, streamingFetch } from '../reply/streamingFetch';
 
 export const REPLY_PATH = '/api/chat/vllm';
 

@@ -1,8 +1,8 @@
 // The styles page's requests: the preset and own chat backgrounds, uploading and deleting one.
-import { api } from '../../services/apiClient';
-import { encodePathSegment } from '../../services/apiPaths';
+import { api } from '../../services/requests/apiClient';
+import { encodePathSegment } from '../../services/requests/apiPaths';
 import { isRecord } from '../../services/isRecord';
-import { field, get, send } from '../../services/requestBasics';
+import { field, get, send } from '../../services/requests/requestBasics';
 
 export interface BackgroundImage {
   imageId: string;

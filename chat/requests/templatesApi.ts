@@ -1,9 +1,9 @@
 // The configuration page's requests: the user's generation templates and the template chosen for each
 // character.
-import { encodePathSegment } from '../../services/apiPaths';
+import { encodePathSegment } from '../../services/requests/apiPaths';
 import { isRecord } from '../../services/isRecord';
-import { get, send } from '../../services/requestBasics';
-import { type ConfigTemplate, type GenerationConfig, isConfigTemplate, type TemplatePreference } from '../generationConfig';
+import { get, send } from '../../services/requests/requestBasics';
+import { type ConfigTemplate, type GenerationConfig, isConfigTemplate, type TemplatePreference } from '../reply/generationConfig';
 
 const templatesPath = (uid: string) => `/api/users/${encodePathSegment(uid)}/templates`;
 

@@ -1,6 +1,6 @@
 // The conversation shown and its history: messages, their variations and ratings, the paging cursor and
 // the pin count. An empty conversation id means no conversation yet.
-import { type ChatMessage, type IndexMap, type VariationMap } from '../chatMessages';
+import { type ChatMessage, type IndexMap, type VariationMap } from '../history/chatMessages';
 import type { ChatSlice } from './chatSlice';
 
 export type MessageRating = 'positive' | 'negative';

@@ -4,8 +4,8 @@
 import { defaultPreferences } from '../../app/preferences';
 import type { Character, UserPreferences } from '../../app/types';
 import { FALLBACK_USER_NAME } from '../../ui/fallbackNames';
-import { DEFAULT_MODEL_ID } from '../chatMessages';
-import { DEFAULT_CONFIG, type GenerationConfig } from '../generationConfig';
+import { DEFAULT_MODEL_ID } from '../history/chatMessages';
+import { DEFAULT_CONFIG, type GenerationConfig } from '../reply/generationConfig';
 import type { ChatSlice } from './chatSlice';
 
 export interface CharacterRating {

@@ -1,6 +1,6 @@
 // The reply in progress: its wait, stream, hold and typewriter, its content check, the regenerations that
 // run and the content notice they may raise. Nothing of it outlives the conversation it belongs to.
-import type { ChatMessage } from '../chatMessages';
+import type { ChatMessage } from '../history/chatMessages';
 import type { ChatSlice } from './chatSlice';
 
 export interface RegenerationSnapshot {

@@ -1,9 +1,9 @@
 // The screen's own bits: the input and its pills, the edit in progress, the list's measurements, the sheets
 // and dialogs the chat opens, and the device's haptics setting. They belong to the screen, not to one
 // conversation, so a change of conversation keeps them.
-import type { ChatMessage } from '../chatMessages';
-import type { SuggestionPill } from '../onboardingStarters';
-import { starterPillsFor } from '../starterPills';
+import type { ChatMessage } from '../history/chatMessages';
+import type { SuggestionPill } from '../starters/onboardingStarters';
+import { starterPillsFor } from '../starters/starterPills';
 import type { ChatSlice } from './chatSlice';
 
 export interface ScreenSlice {

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { type ChatState, conversationReset } from '../chatState';
-import type { Store } from '../chatStore';
+import type { Store } from '../../ui/store';
 import { useLatest } from '../../ui/useLatest';
 
 /** `stopOld` ends what still runs for the conversation left: its reply, its regeneration, its timers. */

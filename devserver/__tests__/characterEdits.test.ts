@@ -1,7 +1,7 @@
 import type { Character } from '../../app/types';
 import { type CharacterInput, createFormFields, deleteFormFields, updateFormFields } from '../../authoring/characterWrites';
 import { sendCharacterWrite } from '../../authoring/sendCharacterWrite';
-import { getCharacters } from '../../services/userApi';
+import { getCharacters } from '../../services/requests/userApi';
 import { serverPerTest } from './testServer';
 
 // The app's own update and delete requests, sent to the local backend as the signed-in user (or as the
@@ -9,7 +9,7 @@ import { serverPerTest } from './testServer';
 const mockServer = serverPerTest({ ensureAccount: true });
 let mockAs: { token: string } | null = null;
 
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const json = async (answer: Response) => {
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
     return answer.json();

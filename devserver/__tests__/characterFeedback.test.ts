@@ -6,8 +6,8 @@ import { serverPerTest } from './testServer';
 // The card's writes go through the chat's own request module to the local backend.
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
-jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../chat/reply/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 

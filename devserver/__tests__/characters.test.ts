@@ -1,12 +1,12 @@
 import { type CharacterInput, createFormFields } from '../../authoring/characterWrites';
 import { sendCharacterWrite } from '../../authoring/sendCharacterWrite';
-import { getCharacters } from '../../services/userApi';
+import { getCharacters } from '../../services/requests/userApi';
 import { serverPerTest } from './testServer';
 
 // The app's own create request, sent to the local backend.
 const mockServer = serverPerTest({ ensureAccount: true });
 
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const json = async (answer: Response) => {
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
     return answer.json();

@@ -3,9 +3,9 @@ import * as conversationApi from '../../chat/requests/conversationApi';
 import * as characterFeedbackApi from '../../chat/requests/characterFeedbackApi';
 import * as templatesApi from '../../chat/requests/templatesApi';
 import * as stylesApi from '../../chat/requests/stylesApi';
-import * as userApi from '../../services/userApi';
-import { historyQuery, type StoredMessage } from '../../chat/chatMessages';
-import { DEFAULT_CONFIG } from '../../chat/generationConfig';
+import * as userApi from '../../services/requests/userApi';
+import { historyQuery, type StoredMessage } from '../../chat/history/chatMessages';
+import { DEFAULT_CONFIG } from '../../chat/reply/generationConfig';
 import seed from '../seed.json';
 import { storeMessage } from '../handlers/messages';
 import { storePicture } from '../pictureStore';
@@ -14,10 +14,10 @@ import { serverPerTest } from './testServer';
 // The chat's own requests, sent to the local backend instead of through the app's API client.
 const mockServer = serverPerTest({ ensureAccount: true });
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 
 // These requests do not stream; the streaming channel reads build settings the node project lacks.
-jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
+jest.mock('../../chat/reply/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;

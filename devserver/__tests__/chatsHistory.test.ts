@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ChatHistoryEntry } from '../../app/types';
-import { fetchHiddenChats, fetchHistoryPage, hideChat } from '../../discovery/chatsApi';
+import { fetchHiddenChats, fetchHistoryPage, hideChat } from '../../discovery/chats/chatsApi';
 import { serverPerTest } from './testServer';
 
 // The chats list's own requests, sent to the local backend instead of through the app's API client.
 const mockSent: string[] = [];
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const call = async (method: string, path: string, body?: unknown) => {
     mockSent.push(path);
     const answer = await mockServer.call(method, path, { token: mockServer.token, body });

@@ -5,7 +5,7 @@ import {
   fetchSessionCards,
   fetchSessionSummaries,
   updateSessionTitle,
-} from '../../discovery/chatsApi';
+} from '../../discovery/chats/chatsApi';
 import seed from '../seed.json';
 import { storeMessage } from '../handlers/messages';
 import { serverPerTest } from './testServer';
@@ -13,7 +13,7 @@ import { serverPerTest } from './testServer';
 // The conversations page's own requests, sent to the local backend instead of through the app's API client.
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const call = async (method: string, path: string, body?: unknown) => {
     const answer = await mockServer.call(method, path, { token: mockServer.token, body });
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);

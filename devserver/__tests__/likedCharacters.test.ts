@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
 import { deleteCharacterLike, postCharacterLike } from '../../chat/requests/characterFeedbackApi';
-import { getLikedCharacters } from '../../services/userApi';
+import { getLikedCharacters } from '../../services/requests/userApi';
 import { serverPerTest } from './testServer';
 
 // The liked-characters list's page request, sent by the app's own request functions to the local backend.
 const mockServer = serverPerTest();
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
-jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../chat/reply/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 function addCharacters(count: number, owner = 'someone', isPublic = true): string[] {
   const insert = mockServer.server.db.prepare('INSERT INTO characters (id, owner_uid, is_public, record) VALUES (?, ?, ?, ?)');

@@ -7,7 +7,7 @@ import { serverPerTest } from './testServer';
 // The app's own message-operation requests against the local backend.
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

@@ -1,9 +1,9 @@
-import { addMutedWord, deleteMutedWord, getMutedWords } from '../../services/userApi';
+import { addMutedWord, deleteMutedWord, getMutedWords } from '../../services/requests/userApi';
 import { serverPerTest } from './testServer';
 
 // The muted-words screen's requests, sent by the app's own request functions to the local backend.
 const mockServer = serverPerTest();
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 
 function words(uid = mockServer.uid) {
   return mockServer.server.db.prepare('SELECT word FROM muted_words WHERE uid = ? ORDER BY rowid').all(uid);

@@ -1,5 +1,5 @@
-import { ONBOARDING_CHARACTERS } from '../../chat/onboardingStarters';
-import { DEFAULT_READY_CHARACTER_IDS } from '../../onboarding/starterPickRules';
+import { ONBOARDING_CHARACTERS } from '../../chat/starters/onboardingStarters';
+import { DEFAULT_READY_CHARACTER_IDS } from '../../onboarding/starters/starterPickRules';
 import { serverPerTest } from './testServer';
 
 // Every character the starter pick can load must be a public character of the seed.

@@ -1,5 +1,5 @@
 import { sendPersonaPicture } from '../../authoring/personas/personaPicture';
-import { createPersona, deletePersona, getPersonas, setPersonaActive, updatePersona } from '../../services/userApi';
+import { createPersona, deletePersona, getPersonas, setPersonaActive, updatePersona } from '../../services/requests/userApi';
 import { PERSONA_IMAGE_DESCRIPTION } from '../handlers/personas';
 import { serverPerTest } from './testServer';
 
@@ -7,7 +7,7 @@ import { serverPerTest } from './testServer';
 const mockServer = serverPerTest({ ensureAccount: true });
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-jest.mock('../../services/apiClient', () => {
+jest.mock('../../services/requests/apiClient', () => {
   const json = async (answer: Response) => {
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);
     return answer.json();

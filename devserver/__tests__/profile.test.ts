@@ -4,14 +4,14 @@ import {
   saveDisplayName,
   saveProfilePictureId,
   uploadProfilePicture,
-} from '../../services/userApi';
+} from '../../services/requests/userApi';
 import { serverPerTest } from './testServer';
 
 // The Profile tab's requests, sent by the app's own request functions to the local backend.
 const mockServer = serverPerTest({ ensureAccount: true });
 let mockToken = '';
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockToken));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 const ID_1 = '0b9f5a1e-7c1d-4d0b-9a57-3c2f0e6d1a20';

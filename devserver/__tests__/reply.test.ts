@@ -3,10 +3,10 @@ import type { Character } from '../../app/types';
 import { addMessageToSession } from '../../chat/requests/conversationApi';
 import { checkContent, chooseVariation, requestReply } from '../../chat/requests/replyApi';
 import { countCharacterMessage } from '../../chat/requests/characterFeedbackApi';
-import { recordUserActivity } from '../../services/userApi';
-import { buildReplyRequest } from '../../chat/replyRequest';
-import { replyFailureText } from '../../chat/replyFailure';
-import { consumeReplyStream } from '../../chat/replyStream';
+import { recordUserActivity } from '../../services/requests/userApi';
+import { buildReplyRequest } from '../../chat/reply/replyRequest';
+import { replyFailureText } from '../../chat/reply/replyFailure';
+import { consumeReplyStream } from '../../chat/reply/replyStream';
 import { logger } from '../../services/logger';
 import { storeMessage } from '../handlers/messages';
 import { sessionMessages } from '../handlers/reply';
@@ -16,7 +16,7 @@ import { serverPerTest } from './testServer';
 // The app's own reply requests and stream reader against the local backend.
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

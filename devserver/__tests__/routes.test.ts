@@ -1,5 +1,5 @@
 import type { Character } from '../../app/types';
-import { encodePathSegment } from '../../services/apiPaths';
+import { encodePathSegment } from '../../services/requests/apiPaths';
 import seed from '../seed.json';
 import { readConfig } from '../config';
 import { serverPerTest, startTestServer } from './testServer';

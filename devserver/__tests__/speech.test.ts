@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import type { Character } from '../../app/types';
-import { AudioManager } from '../../chat/audioManager';
+import { AudioManager } from '../../chat/narration/audioManager';
 import { getNarrationVoice } from '../../chat/requests/conversationApi';
 import { postSpeech, speechRequest } from '../../chat/requests/replyApi';
 import { initialChatState } from '../../chat/chatState';
-import { createStore } from '../../chat/chatStore';
-import type { ClipFiles } from '../../chat/clipFiles';
-import { createNarration } from '../../chat/narration';
+import { createStore } from '../../ui/store';
+import type { ClipFiles } from '../../chat/narration/clipFiles';
+import { createNarration } from '../../chat/narration/narration';
 import { fakePlayer } from '../../chat/__tests__/narrationFixtures';
 import { SPEECH_CLIP_PATH } from '../handlers/speech';
 import seed from '../seed.json';
@@ -15,7 +15,7 @@ import { serverPerTest } from './testServer';
 // The app's own narration requests against the local backend.
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => ({ getAuthToken: async () => mockServer.token, authedFetch: jest.fn(), api: {} }));
+jest.mock('../../services/requests/apiClient', () => ({ getAuthToken: async () => mockServer.token, authedFetch: jest.fn(), api: {} }));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

@@ -1,7 +1,7 @@
 import { PREVIEW_CHARACTER_IMAGE_ID } from '../../account/previewSamples';
-import { characterImageIds } from '../../discovery/characterImageIds';
+import { characterImageIds } from '../../discovery/catalogue/characterImageIds';
 import type { Character } from '../../app/types';
-import { characters as onboardingCharacters } from '../../onboarding/characters';
+import { characters as onboardingCharacters } from '../../onboarding/taste/characters';
 import seed from '../seed.json';
 import { startTestServer, type TestServer } from './testServer';
 

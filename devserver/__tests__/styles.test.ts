@@ -1,14 +1,14 @@
 import * as stylesApi from '../../chat/requests/stylesApi';
-import * as userApi from '../../services/userApi';
-import { FALLBACK_BACKGROUND_IMAGE_IDS } from '../../onboarding/backgroundChoice';
+import * as userApi from '../../services/requests/userApi';
+import { FALLBACK_BACKGROUND_IMAGE_IDS } from '../../onboarding/taste/backgroundChoice';
 import { PRESET_BACKGROUND_IDS } from '../handlers/backgrounds';
 import { serverPerTest } from './testServer';
 
 // The styles page's requests, sent by the app's own request functions to the local backend.
 const mockServer = serverPerTest({ ensureAccount: true });
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
-jest.mock('../../chat/streamingFetch', () => ({ streamingFetch: jest.fn() }));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../chat/reply/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 function pictureForm(bytes: Uint8Array<ArrayBuffer>, name: string, type: string, field = 'file'): FormData {
   const form = new FormData();

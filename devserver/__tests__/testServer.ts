@@ -83,7 +83,7 @@ export function serverPerTest(
 
 // Stand-ins for the app's API client and build settings that send the app's own requests to a test
 // server. For `jest.mock` factories, which may only reach `mock…` variables lazily:
-//   jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+//   jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 export function apiClientOver(server: () => TestServer, token: () => string) {
   const json = async (answer: Response) => {
     if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${await answer.text()}`);

@@ -1,8 +1,8 @@
 import type { Character } from '../../app/types';
 import { addMessageToSession, flagSessionMessage, getSessionHistory } from '../../chat/requests/conversationApi';
 import { addVariation, chooseVariation, requestReply } from '../../chat/requests/replyApi';
-import { buildReplyRequest } from '../../chat/replyRequest';
-import { consumeReplyStream } from '../../chat/replyStream';
+import { buildReplyRequest } from '../../chat/reply/replyRequest';
+import { consumeReplyStream } from '../../chat/reply/replyStream';
 import { storeMessage } from '../handlers/messages';
 import seed from '../seed.json';
 import { serverPerTest } from './testServer';
@@ -10,7 +10,7 @@ import { serverPerTest } from './testServer';
 // The app's own variation and report requests against the local backend.
 const mockServer = serverPerTest();
 
-jest.mock('../../services/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
+jest.mock('../../services/requests/apiClient', () => require('./testServer').apiClientOver(() => mockServer, () => mockServer.token));
 jest.mock('../../services/appConfig', () => require('./testServer').appConfigOver(() => mockServer));
 jest.mock('../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());

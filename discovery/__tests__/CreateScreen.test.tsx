@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ImageCtx } from '../../services/ImageCacheProvider';
-import { characterImageIds } from '../characterImageIds';
-import CircularImage from '../CircularImage';
+import { ImageCtx } from '../../services/providers/ImageCacheProvider';
+import { characterImageIds } from '../catalogue/characterImageIds';
+import CircularImage from '../catalogue/CircularImage';
 import CreateScreen from '../CreateScreen';
 
 const mockNavigate = jest.fn();

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../chat/chatMessages';
+import type { ChatMessage } from '../../chat/history/chatMessages';
 
 // A reply of the character as the chat holds it; tests give only the fields they are about.
 export function chatMessage(id: string, fields: Partial<ChatMessage>): ChatMessage {

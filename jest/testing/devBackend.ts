@@ -1,11 +1,11 @@
 // The local backend in the test's own process: `createDevApp` on an in-memory database, once per test
 // file, with the app's `fetch` sent through Fastify's `inject`. Each test signs in a fresh user, so tests
 // share the stock catalogue and nothing else. The app's API client and streaming channel run unchanged:
-// only the global `fetch` and the sign-in service (`services/firebase`) are stood in for.
+// only the global `fetch` and the sign-in service (`services/seams/firebase`) are stood in for.
 //
 //   const backend = devBackendPerFile();
-//   jest.mock('../../services/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
-//   jest.mock('../../services/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
+//   jest.mock('../../services/seams/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+//   jest.mock('../../services/providers/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
 import { Readable } from 'node:stream';
 
 import { act } from '@testing-library/react-native';
@@ -437,7 +437,7 @@ export function useFakeTimersBesideBackend(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
 }
 
-/** `services/firebase` with the test's user signed in, for `jest.mock` factories. */
+/** `services/seams/firebase` with the test's user signed in, for `jest.mock` factories. */
 export function firebaseOverBackend() {
   const signedIn = () => {
     const { user } = requireCurrent();
@@ -466,7 +466,7 @@ export function firebaseOverBackend() {
   };
 }
 
-/** `services/AuthProvider`'s hook with the test's user, for `jest.mock` factories. */
+/** `services/providers/AuthProvider`'s hook with the test's user, for `jest.mock` factories. */
 export function authOverBackend() {
   return {
     useAuth: () => ({ user: { uid: requireCurrent().uid }, loading: false, signOut: async () => {} }),

@@ -7,9 +7,9 @@ import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { getTags } from '../../discovery/catalogue';
+import { getTags } from '../../discovery/catalogue/catalogue';
 import { AppTabs } from '../AppTabs';
-import { emitTagsSelected } from '../../discovery/tagFilterEvents';
+import { emitTagsSelected } from '../../discovery/feed/tagFilterEvents';
 import type { RootScreenProps, RootStackParamList } from '../types';
 
 jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
@@ -22,17 +22,17 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
-jest.mock('../../discovery/catalogue', () => ({ getTags: jest.fn() }));
-jest.mock('../../services/AuthProvider', () => ({
+jest.mock('../../discovery/catalogue/catalogue', () => ({ getTags: jest.fn() }));
+jest.mock('../../services/providers/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
-jest.mock('../../services/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
+jest.mock('../../services/requests/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
 jest.mock('../../ui/ModalContext', () => {
   const modal = { viewCharacter: jest.fn() };
   return { useModal: () => modal };
 });
 // Each page shows what the tabs handed it and lets the test scroll it past its threshold.
-jest.mock('../../discovery/HomeScreen', () => {
+jest.mock('../../discovery/feed/HomeScreen', () => {
   const { Pressable: Press, Text: Label } = require('react-native');
   return {
     HomeScreen: ({ selectedTags, onScrollThreshold }: { selectedTags: string[]; onScrollThreshold: () => void }) => (
@@ -42,7 +42,7 @@ jest.mock('../../discovery/HomeScreen', () => {
     ),
   };
 });
-jest.mock('../../discovery/ChatsScreen', () => {
+jest.mock('../../discovery/chats/ChatsScreen', () => {
   const { Pressable: Press, Text: Label } = require('react-native');
   return {
     ChatsScreen: ({ onScrollThreshold }: { onScrollThreshold: () => void }) => (

@@ -7,15 +7,15 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ONBOARDING_OFFERED_KEY } from '../../onboarding/onboardingEntry';
-import { authedFetch } from '../../services/apiClient';
-import { remoteConfigSdk } from '../../services/remoteConfigSdk';
+import { authedFetch } from '../../services/requests/apiClient';
+import { remoteConfigSdk } from '../../services/seams/remoteConfigSdk';
 import { LoadingScreen } from '../LoadingScreen';
 import { navigationRef } from '../navigationRef';
 import type { RootStackParamList } from '../types';
 import { mockScreenState, setScreenState } from '../../jest/testing/screenState';
 
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
-jest.mock('../../services/AuthProvider', () => ({
+jest.mock('../../services/requests/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../services/providers/AuthProvider', () => ({
   useAuth: () => {
     const { uid } = require('../../jest/testing/screenState').useScreenState();
     return { user: uid ? { uid } : null, loading: false, signOut: async () => {} };
@@ -27,7 +27,7 @@ jest.mock('../../app/AccountStatusProvider', () => ({
     return { needsOnboarding, isLoading };
   },
 }));
-jest.mock('../../services/NetworkProvider', () => ({
+jest.mock('../../services/providers/NetworkProvider', () => ({
   useNetwork: () => ({ isConnected: require('../../jest/testing/screenState').useScreenState().isConnected }),
 }));
 jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { withTiming } from 'react-native-reanimated';
 
-import { characterImageIds } from '../../discovery/characterImageIds';
-import { ImageCtx } from '../../services/ImageCacheProvider';
+import { characterImageIds } from '../../discovery/catalogue/characterImageIds';
+import { ImageCtx } from '../../services/providers/ImageCacheProvider';
 import { LoginBackdrop } from '../LoginBackdrop';
 
 jest.mock('react-native-reanimated', () => {

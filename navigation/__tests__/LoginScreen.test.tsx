@@ -6,8 +6,8 @@ import { signInWithEmailLink } from 'firebase/auth';
 import { deferred } from '../../jest/testing/deferred';
 import { animateLikeTheDevice } from '../../jest/testing/nativeAnimations';
 import { analytics } from '../../services/analytics';
-import { authFlags } from '../../services/authFlags';
-import { googleSignInSdk } from '../../services/googleSignInSdk';
+import { authFlags } from '../../services/providers/authFlags';
+import { googleSignInSdk } from '../../services/seams/googleSignInSdk';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -18,7 +18,7 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(),
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('../../services/firebase', () => {
+jest.mock('../../services/seams/firebase', () => {
   const auth = { name: 'test-auth' };
   return { auth, requireAuth: () => auth };
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character, OnboardingData, Persona } from '../../app/types';
-import type { AuthState } from '../../services/AuthProvider';
+import type { AuthState } from '../../services/providers/AuthProvider';
 import { captureSystemBack } from '../../jest/testing/systemBack';
 import { navigationRef } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
@@ -10,10 +10,10 @@ import type { RootStackParamList } from '../types';
 let mockAuth: Pick<AuthState, 'user' | 'loading'> = { user: null, loading: true };
 const mockLoginRenders = jest.fn();
 
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // The voice step's player: no native audio module here.
-jest.mock('../../chat/clipPlayer', () => ({
+jest.mock('../../chat/narration/clipPlayer', () => ({
   createClipPlayer: () => ({ play() {}, pause() {}, resume() {}, release() {}, onFinish: () => () => {} }),
 }));
 // The account and authoring screens read the user data context; an empty one, as right after sign-in.
@@ -56,7 +56,7 @@ jest.mock('../AppTabs', () => ({
     return ['Home', 'Create', 'Chats', 'Profile'].map((tab) => <MockText key={tab}>{tab}</MockText>);
   },
 }));
-jest.mock('../../discovery/SearchScreen', () => ({
+jest.mock('../../discovery/search/SearchScreen', () => ({
   SearchScreen: () => {
     const { Text: MockText } = require('react-native');
     return <MockText>Search</MockText>;

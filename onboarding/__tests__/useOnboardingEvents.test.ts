@@ -4,7 +4,7 @@ import { analytics } from '../../services/analytics';
 import { useOnboardingEvents } from '../useOnboardingEvents';
 
 const user = { uid: 'u1' };
-jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user }) }));
+jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user }) }));
 jest.mock('../../services/analytics', () => ({ analytics: { track: jest.fn() } }));
 
 const tracked = jest.mocked(analytics.track);

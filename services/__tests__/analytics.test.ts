@@ -1,11 +1,11 @@
 import type { Character, ChatEngagementSummary } from '../types';
 import { analytics, AnalyticsService } from '../analytics';
 import { fitParamLimit, MAX_EVENT_PARAMS } from '../analyticsParamLimit';
-import { analyticsSdk, type AnalyticsParams } from '../analyticsSdk';
+import { analyticsSdk, type AnalyticsParams } from '../seams/analyticsSdk';
 import { getAppVersionName, getBuildNumber } from '../appInfo';
 import { logger } from '../logger';
 
-jest.mock('../analyticsSdk', () => ({
+jest.mock('../seams/analyticsSdk', () => ({
   analyticsSdk: { logEvent: jest.fn(), setUserId: jest.fn(), setUserProperty: jest.fn() },
 }));
 jest.mock('../appInfo', () => ({ getAppVersionName: jest.fn(), getBuildNumber: jest.fn() }));

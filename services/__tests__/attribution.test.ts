@@ -1,8 +1,8 @@
 import { appConfig } from '../appConfig';
 import { initAppsFlyer, logAFEvent } from '../attribution';
-import { attributionSdk } from '../attributionSdk';
+import { attributionSdk } from '../seams/attributionSdk';
 
-jest.mock('../attributionSdk', () => ({
+jest.mock('../seams/attributionSdk', () => ({
   attributionSdk: { start: jest.fn(), logEvent: jest.fn() },
 }));
 

@@ -1,10 +1,10 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithCredential } from 'firebase/auth';
 
-import { errorReporter } from '../errorReporterSdk';
+import { errorReporter } from '../seams/errorReporterSdk';
 import { logger, type LogData } from '../logger';
 
-jest.mock('../errorReporterSdk', () => ({
+jest.mock('../seams/errorReporterSdk', () => ({
   errorReporter: { addBreadcrumb: jest.fn(), captureMessage: jest.fn(), captureException: jest.fn() },
 }));
 

@@ -61,7 +61,7 @@ describe('before and without a fetch', () => {
   });
 
   test('a service that fails to answer gives the default', () => {
-    const { remoteConfigSdk } = require('../remoteConfigSdk');
+    const { remoteConfigSdk } = require('../seams/remoteConfigSdk');
     jest.spyOn(remoteConfigSdk, 'getString').mockImplementation(() => {
       throw new Error('not ready');
     });

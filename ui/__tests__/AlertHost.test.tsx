@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { alertSdk } from '../../services/alertSdk';
+import { alertSdk } from '../../services/seams/alertSdk';
 import { AlertHost } from '../AlertHost';
 
 function shownTexts(): string[] {

@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { avatarDiameter, avatarInitial, CharacterAvatar, UserAvatar } from '../ChatAvatars';
 
 // Signed URLs name their folder and id, so a test sees which picture was asked for.
-jest.mock('../../services/ImageCacheProvider', () => ({
-  ...jest.requireActual('../../services/ImageCacheProvider'),
+jest.mock('../../services/providers/ImageCacheProvider', () => ({
+  ...jest.requireActual('../../services/providers/ImageCacheProvider'),
   useCachedImage: (id: string | null | undefined, kind: string) => ({
     url: id ? `https://images.test/${kind}/${id}.webp` : null,
     isLoading: false,

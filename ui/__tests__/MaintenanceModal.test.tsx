@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { setLocalMaintenanceRecord } from '../../services/maintenanceRecordSdk';
+import { setLocalMaintenanceRecord } from '../../services/seams/maintenanceRecordSdk';
 import { MAINTENANCE_DEFAULT_MESSAGE, MAINTENANCE_DEFAULT_TITLE, MaintenanceModal } from '../MaintenanceModal';
 
 // React Native loads Modal, which the notice is drawn in, when it is first used: seconds on a machine

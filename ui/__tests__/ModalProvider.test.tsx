@@ -3,11 +3,11 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Character } from '../../services/types';
-import { navigateToChat } from '../../discovery/chatEntry';
+import { navigateToChat } from '../../discovery/chats/chatEntry';
 import { setSignedInUser } from '../../jest/testing/authState';
 import { navigationRef } from '../../navigation/navigationRef';
-import { authedFetch } from '../../services/apiClient';
-import { emitAccountEnsured } from '../../services/accountEvents';
+import { authedFetch } from '../../services/requests/apiClient';
+import { emitAccountEnsured } from '../../services/providers/accountEvents';
 import { type ModalContextValue, useModal } from '../ModalContext';
 import { ModalProvider } from '../ModalProvider';
 import { openChatFromProfile, ProfileSheetContent } from '../../app/profileSheet';
@@ -56,10 +56,10 @@ jest.mock('@gorhom/bottom-sheet', () => {
   return { __esModule: true, ...base, BottomSheetModal: FakeModal };
 });
 jest.mock('react-native-reanimated', () => require('../../jest/testing/stableReanimated').stableReanimatedMock());
-jest.mock('../../services/apiClient', () => ({ authedFetch: jest.fn() }));
-jest.mock('../../discovery/chatEntry', () => ({ navigateToChat: jest.fn(async () => undefined) }));
+jest.mock('../../services/requests/apiClient', () => ({ authedFetch: jest.fn() }));
+jest.mock('../../discovery/chats/chatEntry', () => ({ navigateToChat: jest.fn(async () => undefined) }));
 jest.mock('../../navigation/navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
-jest.mock('../../discovery/CharacterProfileContent', () => {
+jest.mock('../../discovery/profile/CharacterProfileContent', () => {
   const { Pressable, Text } = require('react-native');
   return {
     CharacterProfileContent: ({ character, userDisplayName, onStartChat }: ProfileProbeProps) => (
@@ -71,7 +71,7 @@ jest.mock('../../discovery/CharacterProfileContent', () => {
     ),
   };
 });
-jest.mock('../../services/AuthProvider', () => ({
+jest.mock('../../services/providers/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { NetworkProvider } from '../../services/NetworkProvider';
+import { NetworkProvider } from '../../services/providers/NetworkProvider';
 import { type BannerEvent, type BannerPhase, NetworkBanner, nextBannerPhase, nextDots } from '../NetworkBanner';
 
 const fetchMock = NetInfo.fetch as jest.Mock;

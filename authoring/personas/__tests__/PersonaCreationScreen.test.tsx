@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../jest/testing/deferred';
-import { api, authedFetch } from '../../../services/apiClient';
+import { api, authedFetch } from '../../../services/requests/apiClient';
 import { analytics } from '../../../services/analytics';
 import { toast } from '../../../ui/toast';
 import { introCharacterIds } from '../../introPictures';
@@ -23,14 +23,14 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => require('../../__tests__/wizardMocks').hapticsMock());
 jest.mock('expo-crypto', () => require('../../__tests__/wizardMocks').countingUuidMock('picture'));
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../../app/UserProvider', () => ({ useUser: () => ({ refreshPersonas: mockRefresh }) }));
-jest.mock('../../../services/apiClient', () => {
-  const actual = jest.requireActual('../../../services/apiClient');
+jest.mock('../../../services/requests/apiClient', () => {
+  const actual = jest.requireActual('../../../services/requests/apiClient');
   return { ...actual, authedFetch: jest.fn(), api: { ...actual.api, upload: jest.fn() } };
 });
-jest.mock('../../../services/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
+jest.mock('../../../services/seams/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/toast', () => require('../../__tests__/wizardMocks').toastMock());

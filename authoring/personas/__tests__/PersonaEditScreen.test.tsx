@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Persona } from '../../../app/types';
-import { api, authedFetch } from '../../../services/apiClient';
-import { alertSdk } from '../../../services/alertSdk';
+import { api, authedFetch } from '../../../services/requests/apiClient';
+import { alertSdk } from '../../../services/seams/alertSdk';
 import { analytics } from '../../../services/analytics';
-import { imagePickerSdk } from '../../../services/imagePickerSdk';
+import { imagePickerSdk } from '../../../services/seams/imagePickerSdk';
 import { toast } from '../../../ui/toast';
 import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from '../../__tests__/wizardTesting';
 import { PersonaEditScreen } from '../PersonaEditScreen';
@@ -17,19 +17,19 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-haptics', () => require('../../__tests__/wizardMocks').hapticsMock());
 jest.mock('expo-crypto', () => require('../../__tests__/wizardMocks').countingUuidMock('picture'));
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../../app/UserProvider', () => ({ useUser: () => ({ refreshPersonas: mockRefresh }) }));
-jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
-jest.mock('../../../services/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
-jest.mock('../../../services/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
+jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
+jest.mock('../../../services/seams/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
+jest.mock('../../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/toast', () => require('../../__tests__/wizardMocks').toastMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 // Stored pictures sign at once, except the one whose address cannot be had.
-jest.mock('../../../services/ImageCacheProvider', () => ({
+jest.mock('../../../services/providers/ImageCacheProvider', () => ({
   PersonaProfileImageType: { PERSONA_PROFILE: 'persona_profile_pictures' },
   useCachedImage: (id: string | null | undefined) => ({
     url: id && id !== 'img-unsigned' ? `https://pictures.test/${id}.webp` : null,

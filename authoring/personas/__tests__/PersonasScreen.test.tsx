@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { Persona } from '../../../app/types';
 import { deferred } from '../../../jest/testing/deferred';
-import { authedFetch } from '../../../services/apiClient';
+import { authedFetch } from '../../../services/requests/apiClient';
 import { analytics } from '../../../services/analytics';
 import { logger } from '../../../services/logger';
 import { toast } from '../../../ui/toast';
@@ -14,14 +14,14 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
-jest.mock('../../../services/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
-jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
+jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: { uid: 'u1' } }) }));
+jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
-jest.mock('../../../services/ImageCacheProvider', () => ({
+jest.mock('../../../services/providers/ImageCacheProvider', () => ({
   PersonaProfileImageType: { PERSONA_PROFILE: 'persona_profile_pictures' },
   useCachedImage: (id: string | null | undefined) => ({ url: id ? `https://pictures.test/${id}.webp` : null, isLoading: false }),
 }));

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { Persona } from '../../../app/types';
-import { api, authedFetch } from '../../../services/apiClient';
+import { api, authedFetch } from '../../../services/requests/apiClient';
 import type { PictureEdit } from '../personaPicture';
 import { usePersonaWrites } from '../usePersonaWrites';
 
@@ -9,7 +9,7 @@ jest.mock('expo-crypto', () => {
   let n = 0;
   return { randomUUID: () => `picture-${++n}` };
 });
-jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
+jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
 const mockRefresh = jest.fn(async () => {});
 jest.mock('../../../app/UserProvider', () => ({ useUser: () => ({ refreshPersonas: mockRefresh }) }));
 

@@ -1,10 +1,10 @@
 import { getNarrationVoice } from '../conversationApi';
 import { postSpeech, speechRequest } from '../replyApi';
-import { streamingFetch } from '../../streamingFetch';
+import { streamingFetch } from '../../reply/streamingFetch';
 
-jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
+jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
 jest.mock('../../../services/appConfig', () => ({ appConfig: { apiUrl: 'https://api.example.test' } }));
-jest.mock('../../streamingFetch', () => ({ ...jest.requireActual('../../streamingFetch'), streamingFetch: jest.fn() }));
+jest.mock('../../reply/streamingFetch', () => ({ ...jest.requireActual('../../reply/streamingFetch'), streamingFetch: jest.fn() }));
 
 const mockStreamingFetch = streamingFetch as jest.Mock;
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';

@@ -1,16 +1,16 @@
-import { api, authedFetch } from '../../../services/apiClient';
+import { api, authedFetch } from '../../../services/requests/apiClient';
 import { addMessageToSession } from '../conversationApi';
 import { checkContent, chooseVariation, requestReply } from '../replyApi';
 import { countCharacterMessage } from '../characterFeedbackApi';
-import { recordUserActivity } from '../../../services/userApi';
-import { buildReplyRequest } from '../../replyRequest';
-import { streamingFetch } from '../../streamingFetch';
+import { recordUserActivity } from '../../../services/requests/userApi';
+import { buildReplyRequest } from '../../reply/replyRequest';
+import { streamingFetch } from '../../reply/streamingFetch';
 
-jest.mock('../../../services/apiClient', () => ({
+jest.mock('../../../services/requests/apiClient', () => ({
   authedFetch: jest.fn(),
   api: { post: jest.fn(async () => ({})), patch: jest.fn() },
 }));
-jest.mock('../../streamingFetch', () => ({ streamingFetch: jest.fn() }));
+jest.mock('../../reply/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const mockPatch = api.patch as jest.Mock;
 const mockPost = api.post as jest.Mock;

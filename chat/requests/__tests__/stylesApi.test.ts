@@ -1,7 +1,7 @@
-import { api } from '../../../services/apiClient';
+import { api } from '../../../services/requests/apiClient';
 import { uploadBackgroundImage } from '../stylesApi';
 
-jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() }, getAuthToken: jest.fn() }));
+jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() }, getAuthToken: jest.fn() }));
 
 describe('a background upload', () => {
   test.each([

@@ -1,9 +1,9 @@
-import { authedFetch } from '../../../services/apiClient';
+import { authedFetch } from '../../../services/requests/apiClient';
 import { getStoredVoiceRecord, setSessionVoice } from '../conversationApi';
-import { streamingFetch } from '../../streamingFetch';
+import { streamingFetch } from '../../reply/streamingFetch';
 
-jest.mock('../../../services/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
-jest.mock('../../streamingFetch', () => ({ ...jest.requireActual('../../streamingFetch'), streamingFetch: jest.fn() }));
+jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: {}, getAuthToken: jest.fn() }));
+jest.mock('../../reply/streamingFetch', () => ({ ...jest.requireActual('../../reply/streamingFetch'), streamingFetch: jest.fn() }));
 
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 

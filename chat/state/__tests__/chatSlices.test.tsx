@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { type ChatState, chatSlices, conversationReset, initialChatState } from '../../chatState';
-import { createStore, type Store } from '../../chatStore';
+import { createStore, type Store } from '../../../ui/store';
 import { useConversationReset } from '../useConversationReset';
 
 const params = { chatId: 's1', characterId: 'c1', characterName: 'Mira', fromOnboarding: true };

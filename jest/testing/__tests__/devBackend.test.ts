@@ -1,9 +1,9 @@
-import { api, authedFetch, authedUpload } from '../../../services/apiClient';
-import { streamingFetch } from '../../../chat/streamingFetch';
+import { api, authedFetch, authedUpload } from '../../../services/requests/apiClient';
+import { streamingFetch } from '../../../chat/reply/streamingFetch';
 import { devBackendPerFile, ONE_PIXEL_PNG, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../devBackend';
 
 const backend = devBackendPerFile();
-jest.mock('../../../services/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
 

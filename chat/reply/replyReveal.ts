@@ -1,0 +1,204 @@
+// The sent reply's use of the reply pipeline once its stream is open: the streaming bubble shows its
+// progress, the content check runs beside it, and at the end the reply is dropped (blocked) or appended
+// and stored, then the operation ended 50 ms later. It knows nothing of React; the screen reads what it
+// shows from the store.
+import { errorMessage } from '../../services/errorMessage';
+import { type ChatMessage, DEFAULT_MODEL_ID, formatTimeLabel } from '../history/chatMessages';
+import type { ChatOperations } from '../operations/chatOperation';
+import type { ChatOperation, ChatState } from '../chatState';
+import type { Store } from '../../ui/store';
+import type { ChatTimers } from '../chatTimers';
+import type { ContentCheckOutcome } from './contentCheck';
+import type { SessionMessageBody } from '../requests/conversationApi';
+import type { ReplyPipeline, ReplyUse } from './replyPipeline';
+import { conversationReducer, dispatchConversation } from '../state/conversationReducer';
+
+export const REPLY_END_DELAY_MS = 50;
+export const REPLY_STORE_FAILED_TEXT = "Couldn't save the reply. It stays here for now.";
+
+export interface ReplyRevealDeps {
+  operations: ChatOperations;
+  timers: ChatTimers;
+  getUser: () => { uid: string } | null;
+  newId: () => string;
+  now: () => number;
+  readHold: () => number;
+  // The screen's one reply pipeline, shared with the regeneration.
+  pipeline: ReplyPipeline;
+  addMessageToSession: (uid: string, sessionId: string, message: SessionMessageBody) => Promise<string | null>;
+  emitChatEvents: () => void;
+  showError: (text: string) => void;
+  logError: (message: string) => void;
+  // A reply appended to the list, then stored in the conversation.
+  onReplyAppended?: () => void;
+  onReplyStored?: () => void;
+}
+
+export interface ReplyReveal {
+  /** A send or retry begins its reply: everything of the last one is forgotten, the dots show. */
+  begin(operation: ChatOperation): void;
+  /** The answer is good: the check starts polling and the hold is read. */
+  openStream(requestId: string): void;
+  endStream(fullReplyText: string): void;
+  /** A scripted reply: typed at once, no hold and no check. */
+  typeLocally(text: string): void;
+  /** The request failed: timers, check and queue stop; nothing of the reply is kept. */
+  abandon(): void;
+  /** The screen closed: as `abandon`, and every later call does nothing. */
+  dispose(): void;
+}
+
+export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps): ReplyReveal {
+  let closed = false;
+  let operation: ChatOperation | null = null;
+  let outcome: Promise<ContentCheckOutcome> | null = null;
+
+  const isCurrent = (candidate: ChatOperation | null): candidate is ChatOperation =>
+    !closed && candidate !== null && store.get().currentOperation?.id === candidate.id;
+
+  const { pipeline } = deps;
+  const { typewriter } = pipeline;
+
+  // A sent reply shows its progress in the streaming bubble and becomes a new message.
+  const use: ReplyUse = {
+    onTypingStart: () => store.set({ isWaiting: false, isTyping: true }),
+    onTyped: (typedText) => store.set({ typedText }),
+    onRevealed: (text) => void finalise(text),
+    onBlock: () => {
+      if (!closed && !store.get().finalising) endReplyEarly();
+    },
+    // Nothing of the reply is kept and the chat is free again.
+    cancel: () => {
+      stopAll();
+      endReplyEarly();
+    },
+  };
+
+  function endReplyEarly() {
+    typewriter.stop();
+    store.get().replyAbort?.abort();
+    store.set({
+      replyAbort: null,
+      typedText: '',
+      isTyping: false,
+      isWaiting: false,
+      isGenerating: false,
+      replyCommitted: false,
+    });
+    if (operation) deps.operations.endOperation(operation);
+  }
+
+  function drop(ended: ChatOperation) {
+    store.set({ typedText: '', isTyping: false, isWaiting: false, replyCommitted: false, finalising: false });
+    deps.operations.endOperation(ended);
+  }
+
+  async function commitCharacterMessage(text: string) {
+    const state = store.get();
+    if (state.replyCommitted || text === '' || state.replyBlocked) return;
+    const now = new Date(deps.now());
+    const model = state.generatingModel ?? DEFAULT_MODEL_ID;
+    const reply: ChatMessage = {
+      id: state.replyId ?? deps.newId(),
+      sender: state.character.name,
+      content: text,
+      timestamp: formatTimeLabel(now),
+      originalTimestamp: now.toISOString(),
+      isUser: false,
+      role: 'assistant',
+      alias: state.character.name,
+      isPinned: false,
+      model,
+    };
+    store.set((current) => ({
+      replyCommitted: true,
+      ...conversationReducer(current, { type: 'messageAppended', message: reply }),
+    }));
+    deps.onReplyAppended?.();
+
+    const user = deps.getUser();
+    if (!user || !state.conversationId) return;
+    try {
+      const backendId = await deps.addMessageToSession(user.uid, state.conversationId, {
+        person: 'assistant',
+        content: text,
+        alias: state.character.name,
+        model,
+        requestId: state.currentRequestId,
+      });
+      if (backendId) {
+        dispatchConversation(store, { type: 'messageStored', stored: { ...reply, firestoreMessageId: backendId } });
+      }
+      deps.emitChatEvents();
+      deps.onReplyStored?.();
+    } catch (error) {
+      // The reply stays shown without a backend id.
+      deps.logError(`Failed to persist character message: ${errorMessage(error)}`);
+      deps.showError(REPLY_STORE_FAILED_TEXT);
+    }
+  }
+
+  async function finalise(text: string) {
+    const finalised = operation;
+    if (!isCurrent(finalised)) return;
+    store.set({ finalising: true });
+    const pending = outcome;
+    outcome = null;
+    if (pending) {
+      const result = await pending;
+      if (!isCurrent(finalised)) {
+        store.set({ finalising: false });
+        return;
+      }
+      if (result.isBlocked || store.get().replyBlocked) {
+        drop(finalised);
+        return;
+      }
+    }
+    // The streaming bubble gives way to the stored message.
+    store.set({ typedText: '', isTyping: false });
+    await commitCharacterMessage(text);
+    store.set({ finalising: false });
+    deps.timers.start('replyEnd', REPLY_END_DELAY_MS, () => {
+      store.set({ replyCommitted: false });
+      deps.operations.endOperation(finalised);
+    });
+  }
+
+  function stopAll() {
+    typewriter.stop();
+    pipeline.stopContentCheck();
+    outcome = null;
+    store.set({ finalising: false });
+  }
+
+  return {
+    begin(next) {
+      if (closed) return;
+      operation = next;
+      outcome = null;
+      pipeline.stopContentCheck();
+      pipeline.begin(use);
+      store.set({ isWaiting: true, typedText: '', replyCommitted: false, finalising: false });
+    },
+    openStream(requestId) {
+      if (!isCurrent(operation)) return;
+      outcome = pipeline.startContentCheck(requestId);
+      typewriter.openStream(deps.readHold());
+    },
+    endStream(fullReplyText) {
+      if (isCurrent(operation)) typewriter.endStream(fullReplyText);
+    },
+    typeLocally(text) {
+      if (!isCurrent(operation)) return;
+      outcome = null;
+      typewriter.typeLocally(text);
+    },
+    abandon: stopAll,
+    dispose() {
+      stopAll();
+      pipeline.end(use);
+      closed = true;
+    },
+  };
+}
