@@ -158,11 +158,10 @@ function idle(state: ChatState) {
     regenerating: [...state.regeneratingIds],
     typing: [...state.typingRegenerationIds],
     pending: state.regenerationPendingId,
-    snapshot: state.regenerationSnapshot,
   };
 }
 
-const IDLE = { operation: null, isGenerating: false, regenerating: [], typing: [], pending: null, snapshot: null };
+const IDLE = { operation: null, isGenerating: false, regenerating: [], typing: [], pending: null };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -402,11 +401,11 @@ describe('a regeneration that changes nothing', () => {
   });
 
   test('cancelled while the stream runs: it ends quietly and the message keeps the variation it showed', async () => {
-    const { store, regeneration, added } = setup({ stream: { chunks: ['Half'], hang: true } });
+    const { store, regeneration, added, pipeline } = setup({ stream: { chunks: ['Half'], hang: true } });
     const before = seen(store.get(), 'r1');
     const work = regeneration.regenerateMessage('r1');
     await jest.advanceTimersByTimeAsync(100);
-    regeneration.cancel();
+    pipeline.cancel();
     await finish(work);
     expect(seen(store.get(), 'r1')).toEqual(before);
     expect(added).toEqual([]);
@@ -420,9 +419,8 @@ describe('a regeneration that changes nothing', () => {
     await jest.advanceTimersByTimeAsync(100);
     store.set(conversationReset('s2'));
     const send = operations.beginOperation('send');
-    regeneration.cancel();
+    pipeline.cancel();
     await finish(work);
-    pipeline.stopContentCheck();
     expect(store.get().messages).toEqual([]);
     expect(store.get().currentOperation).toBe(send);
     expect(store.get().isGenerating).toBe(true);
