@@ -1,6 +1,6 @@
 // The reply in progress: its wait, stream, hold and typewriter, its content check, the regenerations that
-// run and the content notice they may raise. Nothing of it outlives the conversation it belongs to; its
-// fields change only through chat/reply/replyProgress.ts.
+// run and the content notice they may raise. Nothing of it outlives the conversation it belongs to. The
+// replies change it through the named patches of chat/reply/replyProgress.ts.
 import type { ChatSlice } from './chatSlice';
 
 export interface ReplySlice {

@@ -67,7 +67,8 @@ function setup({ verdict = PASS, storeFails = false, hold = 0 }: Script) {
   let ids = 0;
   const newId = () => `id${++ids}`;
   const operations = createChatOperations(store, { newId, now: Date.now });
-  const pipeline = createReplyPipeline(store, { checkContent: async () => verdict });
+  const checkContent = jest.fn(async () => verdict);
+  const pipeline = createReplyPipeline(store, { checkContent });
   const stored: string[] = [];
   // When the reply was asked for: the revealed text's times count from there.
   let askedAt = 0;
@@ -131,7 +132,7 @@ function setup({ verdict = PASS, storeFails = false, hold = 0 }: Script) {
     send: () => road.sendMessage(false, 'Tell me more.'),
     regenerate: () => void regeneration.regenerateMessage('r1'),
   };
-  return { store, pipeline, stored, revealed, uses };
+  return { store, pipeline, stored, revealed, uses, checkContent };
 }
 
 // What the user sees of the conversation afterwards: each message's text, the reply's counter, and
@@ -183,7 +184,7 @@ describe('the two uses of the reply pipeline', () => {
     ['a send cancelled while it types', 'send', { cancelAt: 300 }, { list: SENT_LIST, counter: '1/1', free: true, notice: false }, [], null],
     ['a regeneration cancelled while it types', 'regenerate', { cancelAt: 300 }, { list: ['Ann: Hi there!', 'Mira: First reply.'], counter: '1/1', free: true, notice: false }, [], null],
   ])('%s', async (_name, use, script, after, storedTexts, error) => {
-    const { store, pipeline, stored, revealed, uses } = setup(script);
+    const { store, pipeline, stored, revealed, uses, checkContent } = setup(script);
     uses[use]();
     if (script.cancelAt !== undefined) {
       await jest.advanceTimersByTimeAsync(script.cancelAt);
@@ -197,5 +198,7 @@ describe('the two uses of the reply pipeline', () => {
     else expect(toast.error).not.toHaveBeenCalled();
     // A blocked or cancelled reply stops typing at once, far from the end of its text.
     if (script.verdict === BLOCK || script.cancelAt !== undefined) expect(revealed.at(-1)).not.toContain(TEXT);
+    // A cancel also stops the check: no poll goes out for a reply that is gone.
+    if (script.cancelAt !== undefined) expect(checkContent).not.toHaveBeenCalled();
   });
 });
