@@ -97,20 +97,41 @@ export function createReplyPipeline(store: Store<ChatState>, deps: ReplyPipeline
     run.finish(reason);
   }
 
+  // A reply the chat has left (its operation is over) or one a newer reply replaced: nothing more of the
+  // use is called.
+  function letGo(run: Run) {
+    if (settle(run)) run.finish('abandoned');
+  }
+
   async function commit(run: Run, text: string) {
     if (!settle(run)) return;
-    await run.use.commit(text);
-    run.finish('committed');
+    try {
+      await run.use.commit(text);
+    } finally {
+      run.finish('committed');
+    }
   }
 
   // The reply is all revealed: it waits for the verdict of its check, if it has one.
   async function revealed(run: Run, text: string) {
-    if (run.settled || !run.use.live()) return;
+    if (run.settled) return;
+    if (!run.use.live()) {
+      letGo(run);
+      return;
+    }
     run.use.onRevealed?.(text);
     if (run.check) {
       const outcome = await run.check;
-      // A stopped check belongs to a cancel or a newer reply, which settle the run themselves.
-      if (outcome.stopped || run.settled || !run.use.live()) return;
+      if (run.settled) return;
+      if (!run.use.live()) {
+        letGo(run);
+        return;
+      }
+      // Stopped under a reply still shown (the screen's close): it goes as a cancelled one.
+      if (outcome.stopped) {
+        drop(run, 'cancelled');
+        return;
+      }
       if (outcome.isBlocked || store.get().replyBlocked) {
         drop(run, 'blocked');
         return;
@@ -147,6 +168,7 @@ export function createReplyPipeline(store: Store<ChatState>, deps: ReplyPipeline
       });
       // An earlier reply's check has nothing more to say.
       checker.stop();
+      if (active) letGo(active);
       active = { use, check: null, settled: false, finish };
       typewriter.reset();
       return { ended };
@@ -176,8 +198,7 @@ export function createReplyPipeline(store: Store<ChatState>, deps: ReplyPipeline
     abandon() {
       typewriter.stop();
       checker.stop();
-      const run = active;
-      if (run && settle(run)) run.finish('abandoned');
+      if (active) letGo(active);
     },
     cancel() {
       if (active) drop(active, 'cancelled');

@@ -214,7 +214,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
         ...conversationReducer(current, { type: 'removed', messageId: message.id }),
         inputText: restoreText !== null && current.inputText === '' ? restoreText : current.inputText,
         isSavingMessage: false,
-        isWaiting: false,
+        ...replyCleared(),
       }));
       deps.operations.endOperation(operation);
       return;

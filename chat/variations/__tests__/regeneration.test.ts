@@ -413,6 +413,20 @@ describe('a regeneration that changes nothing', () => {
     expect(idle(store.get())).toEqual(IDLE);
   });
 
+  test('the pipeline closed under it while it types: the message goes back as it was and all is freed', async () => {
+    const long = 'A much longer reply that takes well over half a second to type out. '.repeat(3);
+    const { store, regeneration, added, pipeline } = setup({ stream: { chunks: [long, 'STREAM_END'] } });
+    const before = seen(store.get(), 'r1');
+    const work = regeneration.regenerateMessage('r1');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(seen(store.get(), 'r1').counter).toBe('2/2');
+    pipeline.dispose();
+    await finish(work);
+    expect(seen(store.get(), 'r1')).toEqual(before);
+    expect(added).toEqual([]);
+    expect(idle(store.get())).toEqual(IDLE);
+  });
+
   test('a change of conversation while it runs: the new conversation is left alone', async () => {
     const { store, regeneration, operations, added, pipeline } = setup({ stream: { chunks: ['Half'], hang: true } });
     const work = regeneration.regenerateMessage('r1');
