@@ -19,6 +19,9 @@ export function requestStarted(requestId: string, abort?: AbortController): Patc
 
 export const requestAbortSet = (abort: AbortController | null): Patch => ({ replyAbort: abort });
 
+/** The user dismissed the content notice: the blocked reply is forgotten. */
+export const noticeDismissed = (): Patch => ({ contentBannerVisible: false, contentBannerType: 0, replyBlocked: false });
+
 /** The content check blocked the current request: the notice shows. */
 export const replyBlockedBy = (contentType: number): Patch => ({
   replyBlocked: true,

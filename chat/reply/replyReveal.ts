@@ -1,7 +1,7 @@
 // The sent reply's use of the reply pipeline once its stream is open: the streaming bubble shows its
-// progress, the content check runs beside it, and at the end the reply is dropped (blocked) or appended
-// and stored, then the operation ended 50 ms later. It knows nothing of React; the screen reads what it
-// shows from the store.
+// progress; when the pipeline commits, the reply is appended and stored and the operation ended 50 ms
+// later; when it drops (blocked, cancelled), the bubble goes and the chat is free. It knows nothing of
+// React; the screen reads what it shows from the store.
 import { errorMessage } from '../../services/errorMessage';
 import { type ChatMessage, DEFAULT_MODEL_ID, formatTimeLabel } from '../history/chatMessages';
 import type { ChatOperations } from '../operations/chatOperation';
