@@ -174,7 +174,9 @@ export function createReplyPipeline(store: Store<ChatState>, deps: ReplyPipeline
       return { ended };
     },
     end(use) {
-      if (active?.use === use) active = null;
+      if (active?.use !== use) return;
+      letGo(active);
+      active = null;
     },
     readStream(response, { live, ...handlers }) {
       return consumeReplyStream(response, {
@@ -190,8 +192,9 @@ export function createReplyPipeline(store: Store<ChatState>, deps: ReplyPipeline
       });
     },
     startContentCheck(requestId) {
-      if (closed) return Promise.resolve({ isBlocked: true, stopped: true });
-      const check = checker.start(requestId);
+      const check: Promise<ContentCheckOutcome> = closed
+        ? Promise.resolve({ isBlocked: true, stopped: true })
+        : checker.start(requestId);
       if (active && !active.settled) active.check = check;
       return check;
     },

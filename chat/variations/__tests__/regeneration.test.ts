@@ -427,6 +427,26 @@ describe('a regeneration that changes nothing', () => {
     expect(idle(store.get())).toEqual(IDLE);
   });
 
+  test('the pipeline closed before the answer came: nothing is stored and the message is as it was', async () => {
+    const { store, regeneration, added, pipeline, deps } = setup();
+    let answer!: () => void;
+    deps.requestReply.mockImplementationOnce(
+      (_body, signal) =>
+        new Promise((resolve) => {
+          answer = () => resolve(streamAnswer({ chunks: ['Another ', 'reply.', 'STREAM_END'] }, signal));
+        }),
+    );
+    const before = seen(store.get(), 'r1');
+    const work = regeneration.regenerateMessage('r1');
+    await jest.advanceTimersByTimeAsync(100);
+    pipeline.dispose();
+    answer();
+    await finish(work);
+    expect(seen(store.get(), 'r1')).toEqual(before);
+    expect(added).toEqual([]);
+    expect(idle(store.get())).toEqual(IDLE);
+  });
+
   test('a change of conversation while it runs: the new conversation is left alone', async () => {
     const { store, regeneration, operations, added, pipeline } = setup({ stream: { chunks: ['Half'], hang: true } });
     const work = regeneration.regenerateMessage('r1');
