@@ -13,7 +13,6 @@ import { type TutorialSlice, tutorialSlice } from './state/tutorialSlice';
 export type { MessageRating } from './state/conversationSlice';
 export type { CharacterRating } from './state/looksSlice';
 export type { ChatOperation, OperationKind } from './state/operationSlice';
-export type { RegenerationSnapshot } from './state/replySlice';
 export type { ScreenRect } from './state/tutorialSlice';
 
 export type ChatState = OperationSlice &

@@ -1,5 +1,5 @@
 // The chat's named timers, so a change of conversation can stop one and leaving the chat stops them all.
-export type ChatTimerName = 'hold' | 'typewriter' | 'contentCheck' | 'replyEnd';
+export type ChatTimerName = 'hold' | 'typewriter' | 'replyEnd';
 
 export interface ChatTimers {
   /** Runs `run` after `ms`, or every `ms` when `repeat` is set; replaces a timer of the same name. */

@@ -91,7 +91,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const countAudioPlay = useCallback(() => trackInteraction('audio_play'), [trackInteraction]);
   const countOlderPage = useCallback(() => trackInteraction('history_loaded'), [trackInteraction]);
   const narration = useNarration(store, { user, countAudioPlay });
-  const { road, regeneration, feedback } = useReplyRoad(
+  const { road, regeneration, feedback, cancelReply } = useReplyRoad(
     store,
     operations,
     timers,
@@ -101,11 +101,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     narration,
   );
 
-  useConversationReset(store, chatId, () => {
-    timers.stop('contentCheck');
-    regeneration.cancel();
-    road.stop();
-  });
+  useConversationReset(store, chatId, cancelReply);
 
   useChatLoads(store, { user, characterId: params.characterId, fromOnboarding });
   const history = useConversationHistory(store, {
@@ -183,7 +179,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   useEffect(() => () => timers.stopAll(), [timers]);
 
   const close = useCallback(() => {
-    regeneration.cancel();
+    cancelReply();
     if (paramsRef.current.fromOnboarding) {
       reportTutorialExit(store.get(), Date.now());
       // A reset, not a push: the onboarding screens must not stay under the tabs.
@@ -191,7 +187,7 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
     } else {
       navigation.goBack();
     }
-  }, [store, navigation, paramsRef, regeneration]);
+  }, [store, navigation, paramsRef, cancelReply]);
 
   const dismissContentNotice = useCallback(() => dismissContentBanner(store), [store]);
 

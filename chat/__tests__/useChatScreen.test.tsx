@@ -312,15 +312,13 @@ describe('the visit summary of a visit with two replies and an older page', () =
 });
 
 describe('a change of conversation', () => {
-  test('unlocks at once, stops the content check, starts the new one, and drops a late page of the old', async () => {
+  test('unlocks at once, starts the new one, and drops a late page of the old', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const oldPage = deferred();
     backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = () => oldPage.promise;
     backend.answers['GET /api/redis/user/u1/sessions/s2?limit=10'] = PAGE([stored(7, 'assistant')]);
     backend.answers['GET /api/redis/user/u1/sessions/s2/pin'] = [];
     const { result, rerender } = await openChat();
-    const check = jest.fn();
-    result.current.timers.start('contentCheck', 500, check, true);
     act(() => {
       result.current.operations.beginOperation('send');
     });
@@ -334,7 +332,6 @@ describe('a change of conversation', () => {
     await settle();
     jest.advanceTimersByTime(2000);
     expect(result.current.store.get().messages.map((m) => m.content)).toEqual(['Message 7']);
-    expect(check).not.toHaveBeenCalled();
   });
 });
 

@@ -1,16 +1,25 @@
 // The sent reply's use of the reply pipeline once its stream is open: the streaming bubble shows its
-// progress, the content check runs beside it, and at the end the reply is dropped (blocked) or appended
-// and stored, then the operation ended 50 ms later. It knows nothing of React; the screen reads what it
-// shows from the store.
+// progress; when the pipeline commits, the reply is appended and stored and the operation ended 50 ms
+// later; when it drops (blocked, cancelled), the bubble goes and the chat is free. It knows nothing of
+// React; the screen reads what it shows from the store.
 import { errorMessage } from '../../services/errorMessage';
 import { type ChatMessage, DEFAULT_MODEL_ID, formatTimeLabel } from '../history/chatMessages';
 import type { ChatOperations } from '../operations/chatOperation';
 import type { ChatOperation, ChatState } from '../chatState';
 import type { Store } from '../../ui/store';
 import type { ChatTimers } from '../chatTimers';
-import type { ContentCheckOutcome } from './contentCheck';
 import type { SessionMessageBody } from '../requests/conversationApi';
 import type { ReplyPipeline, ReplyUse } from './replyPipeline';
+import {
+  replyCleared,
+  replyCommitted,
+  replyFinalising,
+  replyShownCleared,
+  replyTyped,
+  replyTypingStarted,
+  replyWaiting,
+  requestAbortSet,
+} from './replyProgress';
 import { conversationReducer, dispatchConversation } from '../state/conversationReducer';
 
 export const REPLY_END_DELAY_MS = 50;
@@ -51,7 +60,6 @@ export interface ReplyReveal {
 export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps): ReplyReveal {
   let closed = false;
   let operation: ChatOperation | null = null;
-  let outcome: Promise<ContentCheckOutcome> | null = null;
 
   const isCurrent = (candidate: ChatOperation | null): candidate is ChatOperation =>
     !closed && candidate !== null && store.get().currentOperation?.id === candidate.id;
@@ -61,37 +69,18 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
 
   // A sent reply shows its progress in the streaming bubble and becomes a new message.
   const use: ReplyUse = {
-    onTypingStart: () => store.set({ isWaiting: false, isTyping: true }),
-    onTyped: (typedText) => store.set({ typedText }),
-    onRevealed: (text) => void finalise(text),
-    onBlock: () => {
-      if (!closed && !store.get().finalising) endReplyEarly();
-    },
-    // Nothing of the reply is kept and the chat is free again.
-    cancel: () => {
-      stopAll();
-      endReplyEarly();
+    live: () => isCurrent(operation),
+    onTypingStart: () => store.set(replyTypingStarted()),
+    onTyped: (typedText) => store.set(replyTyped(typedText)),
+    onRevealed: () => store.set(replyFinalising(true)),
+    commit: (text) => commit(text),
+    // Blocked or cancelled: nothing of the reply is kept and the chat is free again.
+    drop: () => {
+      store.get().replyAbort?.abort();
+      store.set({ ...requestAbortSet(null), ...replyCleared(), isGenerating: false });
+      if (operation) deps.operations.endOperation(operation);
     },
   };
-
-  function endReplyEarly() {
-    typewriter.stop();
-    store.get().replyAbort?.abort();
-    store.set({
-      replyAbort: null,
-      typedText: '',
-      isTyping: false,
-      isWaiting: false,
-      isGenerating: false,
-      replyCommitted: false,
-    });
-    if (operation) deps.operations.endOperation(operation);
-  }
-
-  function drop(ended: ChatOperation) {
-    store.set({ typedText: '', isTyping: false, isWaiting: false, replyCommitted: false, finalising: false });
-    deps.operations.endOperation(ended);
-  }
 
   async function commitCharacterMessage(text: string) {
     const state = store.get();
@@ -111,7 +100,7 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
       model,
     };
     store.set((current) => ({
-      replyCommitted: true,
+      ...replyCommitted(true),
       ...conversationReducer(current, { type: 'messageAppended', message: reply }),
     }));
     deps.onReplyAppended?.();
@@ -138,52 +127,36 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     }
   }
 
-  async function finalise(text: string) {
-    const finalised = operation;
-    if (!isCurrent(finalised)) return;
-    store.set({ finalising: true });
-    const pending = outcome;
-    outcome = null;
-    if (pending) {
-      const result = await pending;
-      if (!isCurrent(finalised)) {
-        store.set({ finalising: false });
-        return;
-      }
-      if (result.isBlocked || store.get().replyBlocked) {
-        drop(finalised);
-        return;
-      }
-    }
+  async function commit(text: string) {
+    const committed = operation;
+    if (!committed) return;
     // The streaming bubble gives way to the stored message.
-    store.set({ typedText: '', isTyping: false });
+    store.set(replyShownCleared());
     await commitCharacterMessage(text);
-    store.set({ finalising: false });
+    store.set(replyFinalising(false));
     deps.timers.start('replyEnd', REPLY_END_DELAY_MS, () => {
-      store.set({ replyCommitted: false });
-      deps.operations.endOperation(finalised);
+      // A change of conversation has reset the reply already.
+      if (!isCurrent(committed)) return;
+      store.set(replyCommitted(false));
+      deps.operations.endOperation(committed);
     });
   }
 
   function stopAll() {
-    typewriter.stop();
-    pipeline.stopContentCheck();
-    outcome = null;
-    store.set({ finalising: false });
+    pipeline.abandon();
+    store.set(replyFinalising(false));
   }
 
   return {
     begin(next) {
       if (closed) return;
       operation = next;
-      outcome = null;
-      pipeline.stopContentCheck();
       pipeline.begin(use);
-      store.set({ isWaiting: true, typedText: '', replyCommitted: false, finalising: false });
+      store.set(replyWaiting());
     },
     openStream(requestId) {
       if (!isCurrent(operation)) return;
-      outcome = pipeline.startContentCheck(requestId);
+      void pipeline.startContentCheck(requestId);
       typewriter.openStream(deps.readHold());
     },
     endStream(fullReplyText) {
@@ -191,7 +164,6 @@ export function createReplyReveal(store: Store<ChatState>, deps: ReplyRevealDeps
     },
     typeLocally(text) {
       if (!isCurrent(operation)) return;
-      outcome = null;
       typewriter.typeLocally(text);
     },
     abandon: stopAll,

@@ -10,6 +10,7 @@ import type { Store } from '../../ui/store';
 import { getTokenCap } from './generationConfig';
 import { createReplyReveal, type ReplyRevealDeps } from './replyReveal';
 import { replyFailureText } from './replyFailure';
+import { replyCleared, replyPrepared, requestAbortSet, requestStarted, scriptedReplySet } from './replyProgress';
 import { buildReplyRequest, type ChatHistoryTail, type ChatReplyRequest } from './replyRequest';
 import type { ReplyStreamResponse } from './replyStream';
 import { conversationReducer, dispatchConversation } from '../state/conversationReducer';
@@ -44,9 +45,7 @@ export interface ReplyRoad {
   /** `scriptedReply`: a pill's prepared answer, typed instead of asking the backend once the send is accepted. */
   sendMessage: (isContinue?: boolean, text?: string, scriptedReply?: string) => void;
   retryLastMessage: () => void;
-  /** The conversation changed: the reply in progress is cancelled and its polls and timers stop. */
-  stop: () => void;
-  /** The screen closed: as `stop`, and the road does nothing more. */
+  /** The screen closed: the reply is let go, and the road does nothing more. */
   dispose: () => void;
 }
 
@@ -70,12 +69,12 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
 
   function prepareReply(operation: ChatOperation) {
     reveal.begin(operation);
-    store.set({ replyId: deps.newId(), generatingModel: store.get().model });
+    store.set(replyPrepared(deps.newId(), store.get().model));
   }
 
   function newRequestId(): string {
     const requestId = deps.newId();
-    store.set({ currentRequestId: requestId, contentBannerVisible: false, contentBannerType: 0, replyBlocked: false });
+    store.set(requestStarted(requestId));
     return requestId;
   }
 
@@ -94,10 +93,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     reveal.abandon();
     store.set((state) => ({
       ...conversationReducer(state, { type: 'noticeAppended', message: failure }),
-      isWaiting: false,
-      isTyping: false,
-      typedText: '',
-      replyCommitted: false,
+      ...replyCleared(),
       isGenerating: false,
       ...(isSend ? { isSavingMessage: false } : {}),
     }));
@@ -114,7 +110,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
     const state = store.get();
     const requestId = state.currentRequestId ?? newRequestId();
     const controller = new AbortController();
-    store.set({ replyAbort: controller });
+    store.set(requestAbortSet(controller));
     const body = buildReplyRequest({
       sessionId: state.conversationId,
       userId: user.uid,
@@ -142,7 +138,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
         },
       });
     } catch (error) {
-      if (store.get().replyAbort === controller) store.set({ replyAbort: null });
+      if (store.get().replyAbort === controller) store.set(requestAbortSet(null));
       const text = replyFailureText(error);
       // Whatever cancelled the request has already reset the reply.
       if (text === null || !isCurrent(operation)) return;
@@ -214,11 +210,11 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       deps.showError(MESSAGE_STORE_FAILED_TEXT);
       reveal.abandon();
       store.set((current) => ({
-        pendingScriptedReply: null,
+        ...scriptedReplySet(null),
         ...conversationReducer(current, { type: 'removed', messageId: message.id }),
         inputText: restoreText !== null && current.inputText === '' ? restoreText : current.inputText,
         isSavingMessage: false,
-        isWaiting: false,
+        ...replyCleared(),
       }));
       deps.operations.endOperation(operation);
       return;
@@ -230,7 +226,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
 
     const scripted = store.get().pendingScriptedReply;
     if (scripted !== null) {
-      store.set({ pendingScriptedReply: null });
+      store.set(scriptedReplySet(null));
       reveal.typeLocally(scripted.split('{{user}}').join(store.get().senderName).trim());
       return;
     }
@@ -249,7 +245,7 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       if (!operation) return;
       deps.stopNarration?.();
       // Prepared only now: a refused send must leave nothing for the next typed message to answer with.
-      store.set({ pillsVisible: false, isSavingMessage: true, pendingScriptedReply: scriptedReply || null });
+      store.set({ pillsVisible: false, isSavingMessage: true, ...scriptedReplySet(scriptedReply || null) });
       if (state.hapticsEnabled) deps.haptic();
       deps.dismissKeyboard();
       void send(operation, user, content, isContinue ? null : chosen);
@@ -275,13 +271,6 @@ export function createReplyRoad(store: Store<ChatState>, deps: ReplyRoadDeps): R
       prepareReply(operation);
       newRequestId();
       void askForReply(operation, user, tail, startedAt, false);
-    },
-
-    stop() {
-      store.get().replyAbort?.abort();
-      store.set({ replyAbort: null });
-      reveal.abandon();
-      deps.timers.stop('replyEnd');
     },
 
     dispose() {

@@ -32,6 +32,8 @@ export interface ScreenReplies {
   road: ReplyRoad;
   regeneration: Regeneration;
   feedback: MessageFeedback;
+  /** The reply that runs, sent or regenerated, is cancelled: nothing of it is stored. */
+  cancelReply: () => void;
 }
 
 interface ScreenRoad extends ScreenReplies {
@@ -139,6 +141,7 @@ function createScreenRoad(
     road,
     regeneration,
     feedback,
+    cancelReply: () => pipeline.cancel(),
     close: () => {
       pipeline.cancel();
       road.dispose();
@@ -161,7 +164,7 @@ export function useReplyRoad(
 ): ScreenReplies {
   const latestListeners = useLatest(listeners);
   const latestNarration = useLatest(narration);
-  const [{ road, regeneration, feedback, setUser, close }] = useState(() =>
+  const [{ road, regeneration, feedback, cancelReply, setUser, close }] = useState(() =>
     createScreenRoad(
       store,
       operations,
@@ -174,5 +177,5 @@ export function useReplyRoad(
   );
   useEffect(() => setUser(user), [setUser, user]);
   useEffect(() => close, [close]);
-  return useMemo(() => ({ road, regeneration, feedback }), [road, regeneration, feedback]);
+  return useMemo(() => ({ road, regeneration, feedback, cancelReply }), [road, regeneration, feedback, cancelReply]);
 }

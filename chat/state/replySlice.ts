@@ -1,12 +1,7 @@
 // The reply in progress: its wait, stream, hold and typewriter, its content check, the regenerations that
-// run and the content notice they may raise. Nothing of it outlives the conversation it belongs to.
-import type { ChatMessage } from '../history/chatMessages';
+// run and the content notice they may raise. Nothing of it outlives the conversation it belongs to. The
+// replies change it through the named patches of chat/reply/replyProgress.ts.
 import type { ChatSlice } from './chatSlice';
-
-export interface RegenerationSnapshot {
-  messageId: string;
-  currentVariations: ChatMessage[];
-}
 
 export interface ReplySlice {
   isWaiting: boolean;
@@ -23,7 +18,6 @@ export interface ReplySlice {
   regeneratingIds: Set<string>;
   typingRegenerationIds: Set<string>;
   regenerationPendingId: string | null;
-  regenerationSnapshot: RegenerationSnapshot | null;
   contentBannerVisible: boolean;
   contentBannerType: number;
 }
@@ -44,7 +38,6 @@ export function initialReply(): ReplySlice {
     regeneratingIds: new Set(),
     typingRegenerationIds: new Set(),
     regenerationPendingId: null,
-    regenerationSnapshot: null,
     contentBannerVisible: false,
     contentBannerType: 0,
   };

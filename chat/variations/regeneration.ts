@@ -15,10 +15,19 @@ import { getTokenCap } from '../reply/generationConfig';
 import { isCancelledRequest } from '../reply/replyFailure';
 import { buildReplyRequest, type ChatReplyRequest } from '../reply/replyRequest';
 import type { ReplyPipeline, ReplyUse } from '../reply/replyPipeline';
+import {
+  regenerationBegan,
+  regenerationEnded,
+  regenerationRevealed,
+  regenerationTextArrived,
+  regenerationWaiting,
+  replyTyped,
+  requestStarted,
+} from '../reply/replyProgress';
 import type { ReplyStreamResponse } from '../reply/replyStream';
 import { type VariationDirection, variationMove } from './variationRules';
 import { isOpeningGreeting } from '../messages/messageList';
-import { droppedVariationPoint, restoreSnapshotPatch, withId, withoutId } from './variationState';
+import { droppedVariationPoint } from './variationState';
 import { conversationReducer, dispatchConversation } from '../state/conversationReducer';
 
 export const MAX_VARIATIONS = 100;
@@ -36,8 +45,7 @@ export interface RegenerationDeps {
   recordUserActivity: (uid: string) => Promise<void>;
   // The same hold a sent reply reads (`readReplyHold`).
   readReplyHold: () => number;
-  // The screen's one reply pipeline: its typewriter, stream reading and content check, whose block also
-  // shows the notice and puts the snapshot back (`restoreSnapshotPatch`).
+  // The screen's one reply pipeline: its typewriter, stream reading, content check and cancel.
   pipeline: ReplyPipeline;
   lightImpact: () => void;
   engagement: {
@@ -59,11 +67,7 @@ export interface Regeneration {
   regenerateMessage: (messageId: string) => Promise<void>;
   handleNavigateVariation: (messageId: string, direction: VariationDirection) => Promise<void>;
   handleRefreshFromDoubleTap: (messageId: string) => Promise<void>;
-  /** Stops a regeneration in flight (a block found while it types, or the chat's close); nothing is stored. */
-  cancel: () => void;
 }
-
-type Report = 'revealed' | 'completed' | 'blocked' | 'stopped';
 
 interface VariationStore {
   variation: VariationToAdd;
@@ -75,9 +79,6 @@ interface VariationStore {
 
 export function createRegeneration(deps: RegenerationDeps): Regeneration {
   const { store, operations } = deps;
-  // The regeneration in flight, for `cancel`.
-  let stopActive: (() => void) | null = null;
-
   // The new variation is the entry's last; it takes the backend's id, or on failure the entry goes back.
   async function storeVariation({ variation, messageId, snapshotVariations, alive }: VariationStore): Promise<void> {
     try {
@@ -125,7 +126,7 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     const alive = () => store.get().currentOperation?.id === operation.id;
     const { conversationId, character, model, workingConfig, personaName } = state;
     store.set((s) => ({
-      regeneratingIds: withId(s.regeneratingIds, messageId),
+      ...regenerationBegan(s, messageId),
       ...conversationReducer(s, { type: 'variationsOpened', messageId }),
     }));
 
@@ -134,47 +135,10 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     if (store.get().hapticsEnabled) deps.lightImpact();
     deps.recordUserActivity(user.uid).catch(() => undefined);
 
-    store.set((s) => ({
-      regenerationSnapshot: { messageId, currentVariations: snapshotVariations },
-      generatingModel: model,
-      regenerationPendingId: messageId,
-      typingRegenerationIds: withId(s.typingRegenerationIds, messageId),
-      typedText: '',
-      replyCommitted: false,
-    }));
+    store.set((s) => regenerationWaiting(s, messageId, model));
     const requestId = deps.newId();
     const abort = new AbortController();
-    store.set({ currentRequestId: requestId, contentBannerVisible: false, contentBannerType: 0, replyBlocked: false, replyAbort: abort });
-
-    // One-shot signals the regeneration waits on: all text typed, or stopped from outside.
-    let markRevealed!: () => void;
-    const revealedSignal = new Promise<'revealed'>((resolve) => {
-      markRevealed = () => resolve('revealed');
-    });
-    let markStopped!: () => void;
-    const stoppedSignal = new Promise<'stopped'>((resolve) => {
-      markStopped = () => resolve('stopped');
-    });
-    const { pipeline } = deps;
-    const { typewriter } = pipeline;
-    const stop = () => {
-      abort.abort();
-      typewriter.stop();
-      markStopped();
-    };
-    // A regeneration types into the message's own bubble (its dots until the hold ends), never into the
-    // streaming bubble; a block found meanwhile stops it.
-    const use: ReplyUse = {
-      onTypingStart: () => undefined,
-      onTyped: (typedText) => {
-        if (alive()) store.set({ typedText });
-      },
-      onRevealed: () => markRevealed(),
-      onBlock: stop,
-      cancel: stop,
-    };
-    pipeline.begin(use);
-    stopActive = stop;
+    store.set(requestStarted(requestId, abort));
 
     // Puts the message, its variations and its shown index back as they were before the regeneration.
     const restore = () => {
@@ -185,6 +149,60 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         point: { message, entry: hadEntry ? priorEntry : undefined, index: priorIndex },
       });
     };
+    // Whether the new text shows as the message's variation (the stream has ended).
+    let variationShown = false;
+
+    const { pipeline } = deps;
+    const { typewriter } = pipeline;
+    // A regeneration types into the message's own bubble (its dots until the hold ends), never into the
+    // streaming bubble; it is stored as a further variation of the stored message.
+    const use: ReplyUse = {
+      live: alive,
+      onTypingStart: () => undefined,
+      onTyped: (typedText) => {
+        if (alive()) store.set(replyTyped(typedText));
+      },
+      async commit(text) {
+        if (!alive()) return;
+        store.set((s) => regenerationRevealed(s, messageId));
+        // A local message, such as the "System" notice of a failed reply, keeps its variation on the screen only.
+        if (!message.firestoreMessageId) return;
+        await storeVariation({
+          variation: {
+            sessionId: conversationId,
+            originalMessageId: message.firestoreMessageId,
+            variationContent: text,
+            alias: character.name,
+            charId: character.id,
+            model,
+            requestId,
+          },
+          messageId,
+          snapshotVariations,
+          alive,
+        });
+      },
+      drop(reason) {
+        abort.abort();
+        if (!alive()) return;
+        if (reason === 'blocked') {
+          // The entry as it was, showing its last variation; the notice already shows.
+          if (snapshotVariations.length > 0) {
+            dispatchConversation(store, {
+              type: 'variationRolledBack',
+              messageId,
+              point: droppedVariationPoint(snapshotVariations),
+            });
+          }
+          store.set(replyTyped(''));
+          return;
+        }
+        // Cancelled once its variation showed: it was never stored, so the message goes back as it was.
+        // Cancelled while the stream ran, the message keeps the variation it showed.
+        if (variationShown) restore();
+      },
+    };
+    const run = pipeline.begin(use);
 
     let prefetched = false;
     try {
@@ -230,82 +248,34 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
         restore();
         return;
       }
-      if (!alive()) return;
+      // Cancelled meanwhile (the close): nothing of it shows.
+      if (!alive() || abort.signal.aborted) return;
       // A regeneration that brought no text keeps the message as it was rather than store an empty variation.
       if (text === '') {
         restore();
         return;
       }
-      typewriter.endStream(text);
 
       const variation: ChatMessage = { ...message, content: text, alias: character.name, model };
       store.set((s) => ({
         ...conversationReducer(s, { type: 'variationAdded', messageId, variation }),
-        regenerationPendingId: null,
+        ...regenerationTextArrived(),
       }));
-
-      const check = pipeline.startContentCheck(requestId);
+      variationShown = true;
+      // Checked from the stream's end: the text is committed once all of it is typed and the check passed.
+      void pipeline.startContentCheck(requestId);
       if (store.get().hapticsEnabled) deps.lightImpact();
-
-      // A block found while the text is still typed ends the typing at once.
-      const blocked = check.then((verdict) =>
-        verdict.stopped ? ('stopped' as const) : verdict.isBlocked ? ('blocked' as const) : new Promise<never>(() => {}),
-      );
-      let report: Report = await Promise.race([revealedSignal, blocked, stoppedSignal]);
-      if (report === 'revealed') {
-        const verdict = await Promise.race([check, stoppedSignal]);
-        if (verdict === 'stopped' || verdict.stopped) report = 'stopped';
-        else report = verdict.isBlocked || store.get().replyBlocked ? 'blocked' : 'completed';
-      }
-      if (!alive()) return;
-      if (report === 'stopped') {
-        // Cancelled once its variation showed: it was never stored, so the message goes back as it was. A
-        // block has put the snapshot back already.
-        if (store.get().regenerationSnapshot?.messageId === messageId) restore();
-        return;
-      }
-      if (report === 'blocked') {
-        // The check's block handling normally put the snapshot back already.
-        typewriter.stop();
-        store.set((s) => ({ ...restoreSnapshotPatch(s), typedText: '' }));
-        return;
-      }
-
-      store.set((s) => ({ typedText: '', typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId) }));
-      // A local message, such as the "System" notice of a failed reply, keeps its variation on the screen only.
-      if (message.firestoreMessageId) {
-        await storeVariation({
-          variation: {
-            sessionId: conversationId,
-            originalMessageId: message.firestoreMessageId,
-            variationContent: text,
-            alias: character.name,
-            charId: character.id,
-            model,
-            requestId,
-          },
-          messageId,
-          snapshotVariations,
-          alive,
-        });
-      }
+      typewriter.endStream(text);
+      await run.ended;
     } finally {
-      stopActive = null;
-      typewriter.stop();
       pipeline.end(use);
+      typewriter.stop();
       const current = alive();
       // A variation that did not stay (blocked, not stored) leaves no clip for the next one at its index.
       if (prefetched && (store.get().messageVariations[messageId]?.length ?? 0) <= snapshotVariations.length) {
         deps.narration.dropClip(messageId, snapshotVariations.length);
       }
-      store.set((s) => ({
-        ...(current ? { typedText: '' } : {}),
-        regenerationSnapshot: s.regenerationSnapshot?.messageId === messageId ? null : s.regenerationSnapshot,
-        regeneratingIds: withoutId(s.regeneratingIds, messageId),
-        typingRegenerationIds: withoutId(s.typingRegenerationIds, messageId),
-        regenerationPendingId: s.regenerationPendingId === messageId ? null : s.regenerationPendingId,
-        replyAbort: s.replyAbort === abort ? null : s.replyAbort,
-      }));
+      store.set((s) => regenerationEnded(s, messageId, abort, current));
       operations.endOperation(operation);
     }
   }
@@ -342,6 +312,5 @@ export function createRegeneration(deps: RegenerationDeps): Regeneration {
     regenerateMessage,
     handleNavigateVariation,
     handleRefreshFromDoubleTap,
-    cancel: () => stopActive?.(),
   };
 }

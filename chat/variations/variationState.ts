@@ -1,7 +1,6 @@
-// Pure steps on the chat's state for variations: the id sets, and putting a regeneration's snapshot back.
+// Pure steps for variations: the id sets, and where a dropped variation leaves its message.
 import type { ChatMessage } from '../history/chatMessages';
-import type { ChatState } from '../chatState';
-import { conversationReducer, type VariationPoint } from '../state/conversationReducer';
+import type { VariationPoint } from '../state/conversationReducer';
 
 export function withId(ids: Set<string>, id: string): Set<string> {
   return ids.has(id) ? ids : new Set(ids).add(id);
@@ -20,29 +19,4 @@ export function withoutId(ids: Set<string>, id: string): Set<string> {
  */
 export function droppedVariationPoint(entry: ChatMessage[]): VariationPoint {
   return { message: entry[entry.length - 1], entry, index: entry.length - 1 };
-}
-
-/**
- * A kept snapshot put back: the message shows its last variation again, its entry becomes the snapshot's
- * list with the shown index on its last one, and the snapshot is dropped. Nothing without a snapshot.
- */
-export function restoreSnapshotPatch(state: ChatState): Partial<ChatState> {
-  const snapshot = state.regenerationSnapshot;
-  if (!snapshot || snapshot.currentVariations.length === 0) return snapshot ? { regenerationSnapshot: null } : {};
-  return {
-    ...conversationReducer(state, {
-      type: 'variationRolledBack',
-      messageId: snapshot.messageId,
-      point: droppedVariationPoint(snapshot.currentVariations),
-    }),
-    regenerationSnapshot: null,
-  };
-}
-
-/**
- * What a block found by the content check changes, for a sent reply and a regeneration alike: a kept
- * snapshot goes back, the reply counts as blocked and the content-filter notice shows.
- */
-export function contentBlockPatch(state: ChatState, contentType: number): Partial<ChatState> {
-  return { ...restoreSnapshotPatch(state), replyBlocked: true, contentBannerType: contentType, contentBannerVisible: true };
 }

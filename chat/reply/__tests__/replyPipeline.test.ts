@@ -45,11 +45,13 @@ function streamAnswer(signal: AbortSignal): ReplyStreamResponse {
 
 interface Script {
   verdict?: ContentCheckResult;
+  // Polls find nothing until this one, which answers with `verdict`.
+  verdictAtPoll?: number;
   storeFails?: boolean;
   hold?: number;
 }
 
-function setup({ verdict = PASS, storeFails = false, hold = 0 }: Script) {
+function setup({ verdict = PASS, verdictAtPoll = 1, storeFails = false, hold = 0 }: Script) {
   const messages: ChatMessage[] = [USER, REPLY];
   const { variations, indexes } = buildVariationMaps(messages);
   const store = createStore<ChatState>({
@@ -67,7 +69,9 @@ function setup({ verdict = PASS, storeFails = false, hold = 0 }: Script) {
   let ids = 0;
   const newId = () => `id${++ids}`;
   const operations = createChatOperations(store, { newId, now: Date.now });
-  const pipeline = createReplyPipeline(store, { checkContent: async () => verdict });
+  let polls = 0;
+  const checkContent = jest.fn(async () => (++polls < verdictAtPoll ? { found: false, contentType: 0 } : verdict));
+  const pipeline = createReplyPipeline(store, { checkContent });
   const stored: string[] = [];
   // When the reply was asked for: the revealed text's times count from there.
   let askedAt = 0;
@@ -131,7 +135,7 @@ function setup({ verdict = PASS, storeFails = false, hold = 0 }: Script) {
     send: () => road.sendMessage(false, 'Tell me more.'),
     regenerate: () => void regeneration.regenerateMessage('r1'),
   };
-  return { store, pipeline, stored, revealed, uses };
+  return { store, pipeline, stored, revealed, uses, checkContent };
 }
 
 // What the user sees of the conversation afterwards: each message's text, the reply's counter, and
@@ -177,13 +181,16 @@ describe('the two uses of the reply pipeline', () => {
     ['a regeneration that passes', 'regenerate', {}, { list: ['Ann: Hi there!', `Mira: ${TEXT}`], counter: '2/2', free: true, notice: false }, [TEXT], null],
     ['a send blocked while it types', 'send', { verdict: BLOCK }, { list: SENT_LIST, counter: '1/1', free: true, notice: true }, [], null],
     ['a regeneration blocked while it types', 'regenerate', { verdict: BLOCK }, { list: ['Ann: Hi there!', 'Mira: First reply.'], counter: '1/1', free: true, notice: true }, [], null],
+    // The text is typed out by 900 ms; the fourth poll answers at 2 s.
+    ['a send blocked once it is typed', 'send', { verdict: BLOCK, verdictAtPoll: 4 }, { list: SENT_LIST, counter: '1/1', free: true, notice: true }, [], null],
+    ['a regeneration blocked once it is typed', 'regenerate', { verdict: BLOCK, verdictAtPoll: 4 }, { list: ['Ann: Hi there!', 'Mira: First reply.'], counter: '1/1', free: true, notice: true }, [], null],
     // A sent reply whose store failed stays shown; a variation that could not be stored goes.
     ['a send whose reply is not stored', 'send', { storeFails: true }, { list: [...SENT_LIST, `Mira: ${TEXT}`], counter: '1/1', free: true, notice: false }, [], REPLY_STORE_FAILED_TEXT],
     ['a regeneration whose variation is not stored', 'regenerate', { storeFails: true }, { list: ['Ann: Hi there!', 'Mira: First reply.'], counter: '1/1', free: true, notice: false }, [], VARIATION_SAVE_FAILED_TEXT],
     ['a send cancelled while it types', 'send', { cancelAt: 300 }, { list: SENT_LIST, counter: '1/1', free: true, notice: false }, [], null],
     ['a regeneration cancelled while it types', 'regenerate', { cancelAt: 300 }, { list: ['Ann: Hi there!', 'Mira: First reply.'], counter: '1/1', free: true, notice: false }, [], null],
   ])('%s', async (_name, use, script, after, storedTexts, error) => {
-    const { store, pipeline, stored, revealed, uses } = setup(script);
+    const { store, pipeline, stored, revealed, uses, checkContent } = setup(script);
     uses[use]();
     if (script.cancelAt !== undefined) {
       await jest.advanceTimersByTimeAsync(script.cancelAt);
@@ -196,6 +203,12 @@ describe('the two uses of the reply pipeline', () => {
     if (error) expect(toast.error).toHaveBeenCalledWith(error);
     else expect(toast.error).not.toHaveBeenCalled();
     // A blocked or cancelled reply stops typing at once, far from the end of its text.
-    if (script.verdict === BLOCK || script.cancelAt !== undefined) expect(revealed.at(-1)).not.toContain(TEXT);
+    if ((script.verdict === BLOCK && script.verdictAtPoll === undefined) || script.cancelAt !== undefined) {
+      expect(revealed.at(-1)).not.toContain(TEXT);
+    }
+    // Blocked only once all of it showed: the drop comes after the whole reveal.
+    if (script.verdictAtPoll !== undefined) expect(revealed.at(-1)).toContain(TEXT);
+    // A cancel also stops the check: no poll goes out for a reply that is gone.
+    if (script.cancelAt !== undefined) expect(checkContent).not.toHaveBeenCalled();
   });
 });

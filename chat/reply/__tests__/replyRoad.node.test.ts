@@ -530,39 +530,27 @@ describe('the content check', () => {
 
   // A use of the pipeline that only records what reaches it, standing for a regeneration.
   const recordingUse = () => ({
+    live: () => true,
     onTypingStart: jest.fn(),
     onTyped: jest.fn(),
-    onRevealed: jest.fn(),
-    onBlock: jest.fn(),
-    cancel: jest.fn(),
+    commit: jest.fn(),
+    drop: jest.fn(),
   }) satisfies ReplyUse;
 
-  test("a regeneration's block puts its snapshot back and stops it, leaving the sent reply alone", async () => {
-    const old = storedReply('r1', 'First take');
-    const { store, deps, contents, pipeline } = setup({ messages: [old], verdicts: [{ found: true, contentType: 2 }] });
+  test("a block of another use's request shows the notice and drops that use once, leaving its operation to it", async () => {
+    const { store, deps, pipeline } = setup({ verdicts: [{ found: true, contentType: 2 }] });
     const operation = deps.operations.beginOperation('reroll', 'r1');
     const regeneration = recordingUse();
     pipeline.begin(regeneration);
-    store.set({
-      messages: [{ ...old, content: 'Second take' }],
-      messageVariations: { r1: [old, { ...old, content: 'Second take' }] },
-      variationIndexes: { r1: 1 },
-      regenerationSnapshot: { messageId: 'r1', currentVariations: [old] },
-      currentRequestId: 'req-reroll',
-    });
+    store.set({ currentRequestId: 'req-reroll' });
     const outcome = pipeline.startContentCheck('req-reroll');
     await run(500);
     await expect(outcome).resolves.toEqual({ isBlocked: true });
-    expect(contents()).toEqual(['Mira: First take']);
-    expect(store.get().messageVariations.r1.map((m) => m.content)).toEqual(['First take']);
-    expect(store.get()).toMatchObject({
-      variationIndexes: { r1: 0 },
-      regenerationSnapshot: null,
-      replyBlocked: true,
-      contentBannerVisible: true,
-      contentBannerType: 2,
-    });
-    expect(regeneration.onBlock).toHaveBeenCalledTimes(1);
+    expect(store.get()).toMatchObject({ replyBlocked: true, contentBannerVisible: true, contentBannerType: 2 });
+    expect(regeneration.drop.mock.calls).toEqual([['blocked']]);
+    pipeline.cancel();
+    expect(regeneration.drop).toHaveBeenCalledTimes(1);
+    expect(regeneration.commit).not.toHaveBeenCalled();
     // The regeneration ends its own operation.
     expect(store.get().currentOperation?.id).toBe(operation?.id);
   });
@@ -574,7 +562,7 @@ describe('the content check', () => {
     pipeline.end(regeneration);
     road.sendMessage(false, 'Hello');
     await run(600);
-    expect(regeneration.onBlock).not.toHaveBeenCalled();
+    expect(regeneration.drop).not.toHaveBeenCalled();
     expect(store.get()).toMatchObject({ currentOperation: null, contentBannerVisible: true, isGenerating: false });
   });
 

@@ -158,11 +158,10 @@ function idle(state: ChatState) {
     regenerating: [...state.regeneratingIds],
     typing: [...state.typingRegenerationIds],
     pending: state.regenerationPendingId,
-    snapshot: state.regenerationSnapshot,
   };
 }
 
-const IDLE = { operation: null, isGenerating: false, regenerating: [], typing: [], pending: null, snapshot: null };
+const IDLE = { operation: null, isGenerating: false, regenerating: [], typing: [], pending: null };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -402,15 +401,49 @@ describe('a regeneration that changes nothing', () => {
   });
 
   test('cancelled while the stream runs: it ends quietly and the message keeps the variation it showed', async () => {
-    const { store, regeneration, added } = setup({ stream: { chunks: ['Half'], hang: true } });
+    const { store, regeneration, added, pipeline } = setup({ stream: { chunks: ['Half'], hang: true } });
     const before = seen(store.get(), 'r1');
     const work = regeneration.regenerateMessage('r1');
     await jest.advanceTimersByTimeAsync(100);
-    regeneration.cancel();
+    pipeline.cancel();
     await finish(work);
     expect(seen(store.get(), 'r1')).toEqual(before);
     expect(added).toEqual([]);
     expect(logger.error).not.toHaveBeenCalled();
+    expect(idle(store.get())).toEqual(IDLE);
+  });
+
+  test('the pipeline closed under it while it types: the message goes back as it was and all is freed', async () => {
+    const long = 'A much longer reply that takes well over half a second to type out. '.repeat(3);
+    const { store, regeneration, added, pipeline } = setup({ stream: { chunks: [long, 'STREAM_END'] } });
+    const before = seen(store.get(), 'r1');
+    const work = regeneration.regenerateMessage('r1');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(seen(store.get(), 'r1').counter).toBe('2/2');
+    pipeline.dispose();
+    await finish(work);
+    expect(seen(store.get(), 'r1')).toEqual(before);
+    expect(added).toEqual([]);
+    expect(idle(store.get())).toEqual(IDLE);
+  });
+
+  test('the pipeline closed before the answer came: nothing is stored and the message is as it was', async () => {
+    const { store, regeneration, added, pipeline, deps } = setup();
+    let answer!: () => void;
+    deps.requestReply.mockImplementationOnce(
+      (_body, signal) =>
+        new Promise((resolve) => {
+          answer = () => resolve(streamAnswer({ chunks: ['Another ', 'reply.', 'STREAM_END'] }, signal));
+        }),
+    );
+    const before = seen(store.get(), 'r1');
+    const work = regeneration.regenerateMessage('r1');
+    await jest.advanceTimersByTimeAsync(100);
+    pipeline.dispose();
+    answer();
+    await finish(work);
+    expect(seen(store.get(), 'r1')).toEqual(before);
+    expect(added).toEqual([]);
     expect(idle(store.get())).toEqual(IDLE);
   });
 
@@ -420,9 +453,8 @@ describe('a regeneration that changes nothing', () => {
     await jest.advanceTimersByTimeAsync(100);
     store.set(conversationReset('s2'));
     const send = operations.beginOperation('send');
-    regeneration.cancel();
+    pipeline.cancel();
     await finish(work);
-    pipeline.stopContentCheck();
     expect(store.get().messages).toEqual([]);
     expect(store.get().currentOperation).toBe(send);
     expect(store.get().isGenerating).toBe(true);
