@@ -1,3 +1,4 @@
+import { type ApiMocks, resetApiMocks, sentLines } from '../../../jest/testing/apiCalls';
 import { api } from '../../../services/requests/apiClient';
 import {
   createSession,
@@ -10,24 +11,14 @@ import {
 } from '../conversationApi';
 
 jest.mock('../../../services/requests/apiClient', () => ({
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+  api: require('../../../jest/testing/apiCalls').apiMocks(),
   authedFetch: jest.fn(),
 }));
 
-const mocked = api as unknown as Record<'get' | 'post' | 'patch' | 'delete', jest.Mock>;
+const mocked = api as unknown as ApiMocks;
+const sent = () => sentLines(mocked);
 
-// Each request as the API client receives it: method, path and body.
-function sent(): string[] {
-  return (['get', 'post', 'patch', 'delete'] as const).flatMap((method) =>
-    mocked[method].mock.calls.map(([path, body]) =>
-      [method.toUpperCase(), path, body === undefined ? '' : JSON.stringify(body)].join(' ').trim(),
-    ),
-  );
-}
-
-beforeEach(() => {
-  for (const method of Object.values(mocked)) method.mockReset().mockResolvedValue({});
-});
+beforeEach(() => resetApiMocks(mocked));
 
 describe("a character's conversations", () => {
   test.each<[string, () => Promise<unknown>, string]>([

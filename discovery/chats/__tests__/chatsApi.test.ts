@@ -1,24 +1,15 @@
+import { type ApiMocks, resetApiMocks, sentLines } from '../../../jest/testing/apiCalls';
 import { api } from '../../../services/requests/apiClient';
 import { checkCharacterAccess, fetchHiddenChats, fetchHistoryPage, hideChat, historyQuery, unhideChat } from '../chatsApi';
 
 jest.mock('../../../services/requests/apiClient', () => ({
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+  api: require('../../../jest/testing/apiCalls').apiMocks(),
 }));
 
-const mocked = api as unknown as Record<'get' | 'post' | 'patch' | 'delete', jest.Mock>;
+const mocked = api as unknown as ApiMocks;
+const sent = () => sentLines(mocked);
 
-// Each request as the API client receives it: method, path and body.
-function sent(): string[] {
-  return (['get', 'post', 'patch', 'delete'] as const).flatMap((method) =>
-    mocked[method].mock.calls.map(([path, body]) =>
-      [method.toUpperCase(), path, body === undefined ? '' : JSON.stringify(body)].join(' ').trim(),
-    ),
-  );
-}
-
-beforeEach(() => {
-  for (const method of Object.values(mocked)) method.mockReset().mockResolvedValue({});
-});
+beforeEach(() => resetApiMocks(mocked));
 
 describe('historyQuery', () => {
   test.each([
