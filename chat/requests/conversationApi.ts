@@ -88,20 +88,7 @@ export async function flagSessionMessage(sessionId: string, report: MessageRepor
   });
 }
 
-// Narration: the conversation's voice.
-
-/** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
-export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
-  try {
-    const response = await streamingFetch(`${sessionPath(uid, sessionId)}/voice`, { method: 'GET' });
-    if (!response.ok) return NO_NARRATION_VOICE;
-    return narrationVoiceFrom(await response.json());
-  } catch {
-    return NO_NARRATION_VOICE;
-  }
-}
-
-// The voice page's stored voice.
+// The conversation's voice: one reading, which the voice page takes as it is and narration as its voice.
 
 /**
  * The conversation's stored voice record as the voice page reads it: none for a failed request or status,
@@ -116,6 +103,15 @@ export async function getStoredVoiceRecord(uid: string, sessionId: string): Prom
   }
   if (!response.ok) return null;
   return response.json();
+}
+
+/** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
+export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
+  try {
+    return narrationVoiceFrom(await getStoredVoiceRecord(uid, sessionId));
+  } catch {
+    return NO_NARRATION_VOICE;
+  }
 }
 
 /** Stores the conversation's narration voice, always as a v1 voice. */
