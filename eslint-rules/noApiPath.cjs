@@ -98,12 +98,26 @@ function templateText(node) {
   return root === undefined ? parts.join('{}') : [root + parts[1], ...parts.slice(2)].join('{}');
 }
 
-// The property name of `namespace.name` or `namespace['name']`, or none.
-function memberName(identifier) {
-  const member = identifier.parent;
-  if (member?.type !== 'MemberExpression' || member.object !== identifier) return null;
-  if (!member.computed) return member.property.type === 'Identifier' ? member.property.name : null;
-  return member.property.type === 'Literal' && typeof member.property.value === 'string' ? member.property.value : null;
+function keyName(key, computed) {
+  if (!computed && key.type === 'Identifier') return key.name;
+  return key.type === 'Literal' && typeof key.value === 'string' ? key.value : null;
+}
+
+// The names read off a namespace at one reference, with the node each is read at:
+// `namespace.name`, `namespace['name']` or `const { name } = namespace`.
+function namesReadOff(identifier) {
+  const parent = identifier.parent;
+  if (parent?.type === 'MemberExpression' && parent.object === identifier) {
+    const name = keyName(parent.property, parent.computed);
+    return name === null ? [] : [[parent, name]];
+  }
+  if (parent?.type === 'VariableDeclarator' && parent.init === identifier && parent.id.type === 'ObjectPattern') {
+    return parent.id.properties
+      .filter((property) => property.type === 'Property')
+      .map((property) => [property, keyName(property.key, property.computed)])
+      .filter(([, name]) => name !== null);
+  }
+  return [];
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -160,11 +174,10 @@ module.exports = {
             reportUse(specifier, module, name);
             if (PATH_BUILDER.test(name)) importedBuilders.set(specifier.local.name, { module, name });
           } else if (specifier.type === 'ImportNamespaceSpecifier') {
-            // `namespace.builder(...)`: every reference that reads a builder off the namespace.
+            // Every reference that reads a builder off the namespace.
             for (const variable of context.sourceCode.getDeclaredVariables(specifier)) {
               for (const reference of variable.references) {
-                const name = memberName(reference.identifier);
-                if (name !== null) reportUse(reference.identifier.parent, module, name);
+                for (const [read, name] of namesReadOff(reference.identifier)) reportUse(read, module, name);
               }
             }
           }

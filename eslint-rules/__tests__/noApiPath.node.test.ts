@@ -132,6 +132,11 @@ tester.run('no-api-path', rule, {
       ],
     },
     {
+      code: "import * as user from '../services/requests/userApi'; const { registerDeviceToken, ENSURE_ACCOUNT_PATH: path } = user;",
+      filename: at('account/useDeviceToken.ts'),
+      errors: [{ messageId: 'pathBuilder', data: { name: 'ENSURE_ACCOUNT_PATH', module: 'services/requests/userApi.ts' } }],
+    },
+    {
       code: "import * as paths from '../../services/requests/apiPaths'; paths.userPath(uid);",
       filename: at('chat/requests/stylesApi.ts'),
       errors: [{ messageId: 'pathBuilder', data: { name: 'userPath', module: 'services/requests/apiPaths.ts' } }],
