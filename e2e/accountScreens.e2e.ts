@@ -3,20 +3,10 @@ import { filledReply } from '../devserver/handlers/messages';
 import { closeChat, openChat, openFilledChat, shownTileIds, storedCharacter, waitForChat } from './catalogue';
 import { type Backend, openProfileTab, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { closeSettings, openSettings } from './settings';
+import { likedIds, uidOf } from './stored';
 import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession();
-
-function uidOf(backend: Backend, email: string): string {
-  return (backend.server.db.prepare('SELECT uid FROM auth_users WHERE email = ?').get(email) as { uid: string }).uid;
-}
-
-function likedIds(backend: Backend, email: string): string[] {
-  const rows = backend.server.db
-    .prepare('SELECT char_id FROM character_likes WHERE uid = ? ORDER BY char_id')
-    .all(uidOf(backend, email)) as { char_id: string }[];
-  return rows.map((row) => row.char_id);
-}
 
 function mutedWords(backend: Backend, email: string): string[] {
   const rows = backend.server.db.prepare('SELECT word FROM muted_words WHERE uid = ? ORDER BY rowid').all(uidOf(backend, email)) as {

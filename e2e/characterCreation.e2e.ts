@@ -1,7 +1,8 @@
 import { introCharacterIds } from '../authoring/introPictures';
 import { screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
-import { choosePicture, ownCharacters, pageShown, pressForward, TINY_PNG } from './wizard';
+import { TINY_PNG } from './pictures';
+import { choosePicture, ownCharacters, pageShown, pressForward } from './wizard';
 
 const session = withBrowserSession();
 

@@ -3,6 +3,7 @@ import { openChat, settledBox, shownTileIds, storedCharacter } from './catalogue
 import { type Backend, screenshot, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { sendAndReadRequest } from './replies';
 import { closeSettings, openSettingsPage, tapInSheet, wheelIntoView } from './settings';
+import { uidOf } from './stored';
 import { WAIT_MS } from './wait';
 
 const session = withBrowserSession();
@@ -26,11 +27,6 @@ interface StoredTemplate {
   id: string;
   name: string;
   config: Record<string, unknown>;
-}
-
-function uidOf(backend: Backend, email: string): string {
-  const row = backend.server.db.prepare('SELECT uid FROM auth_users WHERE email = ?').get(email) as { uid: string };
-  return row.uid;
 }
 
 function storedTemplates(backend: Backend, email: string): StoredTemplate[] {

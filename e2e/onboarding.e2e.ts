@@ -15,17 +15,13 @@ import {
 import { ONBOARDING_CHARACTERS } from '../chat/starters/onboardingStarters';
 import { V1_VOICES } from '../chat/narration/voices';
 import { DEFAULT_READY_CHARACTER_IDS } from '../onboarding/starters/starterPickRules';
+import { addOnboardingPhoto, shown } from './onboardingSteps';
 import { pixelShare } from './pixels';
+import { likedIds, uidOf } from './stored';
 import { until, WAIT_MS } from './wait';
 
 // New accounts meet onboarding in this file, as they do outside the tests.
 const session = withBrowserSession({ onboarding: true });
-
-// A 1x1 picture, enough for the backend to store and serve.
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 function personasOf(backend: Backend, email: string): Record<string, unknown>[] {
   const rows = backend.server.db
@@ -40,17 +36,6 @@ async function pictureUploads(backend: Backend): Promise<{ kind: string; imageId
 
 const ROOFTOP = PRESET_BACKGROUND_IDS[1];
 const TILE = /^onboarding-character-([0-9a-f-]{36})$/;
-
-function uidOf(backend: Backend, email: string): string {
-  return (backend.server.db.prepare('SELECT uid FROM auth_users WHERE email = ?').get(email) as { uid: string }).uid;
-}
-
-function likedIds(backend: Backend, email: string): string[] {
-  const rows = backend.server.db
-    .prepare('SELECT char_id FROM character_likes WHERE uid = ? ORDER BY char_id')
-    .all(uidOf(backend, email)) as { char_id: string }[];
-  return rows.map((row) => row.char_id);
-}
 
 const OLIVER = V1_VOICES.find((voice) => voice.name === 'Oliver')!.id;
 
@@ -74,10 +59,6 @@ async function speechRequests(backend: Backend): Promise<unknown[]> {
 
 // The bars' pixels are drawn in the text colour, the rest being the screen's background.
 const BAR_PIXELS = { lighterThan: [0xc0, 0xb0, 0xa0] } as const;
-
-async function shown(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
-}
 
 async function setOnboardingWay(backend: Backend, way: string) {
   const answer = await fetch(`${backend.url}/dev/remote-config`, {
@@ -148,11 +129,7 @@ test('a new account walks the genre chain to the starter pick and makes its pers
   await settledScreenshot(page, 'onboarding-description');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await shown(page, 'Add a photo, Ash Grey.');
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await page.getByTestId('onboarding-photo-circle').click();
-  await (await chooser).setFiles({ name: 'ash.png', mimeType: 'image/png', buffer: TINY_PNG });
-  await page.getByTestId('onboarding-photo-picture').waitFor({ timeout: WAIT_MS });
+  await addOnboardingPhoto(page);
   await settledScreenshot(page, 'onboarding-photo');
   await page.getByRole('button', { name: 'Continue' }).click();
 

@@ -2,20 +2,11 @@
 import type { Page } from 'playwright-core';
 import { type Backend, signInToLoading, withBrowserSession } from './harness';
 import { ONBOARDING_CHARACTERS } from '../chat/starters/onboardingStarters';
+import { addOnboardingPhoto, shown } from './onboardingSteps';
 import { replyRow, replySettings, send } from './replies';
 import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession({ onboarding: true });
-
-// A 1x1 picture, enough for the backend to store and serve.
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function shown(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
-}
 
 async function replyRequests(backend: Backend): Promise<Record<string, unknown>[]> {
   const answer = await fetch(`${backend.url}/dev/reply-requests`);
@@ -49,11 +40,7 @@ async function reachFirstChat(page: Page, backend: Backend, email: string) {
   await shown(page, 'Briefly describe yourself, Ash Grey.');
   await page.getByRole('textbox', { name: /^e\.g\. drinks wine/ }).fill('Owns too many plants.');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await shown(page, 'Add a photo, Ash Grey.');
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await page.getByTestId('onboarding-photo-circle').click();
-  await (await chooser).setFiles({ name: 'ash.png', mimeType: 'image/png', buffer: TINY_PNG });
-  await page.getByTestId('onboarding-photo-picture').waitFor({ timeout: WAIT_MS });
+  await addOnboardingPhoto(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await shown(page, 'Pick your character.');
   const [starter] = ONBOARDING_CHARACTERS.romance;

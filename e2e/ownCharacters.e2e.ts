@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { closeChat, waitForChat } from './catalogue';
 import { type Backend, openProfileTab, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { until, WAIT_MS } from './wait';
-import { choosePicture, ownCharacters, pageShown, pressForward, TINY_PNG } from './wizard';
+import { TINY_PNG } from './pictures';
+import { choosePicture, ownCharacters, pageShown, pressForward } from './wizard';
 
 const session = withBrowserSession();
 

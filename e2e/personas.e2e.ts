@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { closeChat, openChat, shownTileIds, storedCharacter } from './catalogue';
 import { type Backend, openProfileTab, screens, settledScreenshot, signInAs, withBrowserSession } from './harness';
 import { WAIT_MS } from './wait';
-import { choosePicture, pageShown, pressForward, TINY_PNG } from './wizard';
+import { TINY_PNG } from './pictures';
+import { choosePicture, pageShown, pressForward } from './wizard';
 
 const session = withBrowserSession();
 

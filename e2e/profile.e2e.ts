@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 import { type Backend, openProfileTab, screens, settledScreenshot, signInAs, signOutThroughProfile, withBrowserSession } from './harness';
+import { pickPicture } from './pictures';
 import { until, WAIT_MS } from './wait';
 
 const session = withBrowserSession();
-
-// A 1x1 picture, enough for the backend to store and serve.
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 function storedProfile(backend: Backend, email: string): { display_name: string | null; profile_picture_id: string | null } {
   return backend.server.db
@@ -57,9 +52,7 @@ test('a picture uploaded through the file chooser shows on the tab and the Home 
   const profile = page.getByTestId('profile-screen');
   await profile.getByTestId('profile-avatar-initial').waitFor({ timeout: WAIT_MS });
 
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await profile.getByTestId('profile-avatar-edit').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await pickPicture(page, profile.getByTestId('profile-avatar-edit'), 'me.png');
   await toastShown(page, 'Profile picture updated');
   await until(() => storedProfile(backend, email).profile_picture_id !== null);
   const pictureId = storedProfile(backend, email).profile_picture_id;

@@ -2,13 +2,8 @@
 // browser's file chooser, and the backend's record of a user's own characters.
 import type { Page } from 'playwright-core';
 import type { Backend } from './harness';
+import { pickPicture } from './pictures';
 import { WAIT_MS } from './wait';
-
-// A 1x1 picture, enough for the backend to store and serve.
-export const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** The user's own characters as stored. */
 export function ownCharacters(backend: Backend, email: string): Record<string, unknown>[] {
@@ -41,7 +36,5 @@ export async function pageShown(page: Page, label: string) {
 
 /** Presses the picture circle and gives the file chooser a PNG under that name. */
 export async function choosePicture(page: Page, name: string, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await page.getByTestId('avatar-picker').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await pickPicture(page, page.getByTestId('avatar-picker'), name, buffer);
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Character } from '../../app/types';
 import { deleteCharacterLike } from '../../chat/requests/characterFeedbackApi';
-import { checkCharacterAccess, getMostRecentSession } from '../../discovery/chats/chatsApi';
+import { getMostRecentSession } from '../../chat/requests/conversationApi';
+import { checkCharacterAccess } from '../../discovery/chats/chatsApi';
 import { deferred } from '../../jest/testing/deferred';
 import { alertSdk } from '../../services/seams/alertSdk';
 import { logger } from '../../services/logger';
@@ -14,12 +15,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 jest.mock('../../services/requests/userApi', () => ({ getLikedCharacters: jest.fn() }));
 jest.mock('../../chat/requests/characterFeedbackApi', () => ({ deleteCharacterLike: jest.fn() }));
-jest.mock('../../chat/requests/conversationApi', () => ({ setSessionVoice: jest.fn() }));
-jest.mock('../../discovery/chats/chatsApi', () => ({
-  checkCharacterAccess: jest.fn(),
+jest.mock('../../chat/requests/conversationApi', () => ({
+  setSessionVoice: jest.fn(),
   getMostRecentSession: jest.fn(),
   createSession: jest.fn(),
 }));
+jest.mock('../../discovery/chats/chatsApi', () => ({ checkCharacterAccess: jest.fn() }));
 jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
 jest.mock('../../ui/ModalContext', () => ({
   ...jest.requireActual('../../ui/ModalContext'),

@@ -1,5 +1,5 @@
-// One conversation's requests: its history, pins, messages, voice and reports. Ids in a path are one
-// encoded segment each.
+// A conversation's requests: its history, pins, messages, voice and reports, and a character's
+// conversations (open, list, rename, delete). Ids in a path are one encoded segment each.
 import { api, authedFetch } from '../../services/requests/apiClient';
 import { encodePathSegment, userPath } from '../../services/requests/apiPaths';
 import { isRecord } from '../../services/isRecord';
@@ -88,20 +88,7 @@ export async function flagSessionMessage(sessionId: string, report: MessageRepor
   });
 }
 
-// Narration: the conversation's voice.
-
-/** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
-export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
-  try {
-    const response = await streamingFetch(`${sessionPath(uid, sessionId)}/voice`, { method: 'GET' });
-    if (!response.ok) return NO_NARRATION_VOICE;
-    return narrationVoiceFrom(await response.json());
-  } catch {
-    return NO_NARRATION_VOICE;
-  }
-}
-
-// The voice page's stored voice.
+// The conversation's voice: one reading, which the voice page takes as it is and narration as its voice.
 
 /**
  * The conversation's stored voice record as the voice page reads it: none for a failed request or status,
@@ -116,6 +103,15 @@ export async function getStoredVoiceRecord(uid: string, sessionId: string): Prom
   }
   if (!response.ok) return null;
   return response.json();
+}
+
+/** The conversation's narration voice; any failure, or an answer of another shape, gives none. */
+export async function getNarrationVoice(uid: string, sessionId: string): Promise<NarrationVoice> {
+  try {
+    return narrationVoiceFrom(await getStoredVoiceRecord(uid, sessionId));
+  } catch {
+    return NO_NARRATION_VOICE;
+  }
 }
 
 /** Stores the conversation's narration voice, always as a v1 voice. */
@@ -159,4 +155,100 @@ export async function removeMessageFromSession(uid: string, sessionId: string, f
 /** Tells the backend to forget what it cached of the conversation; no body, the answer is not looked at. */
 export async function clearSessionCache(sessionId: string): Promise<void> {
   await streamingFetch(`/api/redis/chat/clear-cache/${encodePathSegment(sessionId)}`, { method: 'POST' });
+}
+
+// A character's conversations: the lookups that open a chat, the conversations page's lists, rename and
+// delete.
+
+// The lookups name the character where the other actions name the conversation.
+function sessionsPath(uid: string, charId: string, action: string): string {
+  return `${userPath(uid)}/sessions/${encodePathSegment(charId)}?action=${action}`;
+}
+
+/** The session id of the user's most recent conversation with the character, or null without one. */
+export async function getMostRecentSession(uid: string, charId: string): Promise<string | null> {
+  return nonEmptyText(field(await api.patch(sessionsPath(uid, charId, 'getMostRecentSessionId'), { charId }), 'sessionId'));
+}
+
+/** Creates a conversation with the character; the answer's session id, or null when it holds none. */
+export async function createSession(uid: string, charId: string): Promise<string | null> {
+  return nonEmptyText(field(await api.patch(sessionsPath(uid, charId, 'createNewSession'), { charId }), 'sessionId'));
+}
+
+// The conversations page: one character's conversations as summaries and as cards, rename and delete.
+
+/** One conversation in the compact list. */
+export interface SessionSummary {
+  sessionId: string;
+  title?: string;
+  messageCount: number;
+  lastMessagePreview: string;
+  lastMessageAt: unknown;
+}
+
+export interface SessionCardMessage {
+  person: string;
+  content: string;
+}
+
+/** One conversation in the card list, with its last messages oldest first. */
+export interface SessionCard {
+  sessionId: string;
+  title?: string;
+  messageCount: number;
+  lastMessageAt: unknown;
+  lastTwoMessages?: SessionCardMessage[];
+}
+
+// A malformed answer must not break the page: anything but a list is no conversations, and an entry
+// without an id is dropped (the lists are keyed by it). Other fields fall back to what the rows can draw.
+function sessionEntries(answer: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (entry): entry is Record<string, unknown> =>
+      isRecord(entry) && typeof entry.sessionId === 'string' && entry.sessionId !== '',
+  );
+}
+
+function sessionBase(entry: Record<string, unknown>) {
+  return {
+    sessionId: entry.sessionId as string,
+    title: typeof entry.title === 'string' ? entry.title : undefined,
+    messageCount: typeof entry.messageCount === 'number' && Number.isFinite(entry.messageCount) ? entry.messageCount : 0,
+    lastMessageAt: entry.lastMessageAt,
+  };
+}
+
+function cardMessages(value: unknown): SessionCardMessage[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isRecord).map((message) => ({
+    person: typeof message.person === 'string' ? message.person : '',
+    content: typeof message.content === 'string' ? message.content : '',
+  }));
+}
+
+export async function fetchSessionSummaries(uid: string, charId: string): Promise<SessionSummary[]> {
+  const answer = await api.get<unknown>(`${userPath(uid)}/sessions/summaries/${encodePathSegment(charId)}`);
+  return sessionEntries(answer).map((entry) => ({
+    ...sessionBase(entry),
+    lastMessagePreview: typeof entry.lastMessagePreview === 'string' ? entry.lastMessagePreview : '',
+  }));
+}
+
+export async function fetchSessionCards(uid: string, charId: string): Promise<SessionCard[]> {
+  const answer = await api.get<unknown>(`${userPath(uid)}/characters/${encodePathSegment(charId)}/sessions?sort=recent`);
+  return sessionEntries(answer).map((entry) => ({ ...sessionBase(entry), lastTwoMessages: cardMessages(entry.lastTwoMessages) }));
+}
+
+// The title goes as typed, untrimmed; an empty one clears it.
+export async function updateSessionTitle(uid: string, sessionId: string, title: string): Promise<void> {
+  await api.patch(`${userPath(uid)}/sessions/${encodePathSegment(sessionId)}?action=updateSessionTitle`, { title });
+}
+
+export async function deleteSession(uid: string, sessionId: string): Promise<void> {
+  await api.patch(`${userPath(uid)}/sessions/${encodePathSegment(sessionId)}?action=deleteSession`);
+}
+
+export async function deleteAllConversations(uid: string, charId: string): Promise<void> {
+  await api.delete(`${userPath(uid)}/sessions/summaries/${encodePathSegment(charId)}?action=deleteAllSessions`);
 }

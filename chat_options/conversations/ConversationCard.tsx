@@ -2,7 +2,7 @@
 // with "Current Session", the count and the delete button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionCard, SessionCardMessage } from '../../discovery/chats/chatsApi';
+import type { SessionCard, SessionCardMessage } from '../../chat/requests/conversationApi';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';

@@ -1,7 +1,7 @@
 // One conversation of the compact list: its name, its count and time, and the three-dots menu button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionSummary } from '../../discovery/chats/chatsApi';
+import type { SessionSummary } from '../../chat/requests/conversationApi';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionCard, SessionSummary } from '../../discovery/chats/chatsApi';
+import type { SessionCard, SessionSummary } from '../../chat/requests/conversationApi';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';

@@ -1,5 +1,5 @@
 // Names and time labels of the conversations page.
-import type { SessionCard, SessionSummary } from '../../discovery/chats/chatsApi';
+import type { SessionCard, SessionSummary } from '../../chat/requests/conversationApi';
 
 const WEEK_MS = 604800000;
 const ADVANCED_TITLE_LENGTH = 50;

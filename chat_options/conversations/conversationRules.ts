@@ -1,6 +1,6 @@
 // The conversations page's rules that need no screen: the title's length and where the chat goes
 // after a deletion.
-import type { SessionSummary } from '../../discovery/chats/chatsApi';
+import type { SessionSummary } from '../../chat/requests/conversationApi';
 
 export const TITLE_MAX_LENGTH = 100;
 

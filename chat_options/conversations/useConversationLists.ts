@@ -2,7 +2,7 @@
 // cards at every switch to the cards view. A list keeps its entries on screen while it reloads.
 import { useCallback, useEffect, useState } from 'react';
 
-import { fetchSessionCards, fetchSessionSummaries, type SessionCard, type SessionSummary } from '../../discovery/chats/chatsApi';
+import { fetchSessionCards, fetchSessionSummaries, type SessionCard, type SessionSummary } from '../../chat/requests/conversationApi';
 import { useLatest } from '../../ui/useLatest';
 
 export type ConversationsView = 'cards' | 'list';

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { chatEvents } from '../../discovery/chats/chatEvents';
-import { createSession, deleteAllConversations, deleteSession, type SessionSummary } from '../../discovery/chats/chatsApi';
+import { createSession, deleteAllConversations, deleteSession, type SessionSummary } from '../../chat/requests/conversationApi';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { chatEvents } from '../../discovery/chats/chatEvents';
-import { type SessionCard, type SessionSummary, updateSessionTitle } from '../../discovery/chats/chatsApi';
+import { type SessionCard, type SessionSummary, updateSessionTitle } from '../../chat/requests/conversationApi';
 import { logger } from '../../services/logger';
 import { toast } from '../../ui/toast';
 import { useLatest } from '../../ui/useLatest';

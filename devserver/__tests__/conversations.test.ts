@@ -5,7 +5,7 @@ import {
   fetchSessionCards,
   fetchSessionSummaries,
   updateSessionTitle,
-} from '../../discovery/chats/chatsApi';
+} from '../../chat/requests/conversationApi';
 import seed from '../seed.json';
 import { storeMessage } from '../handlers/messages';
 import { serverPerTest } from './testServer';
@@ -27,6 +27,8 @@ jest.mock('../../services/requests/apiClient', () => {
     },
   };
 });
+// The module's streamed requests are not used here; the native fetch they load does not run in Node.
+jest.mock('../../chat/reply/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 
 const aria = seed.characters.find((c) => c.name === 'Aria Vell') as Character;
 const bramble = seed.characters.find((c) => c.name === 'Bramble') as Character;

@@ -10,7 +10,8 @@ import { CentredMenu, MENU_DANGER_COLOR } from '../../ui/CentredMenu';
 import { dialogStyles } from '../../ui/conversationDialogStyles';
 import { Icon } from '../../ui/Icon';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { deleteAllConversations, hideChat } from './chatsApi';
+import { deleteAllConversations } from '../../chat/requests/conversationApi';
+import { hideChat } from './chatsApi';
 
 export interface ChatEntryMenuProps {
   entry: ChatHistoryEntry;

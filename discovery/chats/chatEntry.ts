@@ -4,8 +4,8 @@ import type { Character, ChatRouteParams, OnboardingData } from '../../app/types
 import { errorMessage } from '../../services/errorMessage';
 import { logger } from '../../services/logger';
 import { chatEvents } from './chatEvents';
-import { setSessionVoice } from '../../chat/requests/conversationApi';
-import { checkCharacterAccess, createSession, getMostRecentSession } from './chatsApi';
+import { createSession, getMostRecentSession, setSessionVoice } from '../../chat/requests/conversationApi';
+import { checkCharacterAccess } from './chatsApi';
 
 export interface ChatNavigator {
   navigate: (name: 'Chat', params: ChatRouteParams) => void;

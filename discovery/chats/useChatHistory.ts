@@ -4,7 +4,8 @@ import { logger } from '../../services/logger';
 import { useLatest } from '../../ui/useLatest';
 import { chatEvents } from './chatEvents';
 import { type ChatListItem, chatListItems } from './chatHistory';
-import { fetchHiddenCharIds, fetchHiddenChats, fetchHistoryPage, unhideChat } from './chatsApi';
+import { getHiddenCharIds } from '../../services/requests/userApi';
+import { fetchHiddenChats, fetchHistoryPage, unhideChat } from './chatsApi';
 import {
   chatsListReducer,
   type ChatsListView,
@@ -44,7 +45,7 @@ export function useChatHistory(uid: string | null): ChatHistory {
   useEffect(() => {
     if (!uid) return;
     let current = true;
-    fetchHiddenCharIds(uid).then(
+    getHiddenCharIds(uid).then(
       (ids) => {
         if (current) dispatch({ type: 'hiddenIdsSettled', ids });
       },

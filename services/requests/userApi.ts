@@ -174,6 +174,13 @@ export async function getLikedCharacters(uid: string, page: number): Promise<Cha
   };
 }
 
+/** The ids of the characters whose chats the user hid from the chats list. */
+export async function getHiddenCharIds(uid: string): Promise<string[]> {
+  const answer = await api.get<unknown>(profilePath(uid, 'hiddenCharIds'));
+  const ids = isRecord(answer) ? answer.hiddenCharIds : undefined;
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
 /** The stored preferences record, or none when the profile holds none. */
 export async function getPreferences(uid: string): Promise<Record<string, unknown> | null> {
   const answer = await authedFetch<unknown>(profilePath(uid, 'preferences'));

@@ -317,6 +317,8 @@ describe('taps and stops while a clip loads', () => {
   test('removing the narrated reply stops it; removing another leaves it playing; both lose their clips', async () => {
     const { narration, button, player, files } = setUp();
     narration.prefetchReplyAudio('m9', 0, '"Bye."');
+    // The prefetch runs on its own: its clip is written before the tap's, whatever the machine's load.
+    await flush();
     await narration.playMessageAudio(reply('m1'));
     expect(files.names()).toEqual(['audio_prefetch_m9_0.mp3', 'audio_m1_0.mp3']);
     narration.stopNarration('remove', 'm9');

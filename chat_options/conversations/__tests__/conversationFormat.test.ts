@@ -1,4 +1,4 @@
-import type { SessionCard } from '../../../discovery/chats/chatsApi';
+import type { SessionCard } from '../../../chat/requests/conversationApi';
 import { formatAdvancedTitle, formatSessionName, formatTimestamp } from '../conversationFormat';
 
 // Wednesday 30 December 2026, 14:30 in the suites' time zone (Europe/Berlin, UTC+1 in winter).

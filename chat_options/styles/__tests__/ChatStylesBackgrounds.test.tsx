@@ -39,7 +39,11 @@ let named: Record<string, BackgroundImage>;
 let uploadsBefore: number;
 const nameOf = (imageId: string) => Object.keys(named).find((name) => named[name].imageId === imageId) ?? imageId;
 const idOf = (name: string) => named[name]?.imageId ?? name;
-const urlOf = (name: string) => named[name].signedUrl;
+// A picture's address without its signature: the backend signs each answer with the clock's second, so two
+// answers a second apart give one picture two signed URLs.
+const unsigned = (url: string) => url.split('?')[0];
+const urlOf = (name: string) => unsigned(named[name].signedUrl);
+const toldUrls = (calls: [string | null][]) => calls.map(([url]) => [url === null ? null : unsigned(url)]);
 
 function pictureForm(bytes: Uint8Array<ArrayBuffer> = ONE_PIXEL_PNG): FormData {
   const form = new FormData();
@@ -148,7 +152,7 @@ describe('opening the page', () => {
   ])('when the stored choice is %s, the chat is told its picture or none', async (_case, stored, listed) => {
     await storeChoice(stored);
     await openBackgroundTab();
-    expect(onBackgroundChange.mock.calls).toEqual([[listed ? urlOf(stored!) : null]]);
+    expect(toldUrls(onBackgroundChange.mock.calls)).toEqual([[listed ? urlOf(stored!) : null]]);
   });
 
   test('a failed load shows empty lists, chooses nothing and tells the chat nothing', async () => {
@@ -187,7 +191,7 @@ describe('choosing and clearing', () => {
     expect(sentOf('PATCH', profilePath()).map((r) => r.body)).toEqual([{ chatBackgroundId: idOf('o2') }]);
     expect(await storedChoice()).toBe('o2');
     expect(chosenCells()).toEqual(['o2']);
-    expect(onBackgroundChange.mock.calls).toEqual([[urlOf('o2')]]);
+    expect(toldUrls(onBackgroundChange.mock.calls)).toEqual([[urlOf('o2')]]);
   });
 
   test('a choice answered after the page closed still gives the chat its picture', async () => {
@@ -202,7 +206,7 @@ describe('choosing and clearing', () => {
     choose.release();
     await settle();
     expect(await storedChoice()).toBe('p2');
-    expect(onBackgroundChange.mock.calls).toEqual([[urlOf('p2')]]);
+    expect(toldUrls(onBackgroundChange.mock.calls)).toEqual([[urlOf('p2')]]);
   });
 
   test('the "x" of the chosen cell clears the choice and the chat’s background', async () => {

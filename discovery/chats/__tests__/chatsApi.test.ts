@@ -1,39 +1,15 @@
+import { type ApiMocks, resetApiMocks, sentLines } from '../../../jest/testing/apiCalls';
 import { api } from '../../../services/requests/apiClient';
-import {
-  checkCharacterAccess,
-  createSession,
-  deleteAllConversations,
-  deleteSession,
-  fetchSessionCards,
-  fetchSessionSummaries,
-  fetchHiddenCharIds,
-  fetchHiddenChats,
-  fetchHistoryPage,
-  getMostRecentSession,
-  hideChat,
-  historyQuery,
-  unhideChat,
-  updateSessionTitle,
-} from '../chatsApi';
+import { checkCharacterAccess, fetchHiddenChats, fetchHistoryPage, hideChat, historyQuery, unhideChat } from '../chatsApi';
 
 jest.mock('../../../services/requests/apiClient', () => ({
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+  api: require('../../../jest/testing/apiCalls').apiMocks(),
 }));
 
-const mocked = api as unknown as Record<'get' | 'post' | 'patch' | 'delete', jest.Mock>;
+const mocked = api as unknown as ApiMocks;
+const sent = () => sentLines(mocked);
 
-// Each request as the API client receives it: method, path and body.
-function sent(): string[] {
-  return (['get', 'post', 'patch', 'delete'] as const).flatMap((method) =>
-    mocked[method].mock.calls.map(([path, body]) =>
-      [method.toUpperCase(), path, body === undefined ? '' : JSON.stringify(body)].join(' ').trim(),
-    ),
-  );
-}
-
-beforeEach(() => {
-  for (const method of Object.values(mocked)) method.mockReset().mockResolvedValue({});
-});
+beforeEach(() => resetApiMocks(mocked));
 
 describe('historyQuery', () => {
   test.each([
@@ -65,27 +41,11 @@ describe('historyQuery', () => {
 
 describe('paths', () => {
   test.each<[string, () => Promise<unknown>, string]>([
-    ['hidden ids', () => fetchHiddenCharIds('u1'), 'GET /api/redis/user/u1/profile?fields=hiddenCharIds'],
     ['a first page', () => fetchHistoryPage('u1', { excludeCharIds: [] }), 'GET /api/redis/user/u1/sidebar-history?limit=10'],
     ['hidden chats', () => fetchHiddenChats('u 1'), 'GET /api/user/hidden-chats?userId=u%201'],
     ['hide', () => hideChat('u1', 'c1'), 'POST /api/user/hide-chat {"charId":"c1","userId":"u1"}'],
     ['unhide', () => unhideChat('u1', 'c1'), 'POST /api/user/unhide-chat {"charId":"c1","userId":"u1"}'],
-    [
-      'delete all',
-      () => deleteAllConversations('u1', 'c1'),
-      'DELETE /api/redis/user/u1/sessions/summaries/c1?action=deleteAllSessions',
-    ],
     ['access check', () => checkCharacterAccess('u1', 'c1'), 'POST /api/characters/check-access {"userId":"u1","charId":"c1"}'],
-    [
-      'most recent conversation',
-      () => getMostRecentSession('u1', 'c1'),
-      'PATCH /api/redis/user/u1/sessions/c1?action=getMostRecentSessionId {"charId":"c1"}',
-    ],
-    [
-      'new conversation',
-      () => createSession('u1', 'c1'),
-      'PATCH /api/redis/user/u1/sessions/c1?action=createNewSession {"charId":"c1"}',
-    ],
   ])('%s', async (_name, request, line) => {
     await request();
     expect(sent()).toEqual([line]);
@@ -93,21 +53,10 @@ describe('paths', () => {
 
   // A segment of "." or ".." would resolve to another endpoint; the encoder sends its dots encoded twice.
   test.each<[string, () => Promise<unknown>, string]>([
-    ['a uid of "."', () => fetchHiddenCharIds('.'), 'GET /api/redis/user/%252E/profile?fields=hiddenCharIds'],
     [
       'a uid of ".." in the history',
       () => fetchHistoryPage('..', { excludeCharIds: [] }),
       'GET /api/redis/user/%252E%252E/sidebar-history?limit=10',
-    ],
-    [
-      'a character id of ".." in delete all',
-      () => deleteAllConversations('u1', '..'),
-      'DELETE /api/redis/user/u1/sessions/summaries/%252E%252E?action=deleteAllSessions',
-    ],
-    [
-      'a character id with path characters',
-      () => deleteAllConversations('u1', '../x?y'),
-      'DELETE /api/redis/user/u1/sessions/summaries/..%2Fx%3Fy?action=deleteAllSessions',
     ],
   ])('%s stays one segment', async (_name, request, line) => {
     await request();
@@ -125,92 +74,5 @@ describe('answers', () => {
   ])('history page: %s', async (_name, answer, page) => {
     mocked.get.mockResolvedValue(answer);
     await expect(fetchHistoryPage('u1', { excludeCharIds: [] })).resolves.toEqual(page);
-  });
-
-  test.each<[string, unknown, string[]]>([
-    ['the ids', { hiddenCharIds: ['a', 'b'] }, ['a', 'b']],
-    ['no field', {}, []],
-    ['non-text ids left out', { hiddenCharIds: ['a', 3, null] }, ['a']],
-  ])('hidden ids: %s', async (_name, answer, ids) => {
-    mocked.get.mockResolvedValue(answer);
-    await expect(fetchHiddenCharIds('u1')).resolves.toEqual(ids);
-  });
-
-  test.each<[string, unknown, string | null]>([
-    ['a session id', { sessionId: 's1' }, 's1'],
-    ['an empty one', { sessionId: '' }, null],
-    ['none', {}, null],
-    ['a number', { sessionId: 5 }, null],
-  ])('session lookups: %s', async (_name, answer, sessionId) => {
-    mocked.patch.mockResolvedValue(answer);
-    await expect(getMostRecentSession('u1', 'c1')).resolves.toBe(sessionId);
-    await expect(createSession('u1', 'c1')).resolves.toBe(sessionId);
-  });
-});
-
-describe('the conversations page', () => {
-  test.each<[string, () => Promise<unknown>, string]>([
-    ['summaries', () => fetchSessionSummaries('u1', 'c1'), 'GET /api/redis/user/u1/sessions/summaries/c1'],
-    ['cards', () => fetchSessionCards('u1', 'c1'), 'GET /api/redis/user/u1/characters/c1/sessions?sort=recent'],
-    [
-      'a title, untrimmed',
-      () => updateSessionTitle('u1', 's1', '  Trip '),
-      'PATCH /api/redis/user/u1/sessions/s1?action=updateSessionTitle {"title":"  Trip "}',
-    ],
-    [
-      'an empty title',
-      () => updateSessionTitle('u1', 's1', ''),
-      'PATCH /api/redis/user/u1/sessions/s1?action=updateSessionTitle {"title":""}',
-    ],
-    ['delete, without a body', () => deleteSession('u1', 's1'), 'PATCH /api/redis/user/u1/sessions/s1?action=deleteSession'],
-    [
-      'a conversation id with path characters',
-      () => deleteSession('u1', '../s?x'),
-      'PATCH /api/redis/user/u1/sessions/..%2Fs%3Fx?action=deleteSession',
-    ],
-    ['a character id of ".."', () => fetchSessionCards('u1', '..'), 'GET /api/redis/user/u1/characters/%252E%252E/sessions?sort=recent'],
-  ])('%s', async (_name, request, line) => {
-    await request();
-    expect(sent()).toEqual([line]);
-  });
-
-  test.each<[string, unknown]>([
-    ['a record', { sessions: [] }],
-    ['null', null],
-    ['a text', 'oops'],
-  ])('an answer that is not a list gives no conversations: %s', async (_name, answer) => {
-    mocked.get.mockResolvedValue(answer);
-    await expect(fetchSessionSummaries('u1', 'c1')).resolves.toEqual([]);
-    await expect(fetchSessionCards('u1', 'c1')).resolves.toEqual([]);
-  });
-
-  test('summaries keep their order and fields; entries without an id are dropped', async () => {
-    mocked.get.mockResolvedValue([
-      { sessionId: 's2', title: 'Trip', messageCount: 4, lastMessagePreview: 'bye', lastMessageAt: { _seconds: 1, _nanoseconds: 0 } },
-      null,
-      { title: 'no id' },
-      { sessionId: 's1', messageCount: 'many', lastMessagePreview: 7 },
-    ]);
-    await expect(fetchSessionSummaries('u1', 'c1')).resolves.toEqual([
-      { sessionId: 's2', title: 'Trip', messageCount: 4, lastMessagePreview: 'bye', lastMessageAt: { _seconds: 1, _nanoseconds: 0 } },
-      { sessionId: 's1', title: undefined, messageCount: 0, lastMessagePreview: '', lastMessageAt: undefined },
-    ]);
-  });
-
-  test('cards keep their messages in order; a message list that is not a list counts as none', async () => {
-    mocked.get.mockResolvedValue([
-      { sessionId: 's1', messageCount: 2, lastMessageAt: '2026-12-30', lastTwoMessages: [{ person: 'user', content: 'hi' }, 5, { content: 'yo' }] },
-      { sessionId: 's2', messageCount: 1, lastTwoMessages: 'broken' },
-    ]);
-    await expect(fetchSessionCards('u1', 'c1')).resolves.toEqual([
-      {
-        sessionId: 's1',
-        title: undefined,
-        messageCount: 2,
-        lastMessageAt: '2026-12-30',
-        lastTwoMessages: [{ person: 'user', content: 'hi' }, { person: '', content: 'yo' }],
-      },
-      { sessionId: 's2', title: undefined, messageCount: 1, lastMessageAt: undefined, lastTwoMessages: undefined },
-    ]);
   });
 });

@@ -7,6 +7,7 @@ import {
   ensureAccount,
   getCharacters,
   getDisplayName,
+  getHiddenCharIds,
   getLikedCharacters,
   getMutedWords,
   getNeedsOnboarding,
@@ -20,16 +21,18 @@ import {
   uploadProfilePicture,
 } from '../userApi';
 
-jest.mock('../apiClient', () => ({ authedFetch: jest.fn(), api: { patch: jest.fn(), post: jest.fn(), upload: jest.fn() } }));
+jest.mock('../apiClient', () => ({ authedFetch: jest.fn(), api: { get: jest.fn(), patch: jest.fn(), post: jest.fn(), upload: jest.fn() } }));
 jest.mock('../../logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
 const mockFetch = authedFetch as jest.Mock;
+const mockGet = api.get as jest.Mock;
 const mockPatch = api.patch as jest.Mock;
 const mockPost = api.post as jest.Mock;
 const mockUpload = api.upload as jest.Mock;
 
 beforeEach(() => {
   mockFetch.mockReset().mockResolvedValue([]);
+  mockGet.mockReset().mockResolvedValue({});
   mockPatch.mockReset().mockResolvedValue({});
   mockPost.mockReset().mockResolvedValue({});
   mockUpload.mockReset().mockResolvedValue({});
@@ -184,5 +187,25 @@ describe('the liked characters page', () => {
   test.each([[null], [[{ id: 'c1' }]], ['text']])('an answer of %p that is no record fails', async (answer) => {
     mockFetch.mockResolvedValueOnce(answer);
     await expect(getLikedCharacters('u1', 0)).rejects.toThrow('Invalid response for liked characters');
+  });
+});
+
+describe('the hidden chats of the profile', () => {
+  test.each([
+    ['u1', '/api/redis/user/u1/profile?fields=hiddenCharIds'],
+    ['.', '/api/redis/user/%252E/profile?fields=hiddenCharIds'],
+  ])('the ids of uid %p come from its profile', async (uid, path) => {
+    await getHiddenCharIds(uid);
+    expect(mockGet).toHaveBeenCalledWith(path);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['the ids', { hiddenCharIds: ['a', 'b'] }, ['a', 'b']],
+    ['no field', {}, []],
+    ['non-text ids left out', { hiddenCharIds: ['a', 3, null] }, ['a']],
+    ['no record', null, []],
+  ])('%s', async (_name, answer, ids) => {
+    mockGet.mockResolvedValue(answer);
+    await expect(getHiddenCharIds('u1')).resolves.toEqual(ids);
   });
 });
