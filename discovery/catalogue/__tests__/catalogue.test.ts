@@ -1,4 +1,4 @@
-import { api, authedFetch } from '../../../services/requests/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import {
   getCharacter,
   getCharactersByTag,
@@ -10,40 +10,40 @@ import {
   sanitizeForNative,
 } from '../catalogue';
 
-jest.mock('../../../services/requests/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() }, authedFetch: jest.fn() }));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
-const mockGet = api.get as jest.Mock;
-const mockPost = api.post as jest.Mock;
-
-beforeEach(() => {
-  mockGet.mockReset().mockResolvedValue([]);
-  mockPost.mockReset().mockResolvedValue({ characters: [], hasMore: false });
-});
+const STOCK_TAGS: string[] = require('../../../devserver/seed.json').tags;
+const sentPaths = () => backend.sent.map((request) => `${request.method} ${request.path}`);
 
 describe('getTags', () => {
   test('hands on the backend list', async () => {
-    mockGet.mockResolvedValue(['Fantasy', 'Sci-Fi']);
-    await expect(getTags()).resolves.toEqual(['Fantasy', 'Sci-Fi']);
-    expect(mockGet).toHaveBeenCalledWith('/api/redis/get-tags');
+    await expect(getTags()).resolves.toEqual(STOCK_TAGS);
+    expect(sentPaths()).toEqual(['GET /api/redis/get-tags']);
   });
 
-  test.each([new Error('HTTP 500: boom'), new Error('Not authenticated')])('falls back to "Default" on %s', async (error) => {
-    mockGet.mockRejectedValue(error);
+  // A refused token is refused again after the client's one refresh.
+  test.each([500, 401])('falls back to "Default" when the backend answers %i', async (status) => {
+    backend.fail('GET', '/api/redis/get-tags', { status, times: Infinity });
     await expect(getTags()).resolves.toEqual(['Default']);
   });
 });
 
 describe('getCharacter', () => {
-  const mockFetch = jest.mocked(authedFetch);
+  const stock = STOCK_CHARACTERS[0];
+
+  test('reads the stored record', async () => {
+    await expect(getCharacter(stock.id)).resolves.toEqual(expect.objectContaining({ id: stock.id, name: stock.name }));
+    expect(sentPaths()).toEqual([`GET /api/characters/${stock.id}`]);
+  });
 
   test.each([
-    ['mira', '/api/characters/mira'],
     ['a/b?c', '/api/characters/a%2Fb%3Fc'],
     ['..', '/api/characters/%252E%252E'],
-  ])('asks for %j at %s', async (id, path) => {
-    mockFetch.mockResolvedValue({ id });
-    await getCharacter(id);
-    expect(mockFetch).toHaveBeenCalledWith(path);
+  ])('asks for %j at %s, one unknown character to the backend', async (id, path) => {
+    await expect(getCharacter(id)).rejects.toThrow(/^HTTP 404/);
+    expect(sentPaths()).toEqual([`GET ${path}`]);
   });
 
   test.each([
@@ -52,12 +52,19 @@ describe('getCharacter', () => {
     ['a list', [{ role: 'Mage' }], null],
     ['a text', 'Mira', null],
   ])('an answer of %s gives %j', async (_case, answer, record) => {
-    mockFetch.mockResolvedValue(answer);
-    await expect(getCharacter('mira')).resolves.toEqual(record);
+    backend.answer('GET', `/api/characters/${stock.id}`, answer);
+    await expect(getCharacter(stock.id)).resolves.toEqual(record);
   });
 });
 
 describe('list requests', () => {
+  test('a tag lists its characters only', async () => {
+    const page = await getCharactersByTag('Mystery', 0, 10);
+    expect(sentPaths()).toEqual(['GET /api/characters/tag/Mystery?page=0&limit=10']);
+    expect(Array.isArray(page) ? page : page.characters).toHaveLength(10);
+    for (const character of Array.isArray(page) ? page : page.characters) expect(character.tags).toContain('Mystery');
+  });
+
   test.each([
     ['Slice of Life', '/api/characters/tag/Slice%20of%20Life?page=0&limit=10'],
     ['Sci/Fi', '/api/characters/tag/Sci%2FFi?page=0&limit=10'],
@@ -66,36 +73,42 @@ describe('list requests', () => {
     // A segment of dots alone would step up the path to another endpoint.
     ['..', '/api/characters/tag/%252E%252E?page=0&limit=10'],
   ])('tag %j is one encoded path segment', async (tag, path) => {
-    await getCharactersByTag(tag, 0, 10);
-    expect(mockGet).toHaveBeenCalledWith(path);
+    // The backend reads it as a tag nobody carries.
+    await expect(getCharactersByTag(tag, 0, 10)).resolves.toEqual(expect.objectContaining({ characters: [], hasMore: false }));
+    expect(sentPaths()).toEqual([`GET ${path}`]);
   });
 
   test('the home page sends seed, page and limit in this order', async () => {
-    await getHomePage(1700000000, 2, 10);
-    expect(mockGet).toHaveBeenCalledWith('/api/homepage?seed=1700000000&page=2&limit=10');
+    const page = await getHomePage(1700000000, 2, 10);
+    expect(sentPaths()).toEqual(['GET /api/homepage?seed=1700000000&page=2&limit=10']);
+    expect(page).toEqual(expect.objectContaining({ currentPage: 2, hasMore: true }));
+    expect(page?.characters).toHaveLength(10);
+    // The same seed gives the same order.
+    await expect(getHomePage(1700000000, 2, 10)).resolves.toEqual(page);
   });
 
   test('popular characters send page and limit unchanged', async () => {
-    await getPopularCharacters(3, 10);
-    expect(mockGet).toHaveBeenCalledWith('/api/characters/popular?page=3&limit=10');
+    const page = await getPopularCharacters(3, 10);
+    expect(sentPaths()).toEqual(['GET /api/characters/popular?page=3&limit=10']);
+    expect(page).toEqual(expect.objectContaining({ currentPage: 3 }));
   });
 
   test.each([
     [0, 1],
     [2, 3],
   ])('the multi-tag request sends page %i as %i, members in order', async (page, sent) => {
-    await getCharactersByTags(['Fantasy', 'Romance'], page, 10);
-    const [path, body] = mockPost.mock.calls[0];
-    expect(path).toBe('/api/characters/tag/multi');
-    expect(JSON.stringify(body)).toBe(JSON.stringify({ tags: ['Fantasy', 'Romance'], page: sent, pageSize: 10 }));
+    const answer = await getCharactersByTags(['Fantasy', 'Adventure'], page, 2);
+    expect(sentPaths()).toEqual(['POST /api/characters/tag/multi']);
+    expect(JSON.stringify(backend.sent[0].body)).toBe(JSON.stringify({ tags: ['Fantasy', 'Adventure'], page: sent, pageSize: 2 }));
+    expect(answer).toEqual(expect.objectContaining({ currentPage: sent }));
+    for (const character of answer.characters) expect(character.tags).toEqual(expect.arrayContaining(['Fantasy', 'Adventure']));
   });
 
   test('list failures reach the caller unchanged', async () => {
-    const failure = new Error('HTTP 503: down');
-    mockGet.mockRejectedValue(failure);
-    await expect(getPopularCharacters(0, 10)).rejects.toBe(failure);
-    mockPost.mockRejectedValue(failure);
-    await expect(getCharactersByTags(['A'], 0, 10)).rejects.toBe(failure);
+    backend.fail('GET', '/api/characters/popular', { status: 503, body: { error: 'down' } });
+    await expect(getPopularCharacters(0, 10)).rejects.toThrow('HTTP 503: {"error":"down"}');
+    backend.fail('POST', '/api/characters/tag/multi', { status: 503, body: { error: 'down' } });
+    await expect(getCharactersByTags(['A'], 0, 10)).rejects.toThrow('HTTP 503: {"error":"down"}');
   });
 });
 

@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatHistoryEntry } from '../../../app/types';
-import { deferred } from '../../../jest/testing/deferred';
-import { api, authedFetch } from '../../../services/requests/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { useAuth } from '../../../services/providers/AuthProvider';
 import { logger } from '../../../services/logger';
 import { chatEvents } from '../chatEvents';
 import { ChatsScreen } from '../ChatsScreen';
 
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../../jest/testing/moduleMocks').flashListLayoutMock({ width: 400, height: 88 }),
 );
-jest.mock('../../../services/requests/apiClient', () => ({
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-  authedFetch: jest.fn(),
-}));
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
@@ -22,61 +19,44 @@ jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/mod
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
 
-const mockGet = api.get as jest.Mock;
-const mockPost = api.post as jest.Mock;
-const mockPatch = api.patch as jest.Mock;
-const mockDelete = api.delete as jest.Mock;
-const mockFetch = authedFetch as jest.Mock;
 const mockUseAuth = useAuth as jest.Mock;
 
 const HOUR = 3600000;
-const HISTORY = '/api/redis/user/u1/sidebar-history?';
+// The backend's page of the chats list.
+const PAGE_SIZE = 10;
 
-function entry(charId: string, hoursAgo = 0): ChatHistoryEntry {
-  return {
-    sessionId: `s-${charId}`,
-    charId,
-    characterName: `Name ${charId}`,
-    imageId: null,
-    lastMessageAt: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
-  };
+// The stock characters the tests talk with, by the letter each test calls them.
+const [a, b, , , h1, h2, x, y] = STOCK_CHARACTERS;
+
+const historyPath = () => `/api/redis/user/${backend.uid}/sidebar-history`;
+const hiddenPath = () => `/api/user/hidden-chats?userId=${backend.uid}`;
+
+/** Starts a conversation with the character that was last active the hours ago; answers its id. */
+function converse(character: { id: string }, hoursAgo = 0, at = new Date(Date.now() - hoursAgo * HOUR).toISOString()) {
+  return backend.at(at, () => backend.newSession(character.id));
 }
 
-function page(entries: ChatHistoryEntry[], nextCursor: string | null = null, hasMore = nextCursor !== null) {
-  return { entries, nextCursor, hasMore };
-}
-
-// A small backend: the hidden ids, the history answers (by query, else the default) and the hidden chats.
-interface Backend {
-  hiddenIds: string[];
-  history: (query: string) => unknown;
-  hiddenChats: () => unknown;
-}
-
-let backend: Backend;
-
-function requests(prefix: string): string[] {
-  return mockGet.mock.calls.map(([path]) => path as string).filter((path) => path.startsWith(prefix));
-}
-
-// Every path the screen sent, whatever the method.
-function allPaths(): string[] {
-  return [mockGet, mockPost, mockPatch, mockDelete, mockFetch].flatMap((mock) => mock.mock.calls.map(([path]) => path as string));
+// Hidden in this order, one minute apart.
+async function hide(...characters: { id: string }[]) {
+  const start = Date.now() - characters.length * 60000;
+  for (const [index, character] of characters.entries()) {
+    await backend.at(new Date(start + index * 60000).toISOString(), () =>
+      backend.call('POST', '/api/user/hide-chat', { charId: character.id, userId: backend.uid }),
+    );
+  }
 }
 
 function historyQueries(): string[] {
-  return requests(HISTORY).map((path) => path.slice(HISTORY.length));
+  return backend.sent
+    .filter((request) => request.method === 'GET' && request.path.startsWith(`${historyPath()}?`))
+    .map((request) => request.path.slice(historyPath().length + 1));
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
+const hiddenRequests = () => backend.sent.filter((request) => request.path === hiddenPath());
 
 async function renderScreen(onScrollThreshold?: () => void) {
   render(<ChatsScreen onScrollThreshold={onScrollThreshold} />);
-  await settle();
+  await backend.settle();
 }
 
 function historyList() {
@@ -90,40 +70,32 @@ async function reachEnd() {
   await act(async () => {
     historyList().onEndReached();
   });
-  await settle();
+  await backend.settle();
 }
 
 async function toggleMode() {
   fireEvent.press(screen.getByTestId('chats-mode-toggle'));
-  await settle();
+  await backend.settle();
 }
 
 // The rows in display order, as the shown list lays them out (recycled cells keep their place in the tree).
-function shownNames(): string[] {
+function listedNames(): string[] {
   const list =
     screen.UNSAFE_queryByProps({ testID: 'chats-history-list' }) ??
     screen.UNSAFE_queryByProps({ testID: 'chats-hidden-list' });
   const items = (list?.props.data ?? []) as { kind: string; entry?: ChatHistoryEntry }[];
-  const names = items.flatMap((item) => (item.entry ? [item.entry.characterName] : []));
+  return items.flatMap((item) => (item.entry ? [item.entry.characterName] : []));
+}
+
+// The listed rows, each of them drawn.
+function shownNames(): string[] {
+  const names = listedNames();
   for (const name of names) expect(screen.getByText(name)).toBeTruthy();
   return names;
 }
 
-function idsIn(query: string, key: string): string[] {
-  const match = new RegExp(`${key}=([^&]*)`).exec(query);
-  return match ? decodeURIComponent(match[1]).split(',') : [];
-}
-
 beforeEach(() => {
-  mockUseAuth.mockReturnValue({ user: { uid: 'u1' }, loading: false, signOut: jest.fn() });
-  backend = { hiddenIds: [], history: () => page([]), hiddenChats: () => ({ entries: [] }) };
-  mockGet.mockImplementation(async (path: string) => {
-    if (path === '/api/redis/user/u1/profile?fields=hiddenCharIds') return { hiddenCharIds: backend.hiddenIds };
-    if (path.startsWith(HISTORY)) return backend.history(path.slice(HISTORY.length));
-    if (path === '/api/user/hidden-chats?userId=u1') return backend.hiddenChats();
-    throw new Error(`unexpected ${path}`);
-  });
-  mockPost.mockResolvedValue({ success: true });
+  mockUseAuth.mockImplementation(() => ({ user: { uid: backend.uid }, loading: false, signOut: jest.fn() }));
 });
 
 afterEach(async () => {
@@ -136,22 +108,22 @@ afterEach(async () => {
 
 describe('first page', () => {
   test('waits for the hidden ids and leaves them out of the first request', async () => {
-    backend.hiddenIds = ['h1', 'h2'];
-    const lastNight = new Date(new Date().setHours(0, 0, 0, 0) - HOUR).toISOString();
-    backend.history = () => page([entry('a', 0), { ...entry('b'), lastMessageAt: lastNight }]);
+    await converse(h1, 3);
+    await converse(h2, 4);
+    await hide(h1, h2);
+    await converse(a, 0);
+    await converse(b, 0, new Date(new Date().setHours(0, 0, 0, 0) - HOUR).toISOString());
     await renderScreen();
 
-    expect(mockGet.mock.calls[0][0]).toBe('/api/redis/user/u1/profile?fields=hiddenCharIds');
-    expect(historyQueries()).toEqual(['limit=10&excludeCharIds=h1%2Ch2']);
+    expect(backend.sent[0].path).toBe(`/api/redis/user/${backend.uid}/profile?fields=hiddenCharIds`);
+    expect(historyQueries()).toEqual([`limit=10&excludeCharIds=${h1.id}%2C${h2.id}`]);
     expect(screen.getByText('Today')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Yesterday')).toBeTruthy();
-    expect(shownNames()).toEqual(['Name a', 'Name b']);
+    expect(shownNames()).toEqual([a.name, b.name]);
   });
 
   test('without hidden ids asks with the limit alone; failed hidden ids are logged and change nothing else', async () => {
-    mockGet.mockImplementationOnce(async () => {
-      throw new Error('HTTP 500: down');
-    });
+    backend.fail('GET', `/api/redis/user/${backend.uid}/profile`, { body: { error: 'down' } });
     await renderScreen();
 
     expect(historyQueries()).toEqual(['limit=10']);
@@ -161,95 +133,120 @@ describe('first page', () => {
   });
 
   test('a failed first page shows its error in place of the list', async () => {
-    backend.history = () => {
-      throw new Error('HTTP 500: boom');
-    };
+    backend.answer('GET', historyPath(), 'boom', { status: 500, text: true });
     await renderScreen();
     expect(screen.getByText('HTTP 500: boom')).toBeTruthy();
     expect(logger.error).toHaveBeenCalledWith('[ChatsScreen] Error fetching normal history', { error: expect.any(Error) });
   });
 
   test('each chat event loads the first page again', async () => {
-    backend.history = () => page([entry('a')]);
+    await converse(a, 1);
     await renderScreen();
-    backend.history = () => page([entry('b'), entry('a', 1)]);
+    expect(shownNames()).toEqual([a.name]);
+    await converse(b, 0);
     await act(async () => chatEvents.emit());
-    await settle();
+    await backend.settle();
 
     expect(historyQueries()).toEqual(['limit=10', 'limit=10']);
-    expect(shownNames()).toEqual(['Name b', 'Name a']);
+    expect(shownNames()).toEqual([b.name, a.name]);
   });
 
   test('a tap on a row opens its stored conversation', async () => {
-    backend.history = () => page([entry('a')]);
+    const sessionId = await converse(a);
     await renderScreen();
-    fireEvent.press(screen.getByTestId('chat-row-a'));
-    expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 's-a', characterId: 'a', characterName: 'Name a' });
+    const before = backend.sent.length;
+    fireEvent.press(screen.getByTestId(`chat-row-${a.id}`));
+    expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: sessionId, characterId: a.id, characterName: a.name });
     // No access check (a POST) and no conversation lookup (a PATCH): the row names its conversation.
-    expect(allPaths().filter((path) => path.startsWith('/api/characters') || path.includes('/sessions/'))).toEqual([]);
+    expect(backend.sent.map((request) => request.path).filter((path) => path.startsWith('/api/characters') || path.includes('/sessions/'))).toEqual([]);
+    expect(backend.sent).toHaveLength(before);
   });
 
   test('without a signed-in user nothing is asked and both lists are empty', async () => {
+    await converse(a);
     mockUseAuth.mockReturnValue({ user: null, loading: false, signOut: jest.fn() });
     await renderScreen();
     expect(screen.getByText('No chat history found.')).toBeTruthy();
     await toggleMode();
     expect(screen.getByText('No hidden chats')).toBeTruthy();
-    expect(mockGet).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
   });
 });
 
 describe('next page', () => {
-  test('sends the cursor, hidden and seen ids, appends only new characters, and ends with "No more history."', async () => {
-    backend.hiddenIds = ['h1'];
-    backend.history = (query) =>
-      query.includes('cursor=c1')
-        ? page([entry('b', 2), entry('c', 3)], 'c2')
-        : query.includes('cursor=c2')
-          ? page([entry('d', 4)])
-          : page([entry('a', 0), entry('b', 1)], 'c1');
-    // The rows fill less than the window, so the list asks for the next pages by itself.
+  test('sends the backend cursor, hidden and seen ids, and ends with "No more history."', async () => {
+    // Two and a half pages of conversations, one an hour, and one hidden.
+    const talked = STOCK_CHARACTERS.slice(10, 10 + 2 * PAGE_SIZE + 5);
+    for (const [hoursAgo, character] of talked.entries()) await converse(character, hoursAgo);
+    await converse(h1, 1.5);
+    await hide(h1);
+    const cursors: string[] = [];
+    for (let query = `limit=10&excludeCharIds=${h1.id}`; cursors.length < 2; ) {
+      const answer = await backend.call<{ nextCursor: string; entries: ChatHistoryEntry[] }>('GET', `${historyPath()}?${query}`);
+      cursors.push(answer.body.nextCursor);
+      query = `limit=10&cursor=${answer.body.nextCursor}`;
+    }
     await renderScreen();
-    await settle();
+    for (let ends = 0; ends < 3 && !screen.queryByText('No more history.'); ends += 1) await reachEnd();
 
+    const seen = (count: number) => talked.slice(0, count).map((character) => character.id).join('%2C');
     expect(historyQueries()).toEqual([
-      'limit=10&excludeCharIds=h1',
-      'limit=10&cursor=c1&excludeCharIds=h1&seenCharIds=a%2Cb',
-      'limit=10&cursor=c2&excludeCharIds=h1&seenCharIds=a%2Cb%2Cc',
+      `limit=10&excludeCharIds=${h1.id}`,
+      `limit=10&cursor=${cursors[0]}&excludeCharIds=${h1.id}&seenCharIds=${seen(10)}`,
+      `limit=10&cursor=${cursors[1]}&excludeCharIds=${h1.id}&seenCharIds=${seen(20)}`,
     ]);
-    expect(shownNames()).toEqual(['Name a', 'Name b', 'Name c', 'Name d']);
+    expect(listedNames()).toEqual(talked.map((character) => character.name));
     expect(screen.getByText('No more history.')).toBeTruthy();
 
     await reachEnd();
     expect(historyQueries()).toHaveLength(3);
   });
 
+  test('a next page adds only characters not shown yet', async () => {
+    const talked = STOCK_CHARACTERS.slice(10, 10 + PAGE_SIZE + 1);
+    for (const [hoursAgo, character] of talked.entries()) await converse(character, hoursAgo);
+    const first = await backend.call<{ entries: ChatHistoryEntry[] }>('GET', `${historyPath()}?limit=10`);
+    const [last] = (await backend.call<{ entries: ChatHistoryEntry[] }>('GET', `${historyPath()}?limit=10&seenCharIds=${talked.slice(0, 10).map((t) => t.id).join(',')}`)).body.entries;
+    // A page that holds a row shown already, as when a conversation moved up between the pages.
+    backend.answer('GET', /sidebar-history\?.*cursor=/, { entries: [first.body.entries[3], last], nextCursor: null, hasMore: false });
+    await renderScreen();
+    await reachEnd();
+
+    expect(listedNames()).toEqual(talked.map((character) => character.name));
+    expect(screen.getByText('No more history.')).toBeTruthy();
+  });
+
   test('a failed next page shows "No more history." and stops paging', async () => {
-    backend.history = (query) => {
-      if (query.includes('cursor=')) throw new Error('HTTP 502: gateway');
-      return page([entry('a')], 'c1');
-    };
+    const talked = STOCK_CHARACTERS.slice(10, 10 + PAGE_SIZE + 1);
+    for (const [hoursAgo, character] of talked.entries()) await converse(character, hoursAgo);
+    backend.fail('GET', /sidebar-history\?.*cursor=/, { status: 502, body: { error: 'gateway' } });
     await renderScreen();
     await reachEnd();
 
     expect(screen.getByText('No more history.')).toBeTruthy();
-    expect(shownNames()).toEqual(['Name a']);
+    expect(listedNames()).toEqual(talked.slice(0, PAGE_SIZE).map((character) => character.name));
     expect(logger.error).toHaveBeenCalledWith('[ChatsScreen] Error loading more', { error: expect.any(Error) });
     await reachEnd();
     expect(historyQueries()).toHaveLength(2);
   });
 
   test('one next page at a time, and none without a cursor', async () => {
-    const next = deferred<unknown>();
-    backend.history = (query) => (query.includes('cursor=') ? next.promise : page([entry('a')], 'c1'));
+    const talked = STOCK_CHARACTERS.slice(10, 10 + PAGE_SIZE + 1);
+    for (const [hoursAgo, character] of talked.entries()) await converse(character, hoursAgo);
+    const next = backend.hold('GET', /sidebar-history\?.*cursor=/);
+    // The last row, on a page that says there is more but gives no cursor to ask with.
+    const page = await backend.call<{ entries: ChatHistoryEntry[] }>('GET', `${historyPath()}?limit=10&seenCharIds=${talked.slice(0, 10).map((t) => t.id).join(',')}`);
+    backend.answer('GET', /sidebar-history\?.*cursor=/, { entries: page.body.entries, nextCursor: null, hasMore: true });
     await renderScreen();
     await reachEnd();
     await reachEnd();
     expect(historyQueries()).toHaveLength(2);
+    expect(next.waiting).toBe(1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
-    await act(async () => next.resolve(page([entry('b', 1)], null, true)));
-    await settle();
+    next.release();
+    await backend.settle();
+    expect(listedNames()).toHaveLength(PAGE_SIZE + 1);
     await reachEnd();
     expect(historyQueries()).toHaveLength(2);
     expect(screen.queryByText('No more history.')).toBeNull();
@@ -258,78 +255,73 @@ describe('next page', () => {
 
 describe('hidden chats', () => {
   test('entering, leaving and entering hidden mode loads the hidden list three times and the history once more', async () => {
-    backend.history = () => page([entry('a')]);
-    backend.hiddenChats = () => ({ entries: [entry('x', 5)] });
+    await converse(x, 5);
+    await hide(x);
+    await converse(a);
     await renderScreen();
     await toggleMode();
     expect(screen.getByText('View Normal Chats')).toBeTruthy();
-    expect(shownNames()).toEqual(['Name x']);
+    expect(shownNames()).toEqual([x.name]);
     await toggleMode();
     expect(screen.getByText('View Hidden Chats')).toBeTruthy();
-    expect(shownNames()).toEqual(['Name a']);
+    expect(shownNames()).toEqual([a.name]);
     await toggleMode();
 
-    expect(requests('/api/user/hidden-chats')).toHaveLength(3);
+    expect(hiddenRequests()).toHaveLength(3);
     expect(historyQueries()).toHaveLength(2);
   });
 
   test('a hidden list that fails to load shows "Failed to load hidden chats"', async () => {
-    backend.hiddenChats = () => {
-      throw new Error('HTTP 500: x');
-    };
+    backend.fail('GET', '/api/user/hidden-chats');
     await renderScreen();
     await toggleMode();
     expect(screen.getByText('Failed to load hidden chats')).toBeTruthy();
   });
 
   test('a hidden chat leaves the list, the first page reloads without it, and it heads the hidden list', async () => {
-    let hidden = ['x'];
-    const all = { a: entry('a', 0), b: entry('b', 1), x: entry('x', 2) };
-    backend.history = (query) => page([all.a, all.b].filter((e) => !idsIn(query, 'excludeCharIds').includes(e.charId)));
-    backend.hiddenChats = () => ({ entries: hidden.map((id) => all[id as keyof typeof all]) });
-    backend.hiddenIds = hidden;
-    mockPost.mockImplementation(async (path: string, body: { charId: string }) => {
-      if (path === '/api/user/hide-chat') hidden = [body.charId, ...hidden];
-      return { success: true };
-    });
+    await converse(x, 2);
+    await hide(x);
+    await converse(a, 0);
+    await converse(b, 1);
     await renderScreen();
 
-    fireEvent.press(screen.getByTestId('chat-entry-menu-button-b'));
+    fireEvent.press(screen.getByTestId(`chat-entry-menu-button-${b.id}`));
     fireEvent.press(screen.getByTestId('chat-entry-menu-hide'));
-    await settle();
+    await backend.settle();
 
-    expect(mockPost).toHaveBeenCalledWith('/api/user/hide-chat', { charId: 'b', userId: 'u1' });
-    expect(historyQueries()).toEqual(['limit=10&excludeCharIds=x', 'limit=10&excludeCharIds=x%2Cb']);
-    expect(shownNames()).toEqual(['Name a']);
+    expect(backend.sent.find((request) => request.path === '/api/user/hide-chat')?.body).toEqual({ charId: b.id, userId: backend.uid });
+    expect(historyQueries()).toEqual([`limit=10&excludeCharIds=${x.id}`, `limit=10&excludeCharIds=${x.id}%2C${b.id}`]);
+    expect(shownNames()).toEqual([a.name]);
     expect(mockNavigate).not.toHaveBeenCalled();
 
     await toggleMode();
-    expect(shownNames()).toEqual(['Name b', 'Name x']);
+    expect(shownNames()).toEqual([b.name, x.name]);
   });
 
   test('an unhide removes the row at once; when it fails the row returns to the head and stays excluded', async () => {
-    backend.hiddenIds = ['x', 'y'];
-    backend.history = () => page([entry('a')]);
-    backend.hiddenChats = () => ({ entries: [entry('x', 1), entry('y', 2)] });
-    const unhide = deferred<unknown>();
-    mockPost.mockReturnValue(unhide.promise);
+    await converse(x, 1);
+    await converse(y, 2);
+    await hide(y, x);
+    await converse(a);
+    const unhide = backend.hold('POST', '/api/user/unhide-chat');
+    backend.fail('POST', '/api/user/unhide-chat', { body: { error: 'nope' } });
     await renderScreen();
     await toggleMode();
-    expect(shownNames()).toEqual(['Name x', 'Name y']);
+    expect(shownNames()).toEqual([x.name, y.name]);
 
-    fireEvent.press(screen.getByTestId('unhide-chat-y'));
-    await settle();
-    expect(mockPost).toHaveBeenCalledWith('/api/user/unhide-chat', { charId: 'y', userId: 'u1' });
-    expect(shownNames()).toEqual(['Name x']);
-    expect(historyQueries().at(-1)).toBe('limit=10&excludeCharIds=x');
+    fireEvent.press(screen.getByTestId(`unhide-chat-${y.id}`));
+    await backend.settle();
+    expect(backend.sent.find((request) => request.path === '/api/user/unhide-chat')?.body).toEqual({ charId: y.id, userId: backend.uid });
+    expect(shownNames()).toEqual([x.name]);
+    expect(historyQueries().at(-1)).toBe(`limit=10&excludeCharIds=${x.id}`);
 
-    await act(async () => unhide.reject(new Error('HTTP 500: nope')));
-    await settle();
-    expect(shownNames()).toEqual(['Name y', 'Name x']);
-    expect(historyQueries().at(-1)).toBe('limit=10&excludeCharIds=x%2Cy');
+    unhide.release();
+    await backend.settle();
+    expect(shownNames()).toEqual([y.name, x.name]);
+    expect(historyQueries().at(-1)).toBe(`limit=10&excludeCharIds=${x.id}%2C${y.id}`);
     expect(logger.error).toHaveBeenCalledWith('[ChatsScreen] Error unhiding chat', {
       error: expect.any(Error),
-      charId: 'y',
+      charId: y.id,
     });
   });
 });
@@ -337,7 +329,7 @@ describe('hidden chats', () => {
 describe('scrolling', () => {
   test('reports every scroll event beyond 60', async () => {
     const onScrollThreshold = jest.fn();
-    backend.history = () => page([entry('a')]);
+    await converse(a);
     await renderScreen(onScrollThreshold);
     const { onScroll } = historyList();
     act(() => {

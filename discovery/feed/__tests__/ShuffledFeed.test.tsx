@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Character } from '../../../app/types';
-import { deferred } from '../../../jest/testing/deferred';
+import type { Character, CharacterPage } from '../../../app/types';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { useAuth } from '../../../services/providers/AuthProvider';
-import { api } from '../../../services/requests/apiClient';
 import { ShuffledFeed } from '../ShuffledFeed';
 
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../../jest/testing/moduleMocks').flashListLayoutMock({ width: 100, height: 100 }),
 );
-jest.mock('../../../services/requests/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn() } }));
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../../services/providers/ImageCacheProvider', () => require('../../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
@@ -19,107 +19,129 @@ jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
 
-const mockGet = api.get as jest.Mock;
-const mockPost = api.post as jest.Mock;
-const mockPatch = api.patch as jest.Mock;
 const mockUseAuth = useAuth as jest.Mock;
 
-const char = (id: string): Character => ({ id, name: `Name ${id}` });
-const page = (ids: string[], currentPage: number, hasMore = true) => ({ characters: ids.map(char), hasMore, currentPage });
+const HOMEPAGE = '/api/homepage';
+// The second page of the feed, whatever its seed.
+const SECOND_PAGE = /^\/api\/homepage\?.*&page=1&/;
 
 // The list's own callbacks, as the scroll view would call them.
 function list() {
   return screen.UNSAFE_getByProps({ testID: 'home-feed' }).props as {
     onEndReached: () => void;
+    data: Character[];
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => {});
+// The ids of the tiles the feed holds, in order.
+const listed = () => list().data.map((character) => character.id);
+
+// The page the backend gives for the feed's own request.
+async function pageFor(index: number): Promise<CharacterPage> {
+  const request = backend.sent.find((sent) => sent.path.startsWith(`${HOMEPAGE}?`));
+  const path = request!.path.replace(/&page=0&/, `&page=${index}&`);
+  return (await backend.call<CharacterPage>('GET', path)).body;
 }
 
-const tiles = () => screen.queryAllByTestId(/^character-card-c/).map((node) => node.props.testID as string);
+const ids = (page: CharacterPage) => page.characters.map((character) => character.id);
 
 beforeEach(() => {
-  mockGet.mockReset();
-  mockPost.mockReset();
-  mockPatch.mockReset();
   mockNavigate.mockReset();
-  mockUseAuth.mockReturnValue({ user: { uid: 'u1' }, loading: false });
+  mockUseAuth.mockImplementation(() => ({ user: { uid: backend.uid }, loading: false }));
 });
 
 describe('ShuffledFeed list', () => {
   test('placeholder tiles while the first page loads; its failure shows the error text in their place', async () => {
-    const first = deferred();
-    mockGet.mockReturnValueOnce(first.promise);
+    const first = backend.hold('GET', HOMEPAGE);
+    backend.fail('GET', HOMEPAGE, { body: { error: 'boom' } });
     render(<ShuffledFeed />);
+    await backend.settle();
     expect(screen.getByTestId('feed-skeleton')).toBeTruthy();
-    await act(async () => first.reject(new Error('HTTP 500: boom')));
+    first.release();
+    await backend.settle();
     expect(screen.queryByTestId('feed-skeleton')).toBeNull();
     expect(screen.getByText('Failed to load characters.')).toBeTruthy();
   });
 
-  test('an empty feed says so; the next page shows a spinner below the tiles', async () => {
-    mockGet.mockResolvedValueOnce(page([], 0));
-    const { unmount } = render(<ShuffledFeed />);
-    await settle();
-    expect(screen.getByText('No characters found')).toBeTruthy();
-    unmount();
-
-    const next = deferred();
-    mockGet.mockResolvedValueOnce(page(['c1'], 0)).mockReturnValueOnce(next.promise);
+  test('an empty feed says so', async () => {
+    // A catalogue without public characters.
+    backend.answer('GET', HOMEPAGE, { characters: [], hasMore: false, currentPage: 0 });
     render(<ShuffledFeed />);
-    await settle();
+    await backend.settle();
+    expect(screen.getByText('No characters found')).toBeTruthy();
+  });
+
+  test('the next page shows a spinner below the tiles, then its tiles after the first', async () => {
+    const next = backend.hold('GET', SECOND_PAGE);
+    // The feed ends after two pages: the list, shorter than the window, asks for the third by itself.
+    backend.answer('GET', /^\/api\/homepage\?.*&page=2&/, { characters: [], hasMore: false, currentPage: 2 });
+    render(<ShuffledFeed />);
+    await backend.settle();
+    const [first, second] = [await pageFor(0), await pageFor(1)];
+    expect(listed()).toEqual(ids(first));
     await act(async () => list().onEndReached());
+    await backend.settle();
     expect(screen.getByTestId('feed-next-page')).toBeTruthy();
-    await act(async () => next.resolve(page(['c2'], 1, false)));
+    next.release();
+    await backend.settle();
     expect(screen.queryByTestId('feed-next-page')).toBeNull();
-    expect(tiles()).toEqual(['character-card-c1', 'character-card-c2']);
+    expect(listed()).toEqual([...ids(first), ...ids(second)]);
   });
 });
 
 describe('ShuffledFeed tiles', () => {
   test('tile heights follow the ten-place cycle by position in the feed', async () => {
-    mockGet.mockResolvedValue(page(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9', 'c10', 'c11', 'c12'], 0, false));
+    // Twelve tiles on one page, so that all of them are drawn at once.
+    const twelve = STOCK_CHARACTERS.slice(0, 12).map((character, i) => ({ ...character, id: `c${i + 1}` }));
+    backend.answer('GET', HOMEPAGE, { characters: twelve, hasMore: false, currentPage: 0 });
     render(<ShuffledFeed />);
-    await settle();
+    await backend.settle();
     const heights = Array.from({ length: 12 }, (_, i) => StyleSheet.flatten(screen.getByTestId(`character-card-c${i + 1}`).props.style).height);
     expect(heights).toEqual([256, 272, 240, 288, 256, 272, 288, 240, 304, 304, 256, 272]);
   });
 
-  test('two quick taps on tiles open one chat', async () => {
-    mockGet.mockResolvedValue(page(['c1', 'c2'], 0, false));
-    mockPost.mockResolvedValue({});
-    mockPatch.mockImplementation(async (path: string) => (path.includes('createNewSession') ? { sessionId: 's1' } : {}));
+  test('two quick taps on tiles open one chat, a conversation the backend stored', async () => {
     render(<ShuffledFeed />);
-    await act(async () => {});
+    await backend.settle();
+    const [one, two] = (await pageFor(0)).characters;
     await act(async () => {
-      fireEvent.press(screen.getByTestId('character-card-c1'));
-      fireEvent.press(screen.getByTestId('character-card-c2'));
+      fireEvent.press(screen.getByTestId(`character-card-${one.id}`));
+      fireEvent.press(screen.getByTestId(`character-card-${two.id}`));
     });
-    expect(mockPatch.mock.calls.filter(([path]) => path.includes('createNewSession'))).toHaveLength(1);
+    await backend.settle();
+    expect(backend.sent.filter((request) => request.path.includes('createNewSession'))).toHaveLength(1);
     expect(mockNavigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 's1', characterId: 'c1', characterName: 'Name c1', fromOnboarding: false });
+    const stored = await backend.call<{ sessionId: string }>(
+      'PATCH',
+      `/api/redis/user/${backend.uid}/sessions/${one.id}?action=getMostRecentSessionId`,
+      { charId: one.id },
+    );
+    expect(mockNavigate).toHaveBeenCalledWith('Chat', {
+      chatId: stored.body.sessionId,
+      characterId: one.id,
+      characterName: one.name,
+      fromOnboarding: false,
+    });
   });
 
   test('without a user a tap does nothing while the eye still opens the profile', async () => {
     mockUseAuth.mockReturnValue({ user: null, loading: false });
-    mockGet.mockResolvedValue(page(['c1'], 0, false));
     const onViewDetails = jest.fn();
     render(<ShuffledFeed onViewDetails={onViewDetails} />);
-    await act(async () => {});
-    await act(async () => fireEvent.press(screen.getByTestId('character-card-c1')));
-    fireEvent.press(screen.getByTestId('character-card-details-c1'));
-    expect(mockPost).not.toHaveBeenCalled();
-    expect(mockPatch).not.toHaveBeenCalled();
-    expect(onViewDetails).toHaveBeenCalledWith(char('c1'));
+    await backend.settle();
+    const [one] = (await pageFor(0)).characters;
+    await act(async () => fireEvent.press(screen.getByTestId(`character-card-${one.id}`)));
+    fireEvent.press(screen.getByTestId(`character-card-details-${one.id}`));
+    await backend.settle();
+    expect(backend.sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(onViewDetails).toHaveBeenCalledWith(one);
   });
 
   test('scrolling past 60 tells the host on every event above it', async () => {
-    mockGet.mockResolvedValue(page(['c1'], 0, false));
     const onScrollThreshold = jest.fn();
     render(<ShuffledFeed onScrollThreshold={onScrollThreshold} />);
-    await act(async () => {});
+    await backend.settle();
     const scroller = screen.UNSAFE_getByProps({ testID: 'home-feed' }).props as { onScroll: (e: unknown) => void };
     for (const y of [30, 61, 90, 40]) scroller.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } });
     expect(onScrollThreshold).toHaveBeenCalledTimes(2);

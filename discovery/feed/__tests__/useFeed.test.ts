@@ -1,47 +1,66 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Character } from '../../../app/types';
-import { deferred } from '../../../jest/testing/deferred';
-import { api } from '../../../services/requests/apiClient';
+import type { Character, CharacterPage } from '../../../app/types';
+import { devBackendPerFile } from '../../../jest/testing/devBackend';
 import { skeletonColumns } from '../FeedPlaceholders';
 import { appendNew, type FeedAction, feedReducer, type FeedState, initialFeedState, useFeed } from '../useFeed';
 
-jest.mock('../../../services/requests/apiClient', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
-
-const mockGet = api.get as jest.Mock;
-const mockPost = api.post as jest.Mock;
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
 const NOW_SECONDS = 1700000000;
 const char = (id: string): Character => ({ id, name: `Name ${id}` });
-const page = (ids: string[], currentPage: number, hasMore = true) => ({ characters: ids.map(char), hasMore, currentPage });
+const homepage = (page: number, seed = NOW_SECONDS) => `/api/homepage?seed=${seed}&page=${page}&limit=10`;
+const TAGS = '/api/characters/tag/multi';
 
-const homepagePaths = () => mockGet.mock.calls.map(([path]) => path as string);
-const tagBodies = () => mockPost.mock.calls.map(([, body]) => body as { tags: string[]; page: number; pageSize: number });
+const homepagePaths = () => backend.sent.filter((request) => request.path.startsWith('/api/homepage?')).map((request) => request.path);
+const tagBodies = () =>
+  backend.sent.filter((request) => request.path === TAGS).map((request) => request.body as { tags: string[]; page: number; pageSize: number });
 const shown = (feed: { characters: Character[] }) => feed.characters.map((character) => character.id);
+const ids = (page: { characters: Character[] }) => page.characters.map((character) => character.id);
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => {});
+// A page of the feed as the backend gives it.
+async function homePage(page: number): Promise<CharacterPage> {
+  return (await backend.call<CharacterPage>('GET', homepage(page))).body;
 }
+
+async function tagPages(tags: string[]): Promise<Character[]> {
+  const all: Character[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = (await backend.call<CharacterPage>('POST', TAGS, { tags, page, pageSize: 10 })).body;
+    all.push(...answer.characters);
+    if (!answer.hasMore) return all;
+  }
+}
+
+const settle = () => backend.settle();
 
 function renderFeed(selectedTags?: string[]) {
   return renderHook(({ tags }: { tags?: string[] }) => useFeed(tags), { initialProps: { tags: selectedTags } });
 }
 
+// The app's clock, which the feed's seed is read from.
+function fakeTimers() {
+  jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+}
+
 let now: number;
-beforeEach(() => {
+beforeEach(async () => {
   now = NOW_SECONDS * 1000 + 999;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  mockGet.mockReset();
-  mockPost.mockReset();
+  // Signed in by the test's clock, so that the backend takes the token.
+  await backend.signInAgain();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 // A pull: the 100 ms the gesture gets to settle, then the new first page.
 async function pull(feed: ReturnType<typeof renderFeed>) {
-  jest.useFakeTimers({ doNotFake: ['Date'] });
+  fakeTimers();
   act(() => feed.result.current.refresh());
   await act(async () => jest.advanceTimersByTime(100));
   jest.useRealTimers();
@@ -50,48 +69,48 @@ async function pull(feed: ReturnType<typeof renderFeed>) {
 
 describe('paging', () => {
   test('pages follow the backend numbering; a page of duplicates still advances', async () => {
-    mockGet
-      .mockResolvedValueOnce(page(['c1', 'c2'], 0))
-      .mockResolvedValueOnce(page(['c2', 'c1'], 1))
-      .mockResolvedValueOnce(page(['c3'], 2, false));
+    const [first, third] = [await homePage(0), await homePage(2)];
+    // A page of characters shown already, then the last page.
+    backend.answer('GET', homepage(1), { ...first, characters: [...first.characters].reverse(), currentPage: 1 });
+    backend.answer('GET', homepage(2), { ...third, hasMore: false });
     const feed = renderFeed();
     await settle();
     act(() => feed.result.current.loadNextPage());
     await settle();
-    expect(shown(feed.result.current)).toEqual(['c1', 'c2']);
+    expect(shown(feed.result.current)).toEqual(ids(first));
     act(() => feed.result.current.loadNextPage());
     await settle();
     act(() => feed.result.current.loadNextPage());
+    await settle();
 
-    expect(homepagePaths()).toEqual([
-      '/api/homepage?seed=1700000000&page=0&limit=10',
-      '/api/homepage?seed=1700000000&page=1&limit=10',
-      '/api/homepage?seed=1700000000&page=2&limit=10',
-    ]);
-    expect(shown(feed.result.current)).toEqual(['c1', 'c2', 'c3']);
+    expect(homepagePaths()).toEqual([homepage(0), homepage(1), homepage(2)]);
+    expect(shown(feed.result.current)).toEqual([...ids(first), ...ids(third)]);
   });
 
   test('with tags the feed asks for its own pages 0, 1, 2 through the multi-tag request', async () => {
-    mockPost
-      .mockResolvedValueOnce({ characters: [char('c1')], hasMore: true })
-      .mockResolvedValueOnce({ characters: [char('c2')], hasMore: true })
-      .mockResolvedValueOnce({ characters: [char('c3')], hasMore: false });
-    const feed = renderFeed(['Fantasy']);
+    const mystery = await tagPages(['Mystery']);
+    expect(mystery.length).toBeGreaterThan(20);
+    expect(mystery.length).toBeLessThanOrEqual(30);
+    const feed = renderFeed(['Mystery']);
+    await settle();
+    act(() => feed.result.current.loadNextPage());
     await settle();
     act(() => feed.result.current.loadNextPage());
     await settle();
     act(() => feed.result.current.loadNextPage());
     await settle();
     expect(tagBodies().map((body) => body.page)).toEqual([1, 2, 3]);
-    expect(mockGet).not.toHaveBeenCalled();
+    expect(shown(feed.result.current)).toEqual(ids({ characters: mystery }));
+    expect(homepagePaths()).toEqual([]);
   });
 
   test('one next page at a time, and none while the list is empty', async () => {
-    const next = deferred();
-    mockGet.mockResolvedValueOnce(page([], 0)).mockResolvedValueOnce(page(['c1'], 0)).mockReturnValueOnce(next.promise);
+    backend.answer('GET', '/api/homepage', { characters: [], hasMore: true, currentPage: 0 }, { times: 1 });
+    const next = backend.hold('GET', homepage(1));
     const feed = renderFeed();
     await settle();
     act(() => feed.result.current.loadNextPage());
+    await settle();
     expect(homepagePaths()).toHaveLength(1);
 
     await pull(feed);
@@ -100,118 +119,111 @@ describe('paging', () => {
       feed.result.current.loadNextPage();
     });
     act(() => feed.result.current.loadNextPage());
+    await settle();
     expect(homepagePaths()).toHaveLength(3);
+    expect(next.waiting).toBe(1);
     expect(feed.result.current.loading).toBe(true);
+    next.stop();
+    await settle();
   });
 
   test('an answer for an older load is dropped whole', async () => {
-    const first = deferred();
-    mockGet.mockReturnValueOnce(first.promise);
-    mockPost.mockResolvedValueOnce({ characters: [char('c9')], hasMore: false });
+    const fantasy = await tagPages(['Fantasy']);
+    const first = backend.hold('GET', '/api/homepage');
     const feed = renderFeed();
     feed.rerender({ tags: ['Fantasy'] });
     await settle();
-    expect(shown(feed.result.current)).toEqual(['c9']);
+    expect(shown(feed.result.current)).toEqual(ids({ characters: fantasy }));
 
-    await act(async () => first.resolve(page(['c1', 'c2'], 0)));
-    expect(shown(feed.result.current)).toEqual(['c9']);
+    first.release();
+    await settle();
+    expect(homepagePaths()).toEqual([homepage(0)]);
+    expect(shown(feed.result.current)).toEqual(ids({ characters: fantasy }));
     expect(feed.result.current.loading).toBe(false);
   });
 
   test('the same tags in another order restart the feed; an equal list does not', async () => {
-    mockPost.mockResolvedValue({ characters: [char('c1')], hasMore: false });
-    const feed = renderFeed(['A', 'B']);
+    const feed = renderFeed(['Fantasy', 'Adventure']);
     await settle();
-    feed.rerender({ tags: ['A', 'B'] });
+    feed.rerender({ tags: ['Fantasy', 'Adventure'] });
     await settle();
-    expect(mockPost).toHaveBeenCalledTimes(1);
-    feed.rerender({ tags: ['B', 'A'] });
+    expect(tagBodies()).toHaveLength(1);
+    feed.rerender({ tags: ['Adventure', 'Fantasy'] });
     // The new selection empties the list in the same render.
     expect(feed.result.current).toMatchObject({ characters: [], loading: true });
     await settle();
     expect(tagBodies()).toEqual([
-      { tags: ['A', 'B'], page: 1, pageSize: 10 },
-      { tags: ['B', 'A'], page: 1, pageSize: 10 },
+      { tags: ['Fantasy', 'Adventure'], page: 1, pageSize: 10 },
+      { tags: ['Adventure', 'Fantasy'], page: 1, pageSize: 10 },
     ]);
   });
 });
 
 describe('failures and refresh', () => {
   test('a failed first page gives the error text; a failed next page gives none and is asked again', async () => {
-    mockGet.mockRejectedValueOnce(new Error('HTTP 500: boom'));
+    const [first, second] = [await homePage(0), await homePage(1)];
+    backend.fail('GET', '/api/homepage', { body: { error: 'boom' } });
     const feed = renderFeed();
     await settle();
     expect(feed.result.current).toMatchObject({ characters: [], loading: false, errorText: 'Failed to load characters.' });
 
-    mockGet
-      .mockResolvedValueOnce(page(['c1'], 0))
-      .mockRejectedValueOnce(new Error('HTTP 500: boom'))
-      .mockResolvedValueOnce(page(['c2'], 1, false));
+    backend.fail('GET', homepage(1), { body: { error: 'boom' } });
     await pull(feed);
     expect(feed.result.current).toMatchObject({ errorText: null, refreshing: false });
     act(() => feed.result.current.loadNextPage());
     await settle();
     expect(feed.result.current.errorText).toBeNull();
+    expect(shown(feed.result.current)).toEqual(ids(first));
     act(() => feed.result.current.loadNextPage());
     await settle();
-    expect(shown(feed.result.current)).toEqual(['c1', 'c2']);
-    expect(homepagePaths().slice(1)).toEqual([
-      '/api/homepage?seed=1700000000&page=0&limit=10',
-      '/api/homepage?seed=1700000000&page=1&limit=10',
-      '/api/homepage?seed=1700000000&page=1&limit=10',
-    ]);
+    expect(shown(feed.result.current)).toEqual([...ids(first), ...ids(second)]);
+    expect(homepagePaths().slice(1)).toEqual([homepage(0), homepage(1), homepage(1)]);
   });
 
   test('a pull while a refresh runs does nothing', async () => {
-    mockGet.mockResolvedValue(page(['c1'], 0, false));
+    const first = await homePage(0);
     const feed = renderFeed();
     await settle();
-    jest.useFakeTimers({ doNotFake: ['Date'] });
+    fakeTimers();
     act(() => feed.result.current.refresh());
     act(() => feed.result.current.refresh());
     await act(async () => jest.advanceTimersByTime(100));
     jest.useRealTimers();
     await settle();
     expect(homepagePaths()).toHaveLength(2);
-    expect(shown(feed.result.current)).toEqual(['c1']);
+    expect(shown(feed.result.current)).toEqual(ids(first));
   });
 
   test('a refresh takes a new seed from the clock and pages on with it', async () => {
-    mockGet.mockResolvedValue(page(['c1'], 0));
     const feed = renderFeed();
     await settle();
     now += 61000;
     await pull(feed);
     act(() => feed.result.current.loadNextPage());
-    expect(homepagePaths()).toEqual([
-      '/api/homepage?seed=1700000000&page=0&limit=10',
-      '/api/homepage?seed=1700000061&page=0&limit=10',
-      '/api/homepage?seed=1700000061&page=1&limit=10',
-    ]);
+    await settle();
+    expect(homepagePaths()).toEqual([homepage(0), homepage(0, NOW_SECONDS + 61), homepage(1, NOW_SECONDS + 61)]);
   });
 
   test('a refresh asks with the tags selected when its page is sent', async () => {
-    mockPost.mockResolvedValue({ characters: [char('c1')], hasMore: false });
-    const feed = renderFeed(['A']);
+    const feed = renderFeed(['Fantasy']);
     await settle();
-    feed.rerender({ tags: ['B', 'C'] });
+    feed.rerender({ tags: ['Sci-Fi', 'Comedy'] });
     await settle();
     await pull(feed);
-    expect(tagBodies().map((body) => body.tags)).toEqual([['A'], ['B', 'C'], ['B', 'C']]);
+    expect(tagBodies().map((body) => body.tags)).toEqual([['Fantasy'], ['Sci-Fi', 'Comedy'], ['Sci-Fi', 'Comedy']]);
   });
 
   test('a tag change during the refresh wait makes the refresh stale', async () => {
-    mockGet.mockResolvedValue(page(['c1'], 0, false));
-    mockPost.mockResolvedValue({ characters: [char('t1')], hasMore: false });
+    const fantasy = await tagPages(['Fantasy']);
     const feed = renderFeed();
     await settle();
-    jest.useFakeTimers({ doNotFake: ['Date'] });
+    fakeTimers();
     act(() => feed.result.current.refresh());
-    feed.rerender({ tags: ['A'] });
+    feed.rerender({ tags: ['Fantasy'] });
     await act(async () => jest.advanceTimersByTime(100));
     jest.useRealTimers();
     await settle();
-    expect(shown(feed.result.current)).toEqual(['t1']);
+    expect(shown(feed.result.current)).toEqual(ids({ characters: fantasy }));
     expect(feed.result.current).toMatchObject({ loading: false, refreshing: false });
   });
 });

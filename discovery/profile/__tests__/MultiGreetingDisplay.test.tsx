@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MultiGreetingDisplay } from '../MultiGreetingDisplay';
 
-jest.mock('../../../services/requests/apiClient', () => ({ api: {} }));
-
 function mount(greeting: string, alternativeGreetings?: string[]) {
   render(
     <MultiGreetingDisplay

@@ -1,27 +1,41 @@
-import { authedFetch } from '../../../services/requests/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { logger } from '../../../services/logger';
 import { flagCharacter } from '../reports';
 
-jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn() }));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
-const mockFetch = authedFetch as jest.Mock;
+const CHAR = STOCK_CHARACTERS[0].id;
+
+async function reportsOf(charId: string): Promise<number> {
+  const flags = await backend.dev<{ charId: string }[]>('GET', '/dev/character-flags');
+  return flags.filter((flag) => flag.charId === charId).length;
+}
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('flagCharacter', () => {
-  test('posts the report without a body, the id kept inside its own path segment', async () => {
-    mockFetch.mockResolvedValue({ flagged: true });
-    await expect(flagCharacter('abc/../x?y')).resolves.toBeUndefined();
-    expect(mockFetch).toHaveBeenCalledWith('/api/characters/abc%2F..%2Fx%3Fy/flag', { method: 'POST' });
-    await flagCharacter('..');
-    expect(mockFetch).toHaveBeenLastCalledWith('/api/characters/%252E%252E/flag', { method: 'POST' });
+  test('posts the report without a body, and the backend records it', async () => {
+    const before = await reportsOf(CHAR);
+    await expect(flagCharacter(CHAR)).resolves.toBeUndefined();
+    expect(backend.sent).toEqual([expect.objectContaining({ method: 'POST', path: `/api/characters/${CHAR}/flag`, body: undefined })]);
+    expect(await reportsOf(CHAR)).toBe(before + 1);
+  });
+
+  test.each([
+    ['abc/../x?y', '/api/characters/abc%2F..%2Fx%3Fy/flag'],
+    ['..', '/api/characters/%252E%252E/flag'],
+  ])('the id %j stays inside its own path segment', async (id, path) => {
+    // The backend reads it as one unknown character, not as another route.
+    await expect(flagCharacter(id)).rejects.toThrow(/^HTTP 404/);
+    expect(backend.sent.map((request) => `${request.method} ${request.path}`)).toEqual([`POST ${path}`]);
   });
 
   test('logs and passes a failure on', async () => {
-    const failure = new Error('HTTP 500: boom');
-    mockFetch.mockRejectedValue(failure);
-    await expect(flagCharacter('c1')).rejects.toBe(failure);
-    expect(logger.error).toHaveBeenCalledWith('Error flagging character', { error: failure, characterId: 'c1' });
+    backend.fail('POST', `/api/characters/${CHAR}/flag`, { body: { error: 'boom' } });
+    const failure = await flagCharacter(CHAR).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('HTTP 500: {"error":"boom"}'));
+    expect(logger.error).toHaveBeenCalledWith('Error flagging character', { error: failure, characterId: CHAR });
   });
 });

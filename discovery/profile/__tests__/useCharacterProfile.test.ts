@@ -1,28 +1,23 @@
-import type { Character } from '../../../app/types';
-import { api } from '../../../services/requests/apiClient';
+import type { Character, CharacterPage } from '../../../app/types';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { charactersOf, findSimilarCharacters, shuffled } from '../useCharacterProfile';
 
-jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { get: jest.fn() } }));
-
-const mockGet = api.get as jest.Mock;
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
 const rook: Character = { id: 'rook', name: 'Rook', tags: ['noir'] };
 const ash: Character = { id: 'ash', name: 'Ash' };
 const bram: Character = { id: 'bram', name: 'Bram' };
 
-let catalogue: Record<string, unknown>;
-
 const popular = '/api/characters/popular?page=0&limit=10';
 const byTag = (tag: string) => `/api/characters/tag/${encodeURIComponent(tag)}?page=0&limit=10`;
-const requested = () => mockGet.mock.calls.map(([path]) => path as string);
+const requested = () => backend.sent.map((request) => request.path);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  catalogue = {};
-  mockGet.mockImplementation((path: string) =>
-    path in catalogue ? Promise.resolve(catalogue[path]) : Promise.reject(new Error(`HTTP 404: ${path}`)),
-  );
-});
+// The backend's own page, as the app would read it.
+async function backendPage(path: string): Promise<Character[]> {
+  return (await backend.call<CharacterPage>('GET', path)).body.characters;
+}
 
 // A random source that hands out the given values in turn.
 const randomOf = (...values: number[]) => {
@@ -56,14 +51,29 @@ test.each([
 });
 
 describe('findSimilarCharacters', () => {
+  test('no tags: one popular request, the backend\'s popular characters', async () => {
+    const result = await findSimilarCharacters({ id: 'mira' });
+    expect(requested()).toEqual([popular]);
+    expect(result).toEqual({ characters: await backendPage(popular), tag: null });
+  });
+
+  test('a tag others carry: its characters, without the character itself', async () => {
+    const own = STOCK_CHARACTERS[2];
+    const { characters, tag } = await findSimilarCharacters({ id: own.id, tags: ['Mystery'] });
+    expect(requested()).toEqual([byTag('Mystery')]);
+    expect(tag).toBe('Mystery');
+    expect(characters.map((c) => c.id)).toEqual((await backendPage(byTag('Mystery'))).map((c) => c.id).filter((id) => id !== own.id));
+    for (const character of characters) expect(character.tags).toContain('Mystery');
+  });
+
+  test('each tag that nobody carries is asked once, in a random order, then popular', async () => {
+    const result = await findSimilarCharacters({ id: 'mira', tags: ['a', 'b', 'c', 'a'] }, () => 0);
+    expect(requested()).toEqual([byTag('b'), byTag('c'), byTag('a'), popular]);
+    expect(result.tag).toBeNull();
+  });
+
+  // Answers the backend does not give: the character alone under a tag, lists, other shapes.
   test.each([
-    {
-      name: 'no tags: one popular request',
-      character: { id: 'mira' },
-      answers: { [popular]: [ash, bram] },
-      requests: [popular],
-      result: { characters: [ash, bram], tag: null },
-    },
     {
       name: 'tags that find only the character itself: one request per tag, then popular without itself',
       character: { id: 'mira', tags: ['fantasy', 'mage'] },
@@ -89,22 +99,23 @@ describe('findSimilarCharacters', () => {
       requests: [byTag('fantasy'), popular],
       result: { characters: [], tag: null },
     },
+    {
+      name: 'a plain list of popular characters',
+      character: { id: 'mira' },
+      answers: { [popular]: [ash, bram] },
+      requests: [popular],
+      result: { characters: [ash, bram], tag: null },
+    },
   ])('$name', async ({ character, answers, requests, result }) => {
-    catalogue = answers as Record<string, unknown>;
+    for (const [path, answer] of Object.entries(answers)) backend.answer('GET', path, answer);
     // Keeps the stored order of the tags.
     await expect(findSimilarCharacters(character, () => 0.999)).resolves.toEqual(result);
     expect(requested()).toEqual(requests);
   });
 
-  test('each tag is asked once, in a random order', async () => {
-    catalogue = { [byTag('a')]: [], [byTag('b')]: [], [byTag('c')]: [], [popular]: [] };
-    await findSimilarCharacters({ id: 'mira', tags: ['a', 'b', 'c', 'a'] }, () => 0);
-    expect(requested()).toEqual([byTag('b'), byTag('c'), byTag('a'), popular]);
-  });
-
   test('keeps at most 10 characters', async () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ id: `c${i}`, name: `C${i}` }));
-    catalogue = { [popular]: many };
+    backend.answer('GET', popular, many);
     const { characters } = await findSimilarCharacters({ id: 'mira' });
     expect(characters.map((c) => c.id)).toEqual(many.slice(0, 10).map((c) => c.id));
   });

@@ -5,26 +5,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Character } from '../../../app/types';
-import { deferred } from '../../../jest/testing/deferred';
+import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
 import { navigationRef } from '../../../navigation/navigationRef';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
 import { analyticsSdk } from '../../../services/seams/analyticsSdk';
-import { authedFetch } from '../../../services/requests/apiClient';
 import { RECENT_SEARCHES_KEY } from '../RecentSearchStore';
+import type { NameSuggestion, SearchResultsPage } from '../search';
 import { SearchScreen } from '../SearchScreen';
 
-// The client's shorthands go through its one fetch, as in the real module.
-jest.mock('../../../services/requests/apiClient', () => {
-  const authedFetch = jest.fn();
-  const call = (method: string) => (path: string, body?: unknown) =>
-    authedFetch(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { authedFetch, api: { get: call('GET'), post: call('POST'), patch: call('PATCH'), delete: call('DELETE') } };
-});
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/providers/AuthProvider', () => require('../../../jest/testing/devBackend').authOverBackend());
+jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../services/seams/analyticsSdk', () => ({
   analyticsSdk: { logEvent: jest.fn(async () => {}), setUserId: jest.fn(), setUserProperty: jest.fn() },
-}));
-jest.mock('../../../services/providers/AuthProvider', () => ({
-  useAuth: () => ({ user: { uid: 'u1' }, loading: false, signOut: async () => {} }),
 }));
 jest.mock('../../../ui/ModalContext', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
 jest.mock('../../../services/providers/ImageCacheProvider', () => require('../../../jest/testing/moduleMocks').noCharacterImagesMock());
@@ -38,26 +32,35 @@ jest.mock('../../../ui/LoadingSpinner', () => ({
 }));
 
 const mockViewCharacter = jest.fn();
-const fetchMock = jest.mocked(authedFetch);
 const logEvent = jest.mocked(analyticsSdk.logEvent);
 
-type Answer = unknown | ((path: string) => unknown);
-let answers: { match: RegExp; answer: Answer }[];
-
-function serve(match: RegExp, answer: Answer) {
-  answers.unshift({ match, answer });
-}
-
-function character(id: string, name = `Character ${id}`): Character {
-  return { id, name, description: `About ${name}` };
-}
+const LOOKUP = '/api/characters/search/';
+const RESULTS = '/api/redis/search/';
 
 function requestedPaths(prefix: string): string[] {
-  return fetchMock.mock.calls.map(([path]) => path).filter((path) => path.startsWith(prefix));
+  return backend.sent.map((request) => request.path).filter((path) => path.startsWith(prefix));
 }
 
 function events(name: string) {
   return logEvent.mock.calls.filter(([event]) => event === name).map(([, params]) => params);
+}
+
+// What the backend answers for a lookup or a page of results, asked outside the screen.
+async function lookup(text: string): Promise<string[]> {
+  return (await backend.call<NameSuggestion[]>('GET', `${LOOKUP}${text}`)).body.map((name) => name.name);
+}
+
+async function results(query: string, page = 1, lastDocId?: string | null): Promise<SearchResultsPage> {
+  const cursor = lastDocId ? `&lastDocId=${lastDocId}` : '';
+  return (await backend.call<SearchResultsPage>('GET', `${RESULTS}${query}?page=${page}${cursor}`)).body;
+}
+
+// The ids of the results the list holds (it draws only the first ones at once).
+function resultRows(): string[] {
+  const list = screen.UNSAFE_getAllByProps({ testID: 'search-results' }).find((node) => Array.isArray(node.props.data));
+  const ids = ((list?.props.data ?? []) as Character[]).map((character) => character.id);
+  expect(screen.getByTestId(`search-result-${ids[0]}`)).toBeTruthy();
+  return ids;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -66,9 +69,7 @@ function ChatStub({ route }: RootScreenProps<'Chat'>) {
   return <Text>{`Chat ${route.params.chatId} with ${route.params.characterName}`}</Text>;
 }
 
-async function flush() {
-  await act(async () => {});
-}
+const flush = () => backend.settle();
 
 async function renderSearch() {
   render(
@@ -96,24 +97,18 @@ async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  await flush();
+}
+
+async function endReached() {
+  fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+  await flush();
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  useFakeTimersBesideBackend();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  answers = [
-    { match: /^\/api\/redis\/character\?select=trending$/, answer: [] },
-    { match: /^\/api\/characters\/search\//, answer: [] },
-    { match: /^\/api\/redis\/search\//, answer: { characters: [], hasMore: false, lastDocId: null } },
-    { match: /^\/api\/characters\/check-access$/, answer: { hasAccess: true } },
-    { match: /\/sessions\/.*getMostRecentSessionId$/, answer: { sessionId: 's1' } },
-  ];
-  fetchMock.mockImplementation(async (path: string) => {
-    const found = answers.find(({ match }) => match.test(path));
-    if (!found) throw new Error(`HTTP 404: ${path}`);
-    return typeof found.answer === 'function' ? (found.answer as (p: string) => unknown)(path) : found.answer;
-  });
 });
 
 afterEach(() => {
@@ -122,18 +117,18 @@ afterEach(() => {
 
 describe('name lookup', () => {
   test('waits for a 300 ms pause in typing, then shows the names', async () => {
-    serve(/^\/api\/characters\/search\//, [{ id: 'c1', name: 'Catalina' }]);
+    const [first] = await lookup('tho');
     await renderSearch();
 
-    await type('ca');
+    await type('th');
     await advance(200);
-    await type('cat');
+    await type('tho');
     await advance(299);
-    expect(requestedPaths('/api/characters/search/')).toEqual([]);
+    expect(requestedPaths(LOOKUP)).toEqual([]);
 
     await advance(1);
-    expect(requestedPaths('/api/characters/search/')).toEqual(['/api/characters/search/cat']);
-    expect(screen.getByText('Catalina')).toBeTruthy();
+    expect(requestedPaths(LOOKUP)).toEqual([`${LOOKUP}tho`]);
+    expect(screen.getByText(first)).toBeTruthy();
   });
 
   test('a field of blanks shows the cross but sends no lookup, and its submit does nothing', async () => {
@@ -142,42 +137,43 @@ describe('name lookup', () => {
     await advance(1000);
     expect(screen.getByTestId('search-clear')).toBeTruthy();
     await submitField();
-    expect(requestedPaths('/api/characters/search/')).toEqual([]);
-    expect(requestedPaths('/api/redis/search/')).toEqual([]);
+    expect(requestedPaths(LOOKUP)).toEqual([]);
+    expect(requestedPaths(RESULTS)).toEqual([]);
     expect(logEvent).not.toHaveBeenCalled();
   });
 
-  type Late = ReturnType<typeof deferred>;
   // The late answer lands while the newest text still waits for its lookup, with the earlier names shown.
-  test.each([
-    ['an answer', [{ id: 'c0', name: 'Cleo' }], (late: Late) => late.resolve([{ id: 'c2', name: 'Camille' }])],
-    ['a failure', [{ id: 'c0', name: 'Cleo' }], (late: Late) => late.reject(new Error('HTTP 500: down'))],
-    ['an empty answer', [], (late: Late) => late.resolve([])],
-  ])('%s for an earlier text that arrives late changes nothing', async (_case, earlier, settle) => {
-    const late = deferred();
-    serve(/^\/api\/characters\/search\/c$/, earlier);
-    serve(/^\/api\/characters\/search\/ca$/, () => late.promise);
-    serve(/^\/api\/characters\/search\/cat$/, [{ id: 'c1', name: 'Catalina' }]);
+  test.each<[string, boolean, (path: string) => void]>([
+    ['an answer', false, () => {}],
+    ['a failure', false, (path) => backend.fail('GET', path)],
+    ['an empty answer', true, (path) => backend.answer('GET', path, [])],
+  ])('%s for an earlier text that arrives late changes nothing', async (_case, earlierEmpty, lateAnswer) => {
+    const newest = await lookup('ele');
+    // A name that only the late answer holds.
+    const [lateOnly] = (await lookup('el')).filter((name) => !newest.includes(name));
+    if (earlierEmpty) backend.answer('GET', `${LOOKUP}e`, []);
+    const late = backend.hold('GET', `${LOOKUP}el`);
+    lateAnswer(`${LOOKUP}el`);
     await renderSearch();
-    await type('c');
+    await type('e');
     await advance(300);
-    await type('ca');
+    await type('el');
     await advance(300);
-    await type('cat');
+    await type('ele');
+    expect(late.waiting).toBe(1);
     const before = JSON.stringify(screen.toJSON());
 
-    await act(async () => settle(late));
+    late.release();
+    await flush();
     expect(JSON.stringify(screen.toJSON())).toBe(before);
 
     await advance(300);
-    expect(screen.getByText('Catalina')).toBeTruthy();
-    expect(screen.queryByText('Camille')).toBeNull();
+    expect(screen.getByText(newest[0])).toBeTruthy();
+    expect(screen.queryByText(lateOnly)).toBeNull();
   });
 
   test('a failed lookup shows "No results found"', async () => {
-    serve(/^\/api\/characters\/search\//, () => {
-      throw new Error('HTTP 500: down');
-    });
+    backend.fail('GET', `${LOOKUP}zz`);
     await renderSearch();
     await type('zz');
     await advance(300);
@@ -186,121 +182,111 @@ describe('name lookup', () => {
 });
 
 describe('submitting', () => {
-  test('"  cat " is searched untrimmed but stored and tracked as "cat"', async () => {
+  test('"  qzx " is searched untrimmed but stored and tracked as "qzx"', async () => {
     await renderSearch();
-    await type('  cat ');
+    await type('  qzx ');
     await submitField();
 
-    expect(requestedPaths('/api/redis/search/')).toEqual(['/api/redis/search/%20%20cat%20?page=1']);
-    expect(JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY)) ?? 'null')).toEqual(['cat']);
-    expect(events('search_search_submitted')).toEqual([expect.objectContaining({ search_query: 'cat' })]);
+    expect(requestedPaths(RESULTS)).toEqual([`${RESULTS}%20%20qzx%20?page=1`]);
+    expect(JSON.parse((await AsyncStorage.getItem(RECENT_SEARCHES_KEY)) ?? 'null')).toEqual(['qzx']);
+    expect(events('search_search_submitted')).toEqual([expect.objectContaining({ search_query: 'qzx' })]);
     expect(screen.getByText('No characters found')).toBeTruthy();
   });
 });
 
 describe('results', () => {
-  test('pages on near the end with the cursor, adding only characters not yet shown', async () => {
-    serve(/^\/api\/redis\/search\/cat\?page=1$/, {
-      characters: [character('a'), character('b')],
-      hasMore: true,
-      lastDocId: 'b',
-    });
-    serve(/^\/api\/redis\/search\/cat\?page=2/, { characters: [character('b'), character('c')], hasMore: false, lastDocId: 'c' });
+  test('pages on near the end with the backend cursor', async () => {
+    const first = await results('mystery');
+    const second = await results('mystery', 2, first.lastDocId);
     await renderSearch();
-    await type('cat');
+    await type('mystery');
     await submitField();
-    expect(screen.getByTestId('search-result-a')).toBeTruthy();
+    expect(resultRows()).toEqual(first.characters.map((character) => character.id));
 
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
-    await flush();
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
-    await flush();
+    await endReached();
+    expect(requestedPaths(RESULTS)).toEqual([`${RESULTS}mystery?page=1`, `${RESULTS}mystery?page=2&lastDocId=${first.lastDocId}`]);
+    expect(resultRows()).toEqual([...first.characters, ...second.characters].map((character) => character.id));
+  });
 
-    expect(requestedPaths('/api/redis/search/')).toEqual([
-      '/api/redis/search/cat?page=1',
-      '/api/redis/search/cat?page=2&lastDocId=b',
-    ]);
-    expect(screen.getAllByTestId(/^search-result-[a-z]$/).map((row) => row.props.testID)).toEqual([
-      'search-result-a',
-      'search-result-b',
-      'search-result-c',
-    ]);
+  test('a later page adds only characters not yet shown', async () => {
+    const first = await results('mystery');
+    const second = await results('mystery', 2, first.lastDocId);
+    // A page that holds a shown character again, as when the order changed between the pages.
+    backend.answer('GET', `${RESULTS}mystery?page=2&lastDocId=${first.lastDocId}`, {
+      characters: [first.characters[1], second.characters[0]],
+      hasMore: false,
+      lastDocId: second.characters[0].id,
+    });
+    await renderSearch();
+    await type('mystery');
+    await submitField();
+    await endReached();
+    await endReached();
+
+    expect(requestedPaths(RESULTS)).toHaveLength(2);
+    expect(resultRows()).toEqual([...first.characters, second.characters[0]].map((character) => character.id));
   });
 
   test('results of an earlier query that arrive after a new submit are dropped', async () => {
-    const cat = deferred();
-    const dog = deferred();
-    serve(/^\/api\/redis\/search\/cat\?/, () => cat.promise);
-    serve(/^\/api\/redis\/search\/dog\?/, () => dog.promise);
+    const [mystery] = (await results('mystery')).characters;
+    const romance = (await results('romance')).characters;
+    const earlier = backend.hold('GET', `${RESULTS}mystery`);
+    const newer = backend.hold('GET', `${RESULTS}romance`);
     await renderSearch();
-    await type('cat');
+    await type('mystery');
     await submitField();
-    await type('dog');
+    await type('romance');
     await submitField();
 
-    await act(async () => cat.resolve({ characters: [character('a')], hasMore: true, lastDocId: 'a' }));
-    expect(screen.queryByTestId('search-result-a')).toBeNull();
+    earlier.release();
+    await flush();
+    expect(screen.queryByTestId(`search-result-${mystery.id}`)).toBeNull();
     expect(screen.getByTestId('spinner')).toBeTruthy();
 
-    await act(async () => dog.resolve({ characters: [character('b')], hasMore: false, lastDocId: 'b' }));
-    expect(screen.getByTestId('search-result-b')).toBeTruthy();
-    expect(screen.queryByTestId('search-result-a')).toBeNull();
+    newer.release();
+    await flush();
+    expect(resultRows()).toEqual(romance.map((character) => character.id));
   });
 
   test('a failure of an earlier query that arrives after a new submit leaves the new results', async () => {
-    const cat = deferred();
-    serve(/^\/api\/redis\/search\/cat\?/, () => cat.promise);
-    serve(/^\/api\/redis\/search\/dog\?/, { characters: [character('b')], hasMore: false, lastDocId: 'b' });
+    const romance = (await results('romance')).characters;
+    const earlier = backend.hold('GET', `${RESULTS}mystery`);
+    backend.fail('GET', `${RESULTS}mystery`);
     await renderSearch();
-    await type('cat');
+    await type('mystery');
     await submitField();
-    await type('dog');
+    await type('romance');
     await submitField();
-    expect(screen.getByTestId('search-result-b')).toBeTruthy();
+    expect(resultRows()).toEqual(romance.map((character) => character.id));
 
-    await act(async () => cat.reject(new Error('HTTP 500: down')));
-    expect(screen.getByTestId('search-result-b')).toBeTruthy();
+    earlier.release();
+    await flush();
+    expect(resultRows()).toEqual(romance.map((character) => character.id));
   });
 
   test('a failed later page keeps the results, and the same page is asked again near the end', async () => {
-    serve(/^\/api\/redis\/search\/cat\?page=1$/, {
-      characters: [character('a'), character('b')],
-      hasMore: true,
-      lastDocId: 'b',
-    });
-    let pageTwoFails = true;
-    serve(/^\/api\/redis\/search\/cat\?page=2/, () => {
-      if (pageTwoFails) throw new Error('HTTP 500: down');
-      return { characters: [character('c')], hasMore: false, lastDocId: 'c' };
-    });
+    const first = await results('mystery');
+    const second = await results('mystery', 2, first.lastDocId);
+    const pageTwo = `${RESULTS}mystery?page=2&lastDocId=${first.lastDocId}`;
+    backend.fail('GET', pageTwo);
     await renderSearch();
-    await type('cat');
+    await type('mystery');
     await submitField();
 
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
-    await flush();
-    expect(screen.getAllByTestId(/^search-result-[a-z]$/).map((row) => row.props.testID)).toEqual([
-      'search-result-a',
-      'search-result-b',
-    ]);
+    await endReached();
+    expect(resultRows()).toEqual(first.characters.map((character) => character.id));
     expect(screen.queryByTestId('spinner')).toBeNull();
 
-    pageTwoFails = false;
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
-    await flush();
-    expect(requestedPaths('/api/redis/search/')).toEqual([
-      '/api/redis/search/cat?page=1',
-      '/api/redis/search/cat?page=2&lastDocId=b',
-      '/api/redis/search/cat?page=2&lastDocId=b',
-    ]);
-    expect(screen.getByTestId('search-result-c')).toBeTruthy();
+    await endReached();
+    expect(requestedPaths(RESULTS)).toEqual([`${RESULTS}mystery?page=1`, pageTwo, pageTwo]);
+    expect(resultRows()).toEqual([...first.characters, ...second.characters].map((character) => character.id));
   });
 
   test('answers of another shape show as empty', async () => {
-    serve(/^\/api\/characters\/search\//, { error: 'not a list' });
-    serve(/^\/api\/redis\/search\//, { hasMore: false });
+    backend.answer('GET', /^\/api\/characters\/search\//, { error: 'not a list' });
+    backend.answer('GET', /^\/api\/redis\/search\//, { hasMore: false });
     await renderSearch();
-    await type('cat');
+    await type('mystery');
     await advance(300);
     expect(screen.getByText('No results found')).toBeTruthy();
     await submitField();
@@ -308,51 +294,52 @@ describe('results', () => {
   });
 
   test('focusing the field while the results show returns to the browse panel', async () => {
-    serve(/^\/api\/redis\/search\//, { characters: [character('a')], hasMore: false, lastDocId: 'a' });
+    const [aria] = (await results('aria')).characters;
     await renderSearch();
-    await type('cat');
+    await type('aria');
     await submitField();
-    expect(screen.getByTestId('search-result-a')).toBeTruthy();
+    expect(screen.getByTestId(`search-result-${aria.id}`)).toBeTruthy();
 
     fireEvent(screen.getByTestId('search-input'), 'focus');
     await flush();
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.getByTestId('search-browse')).toBeTruthy();
-    expect(screen.getByTestId('search-input').props.value).toBe('cat');
+    expect(screen.getByTestId('search-input').props.value).toBe('aria');
   });
 
   test('a row opens the chat once however often it is tapped; the eye opens the profile sheet', async () => {
-    const aria = character('c7', 'Aria Vell');
-    serve(/^\/api\/redis\/search\//, { characters: [aria], hasMore: false, lastDocId: 'c7' });
-    let releaseAccess: () => void = () => {};
-    serve(/^\/api\/characters\/check-access$/, () => new Promise<void>((resolve) => (releaseAccess = resolve)));
+    const [aria] = (await results('aria')).characters;
+    const sessionId = await backend.newSession(aria.id);
+    const access = backend.hold('POST', '/api/characters/check-access');
     await renderSearch();
     await type('aria');
     await submitField();
 
-    fireEvent.press(screen.getByTestId('search-result-details-c7'));
+    fireEvent.press(screen.getByTestId(`search-result-details-${aria.id}`));
     expect(mockViewCharacter).toHaveBeenCalledWith(aria);
 
-    fireEvent.press(screen.getByTestId('search-result-c7'));
+    fireEvent.press(screen.getByTestId(`search-result-${aria.id}`));
     await flush();
-    fireEvent.press(screen.getByTestId('search-result-c7'));
+    fireEvent.press(screen.getByTestId(`search-result-${aria.id}`));
     await flush();
-    await act(async () => releaseAccess());
+    expect(access.waiting).toBe(1);
+    access.release();
     await flush();
 
     expect(requestedPaths('/api/characters/check-access')).toHaveLength(1);
     expect(events('search_search_result_clicked')).toEqual([
-      expect.objectContaining({ clicked_entity_id: 'c7', clicked_entity_name: 'Aria Vell' }),
+      expect.objectContaining({ clicked_entity_id: aria.id, clicked_entity_name: 'Aria Vell' }),
     ]);
     await flush();
-    expect(screen.getByText('Chat s1 with Aria Vell')).toBeTruthy();
+    expect(screen.getByText(`Chat ${sessionId} with Aria Vell`)).toBeTruthy();
   });
 });
 
 describe('browse panel', () => {
   test('shows the first 8 of 12 trending characters; a chip sends its event and searches its name', async () => {
-    const trending = Array.from({ length: 12 }, (_, i) => character(`t${i}`, `Trend ${i}`));
-    serve(/^\/api\/redis\/character\?select=trending$/, trending);
+    // More trending characters than the stock catalogue marks.
+    const trending: Character[] = STOCK_CHARACTERS.slice(0, 12).map((character, i) => ({ ...character, id: `t${i}`, name: `Trend ${i}` }));
+    backend.answer('GET', '/api/redis/character', trending);
     await renderSearch();
 
     expect(screen.getAllByTestId(/^trending-/)).toHaveLength(8);
@@ -364,13 +351,11 @@ describe('browse panel', () => {
       expect.objectContaining({ clicked_entity_id: 't3', clicked_entity_name: 'Trend 3' }),
     ]);
     expect(events('search_search_submitted')).toEqual([expect.objectContaining({ search_query: 'Trend 3' })]);
-    expect(requestedPaths('/api/redis/search/')).toEqual(['/api/redis/search/Trend%203?page=1']);
+    expect(requestedPaths(RESULTS)).toEqual(['/api/redis/search/Trend%203?page=1']);
   });
 
   test('a failed trending request shows "No trending results available"', async () => {
-    serve(/^\/api\/redis\/character/, () => {
-      throw new Error('HTTP 500: down');
-    });
+    backend.fail('GET', '/api/redis/character');
     await renderSearch();
     expect(screen.getByText('No trending results available')).toBeTruthy();
   });
@@ -387,19 +372,19 @@ describe('browse panel', () => {
 
     fireEvent.press(screen.getByTestId('recent-search-dog'));
     await flush();
-    expect(requestedPaths('/api/redis/search/')).toEqual(['/api/redis/search/dog?page=1']);
+    expect(requestedPaths(RESULTS)).toEqual(['/api/redis/search/dog?page=1']);
   });
 
   test('the cross empties the field and returns to the browse panel', async () => {
-    serve(/^\/api\/redis\/search\//, { characters: [character('a')], hasMore: false, lastDocId: 'a' });
+    const [aria] = (await results('aria')).characters;
     await renderSearch();
-    await type('cat');
+    await type('aria');
     await submitField();
-    expect(screen.getByTestId('search-result-a')).toBeTruthy();
+    expect(screen.getByTestId(`search-result-${aria.id}`)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('search-clear'));
     await flush();
-    expect(screen.queryByTestId('search-result-a')).toBeNull();
+    expect(screen.queryByTestId(`search-result-${aria.id}`)).toBeNull();
     expect(screen.getByTestId('search-browse')).toBeTruthy();
     expect(screen.getByTestId('search-input').props.value).toBe('');
   });

@@ -9,8 +9,6 @@ import {
   visiblePanel,
 } from '../useSearch';
 
-jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn() }));
-
 const character = (id: string): Character => ({ id, name: `Character ${id}` });
 const a = character('a');
 const b = character('b');
