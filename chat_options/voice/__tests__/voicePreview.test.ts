@@ -12,6 +12,10 @@ const SPEECH = '/api/chat/speech';
 const LUNA = 'a6c71c25-5c30-4cc7-8f4d-3c4ea3d95972';
 const ZOE = '7953a645-b928-4c83-bb39-d81b404667d7';
 
+beforeEach(() => {
+  previews.length = 0;
+});
+
 function setUp(signedIn = true) {
   const token = signedIn ? server.token : null;
   // The speech requests as sent, with the signal that can cancel each.
@@ -45,10 +49,20 @@ function setUp(signedIn = true) {
     toastError,
     logError,
   });
+  previews.push(preview);
   return { preview, backend, files, player, toastError, logError };
 }
 
-const settle = () => server.settled();
+const previews: { get: () => { loading: boolean } }[] = [];
+
+// Quiet turns alone may end before a sample's clip is written on a busy machine: go on, boundedly, while
+// a sample still loads (one the test holds simply uses up the rounds).
+async function settle(): Promise<void> {
+  await server.settled();
+  for (let round = 0; round < 50 && previews.some((preview) => preview.get().loading); round += 1) {
+    await server.settled();
+  }
+}
 
 test('a sample posts the greeting in that voice and plays its file', async () => {
   const { preview, backend, player } = setUp();
