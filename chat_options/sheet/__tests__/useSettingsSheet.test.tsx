@@ -85,6 +85,14 @@ function keyboardAvoidanceEnabled(): boolean {
   return screen.UNSAFE_getByProps({ behavior: 'padding' }).props.enabled;
 }
 
+/** The picture drawn under the chat, or null. */
+function shownBackground(): string | null {
+  const layer = screen.queryByTestId('chat-background');
+  if (!layer) return null;
+  const picture = layer.findAll((node) => typeof node.props.source?.uri === 'string')[0];
+  return picture ? picture.props.source.uri : null;
+}
+
 /** The chat's store, as the chat's provider hands it to its context: for state that draws nothing here. */
 function chatStore(): Store<ChatState> {
   return screen.UNSAFE_getByType(ChatContextProvider).props.store;
@@ -325,7 +333,7 @@ describe('what the pages hand back to the chat', () => {
     // Only the font changes; the rest of the preferences stay as loaded.
     expect(chatStore().get().preferences.textSizing).toEqual({ globalSize: 'medium', fontFamily: 'lora' });
     expect(chatStore().get().preferences.veluneMode).toBe(true);
-    expect(chatStore().get().backgroundUrl).toBe('https://img.example/bg.webp');
+    expect(shownBackground()).toBe('https://img.example/bg.webp');
     expect(page()).toMatchObject({ presetsCollapsed: true, customCollapsed: false });
 
     await tapBack();
@@ -335,7 +343,7 @@ describe('what the pages hand back to the chat', () => {
     act(() => page().onCustomToggle());
     act(() => page().onBackgroundChange(null));
     expect(page()).toMatchObject({ presetsCollapsed: true, customCollapsed: true });
-    expect(chatStore().get().backgroundUrl).toBeNull();
+    expect(shownBackground()).toBeNull();
   });
 
   test('the parameters from the configuration page are what the next reply reads', async () => {
