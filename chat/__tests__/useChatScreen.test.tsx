@@ -74,6 +74,7 @@ async function clockAt(now: number) {
 }
 
 beforeEach(async () => {
+  repliesRead = 0;
   await seed([]);
   navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
   await AsyncStorage.clear();
@@ -172,12 +173,16 @@ describe('the visit summary', () => {
 });
 
 // A reply whose first text comes 300 ms after it was asked for, and its end 500 ms after.
+// How many of the replies asked for so far are being read.
+let repliesRead = 0;
+
 function timedReply(text: string) {
   const encoder = new TextEncoder();
   const parts: [number, string][] = [[300, text], [200, 'STREAM_END']];
   let next = 0;
   const read = () =>
     new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+      if (next === 0) repliesRead += 1;
       const part = parts[next++];
       if (!part) return resolve({ done: true });
       setTimeout(() => resolve({ done: false, value: encoder.encode(part[1]) }), part[0]);
@@ -194,6 +199,16 @@ async function runFor(ms: number) {
       await backend.settled();
     });
   }
+}
+
+/** Until the app reads this many replies, on the backend's own turns and without moving the clock. */
+async function untilReplyAsked(count: number) {
+  await act(async () => {
+    for (let turns = 0; repliesRead < count && turns < 100_000; turns++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+  expect(repliesRead).toBe(count);
 }
 
 // A chat that sends: the backend stores the messages, the content check passes, replies stream. The check
@@ -289,8 +304,10 @@ describe('the visit summary of a visit with two replies and an older page', () =
     const { result, unmount } = await openChat();
     act(() => result.current.history.loadOlderMessages());
     await runFor(200);
-    for (const text of ['Hi', 'Tell me more']) {
+    for (const [n, text] of ['Hi', 'Tell me more'].entries()) {
       act(() => result.current.layout.sendMessage(false, text));
+      // The message is stored before the reply is asked for; the clock waits for the backend's answer.
+      await untilReplyAsked(n + 1);
       await runFor(3000);
     }
     expect(result.current.store.get().messages.map((m) => m.content)).toEqual([
