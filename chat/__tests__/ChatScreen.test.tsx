@@ -356,11 +356,15 @@ describe('the reply parts on the screen', () => {
 });
 
 describe('the content notice in the chat', () => {
+  // Whether the app reads the reply yet.
+  let replyRead = false;
+
   // A reply that keeps coming until its request is cancelled.
   function endlessReply(signal: AbortSignal) {
     const first = new TextEncoder().encode('A long reply that keeps coming ');
     let sent = false;
     const read = () => {
+      replyRead = true;
       if (!sent) {
         sent = true;
         return Promise.resolve({ done: false, value: first });
@@ -375,12 +379,23 @@ describe('the content notice in the chat', () => {
   async function run(ms: number) {
     for (let waited = 0; waited < ms; waited += 20) {
       await act(async () => {
+        await backend.settled();
         await jest.advanceTimersByTimeAsync(20);
       });
     }
   }
 
+  // The message is stored on the backend before the reply is asked for: the clock waits for that, on the
+  // backend's own turns.
+  async function untilReplyRead() {
+    await act(async () => {
+      for (let turns = 0; !replyRead && turns < 100_000; turns++) await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(replyRead).toBe(true);
+  }
+
   beforeEach(() => {
+    replyRead = false;
     useFakeTimersBesideBackend();
     animateLikeTheDevice(220);
   });
@@ -402,6 +417,7 @@ describe('the content notice in the chat', () => {
 
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await untilReplyRead();
     await run(700);
     expect(screen.getByTestId('content-filtered-banner')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
