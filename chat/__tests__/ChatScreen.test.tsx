@@ -1,26 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatRouteParams } from '../../app/types';
-import { deferred } from '../../jest/testing/deferred';
-import { setSignedInUser } from '../../jest/testing/authState';
+import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../jest/testing/devBackend';
 import type { RootScreenProps } from '../../navigation/types';
 import { analyticsSdk } from '../../services/seams/analyticsSdk';
-import { authedFetch } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
 import type { ChatMessage } from '../history/chatMessages';
 import { ChatScreen } from '../ChatScreen';
 import { streamingFetch } from '../reply/streamingFetch';
 import { animateLikeTheDevice } from '../../jest/testing/nativeAnimations';
-import { createChatBackend, PAGE } from './chatBackend';
 import { GenericSheet, resetSheetHost } from '../../jest/testing/sheetHost';
+import { olderPagePath, type SeededMessage, seedChat, sessionPath } from './seededChat';
 
-jest.mock('../../services/requests/apiClient', () => {
-  const authedFetch = jest.fn();
-  const withBody = (method: string) => (path: string, body?: unknown) =>
-    authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-  return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
-});
-jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
+const backend = devBackendPerFile();
+jest.mock('../../services/seams/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/providers/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('@react-navigation/native', () => ({
@@ -33,7 +27,8 @@ jest.mock('expo-crypto', () => {
   let n = 0;
   return { randomUUID: () => `id-${++n}` };
 });
-// The reply's stream; a test that sends holds it open.
+// The reply's stream, in the shapes a test needs (one that never ends, one that never comes); a test
+// that sends holds it open. Everything else is the backend's.
 jest.mock('../reply/streamingFetch', () => ({
   streamingFetch: jest.fn(async () => {
     throw new Error('no stream here');
@@ -42,19 +37,26 @@ jest.mock('../reply/streamingFetch', () => ({
 }));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
-const HISTORY = '/api/redis/user/u1/sessions/s1?';
+const CHARACTER = STOCK_CHARACTERS[0];
+const GREETING = CHARACTER.greeting;
+const OPENED = '2026-03-01T09:00:00.000Z';
 
-let backend: ReturnType<typeof createChatBackend>;
 let logEvent: jest.SpyInstance;
+// The conversation the chat opens on: the greeting first, then what the test stored.
+let sessionId: string;
+let ids: string[];
 
-function stored(n: number, person = n % 2 ? 'assistant' : 'user', extra: Record<string, unknown> = {}) {
+const session = (id = sessionId) => sessionPath(backend, id);
+const history = (id = sessionId) => `${session(id)}?limit=10`;
+const settle = () => backend.settle();
+
+/** Message n, the user's on even numbers, n minutes after the greeting. */
+function stored(n: number, fields: Partial<SeededMessage> = {}): SeededMessage {
   return {
-    person,
+    person: n % 2 ? 'assistant' : 'user',
     content: `Message ${n}`,
-    timestamp: `2026-03-01T09:${String(n).padStart(2, '0')}:00.000Z`,
-    firestoreMessageId: `f${n}`,
-    ...(person === 'user' ? { alias: 'Wren' } : {}),
-    ...extra,
+    at: new Date(Date.parse(OPENED) + n * 60_000).toISOString(),
+    ...fields,
   };
 }
 
@@ -62,15 +64,13 @@ function range(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, i) => stored(from + i));
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+async function seed(messages: SeededMessage[] = []) {
+  ({ sessionId, ids } = await seedChat(backend, CHARACTER.id, OPENED, messages));
 }
 
 function props(params: Partial<ChatRouteParams> = {}) {
   const navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  const route = { key: 'chat', name: 'Chat', params: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } };
+  const route = { key: 'chat', name: 'Chat', params: { chatId: sessionId, characterId: CHARACTER.id, characterName: 'Mira', ...params } };
   return { navigation, route } as unknown as RootScreenProps<'Chat'>;
 }
 
@@ -110,11 +110,16 @@ function sessionStarts() {
   return logEvent.mock.calls.filter(([name]) => name === 'chat_session_start').map(([, fields]) => fields.session_id);
 }
 
-beforeEach(() => {
-  backend = createChatBackend();
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+/** The paths asked for whose path starts so, in order. */
+function requests(prefix: string): string[] {
+  return backend.sent.filter((request) => request.path.startsWith(prefix)).map((request) => request.path);
+}
+
+beforeEach(async () => {
+  await backend.call('PATCH', `/api/redis/user/${backend.uid}/profile`, { displayName: 'Ann' });
+  await seed();
+  backend.sent.length = 0;
   logEvent = jest.spyOn(analyticsSdk, 'logEvent');
-  setSignedInUser('u1');
 });
 
 afterEach(async () => {
@@ -128,30 +133,38 @@ afterEach(async () => {
 
 describe('opening on a conversation', () => {
   test('"Loading chat..." shows until the newest page is in; its rows show sender and text', async () => {
-    const page = deferred();
-    backend.answers[`GET ${HISTORY}limit=10`] = () => page.promise;
+    await seed([stored(1), stored(2, { alias: 'Wren' }), stored(3)]);
+    // The opening greeting as edited: its placeholders are filled in where it is drawn.
+    await backend.call('POST', '/api/chat/message/update', { messageId: ids[0], newContent: 'Hi {{user}}, I am {{char}}.' });
+    const page = backend.hold('GET', history());
     await openChat();
     expect(screen.getByText('Loading chat...')).toBeTruthy();
 
-    page.resolve(PAGE([stored(1, 'assistant', { content: 'Hi {{user}}, I am {{char}}.' }), stored(2, 'user'), stored(3)]));
+    page.release();
     await settle();
     expect(screen.queryByText('Loading chat...')).toBeNull();
-    expect(screen.getByText('Hi Ann, I am Mira Lark.')).toBeTruthy();
+    expect(screen.getByText(`Hi Ann, I am ${CHARACTER.name}.`)).toBeTruthy();
     expect(screen.getByText('Message 2')).toBeTruthy();
     expect(screen.getByText('Wren')).toBeTruthy();
+    // The greeting carries the name it was stored with.
+    expect(screen.getAllByText(CHARACTER.name).length).toBeGreaterThan(1);
     // Replies stored without a name take the character's name as it stood when the page was asked for.
     expect(screen.getAllByText('Mira')).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
-    expect(listed()).toEqual(['Hi {{user}}, I am {{char}}.', 'Message 2', 'Message 3']);
+    expect(screen.getByRole('heading', { name: CHARACTER.name })).toBeTruthy();
+    expect(listed()).toEqual(['Hi {{user}}, I am {{char}}.', 'Message 1', 'Message 2', 'Message 3']);
   });
 
   test.each([
-    ['a page without it', [stored(1), stored(2, 'user'), stored(3)]],
-    ['a page that already holds its stored copy', [stored(1), stored(2, 'user'), stored(3), stored(50, 'user', { content: 'Are you there?' })]],
-  ])('a message sent while the first page loads stays after the page, its reply still coming: %s', async (_case, messages) => {
-    const page = deferred();
-    backend.answers[`GET ${HISTORY}limit=10`] = () => page.promise;
-    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'f50' };
+    ['a page without it', true],
+    ['a page that already holds its stored copy', false],
+  ])('a message sent while the first page loads stays after the page, its reply still coming: %s', async (_case, pageBefore) => {
+    await seed(range(1, 3));
+    const page = backend.hold('GET', history());
+    if (pageBefore) {
+      // The page the backend gave before the message was stored, arriving after.
+      const { body } = await backend.call('GET', history());
+      backend.answer('GET', history(), body, { times: 1 });
+    }
     jest.mocked(streamingFetch).mockImplementation(() => new Promise(() => {}));
     await openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there?');
@@ -159,15 +172,17 @@ describe('opening on a conversation', () => {
     await settle();
     expect(listed()).toEqual(['Are you there?']);
 
-    page.resolve(PAGE(messages));
+    page.release();
     await settle();
-    expect(listed()).toEqual(['Message 1', 'Message 2', 'Message 3', 'Are you there?']);
-    expect(list().data[0].firestoreMessageId).toBe('f50');
+    expect(listed()).toEqual([GREETING, 'Message 1', 'Message 2', 'Message 3', 'Are you there?']);
+    const stored = await backend.call<{ messages: { content: string; firestoreMessageId: string }[] }>('GET', history());
+    expect(stored.body.messages.at(-1)?.content).toBe('Are you there?');
+    expect(list().data[0].firestoreMessageId).toBe(stored.body.messages.at(-1)?.firestoreMessageId);
     expect(screen.getByTestId('streaming-bubble')).toBeTruthy();
   });
 
   test('a failed first page leaves an empty chat without the overlay and logs the failure', async () => {
-    backend.answers[`GET ${HISTORY}limit=10`] = new Error('HTTP 500: down');
+    backend.answer('GET', history(), 'down', { status: 500, text: true, times: 1 });
     await openChat();
     expect(list().data).toEqual([]);
     expect(screen.queryByText('Loading chat...')).toBeNull();
@@ -176,121 +191,113 @@ describe('opening on a conversation', () => {
 
   test('without a conversation nothing is asked and no overlay shows', async () => {
     await openChat({ chatId: '' });
-    expect(backend.requests('/api/redis/user/u1/sessions')).toEqual([]);
+    expect(requests(`/api/redis/user/${backend.uid}/sessions`)).toEqual([]);
     expect(screen.queryByText('Loading chat...')).toBeNull();
     expect(sessionStarts()).toEqual([]);
   });
 
   test('"chat_session_start" goes once per conversation, and again for the next one', async () => {
+    const first = sessionId;
     const view = await openChat();
     view.rerender(<ChatScreen {...props()} />);
     await settle();
-    expect(sessionStarts()).toEqual(['s1']);
-    backend.answers['GET /api/redis/user/u1/sessions/s2?limit=10'] = PAGE([stored(1)]);
-    backend.answers['GET /api/redis/user/u1/sessions/s2/pin'] = [];
-    view.rerender(<ChatScreen {...props({ chatId: 's2' })} />);
+    expect(sessionStarts()).toEqual([first]);
+    await act(() => seed(range(1, 1)));
+    view.rerender(<ChatScreen {...props({ chatId: sessionId })} />);
     await settle();
-    expect(sessionStarts()).toEqual(['s1', 's2']);
-    expect(listed()).toEqual(['Message 1']);
+    expect(sessionStarts()).toEqual([first, sessionId]);
+    expect(listed()).toEqual([GREETING, 'Message 1']);
   });
 
   test('the heading is the character’s name, the route’s until the record is in', async () => {
-    const character = deferred();
-    backend.answers['GET /api/characters/c1'] = () => character.promise;
+    const character = backend.hold('GET', `/api/characters/${CHARACTER.id}`);
     await openChat();
     expect(screen.getByRole('heading', { name: 'Mira' })).toBeTruthy();
-    character.resolve({ id: 'c1', name: 'Mira Lark' });
+    character.release();
     await settle();
-    expect(screen.getByRole('heading', { name: 'Mira Lark' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: CHARACTER.name })).toBeTruthy();
   });
 });
 
 describe('paging back through the history', () => {
-  const older = `GET ${HISTORY}limit=10&lastTimestamp=2026-03-01T09%3A16%3A00.000Z&lastDocId=f16`;
+  // Pages of ten, newest first: 16 to 25, 6 to 15, then the greeting and 1 to 5.
+  const before = (n: number) => olderPagePath(backend, sessionId, stored(n).at, ids[n]);
+  const pages = () => requests(`${session()}?`);
 
-  beforeEach(() => {
-    backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(16, 25), {
-      hasMore: true,
-      lastMessageTimestamp: '2026-03-01T09:16:00.000Z',
-      lastMessageDocId: 'f16',
-    });
+  beforeEach(async () => {
+    await seed(range(1, 25));
+    backend.sent.length = 0;
   });
 
   test('reaching the top asks for the page before the oldest, and its messages go on top in order', async () => {
-    backend.answers[older] = PAGE(range(6, 15), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:06:00.000Z', lastMessageDocId: 'f6' });
     await openChat();
     expect(listed()).toEqual(numbered(16, 25));
     await reachTop();
-    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older]);
+    expect(pages()).toEqual([history(), before(16)]);
     expect(listed()).toEqual(numbered(6, 25));
   });
 
   test('two reports of the top in one tick ask once; a page of repeats changes nothing', async () => {
-    backend.answers[older] = PAGE(range(20, 25), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:16:00.000Z', lastMessageDocId: 'f16' });
+    // An answer the backend never gives: the newest messages again.
+    const { body } = await backend.call<{ messages: unknown[] }>('GET', history());
+    backend.answer('GET', before(16), { ...body, messages: body.messages.slice(4) });
     await openChat();
-    const before = list().data;
+    const shown = list().data;
     await reachTop(2);
-    expect(backend.requests(HISTORY)).toHaveLength(2);
-    expect(list().data).toBe(before);
+    expect(pages()).toHaveLength(2);
+    expect(list().data).toBe(shown);
   });
 
   test('a failed older page keeps the list, and the next report tries the same page', async () => {
-    backend.answers[older] = new Error('HTTP 502: busy');
     await openChat();
+    backend.answer('GET', before(16), 'busy', { status: 502, text: true, times: 1 });
     await reachTop();
     expect(listed()).toEqual(numbered(16, 25));
     expect(logger.error).toHaveBeenCalledWith('Error loading messages: HTTP 502: busy', expect.anything());
-    backend.answers[older] = PAGE(range(15, 15));
     await reachTop();
-    expect(backend.requests(HISTORY).slice(1)).toEqual([older, older]);
-    expect(listed()).toEqual(numbered(15, 25));
+    expect(pages().slice(1)).toEqual([before(16), before(16)]);
+    expect(listed()).toEqual(numbered(6, 25));
   });
 
   test('while the reader stays near the top, every report of the list asks for the next page, not only its end report', async () => {
-    const olderPage = deferred();
-    const oldest = `GET ${HISTORY}limit=10&lastTimestamp=2026-03-01T09%3A06%3A00.000Z&lastDocId=f6`;
-    backend.answers[older] = () => olderPage.promise;
-    backend.answers[oldest] = PAGE(range(1, 5));
+    const olderPage = backend.hold('GET', before(16));
     await openChat();
-    const report = (offset: number, contentHeight: number) =>
+    // A report, then what the app asked for has reached the backend (a held request included).
+    const report = async (offset: number, contentHeight: number) => {
       act(() => {
         list().onContentSizeChange(390, contentHeight);
         list().onScroll({ nativeEvent: { contentOffset: { y: offset } } });
       });
+      await settle();
+    };
     act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
     // 450 from the top of 800 in view: further than the trigger distance of 240.
-    report(150, 1400);
-    expect(backend.requests(HISTORY)).toHaveLength(1);
-    report(400, 1400);
-    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older]);
-    report(600, 1400);
+    await report(150, 1400);
+    expect(pages()).toHaveLength(1);
+    await report(400, 1400);
+    expect(pages()).toEqual([history(), before(16)]);
+    await report(600, 1400);
 
     // The page lands while the reader is still 100 from the top: the next one is asked for at once.
-    olderPage.resolve(PAGE(range(6, 15), { hasMore: true, lastMessageTimestamp: '2026-03-01T09:06:00.000Z', lastMessageDocId: 'f6' }));
+    olderPage.release();
     await settle();
-    report(600, 1500);
-    await settle();
-    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`, older, oldest]);
-    expect(listed()).toEqual(numbered(1, 25));
+    await report(600, 1500);
+    expect(pages()).toEqual([history(), before(16), before(6)]);
+    expect(listed()).toEqual([GREETING, ...numbered(1, 25)]);
   });
 
   test('a conversation held in one page asks for nothing at the top', async () => {
-    backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(1, 4));
+    await seed(range(1, 4));
+    backend.sent.length = 0;
     await openChat();
     await reachTop();
-    expect(backend.requests(HISTORY)).toEqual([`GET ${HISTORY}limit=10`]);
+    expect(pages()).toEqual([history()]);
   });
 });
 
 describe('the reply parts on the screen', () => {
   test('each reply but the opening greeting carries its model badge; a stored reply without a model is Fendle', async () => {
-    backend.answers[`GET ${HISTORY}limit=10`] = PAGE([
-      stored(1, 'assistant', { model: 'tamsel' }),
-      stored(2, 'user'),
-      stored(3, 'assistant', { model: 'tamsel' }),
-      stored(4, 'user'),
-      stored(5, 'assistant'),
-    ]);
+    await seed([stored(2), stored(3, { model: 'tamsel' }), stored(4), stored(5)]);
     await openChat();
     const badges = screen.getAllByTestId('model-badge');
     expect(badges).toHaveLength(2);
@@ -300,8 +307,8 @@ describe('the reply parts on the screen', () => {
 
   test('the model button opens "Chat Style" on the chat\'s model; a choice there is the chat\'s model at once', async () => {
     resetSheetHost();
-    backend.answers['GET /api/redis/user/u1/profile?fields=preferredModel'] = { preferredModel: 'tamsel' };
-    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+    const profile = `/api/redis/user/${backend.uid}/profile`;
+    await backend.call('PATCH', profile, { preferredModel: 'tamsel' });
     render(
       <>
         <ChatScreen {...props()} />
@@ -315,24 +322,24 @@ describe('the reply parts on the screen', () => {
     fireEvent.press(screen.getByTestId('model-row-fendle'));
     await settle();
     expect(screen.getByTestId('model-row-fendle').props.accessibilityState).toMatchObject({ selected: true });
-    expect(backend.sent.filter((request) => request.method === 'PATCH')).toEqual([
-      { method: 'PATCH', path: '/api/redis/user/u1/profile', body: { preferredModel: 'fendle' } },
+    expect(backend.sent.filter((request) => request.method === 'PATCH').map(({ path, body }) => ({ path, body }))).toEqual([
+      { path: profile, body: { preferredModel: 'fendle' } },
     ]);
+    const { body } = await backend.call<{ preferredModel?: string }>('GET', `${profile}?fields=preferredModel`);
+    expect(body.preferredModel).toBe('fendle');
   });
 
   test('only the latest reply carries the action bar; the lone greeting none', async () => {
-    backend.answers[`GET ${HISTORY}limit=10`] = PAGE(range(1, 3));
+    await seed(range(2, 3));
     await openChat();
-    expect(listed()).toEqual(numbered(1, 3));
+    expect(listed()).toEqual([GREETING, ...numbered(2, 3)]);
     expect(screen.getAllByRole('button', { name: 'Regenerate' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Thumbs up' })).toHaveLength(1);
   });
 
   test('in the onboarding chat the first tooltip shows after the first page and a tap takes it away', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeTimersBesideBackend();
     try {
-      backend.answers['PATCH /api/redis/user/u1/profile'] = {};
-      backend.answers[`GET ${HISTORY}limit=10`] = PAGE([stored(1, 'assistant')]);
       const onboardingData = { genre: 'fantasy', persona: { name: 'Ash', background: '', createdPersonaId: null } };
       await openChat({ fromOnboarding: true, onboardingData });
       expect(screen.queryByText('Send your first message!')).toBeNull();
@@ -349,11 +356,15 @@ describe('the reply parts on the screen', () => {
 });
 
 describe('the content notice in the chat', () => {
+  // Whether the app reads the reply yet.
+  let replyRead = false;
+
   // A reply that keeps coming until its request is cancelled.
   function endlessReply(signal: AbortSignal) {
     const first = new TextEncoder().encode('A long reply that keeps coming ');
     let sent = false;
     const read = () => {
+      replyRead = true;
       if (!sent) {
         sent = true;
         return Promise.resolve({ done: false, value: first });
@@ -368,13 +379,24 @@ describe('the content notice in the chat', () => {
   async function run(ms: number) {
     for (let waited = 0; waited < ms; waited += 20) {
       await act(async () => {
+        await backend.settled();
         await jest.advanceTimersByTimeAsync(20);
       });
     }
   }
 
+  // The message is stored on the backend before the reply is asked for: the clock waits for that, on the
+  // backend's own turns.
+  async function untilReplyRead() {
+    await act(async () => {
+      for (let turns = 0; !replyRead && turns < 100_000; turns++) await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(replyRead).toBe(true);
+  }
+
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    replyRead = false;
+    useFakeTimersBesideBackend();
     animateLikeTheDevice(220);
   });
   afterEach(async () => {
@@ -387,17 +409,15 @@ describe('the content notice in the chat', () => {
     [1, "Beep boop, we can't talk about that."],
     [2, 'If you or someone you know is having a difficult time, free support is available.'],
   ])('a block of type %i shows its notice in place of the reply; "Dismiss" takes it away', async (contentType, text) => {
-    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = { firestoreMessageId: 'fs1' };
-    jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
-      path.startsWith('/api/chat/content-check')
-        ? Promise.resolve({ found: true, contentType })
-        : backend.fetch(path, options)) as typeof authedFetch);
+    // The backend knows only the replies it streamed itself: the check of this one is answered here.
+    backend.answer('GET', '/api/chat/content-check', { found: true, contentType });
     jest.mocked(streamingFetch).mockImplementation(async (_path, options) => endlessReply(options!.signal!) as unknown as Response);
     await openChat();
     expect(screen.queryByTestId('content-filtered-banner')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await untilReplyRead();
     await run(700);
     expect(screen.getByTestId('content-filtered-banner')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();

@@ -3,26 +3,22 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import type { ChatRouteParams } from '../../app/types';
-import { deferred } from '../../jest/testing/deferred';
+import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../jest/testing/devBackend';
 import type { RootNavigation } from '../../navigation/types';
 import { analyticsSdk } from '../../services/seams/analyticsSdk';
-import { authedFetch } from '../../services/requests/apiClient';
 import { logAFEvent } from '../../services/attribution';
 import { logger } from '../../services/logger';
 import { setAppAudioMode } from '../../services/seams/audioModeSdk';
 import { fitParamLimit } from '../../services/analyticsParamLimit';
 import { streamingFetch } from '../reply/streamingFetch';
 import { useChatScreen } from '../useChatScreen';
-import { createChatBackend, PAGE } from './chatBackend';
+import { type SeededMessage, seedChat, sessionPath } from './seededChat';
 
-jest.mock('../../services/requests/apiClient', () => {
-  const authedFetch = jest.fn();
-  const withBody = (method: string) => (path: string, body?: unknown) =>
-    authedFetch(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-  return { authedFetch, api: { get: (path: string) => authedFetch(path, { method: 'GET' }), post: withBody('POST'), patch: withBody('PATCH') } };
-});
+const backend = devBackendPerFile();
+jest.mock('../../services/seams/firebase', () => require('../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../services/providers/AuthProvider', () => require('../../jest/testing/devBackend').authOverBackend());
+// The reply's stream, with the timings a test needs; everything else is the backend's.
 jest.mock('../reply/streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
-jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../jest/testing/authState').useAuthState() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../../services/attribution', () => ({ logAFEvent: jest.fn() }));
@@ -38,31 +34,48 @@ jest.mock('expo-crypto', () => {
 });
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
-let backend: ReturnType<typeof createChatBackend>;
-let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; addListener: jest.Mock };
+const CHARACTER = STOCK_CHARACTERS[0];
+const CHAR = CHARACTER.id;
+const OPENED = '2026-03-01T08:00:00.000Z';
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; addListener: jest.Mock };
+// The conversation the chat opens on: the greeting alone unless a test stores more.
+let sessionId: string;
+let ids: string[];
+
+const settle = () => backend.settle();
+
+async function seed(messages: SeededMessage[], charId = CHAR) {
+  ({ sessionId, ids } = await seedChat(backend, charId, OPENED, messages));
+}
+
+/** Messages "Message from" to "Message to", the user's on even numbers, a minute apart after the greeting. */
+function numbered(from: number, to: number): SeededMessage[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => ({
+    person: (from + i) % 2 ? 'assistant' : 'user',
+    content: `Message ${from + i}`,
+    at: new Date(Date.parse(OPENED) + (from + i) * 60_000).toISOString(),
+  }));
 }
 
 async function openChat(params: Partial<ChatRouteParams> = {}) {
   const hook = renderHook(
     (route: ChatRouteParams) => useChatScreen(navigation as unknown as RootNavigation, route),
-    { initialProps: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } },
+    { initialProps: { chatId: sessionId, characterId: CHAR, characterName: 'Mira', ...params } },
   );
   await settle();
   return hook;
 }
 
-function stored(n: number, person: string) {
-  return { person, content: `Message ${n}`, timestamp: '2026-03-01T09:00:00.000Z', firestoreMessageId: `f${n}` };
+/** The test's clock, from this time on; the user signs in again by it. */
+async function clockAt(now: number) {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+  await backend.signInAgain();
 }
 
 beforeEach(async () => {
-  backend = createChatBackend();
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+  repliesRead = 0;
+  await seed([]);
   navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => () => undefined) };
   await AsyncStorage.clear();
 });
@@ -107,10 +120,10 @@ describe('leaving the chat', () => {
   });
 
   test('the onboarding chat cannot be swiped away; its close reports the tutorial’s end and opens "App"', async () => {
-    jest.useFakeTimers({ now: 50_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The greeting, then two messages of the user.
+    await seed([numbered(2, 2)[0], { ...numbered(3, 3)[0], person: 'user' }]);
+    await clockAt(50_000);
     const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
-    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
-    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant'), stored(2, 'user'), stored(3, 'user')]);
     const onboardingData = { genre: 'fantasy', persona: { name: 'Ash', background: '', createdPersonaId: null } };
     const { result } = await openChat({ fromOnboarding: true, onboardingData });
     expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
@@ -134,7 +147,7 @@ describe('leaving the chat', () => {
   });
 
   test('no timer of the chat runs on after it closed', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeTimersBesideBackend();
     const { result, unmount } = await openChat();
     const typed = jest.fn();
     result.current.timers.start('typewriter', 20, typed, true);
@@ -150,7 +163,7 @@ describe('leaving the chat', () => {
 describe('the visit summary', () => {
   test('counts the first page as the messages at the start; destruction sends it once', async () => {
     const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
-    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant'), stored(2, 'user'), stored(3, 'assistant')]);
+    await seed(numbered(2, 3));
     const { unmount } = await openChat();
     unmount();
     const summaries = logEvent.mock.calls.filter(([name]) => name === 'chat_engagement_summary');
@@ -160,12 +173,16 @@ describe('the visit summary', () => {
 });
 
 // A reply whose first text comes 300 ms after it was asked for, and its end 500 ms after.
+// How many of the replies asked for so far are being read.
+let repliesRead = 0;
+
 function timedReply(text: string) {
   const encoder = new TextEncoder();
   const parts: [number, string][] = [[300, text], [200, 'STREAM_END']];
   let next = 0;
   const read = () =>
     new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+      if (next === 0) repliesRead += 1;
       const part = parts[next++];
       if (!part) return resolve({ done: true });
       setTimeout(() => resolve({ done: false, value: encoder.encode(part[1]) }), part[0]);
@@ -173,44 +190,64 @@ function timedReply(text: string) {
   return { ok: true, status: 200, body: { getReader: () => ({ read, cancel: async () => undefined }) } };
 }
 
+// The backend answers between steps of the clock, as fast as it does on the device next to a reply's stream.
 async function runFor(ms: number) {
   for (let waited = 0; waited < ms; waited += 20) {
     await act(async () => {
+      await backend.settled();
       await jest.advanceTimersByTimeAsync(20);
+      await backend.settled();
     });
   }
 }
 
-// The backend of a chat that sends: stored messages get ids, the content check passes, replies stream.
+/** Until the app reads this many replies, on the backend's own turns and without moving the clock. */
+async function untilReplyAsked(count: number) {
+  await act(async () => {
+    for (let turns = 0; repliesRead < count && turns < 100_000; turns++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+  expect(repliesRead).toBe(count);
+}
+
+// A chat that sends: the backend stores the messages, the content check passes, replies stream. The check
+// is answered here: the backend knows only the replies it streamed itself.
 function answerSends() {
-  let stores = 0;
-  backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = () => ({ firestoreMessageId: `fs${++stores}` });
-  jest.mocked(authedFetch).mockImplementation(((path: string, options?: { method?: string; body?: string }) =>
-    path.startsWith('/api/chat/content-check')
-      ? Promise.resolve({ found: true, contentType: 0 })
-      : backend.fetch(path, options)) as typeof authedFetch);
+  backend.answer('GET', '/api/chat/content-check', { found: true, contentType: 0 });
   jest.mocked(streamingFetch).mockImplementation(async () => timedReply('Hello, Ann.') as unknown as Response);
+}
+
+const addMessage = () => `${sessionPath(backend, sessionId)}?action=addMessageToSession`;
+
+/** The contents the backend holds, oldest first. */
+async function storedContents(id = sessionId): Promise<string[]> {
+  let contents: string[] = [];
+  await act(async () => {
+    const page = await backend.call<{ messages: { content: string }[] }>('GET', `${sessionPath(backend, id)}?limit=10`);
+    contents = page.body.messages.map((m) => m.content);
+  });
+  return contents;
 }
 
 describe('a send counts', () => {
   test('towards the model unlock and the review prompt, once stored, and once after a failed store', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeTimersBesideBackend();
     await AsyncStorage.setItem('@corvane/v2/msgCount', '8');
     answerSends();
-    const storeAnswer = backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'];
-    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = new Error('HTTP 500: down');
+    backend.fail('PATCH', addMessage());
     const { result } = await openChat();
     expect(result.current.showModelSelector).toBe(false);
 
     act(() => result.current.layout.sendMessage(false, 'Hi'));
     await runFor(200);
     expect(result.current.store.get().inputText).toBe('Hi');
-    backend.answers['PATCH /api/redis/user/u1/sessions/s1?action=addMessageToSession'] = storeAnswer;
     act(() => result.current.layout.sendMessage(false));
     await runFor(3000);
     act(() => result.current.layout.sendMessage(false, 'And you?'));
     await runFor(3000);
     expect(result.current.store.get().messages.filter((m) => m.isUser).map((m) => m.content)).toEqual(['Hi', 'And you?']);
+    expect(await storedContents()).toEqual([CHARACTER.greeting, 'Hi', 'Hello, Ann.', 'And you?', 'Hello, Ann.']);
     expect(await AsyncStorage.getItem('@corvane/v2/msgCount')).toBe('10');
     expect(await AsyncStorage.getItem('@corvane/regularMessageCount')).toBe('2');
     expect(result.current.showModelSelector).toBe(true);
@@ -219,13 +256,12 @@ describe('a send counts', () => {
 
 describe('a pill tapped while a regeneration runs', () => {
   test('is refused whole: the pills stay, and the next typed message is answered by the backend', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const marco = 'bcac95ba-3306-4ec7-8942-6b0c05fc5b91';
+    await seed([], marco);
+    useFakeTimersBesideBackend();
     answerSends();
-    backend.answers['PATCH /api/redis/user/u1/profile'] = {};
-    backend.answers['POST /api/chat/variations/add'] = { newVariationId: 'fv1' };
-    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant')]);
     const onboardingData = { genre: 'romance', persona: { name: 'Ash', background: '', createdPersonaId: null } };
-    const { result } = await openChat({ fromOnboarding: true, onboardingData, characterId: 'bcac95ba-3306-4ec7-8942-6b0c05fc5b91' });
+    const { result } = await openChat({ fromOnboarding: true, onboardingData, characterId: marco });
     const { store } = result.current;
     const [reply] = store.get().messages;
     const pills = store.get().starterPills;
@@ -247,29 +283,36 @@ describe('a pill tapped while a regeneration runs', () => {
     expect(replyRequests.map(([, options]) => JSON.parse(String(options?.body)).reroll)).toEqual([true, false]);
     expect(store.get().messages.map((m) => m.content)).toEqual(['Hello, Ann.', 'Hello there', 'Hello, Ann.']);
     expect(store.get().pillsVisible).toBe(false);
+    // The regenerated greeting is stored as its variation; the typed message and its reply after it.
+    const page = await backend.call<{ messages: { content: string; variations?: { content: string }[] }[] }>(
+      'GET',
+      `${sessionPath(backend, sessionId)}?limit=10`,
+    );
+    expect(page.body.messages.map((m) => m.content).slice(1)).toEqual(['Hello there', 'Hello, Ann.']);
+    expect(page.body.messages[0].variations?.map((v) => v.content)).toContain('Hello, Ann.');
   });
 });
 
 describe('the visit summary of a visit with two replies and an older page', () => {
   test('counts both replies with their timings and the older page; the summary fits the Android layer', async () => {
-    jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 9, 0, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // Eleven stored: the first page holds the newest ten, the older page the greeting.
+    await seed(numbered(1, 10));
+    await clockAt(Date.UTC(2026, 2, 1, 9, 0, 0));
     const logEvent = jest.spyOn(analyticsSdk, 'logEvent');
-    const older = { hasMore: true, lastMessageTimestamp: '2026-03-01T08:00:00.000Z', lastMessageDocId: 'f1' };
-    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = PAGE([stored(1, 'assistant')], older);
-    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10&lastTimestamp=2026-03-01T08%3A00%3A00.000Z&lastDocId=f1'] =
-      PAGE([stored(0, 'assistant')]);
     answerSends();
 
     const { result, unmount } = await openChat();
     act(() => result.current.history.loadOlderMessages());
     await runFor(200);
-    for (const text of ['Hi', 'Tell me more']) {
+    for (const [n, text] of ['Hi', 'Tell me more'].entries()) {
       act(() => result.current.layout.sendMessage(false, text));
+      // The message is stored before the reply is asked for; the clock waits for the backend's answer.
+      await untilReplyAsked(n + 1);
       await runFor(3000);
     }
     expect(result.current.store.get().messages.map((m) => m.content)).toEqual([
-      'Message 0',
-      'Message 1',
+      CHARACTER.greeting,
+      ...numbered(1, 10).map((m) => m.content),
       'Hi',
       'Hello, Ann.',
       'Tell me more',
@@ -288,8 +331,8 @@ describe('the visit summary of a visit with two replies and an older page', () =
       avg_response_time_ms: 300,
       avg_generation_time_ms: 500,
       history_loaded: true,
-      messages_at_start: 1,
-      messages_at_end: 6,
+      messages_at_start: 10,
+      messages_at_end: 15,
       end_reason: 'unmount',
     });
 
@@ -305,43 +348,48 @@ describe('the visit summary of a visit with two replies and an older page', () =
       history_loaded: true,
       foreground_resumes: 0,
       end_reason: 'unmount',
-      character_id: 'c1',
-      messages_at_start: 1,
+      character_id: CHAR,
+      messages_at_start: 10,
     });
   });
 });
 
 describe('a change of conversation', () => {
   test('unlocks at once, starts the new one, and drops a late page of the old', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const oldPage = deferred();
-    backend.answers['GET /api/redis/user/u1/sessions/s1?limit=10'] = () => oldPage.promise;
-    backend.answers['GET /api/redis/user/u1/sessions/s2?limit=10'] = PAGE([stored(7, 'assistant')]);
-    backend.answers['GET /api/redis/user/u1/sessions/s2/pin'] = [];
+    await seed(numbered(7, 7));
+    const next = sessionId;
+    await seed(numbered(1, 1));
+    useFakeTimersBesideBackend();
+    const oldPage = backend.hold('GET', `${sessionPath(backend, sessionId)}?limit=10`);
     const { result, rerender } = await openChat();
     act(() => {
       result.current.operations.beginOperation('send');
     });
 
-    rerender({ chatId: 's2', characterId: 'c1', characterName: 'Mira' });
+    rerender({ chatId: next, characterId: CHAR, characterName: 'Mira' });
     await settle();
-    expect(result.current.store.get()).toMatchObject({ operationLocked: false, isGenerating: false, conversationId: 's2' });
-    expect(result.current.store.get().messages.map((m) => m.content)).toEqual(['Message 7']);
+    expect(result.current.store.get()).toMatchObject({ operationLocked: false, isGenerating: false, conversationId: next });
+    expect(result.current.store.get().messages.map((m) => m.content)).toEqual([CHARACTER.greeting, 'Message 7']);
 
-    oldPage.resolve(PAGE([stored(1, 'assistant')]));
+    oldPage.release();
     await settle();
     jest.advanceTimersByTime(2000);
-    expect(result.current.store.get().messages.map((m) => m.content)).toEqual(['Message 7']);
+    expect(result.current.store.get().messages.map((m) => m.content)).toEqual([CHARACTER.greeting, 'Message 7']);
   });
 });
 
 describe('the pin count', () => {
   test.each([
-    ['the number of pinned messages', [{}, {}, {}], 3],
+    ['the number of pinned messages', 'stored', 3],
     ['0 for an answer that is no list', { pins: 2 }, 0],
-    ['its value after a failure', new Error('HTTP 500: down'), 0],
+    ['its value after a failure', 'fails', 0],
   ])('is %s', async (_case, answer, count) => {
-    backend.answers['GET /api/redis/user/u1/sessions/s1/pin'] = answer;
+    await seed(numbered(1, 3));
+    const pins = `${sessionPath(backend, sessionId)}/pin`;
+    for (const id of ids.slice(1)) await backend.call('PUT', pins, { firestoreMessageId: id });
+    if (answer === 'fails') backend.fail('GET', pins);
+    // An answer the backend never gives.
+    else if (answer !== 'stored') backend.answer('GET', pins, answer);
     const { result } = await openChat();
     expect(result.current.store.get().pinCount).toBe(count);
   });

@@ -5,21 +5,17 @@ import { buildVariationMaps, type ChatMessage } from '../../history/chatMessages
 import { initialChatState } from '../../chatState';
 import { createStore } from '../../../ui/store';
 import { createMessageFeedback } from '../messageFeedback';
-import { createChatBackend } from '../../__tests__/chatBackend';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { chatMessage as message } from '../../../jest/testing/chatMessage';
 
-const mockBackend = createChatBackend();
-
-jest.mock('../../../services/requests/apiClient', () => ({
-  authedFetch: (path: string, options?: { method?: string; body?: string }) => mockBackend.fetch(path, options),
-  api: {},
-}));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/analytics', () => ({ analytics: { trackRateCharacterMessage: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 
-const FLAG = 'POST /api/session/s1/flag';
-
+const CHAR = STOCK_CHARACTERS[0].id;
+let sessionId: string;
 
 const GREETING = message('g1', { content: 'Hello {{user}}.', firestoreMessageId: 'fg' });
 const USER = message('u1', { sender: 'Ann', content: 'Hi!', isUser: true, role: 'user', firestoreMessageId: 'fu' });
@@ -34,8 +30,15 @@ const REPLY = message('r1', {
 });
 const SYSTEM = message('x1', { sender: 'System', content: 'Oops! Something went wrong. Please try again.' });
 
-function setup(messages: ChatMessage[] = [GREETING, USER, REPLY], user: { uid: string } | null = { uid: 'u-ann' }) {
-  const store = createStore(initialChatState({ chatId: 's1', characterId: 'c1', characterName: 'Mira Lark' }));
+const flagPath = () => `/api/session/${sessionId}/flag`;
+const sentFlags = () => backend.sent.filter((request) => request.path === flagPath());
+// The reports the backend holds, of this test's conversation's character only.
+const storedFlags = async () =>
+  (await backend.dev<Record<string, unknown>[]>('GET', '/dev/message-flags')).filter((flag) => flag.characterId === CHAR);
+
+function setup(messages: ChatMessage[] = [GREETING, USER, REPLY], signedIn = true) {
+  const user = signedIn ? { uid: backend.uid } : null;
+  const store = createStore(initialChatState({ chatId: sessionId, characterId: CHAR, characterName: 'Mira Lark' }));
   const { variations, indexes } = buildVariationMaps(messages);
   store.set({ messages, messageVariations: variations, variationIndexes: indexes });
   const trackInteraction = jest.fn();
@@ -43,10 +46,9 @@ function setup(messages: ChatMessage[] = [GREETING, USER, REPLY], user: { uid: s
   return { store, feedback, trackInteraction };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  mockBackend.sent.length = 0;
-  mockBackend.answers[FLAG] = { success: true };
+  sessionId = await backend.newSession(CHAR);
 });
 
 describe('thumbs', () => {
@@ -57,21 +59,21 @@ describe('thumbs', () => {
     expect(store.get().messageRatings).toEqual({ r1: 'positive' });
     expect(analytics.trackRateCharacterMessage).toHaveBeenCalledTimes(1);
     expect(analytics.trackRateCharacterMessage).toHaveBeenCalledWith(
-      { uid: 'u-ann' },
-      expect.objectContaining({ id: 'c1' }),
-      's1',
+      { uid: backend.uid },
+      expect.objectContaining({ id: CHAR }),
+      sessionId,
       expect.objectContaining({ id: 'r1', content: 'First reply.' }),
       'positive',
     );
     expect(trackInteraction).toHaveBeenCalledWith('message_rated');
-    expect(mockBackend.sent).toEqual([]);
+    expect(backend.sent).toEqual([]);
   });
 
   test("the user's own message, an unknown one or a running operation take no vote", () => {
     const { store, feedback } = setup();
     feedback.rateMessage('u1', 'positive');
     feedback.rateMessage('nope', 'positive');
-    store.set({ currentOperation: { id: 'op', kind: 'send', sessionId: 's1', startedAt: 0 } });
+    store.set({ currentOperation: { id: 'op', kind: 'send', sessionId, startedAt: 0 } });
     feedback.rateMessage('r1', 'negative');
     expect(store.get().messageRatings).toEqual({});
     expect(analytics.trackRateCharacterMessage).not.toHaveBeenCalled();
@@ -81,23 +83,31 @@ describe('thumbs', () => {
 describe('the report', () => {
   test('sends the local id, the backend id and per variation its time label; then thanks the user', async () => {
     const { feedback, trackInteraction } = setup();
+    const before = (await storedFlags()).length;
     await feedback.flagMessage('r1');
-    expect(mockBackend.sent).toEqual([
+    expect(sentFlags().map((request) => request.body)).toEqual([
       {
-        method: 'POST',
-        path: '/api/session/s1/flag',
-        body: {
-          userId: 'u-ann',
-          messageId: 'r1',
-          messageContent: 'First reply.',
-          variations: [
-            { content: 'First reply.', timestamp: '09:16' },
-            { content: 'Second reply.', timestamp: '09:16' },
-          ],
-          characterId: 'c1',
-          firestoreMessageId: 'fr1',
-        },
+        userId: backend.uid,
+        messageId: 'r1',
+        messageContent: 'First reply.',
+        variations: [
+          { content: 'First reply.', timestamp: '09:16' },
+          { content: 'Second reply.', timestamp: '09:16' },
+        ],
+        characterId: CHAR,
+        firestoreMessageId: 'fr1',
       },
+    ]);
+    expect((await storedFlags()).slice(before)).toEqual([
+      expect.objectContaining({
+        messageId: 'r1',
+        firestoreMessageId: 'fr1',
+        messageContent: 'First reply.',
+        variations: [
+          { content: 'First reply.', timestamp: '09:16' },
+          { content: 'Second reply.', timestamp: '09:16' },
+        ],
+      }),
     ]);
     expect(toast.success).toHaveBeenCalledWith('Message flagged — thanks for the report');
     expect(trackInteraction).toHaveBeenCalledWith('message_flagged');
@@ -112,20 +122,20 @@ describe('the report', () => {
     });
     await feedback.flagMessage('g1');
     await feedback.flagMessage('x1');
-    expect(mockBackend.sent.map((request) => request.body)).toEqual([
+    expect(sentFlags().map((request) => request.body)).toEqual([
       expect.objectContaining({ messageId: 'g1', messageContent: 'Hello {{user}}.', firestoreMessageId: 'fg' }),
       {
-        userId: 'u-ann',
+        userId: backend.uid,
         messageId: 'x1',
         messageContent: 'Oops! Something went wrong. Please try again.',
         variations: [],
-        characterId: 'c1',
+        characterId: CHAR,
       },
     ]);
   });
 
   test('a failed report says so and does not throw', async () => {
-    mockBackend.answers[FLAG] = new Error('HTTP 500: down');
+    backend.fail('POST', flagPath(), { status: 500, body: { error: 'down' } });
     const { feedback, trackInteraction } = setup();
     await expect(feedback.flagMessage('r1')).resolves.toBeUndefined();
     expect(toast.error).toHaveBeenCalledWith('Failed to flag message');
@@ -134,15 +144,15 @@ describe('the report', () => {
   });
 
   test.each([
-    ['an operation runs', { currentOperation: { id: 'op', kind: 'send' as const, sessionId: 's1', startedAt: 0 } }, 'r1', true],
+    ['an operation runs', { currentOperation: { id: 'op', kind: 'send' as const, sessionId: 'current', startedAt: 0 } }, 'r1', true],
     ['there is no conversation', { conversationId: '' }, 'r1', true],
     ['the message is gone', {}, 'nope', true],
     ['nobody is signed in', {}, 'r1', false],
   ])('nothing is sent and nothing shown while %s', async (_name, patch, id, signedIn) => {
-    const { store, feedback } = setup(undefined, signedIn ? { uid: 'u-ann' } : null);
+    const { store, feedback } = setup(undefined, signedIn);
     store.set(patch);
     await feedback.flagMessage(id);
-    expect(mockBackend.sent).toEqual([]);
+    expect(backend.sent).toEqual([]);
     expect(toast.success).not.toHaveBeenCalled();
     expect(toast.error).not.toHaveBeenCalled();
   });

@@ -2,27 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 
 import type { ChatRouteParams } from '../../../app/types';
-import { setSignedInUser } from '../../../jest/testing/authState';
-import { deferred } from '../../../jest/testing/deferred';
+import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
 import { type FakeSheetHost, GenericSheet, resetSheetHost } from '../../../jest/testing/sheetHost';
 import type { RootScreenProps } from '../../../navigation/types';
-import { authedFetch } from '../../../services/requests/apiClient';
 import { toast } from '../../../ui/toast';
 import { ChatScreen } from '../../ChatScreen';
-import { createChatBackend, PAGE } from '../../__tests__/chatBackend';
+import { olderPagePath, type SeededMessage, seedChat, sessionPath } from '../../__tests__/seededChat';
 
-jest.mock('../../../services/requests/apiClient', () => {
-  const authedFetch = jest.fn();
-  return {
-    authedFetch,
-    getAuthToken: async () => 'token',
-    api: { post: (path: string, body?: unknown) => authedFetch(path, { method: 'POST', body: JSON.stringify(body) }) },
-  };
-});
-jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../../jest/testing/authState').useAuthState() }));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/providers/AuthProvider', () => require('../../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/ModalContext', () => require('../../../jest/testing/sheetHost').sheetHostMock());
-jest.mock('../../reply/streamingFetch', () => ({ streamingFetch: jest.fn(async () => new Response('{}')), speechFetch: jest.fn() }));
 jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn(), warning: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -36,27 +27,45 @@ jest.mock('expo-crypto', () => {
 });
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 
-const HISTORY = 'GET /api/redis/user/u1/sessions/s1?limit=10';
-const SESSION = '/api/redis/user/u1/sessions/s1';
-
-let host: FakeSheetHost;
-let backend: ReturnType<typeof createChatBackend>;
-let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; replace: jest.Mock; addListener: jest.Mock };
-
-const STORED = [
-  { person: 'assistant', content: 'Welcome, {{user}}.', timestamp: '2026-03-01T09:00:00.000Z', firestoreMessageId: 'f1' },
-  { person: 'user', content: 'Hello!', alias: 'Wren', timestamp: '2026-03-01T09:01:00.000Z', firestoreMessageId: 'f2' },
-  { person: 'assistant', content: 'Hi Wren.', timestamp: '2026-03-01T09:02:00.000Z', firestoreMessageId: 'f3' },
+const CHARACTER = STOCK_CHARACTERS[0];
+const GREETING = CHARACTER.greeting;
+const OPENED = '2026-03-01T09:00:00.000Z';
+const STORED: SeededMessage[] = [
+  { person: 'user', content: 'Hello!', alias: 'Wren', at: '2026-03-01T09:01:00.000Z' },
+  { person: 'assistant', content: 'Hi Wren.', at: '2026-03-01T09:02:00.000Z' },
 ];
 
-async function settle() {
+let host: FakeSheetHost;
+let navigation: { setOptions: jest.Mock; goBack: jest.Mock; reset: jest.Mock; replace: jest.Mock; addListener: jest.Mock };
+let sessionId: string;
+// The backend's ids of the greeting, "Hello!" and "Hi Wren.".
+let ids: string[];
+const session = () => sessionPath(backend, sessionId);
+const history = () => `${session()}?limit=10`;
+
+const settle = () => backend.settle();
+
+// What the backend holds now, read inside `act`: the list's own timers may fire meanwhile.
+async function onBackend<T>(path: string): Promise<T> {
+  let body!: T;
   await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    body = (await backend.call<T>('GET', path)).body;
   });
+  return body;
+}
+const storedContents = async (id = sessionId) =>
+  (await onBackend<{ messages: { content: string }[] }>(`${sessionPath(backend, id)}?limit=10`)).messages.map((m) => m.content);
+
+async function seed(messages: SeededMessage[] = STORED) {
+  ({ sessionId, ids } = await seedChat(backend, CHARACTER.id, OPENED, messages));
 }
 
 async function openChat(params: Partial<ChatRouteParams> = {}) {
-  const route = { key: 'chat', name: 'Chat', params: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } };
+  const route = {
+    key: 'chat',
+    name: 'Chat',
+    params: { chatId: sessionId, characterId: CHARACTER.id, characterName: 'Mira', ...params },
+  };
   const props = { navigation, route } as unknown as RootScreenProps<'Chat'>;
   render(
     <>
@@ -78,16 +87,12 @@ async function choose(text: string, row: string) {
   await settle();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+beforeEach(async () => {
+  useFakeTimersBesideBackend();
   act(() => {
     host = resetSheetHost();
   });
-  backend = createChatBackend();
-  backend.answers[HISTORY] = PAGE(STORED);
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
   navigation = { setOptions: jest.fn(), goBack: jest.fn(), reset: jest.fn(), replace: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  setSignedInUser('u1');
 });
 
 afterEach(() => {
@@ -96,13 +101,18 @@ afterEach(() => {
 });
 
 test('pinning a reply from its menu waits for the backend, then shows its bookmark', async () => {
-  backend.answers[`PUT ${SESSION}/pin`] = { success: true };
+  await seed();
+  const pin = backend.hold('PUT', `${session()}/pin`);
   await openChat();
   expect(screen.queryByText('Pinned to memory')).toBeNull();
   await choose('Hi Wren.', 'Pin Message');
-  expect(backend.sent.filter((r) => r.method === 'PUT')).toEqual([
-    { method: 'PUT', path: `${SESSION}/pin`, body: { firestoreMessageId: 'f3' } },
+  expect(toast.success).not.toHaveBeenCalled();
+  pin.release();
+  await settle();
+  expect(backend.sent.filter((r) => r.method === 'PUT').map(({ path, body }) => ({ path, body }))).toEqual([
+    { path: `${session()}/pin`, body: { firestoreMessageId: ids[2] } },
   ]);
+  expect(await onBackend(`${session()}/pin`)).toEqual([expect.objectContaining({ firestoreMessageId: ids[2], content: 'Hi Wren.' })]);
   expect(toast.success).toHaveBeenCalledWith('Pinned to memory');
   const reply = screen.getAllByTestId('chat-message').find((item) => within(item).queryByText('Hi Wren.'));
   fireEvent(within(reply!).getByRole('button', { name: 'Message options' }), 'pressIn');
@@ -110,24 +120,27 @@ test('pinning a reply from its menu waits for the backend, then shows its bookma
 });
 
 test('an edit from the menu opens the edit row with the text, and its save stores the new text', async () => {
-  backend.answers['POST /api/chat/message/update'] = { editedMessageId: 'f2' };
+  await seed();
   await openChat();
   await choose('Hello!', 'Edit');
   expect(screen.getByText('Editing message')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('chat-edit-input'), 'Hello again!');
   fireEvent.press(screen.getByRole('button', { name: 'Save edit' }));
   await settle();
-  expect(backend.sent.at(-1)).toEqual({
+  const { method, path, body } = backend.sent.at(-1)!;
+  expect({ method, path, body }).toEqual({
     method: 'POST',
     path: '/api/chat/message/update',
-    body: { messageId: 'f2', newContent: 'Hello again!' },
+    body: { messageId: ids[1], newContent: 'Hello again!' },
   });
+  expect(await storedContents()).toEqual([GREETING, 'Hello again!', 'Hi Wren.']);
   expect(screen.getByText('Hello again!')).toBeTruthy();
   expect(screen.queryByText('Editing message')).toBeNull();
   expect(toast.success).toHaveBeenCalledWith('Message edited');
 });
 
 test('while a message is being edited, no menu opens', async () => {
+  await seed();
   await openChat();
   await choose('Hello!', 'Edit');
   jest.mocked(host.presentSheet).mockClear();
@@ -136,19 +149,25 @@ test('while a message is being edited, no menu opens', async () => {
 });
 
 test('a new conversation from a message of the onboarding chat replaces the route with an ordinary chat', async () => {
-  backend.answers['POST /api/chat/variations/choose'] = { success: true };
-  backend.answers[`PATCH ${SESSION}?action=createSessionFromMessage`] = { sessionId: 's2' };
-  backend.answers['PATCH /api/redis/user/u1/profile'] = {};
+  await seed();
   await openChat({ fromOnboarding: true, onboardingData: { genre: 'fantasy', persona: { name: 'Ash', background: '', createdPersonaId: null } } });
   await choose('Hello!', 'New Chat From Here');
-  expect(backend.requests('/api/chat/variations/choose')).toEqual(['POST /api/chat/variations/choose']);
-  expect(navigation.replace).toHaveBeenCalledWith('Chat', { chatId: 's2', characterId: 'c1', characterName: 'Mira Lark' });
+  expect(backend.sent.filter((r) => r.path === '/api/chat/variations/choose')).toHaveLength(1);
+  expect(navigation.replace).toHaveBeenCalledWith('Chat', {
+    chatId: expect.any(String),
+    characterId: CHARACTER.id,
+    characterName: CHARACTER.name,
+  });
+  const [[, { chatId }]] = navigation.replace.mock.calls;
+  expect(chatId).not.toBe(sessionId);
+  // The new conversation holds the messages up to the one chosen.
+  expect(await storedContents(chatId)).toEqual([GREETING, 'Hello!']);
   expect(host.dismissSheet).toHaveBeenCalled();
 });
 
 test('a failed new conversation keeps the chat', async () => {
-  backend.answers['POST /api/chat/variations/choose'] = { success: true };
-  backend.answers[`PATCH ${SESSION}?action=createSessionFromMessage`] = new Error('HTTP 500: down');
+  await seed();
+  backend.fail('PATCH', `${session()}?action=createSessionFromMessage`);
   await openChat();
   await choose('Hello!', 'New Chat From Here');
   expect(navigation.replace).not.toHaveBeenCalled();
@@ -157,11 +176,12 @@ test('a failed new conversation keeps the chat', async () => {
 });
 
 test('a rewind from the menu takes the later messages off the screen', async () => {
-  backend.answers[`PATCH ${SESSION}?action=truncateSessionToIndex`] = { success: true };
+  await seed();
   await openChat();
   await choose('Hello!', 'Rewind to Here');
   expect(screen.queryByText('Hi Wren.')).toBeNull();
   expect(toast.success).toHaveBeenCalledWith('Conversation rewound');
+  expect(await storedContents()).toEqual([GREETING, 'Hello!']);
 });
 
 interface ListProps {
@@ -181,19 +201,11 @@ function listed(): string[] {
 }
 
 describe('a removal and the list around it', () => {
-  const OLDER = `${HISTORY}&lastTimestamp=2026-03-01T09%3A00%3A00.000Z&lastDocId=f1`;
-  const OLDER_PAGE = {
-    messages: [
-      { person: 'assistant', content: 'Long ago.', timestamp: '2026-03-01T08:00:00.000Z', firestoreMessageId: 'f0' },
-    ],
-    hasMore: false,
-    lastMessageTimestamp: null,
-    lastMessageDocId: null,
-  };
+  const removalPath = () => `${session()}?action=removeMessageFromSession`;
 
   test('the list keeps its reading position when the removal shortens it, and only then', async () => {
-    const removal = deferred();
-    backend.answers[`PATCH ${SESSION}?action=removeMessageFromSession`] = () => removal.promise;
+    await seed();
+    const removal = backend.hold('PATCH', removalPath());
     await openChat();
     const scrollToOffset = jest.spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToOffset');
     act(() => {
@@ -201,39 +213,50 @@ describe('a removal and the list around it', () => {
       list().onContentSizeChange(390, 1000);
     });
     await choose('Hello!', 'Remove Message');
-    expect(listed()).toEqual(['Welcome, {{user}}.', 'Hi Wren.']);
+    expect(listed()).toEqual([GREETING, 'Hi Wren.']);
     act(() => list().onContentSizeChange(390, 880));
     expect(scrollToOffset).toHaveBeenCalledWith({ offset: 180, animated: false });
 
-    removal.resolve({ success: true });
+    removal.release();
     await settle();
     expect(toast.success).toHaveBeenCalledWith('Message deleted');
+    expect(await storedContents()).toEqual([GREETING, 'Hi Wren.']);
     act(() => list().onContentSizeChange(390, 700));
     expect(scrollToOffset).toHaveBeenCalledTimes(1);
   });
 
   test('a failed removal puts back the cursor with the list, so an older page that came meanwhile loads again', async () => {
-    backend.answers[HISTORY] = PAGE(STORED, { hasMore: true, lastMessageTimestamp: '2026-03-01T09:00:00.000Z', lastMessageDocId: 'f1' });
-    const olderPage = deferred();
-    const removal = deferred();
-    backend.answers[OLDER] = () => olderPage.promise;
-    backend.answers[`PATCH ${SESSION}?action=removeMessageFromSession`] = () => removal.promise;
+    // Eleven messages: the first page holds the newest ten, from the greeting on; the older page the first.
+    const later = Array.from({ length: 7 }, (_, i) => `Later ${i + 1}`);
+    await seed([
+      { person: 'user', content: 'Long ago.', at: '2026-03-01T08:00:00.000Z' },
+      ...STORED,
+      ...later.map((content, i) => ({
+        person: (i % 2 ? 'assistant' : 'user') as SeededMessage['person'],
+        content,
+        at: `2026-03-01T09:1${i}:00.000Z`,
+      })),
+    ]);
+    const older = olderPagePath(backend, sessionId, OPENED, ids[0]);
+    const olderPage = backend.hold('GET', older);
+    const removal = backend.hold('PATCH', removalPath());
+    backend.fail('PATCH', removalPath());
     await openChat();
     act(() => list().onEndReached());
     await choose('Hello!', 'Remove Message');
 
-    olderPage.resolve(OLDER_PAGE);
+    olderPage.release();
     await settle();
-    expect(listed()).toEqual(['Long ago.', 'Welcome, {{user}}.', 'Hi Wren.']);
-    removal.reject(new Error('HTTP 500: down'));
+    expect(listed()).toEqual(['Long ago.', GREETING, 'Hi Wren.', ...later]);
+    removal.release();
     await settle();
     expect(toast.error).toHaveBeenCalledWith('Failed to delete message. Please try again.');
-    expect(listed()).toEqual(['Welcome, {{user}}.', 'Hello!', 'Hi Wren.']);
+    expect(listed()).toEqual([GREETING, 'Hello!', 'Hi Wren.', ...later]);
 
-    backend.answers[OLDER] = OLDER_PAGE;
+    olderPage.stop();
     act(() => list().onEndReached());
     await settle();
-    expect(backend.requests(`${SESSION}?limit`)).toEqual([HISTORY, OLDER, OLDER]);
-    expect(listed()).toEqual(['Long ago.', 'Welcome, {{user}}.', 'Hello!', 'Hi Wren.']);
+    expect(backend.sent.filter((r) => r.path.startsWith(`${session()}?limit`)).map((r) => r.path)).toEqual([history(), older, older]);
+    expect(listed()).toEqual(['Long ago.', GREETING, 'Hello!', 'Hi Wren.', ...later]);
   });
 });

@@ -5,15 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { setSignedInUser } from '../../../jest/testing/authState';
+import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
 import { resetSheetHost } from '../../../jest/testing/sheetHost';
 import type { RootStackParamList } from '../../../navigation/types';
-import { authedFetch } from '../../../services/requests/apiClient';
 import { ChatScreen } from '../../ChatScreen';
-import { createChatBackend } from '../../__tests__/chatBackend';
 
-jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn() }));
-jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../../jest/testing/authState').useAuthState() }));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/providers/AuthProvider', () => require('../../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/ModalContext', () => require('../../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
@@ -30,11 +29,9 @@ function Before() {
 
 const onboardingData = { genre: 'fantasy', persona: { name: 'Ash', background: '', createdPersonaId: null } };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const CHARACTER = STOCK_CHARACTERS[0];
+let sessionId: string;
+const settle = () => backend.settle();
 
 async function openOnboardingChat() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -49,19 +46,22 @@ async function openOnboardingChat() {
   );
   // As in the app: the last onboarding step opens the chat over itself.
   act(() =>
-    navigation.navigate('Chat', { chatId: 's1', characterId: 'c1', characterName: 'Mira', fromOnboarding: true, onboardingData }),
+    navigation.navigate('Chat', {
+      chatId: sessionId,
+      characterId: CHARACTER.id,
+      characterName: CHARACTER.name,
+      fromOnboarding: true,
+      onboardingData,
+    }),
   );
   await settle();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  sessionId = await backend.newSession(CHARACTER.id);
   // The list's and the tutorial's delays wait on the fake clock, never past a test's end.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const backend = createChatBackend();
-  backend.answers['PATCH /api/redis/user/u1/profile'] = {};
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
+  useFakeTimersBesideBackend();
   resetSheetHost();
-  setSignedInUser('u1');
 });
 
 afterEach(() => {

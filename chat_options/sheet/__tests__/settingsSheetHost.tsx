@@ -5,13 +5,11 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ChatRouteParams } from '../../../app/types';
-import { setSignedInUser } from '../../../jest/testing/authState';
+import { type DevBackend, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import type { RootScreenProps } from '../../../navigation/types';
-import { authedFetch } from '../../../services/requests/apiClient';
 import { ModalContext, type ModalContextValue } from '../../../ui/ModalContext';
 import { ChatScreen } from '../../../chat/ChatScreen';
 import { ChatSettings } from '../ChatSettingsSheet';
-import { createChatBackend } from '../../../chat/__tests__/chatBackend';
 import { forgetUiThread, type RecordedReaction, recordedReactions } from '../../../chat/__tests__/uiThreadByHand';
 
 export interface SheetHost {
@@ -65,12 +63,24 @@ export function chatNavigation() {
   };
 }
 
-export function renderChatInHost(
-  host: SheetHost,
-  navigation: ReturnType<typeof chatNavigation>,
-  params: Partial<ChatRouteParams> = {},
-) {
-  const route = { key: 'chat', name: 'Chat', params: { chatId: 's1', characterId: 'c1', characterName: 'Mira', ...params } };
+/** The stock character that every chat in the host opens on, and the name its route carries. */
+export const HOST_CHARACTER = STOCK_CHARACTERS[0];
+export const ROUTE_NAME = 'Mira';
+
+export interface ChatInHost {
+  host: SheetHost;
+  navigation: ReturnType<typeof chatNavigation>;
+  // The conversation the chat opens on, made for the test's user on the backend.
+  sessionId: string;
+}
+
+export function renderChatInHost(chat: ChatInHost, params: Partial<ChatRouteParams> = {}) {
+  const { host, navigation } = chat;
+  const route = {
+    key: 'chat',
+    name: 'Chat',
+    params: { chatId: chat.sessionId, characterId: HOST_CHARACTER.id, characterName: ROUTE_NAME, ...params },
+  };
   const props = { navigation, route } as unknown as RootScreenProps<'Chat'>;
   return render(
     <FakeSheetHost host={host}>
@@ -102,30 +112,29 @@ export function inSheet() {
   return within(sheet());
 }
 
+let settleWith: DevBackend | null = null;
+
+/** Until the backend has answered everything and the screen has taken the answers. */
 export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  if (!settleWith) throw new Error('freshChatInHost(backend) first');
+  await settleWith.settle();
 }
 
 /**
- * A fresh chat for each test: its backend behind the mocked `authedFetch` (the test file mocks
- * '../../../services/requests/apiClient'), a sheet host, navigation and a signed-in user "u1".
+ * A fresh chat for each test, on the in-process backend (the test file calls `devBackendPerFile` and
+ * mocks the sign-in seam and `useAuth` over it): a conversation with the stock character for the test's
+ * user, named "Ann", a sheet host and navigation.
  */
-export function freshChatInHost() {
+export async function freshChatInHost(backend: DevBackend): Promise<ChatInHost> {
   forgetUiThread();
-  const backend = createChatBackend();
-  jest.mocked(authedFetch).mockImplementation(backend.fetch as typeof authedFetch);
-  setSignedInUser('u1');
-  return { backend, host: createSheetHost(), navigation: chatNavigation() };
+  settleWith = backend;
+  const sessionId = await backend.newSession(HOST_CHARACTER.id);
+  await backend.call('PATCH', `/api/redis/user/${backend.uid}/profile`, { displayName: 'Ann' });
+  return { host: createSheetHost(), navigation: chatNavigation(), sessionId };
 }
 
-export async function openChatInHost(
-  host: SheetHost,
-  navigation: ReturnType<typeof chatNavigation>,
-  params: Partial<ChatRouteParams> = {},
-) {
-  const view = renderChatInHost(host, navigation, params);
+export async function openChatInHost(chat: ChatInHost, params: Partial<ChatRouteParams> = {}) {
+  const view = renderChatInHost(chat, params);
   await settle();
   return view;
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
@@ -7,26 +8,30 @@ import { ConfigSubmenu } from '../../config/ConfigSubmenu';
 import { ConversationsSubmenu } from '../../conversations/ConversationsSubmenu';
 import { MemorySubmenu } from '../../memory/MemorySubmenu';
 import { VoiceSubmenu } from '../../voice/VoiceSubmenu';
+import { HAPTICS_ENABLED_KEY } from '../../../account/deviceKeys';
+import { devBackendPerFile } from '../../../jest/testing/devBackend';
 import { analyticsSdk } from '../../../services/seams/analyticsSdk';
 import { ChatContextProvider } from '../../../chat/chatContext';
 import type { ChatState } from '../../../chat/chatState';
 import type { Store } from '../../../ui/store';
 import {
-  chatNavigation,
+  type ChatInHost,
   closeChatInHost,
   freshChatInHost,
+  HOST_CHARACTER,
   inSheet,
   moveFullSheet,
   openChatInHost,
   openSettingsInHost,
+  ROUTE_NAME,
   settle,
-  type SheetHost,
 } from './settingsSheetHost';
-import {  recordedReactions, recordedSlides } from '../../../chat/__tests__/uiThreadByHand';
+import { recordedReactions, recordedSlides } from '../../../chat/__tests__/uiThreadByHand';
 
 jest.mock('react-native-reanimated', () => require('../../../chat/__tests__/uiThreadByHand').uiThreadByHandMock());
-jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn() }));
-jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../../jest/testing/authState').useAuthState() }));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/providers/AuthProvider', () => require('../../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
@@ -42,13 +47,15 @@ jest.mock('../../conversations/ConversationsSubmenu', () => ({ ConversationsSubm
 jest.mock('../../memory/MemorySubmenu', () => ({ MemorySubmenu: () => null }));
 jest.mock('../../voice/VoiceSubmenu', () => ({ VoiceSubmenu: () => null }));
 
-let backend: ReturnType<typeof freshChatInHost>['backend'];
-let host: SheetHost;
-let navigation: ReturnType<typeof chatNavigation>;
+const CHAR = HOST_CHARACTER.id;
+
+let chat: ChatInHost;
 let logEvent: jest.SpyInstance;
 
-const openChat = (params = {}) => openChatInHost(host, navigation, params);
-const openSettings = () => openSettingsInHost(host);
+const openChat = (params = {}) => openChatInHost(chat, params);
+const openSettings = () => openSettingsInHost(chat.host);
+const host = () => chat.host;
+const navigation = () => chat.navigation;
 
 async function tapRow(label: string) {
   fireEvent.press(inSheet().getByRole('button', { name: label }));
@@ -78,13 +85,21 @@ function keyboardAvoidanceEnabled(): boolean {
   return screen.UNSAFE_getByProps({ behavior: 'padding' }).props.enabled;
 }
 
-/** The chat's store, as the chat's provider hands it to its context. */
+/** The picture drawn under the chat, or null. */
+function shownBackground(): string | null {
+  const layer = screen.queryByTestId('chat-background');
+  if (!layer) return null;
+  const picture = layer.findAll((node) => typeof node.props.source?.uri === 'string')[0];
+  return picture ? picture.props.source.uri : null;
+}
+
+/** The chat's store, as the chat's provider hands it to its context: for state that draws nothing here. */
 function chatStore(): Store<ChatState> {
   return screen.UNSAFE_getByType(ChatContextProvider).props.store;
 }
 
-beforeEach(() => {
-  ({ backend, host, navigation } = freshChatInHost());
+beforeEach(async () => {
+  chat = await freshChatInHost(backend);
   logEvent = jest.spyOn(analyticsSdk, 'logEvent');
 });
 
@@ -101,16 +116,17 @@ describe('opening the settings sheet', () => {
     await openSettings();
     expect(dismiss).toHaveBeenCalled();
     expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
-    expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
+    expect(host().presentFullSheet).toHaveBeenCalledTimes(1);
     expect(inSheet().getByText('Browse past conversations')).toBeTruthy();
     expect(inSheet().queryByTestId('settings-page')).toBeNull();
   });
 
   test('each opening counts as an interaction of the visit; without haptics it gives no impact', async () => {
-    const view = await openChat();
-    act(() => chatStore().set({ hapticsEnabled: false }));
+    // Switched off on the device's own settings page.
+    await AsyncStorage.setItem(HAPTICS_ENABLED_KEY, 'false');
+    const view = await openChat().finally(() => AsyncStorage.removeItem(HAPTICS_ENABLED_KEY));
     await openSettings();
-    await moveFullSheet(host, recordedReactions, -1);
+    await moveFullSheet(host(), recordedReactions, -1);
     await openSettings();
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
     view.unmount();
@@ -125,8 +141,9 @@ describe('opening the settings sheet', () => {
     await openSettings();
     act(() => store().set({ typedText: 'Hel' }));
     act(() => store().set({ typedText: 'Hello' }));
-    act(() => store().set({ isLiked: true }));
-    expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
+    fireEvent.press(inSheet().getByRole('button', { name: 'Like character' }));
+    await settle();
+    expect(host().presentFullSheet).toHaveBeenCalledTimes(1);
     expect(inSheet().getByRole('button', { name: 'Unlike character' })).toBeTruthy();
   });
 
@@ -134,15 +151,15 @@ describe('opening the settings sheet', () => {
     await openChat();
     const store = chatStore;
     await openSettings();
-    await moveFullSheet(host, recordedReactions, -0.4);
+    await moveFullSheet(host(), recordedReactions, -0.4);
     expect(store().get().settingsSheetOpen).toBe(true);
-    await moveFullSheet(host, recordedReactions, -1);
+    await moveFullSheet(host(), recordedReactions, -1);
     expect(store().get().settingsSheetOpen).toBe(false);
 
     act(() => store().set({ isLiked: true }));
-    expect(host.presentFullSheet).toHaveBeenCalledTimes(1);
+    expect(host().presentFullSheet).toHaveBeenCalledTimes(1);
     await openSettings();
-    expect(host.presentFullSheet).toHaveBeenCalledTimes(2);
+    expect(host().presentFullSheet).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -192,7 +209,7 @@ describe('the page slides', () => {
     await openChat();
     await openSettings();
     await tapRow('Configuration');
-    await moveFullSheet(host, recordedReactions, -1);
+    await moveFullSheet(host(), recordedReactions, -1);
     await openSettings();
     expect(pageTitle()).toBe('');
     expect(screen.UNSAFE_queryByType(ConfigSubmenu)).toBeNull();
@@ -235,9 +252,9 @@ describe('what the pages hand back to the chat', () => {
   test('the pages get the route, the conversation and the people of the chat', async () => {
     await openPage('Conversations');
     expect(screen.UNSAFE_getByType(ConversationsSubmenu).props).toMatchObject({
-      characterId: 'c1',
-      characterName: 'Mira',
-      currentSessionId: 's1',
+      characterId: CHAR,
+      characterName: ROUTE_NAME,
+      currentSessionId: chat.sessionId,
       profileImageUrl: null,
       userProfilePictureId: null,
       personaImageId: null,
@@ -248,22 +265,22 @@ describe('what the pages hand back to the chat', () => {
     await tapRow('Voice');
     // The voice page names the character as the backend holds it.
     expect(screen.UNSAFE_getByType(VoiceSubmenu).props).toMatchObject({
-      characterId: 'c1',
-      characterName: 'Mira Lark',
-      currentSessionId: 's1',
+      characterId: CHAR,
+      characterName: HOST_CHARACTER.name,
+      currentSessionId: chat.sessionId,
     });
     await tapBack();
     await endSlide();
     await tapRow('Memory');
-    expect(screen.UNSAFE_getByType(MemorySubmenu).props).toMatchObject({ sessionId: 's1', characterName: 'Mira' });
+    expect(screen.UNSAFE_getByType(MemorySubmenu).props).toMatchObject({ sessionId: chat.sessionId, characterName: ROUTE_NAME });
   });
 
   test('a chosen conversation closes the sheet and replaces the route, without the onboarding fields', async () => {
     await openPage('Conversations', { fromOnboarding: true, onboardingData: { genre: 'fantasy' } });
     act(() => screen.UNSAFE_getByType(ConversationsSubmenu).props.onSessionSelect('s2'));
     expect(chatStore().get().settingsSheetOpen).toBe(false);
-    expect(host.dismissSheet).toHaveBeenCalled();
-    expect(navigation.replace).toHaveBeenCalledWith('Chat', { chatId: 's2', characterId: 'c1', characterName: 'Mira' });
+    expect(host().dismissSheet).toHaveBeenCalled();
+    expect(navigation().replace).toHaveBeenCalledWith('Chat', { chatId: 's2', characterId: CHAR, characterName: ROUTE_NAME });
   });
 
   test.each([
@@ -273,13 +290,13 @@ describe('what the pages hand back to the chat', () => {
     await openPage('Conversations', params);
     act(() => screen.UNSAFE_getByType(ConversationsSubmenu).props.onBack());
     expect(chatStore().get().settingsSheetOpen).toBe(false);
-    expect(host.dismissSheet).toHaveBeenCalled();
+    expect(host().dismissSheet).toHaveBeenCalled();
     if (way === 'reset') {
-      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
-      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(navigation().reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
+      expect(navigation().goBack).not.toHaveBeenCalled();
     } else {
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
-      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(navigation().goBack).toHaveBeenCalledTimes(1);
+      expect(navigation().reset).not.toHaveBeenCalled();
     }
   });
 
@@ -316,7 +333,7 @@ describe('what the pages hand back to the chat', () => {
     // Only the font changes; the rest of the preferences stay as loaded.
     expect(chatStore().get().preferences.textSizing).toEqual({ globalSize: 'medium', fontFamily: 'lora' });
     expect(chatStore().get().preferences.veluneMode).toBe(true);
-    expect(chatStore().get().backgroundUrl).toBe('https://img.example/bg.webp');
+    expect(shownBackground()).toBe('https://img.example/bg.webp');
     expect(page()).toMatchObject({ presetsCollapsed: true, customCollapsed: false });
 
     await tapBack();
@@ -326,7 +343,7 @@ describe('what the pages hand back to the chat', () => {
     act(() => page().onCustomToggle());
     act(() => page().onBackgroundChange(null));
     expect(page()).toMatchObject({ presetsCollapsed: true, customCollapsed: true });
-    expect(chatStore().get().backgroundUrl).toBeNull();
+    expect(shownBackground()).toBeNull();
   });
 
   test('the parameters from the configuration page are what the next reply reads', async () => {
@@ -337,17 +354,35 @@ describe('what the pages hand back to the chat', () => {
   });
 
   test("the memory page's unpin is the chat's: it ends when the backend dropped the pin, and fails with it", async () => {
-    backend.answers['DELETE /api/redis/user/u1/sessions/s1/pin'] = {};
+    const session = `/api/redis/user/${backend.uid}/sessions/${chat.sessionId}`;
+    // Inside `act`: the list's own timers may fire while the backend answers.
+    const onBackend = async <T,>(work: () => Promise<T>) => {
+      let value!: T;
+      await act(async () => {
+        value = await work();
+      });
+      return value;
+    };
+    const pins = () => onBackend(async () => (await backend.call<{ firestoreMessageId: string }[]>('GET', `${session}/pin`)).body);
+    const added = await backend.call<{ firestoreMessageId: string }>('PATCH', `${session}?action=addMessageToSession`, {
+      person: 'user',
+      content: 'Remember this.',
+    });
+    const pinned = added.body.firestoreMessageId;
+    await backend.call('PUT', `${session}/pin`, { firestoreMessageId: pinned });
     await openPage('Memory');
     const { onUnpin } = screen.UNSAFE_getByType(MemorySubmenu).props;
-    await act(() => onUnpin('m9'));
-    expect(backend.sent.filter((request) => request.method === 'DELETE')).toEqual([
-      { method: 'DELETE', path: '/api/redis/user/u1/sessions/s1/pin', body: { firestoreMessageId: 'm9' } },
+    await act(() => onUnpin(pinned));
+    expect(backend.sent.filter((request) => request.method === 'DELETE').map(({ path, body }) => ({ path, body }))).toEqual([
+      { path: `${session}/pin`, body: { firestoreMessageId: pinned } },
     ]);
+    expect(await pins()).toEqual([]);
 
-    backend.answers['DELETE /api/redis/user/u1/sessions/s1/pin'] = new Error('HTTP 500');
+    await onBackend(() => backend.call('PUT', `${session}/pin`, { firestoreMessageId: pinned }));
+    backend.fail('DELETE', `${session}/pin`);
     await act(async () => {
-      await expect(onUnpin('m9')).rejects.toBeDefined();
+      await expect(onUnpin(pinned)).rejects.toBeDefined();
     });
+    expect(await pins()).toEqual([expect.objectContaining({ firestoreMessageId: pinned })]);
   });
 });
