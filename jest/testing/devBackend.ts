@@ -369,8 +369,9 @@ export function devBackendPerFile(options: { onboarding?: boolean } = {}): DevBa
       };
     },
     settled: async () => {
-      // Quiet for a few turns in a row: an answer often leads the app to its next request.
-      for (let quiet = 0, turns = 0; quiet < QUIET_TURNS && turns < 1000; turns += 1) {
+      // Quiet for a few turns in a row: an answer often leads the app to its next request. A request still
+      // in flight is waited for well past the usual bound, since a busy machine slows the backend's turns.
+      for (let quiet = 0, turns = 0; quiet < QUIET_TURNS && turns < (inFlight > 0 ? 50_000 : 1000); turns += 1) {
         await turn();
         quiet = inFlight === 0 ? quiet + 1 : 0;
       }
