@@ -1,15 +1,20 @@
-import { type ApiMocks, resetApiMocks, sentLines } from '../../../jest/testing/apiCalls';
-import { api } from '../../../services/requests/apiClient';
+import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { checkCharacterAccess, fetchHiddenChats, fetchHistoryPage, hideChat, historyQuery, unhideChat } from '../chatsApi';
 
-jest.mock('../../../services/requests/apiClient', () => ({
-  api: require('../../../jest/testing/apiCalls').apiMocks(),
-}));
+const backend = devBackendPerFile();
+jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
+jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 
-const mocked = api as unknown as ApiMocks;
-const sent = () => sentLines(mocked);
+const [MIRA, OREN, ...REST] = STOCK_CHARACTERS.map((character) => character.id);
+const sentLines = () => backend.sent.map((request) => `${request.method} ${request.path}`);
 
-beforeEach(() => resetApiMocks(mocked));
+// One conversation with each character, a second apart in the order given: the last is the newest.
+async function chatWith(charIds: readonly string[]) {
+  let time = Date.parse('2026-12-29T10:00:00Z');
+  for (const charId of charIds) {
+    await backend.at(new Date((time += 1000)).toISOString(), () => backend.newSession(charId));
+  }
+}
 
 describe('historyQuery', () => {
   test.each([
@@ -39,40 +44,73 @@ describe('historyQuery', () => {
   });
 });
 
-describe('paths', () => {
-  test.each<[string, () => Promise<unknown>, string]>([
-    ['a first page', () => fetchHistoryPage('u1', { excludeCharIds: [] }), 'GET /api/redis/user/u1/sidebar-history?limit=10'],
-    ['hidden chats', () => fetchHiddenChats('u 1'), 'GET /api/user/hidden-chats?userId=u%201'],
-    ['hide', () => hideChat('u1', 'c1'), 'POST /api/user/hide-chat {"charId":"c1","userId":"u1"}'],
-    ['unhide', () => unhideChat('u1', 'c1'), 'POST /api/user/unhide-chat {"charId":"c1","userId":"u1"}'],
-    ['access check', () => checkCharacterAccess('u1', 'c1'), 'POST /api/characters/check-access {"userId":"u1","charId":"c1"}'],
-  ])('%s', async (_name, request, line) => {
-    await request();
-    expect(sent()).toEqual([line]);
+describe('the chats list', () => {
+  test('a first page lists the chats newest first, without a next page', async () => {
+    await chatWith([MIRA, OREN]);
+    const page = await fetchHistoryPage(backend.uid, { excludeCharIds: [] });
+    expect(sentLines()).toEqual([`GET /api/redis/user/${backend.uid}/sidebar-history?limit=10`]);
+    expect(page).toEqual({ entries: [expect.objectContaining({ charId: OREN }), expect.objectContaining({ charId: MIRA })], nextCursor: null, hasMore: false });
+  });
+
+  test('a long history pages on with the cursor, leaving out hidden and seen chats', async () => {
+    const chars = REST.slice(0, 12);
+    await chatWith(chars);
+    const newestFirst = [...chars].reverse();
+    const first = await fetchHistoryPage(backend.uid, { excludeCharIds: [newestFirst[0]] });
+    expect(first.entries.map((entry) => entry.charId)).toEqual(newestFirst.slice(1, 11));
+    expect(first).toEqual(expect.objectContaining({ nextCursor: expect.any(String), hasMore: true }));
+
+    const next = await fetchHistoryPage(backend.uid, {
+      cursor: first.nextCursor,
+      excludeCharIds: [newestFirst[0]],
+      seenCharIds: first.entries.map((entry) => entry.charId),
+    });
+    expect(next).toEqual({ entries: [expect.objectContaining({ charId: newestFirst[11] })], nextCursor: null, hasMore: false });
+  });
+
+  test('hide moves a chat to the hidden chats; unhide brings it back', async () => {
+    await chatWith([MIRA, OREN]);
+    await hideChat(backend.uid, MIRA);
+    expect(backend.sent[0].body).toEqual({ charId: MIRA, userId: backend.uid });
+    await expect(fetchHiddenChats(backend.uid)).resolves.toEqual([expect.objectContaining({ charId: MIRA })]);
+
+    await unhideChat(backend.uid, MIRA);
+    expect(backend.sent[2].body).toEqual({ charId: MIRA, userId: backend.uid });
+    await expect(fetchHiddenChats(backend.uid)).resolves.toEqual([]);
+  });
+
+  test('the hidden chats name the user in an encoded query value: another user is refused', async () => {
+    await expect(fetchHiddenChats('u 1')).rejects.toThrow(/^HTTP 403/);
+    expect(sentLines()).toEqual(['GET /api/user/hidden-chats?userId=u%201']);
+  });
+
+  test.each<[string, () => Promise<unknown>, RegExp | null]>([
+    ['a stock character is open', () => checkCharacterAccess(backend.uid, MIRA), null],
+    ['a character the backend does not know is refused', () => checkCharacterAccess(backend.uid, 'no-such-character'), /^HTTP 404/],
+    ["another user's check is refused", () => checkCharacterAccess('someone-else', MIRA), /^HTTP 403/],
+  ])('access check: %s', async (_name, request, refusal) => {
+    if (refusal) await expect(request()).rejects.toThrow(refusal);
+    else await expect(request()).resolves.toBeUndefined();
+    expect(backend.sent.map((sent) => [sent.method, sent.path])).toEqual([['POST', '/api/characters/check-access']]);
   });
 
   // A segment of "." or ".." would resolve to another endpoint; the encoder sends its dots encoded twice.
-  test.each<[string, () => Promise<unknown>, string]>([
-    [
-      'a uid of ".." in the history',
-      () => fetchHistoryPage('..', { excludeCharIds: [] }),
-      'GET /api/redis/user/%252E%252E/sidebar-history?limit=10',
-    ],
-  ])('%s stays one segment', async (_name, request, line) => {
-    await request();
-    expect(sent()).toEqual([line]);
+  test('a uid of ".." stays one segment and reaches only the history route, which refuses it', async () => {
+    await expect(fetchHistoryPage('..', { excludeCharIds: [] })).rejects.toThrow(/^HTTP 403/);
+    expect(sentLines()).toEqual(['GET /api/redis/user/%252E%252E/sidebar-history?limit=10']);
   });
 });
 
 describe('answers', () => {
+  // Pages the backend never gives: the page is read leniently.
   test.each<[string, unknown, unknown]>([
-    ['a page', { entries: [{ charId: 'a' }], nextCursor: 7, hasMore: true }, { entries: [{ charId: 'a' }], nextCursor: '7', hasMore: true }],
+    ['a numeric cursor', { entries: [{ charId: 'a' }], nextCursor: 7, hasMore: true }, { entries: [{ charId: 'a' }], nextCursor: '7', hasMore: true }],
     ['an empty cursor', { entries: [], nextCursor: '', hasMore: true }, { entries: [], nextCursor: null, hasMore: true }],
     ['no entries, a non-boolean hasMore', { hasMore: 'yes' }, { entries: [], nextCursor: null, hasMore: false }],
     ['a list instead of a page', [{ charId: 'a' }], { entries: [], nextCursor: null, hasMore: false }],
     ['null', null, { entries: [], nextCursor: null, hasMore: false }],
   ])('history page: %s', async (_name, answer, page) => {
-    mocked.get.mockResolvedValue(answer);
-    await expect(fetchHistoryPage('u1', { excludeCharIds: [] })).resolves.toEqual(page);
+    backend.answer('GET', `/api/redis/user/${backend.uid}/sidebar-history`, answer);
+    await expect(fetchHistoryPage(backend.uid, { excludeCharIds: [] })).resolves.toEqual(page);
   });
 });
