@@ -7,4 +7,5 @@ module.exports = {
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
+  setupFilesAfterEnv: [...base.setupFilesAfterEnv, '<rootDir>/bench/preciseClock.ts'],
 };

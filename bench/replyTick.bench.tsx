@@ -64,19 +64,20 @@ function roadDeps(store: ReturnType<typeof createStore<ChatState>>): ReplyRoadDe
   };
 }
 
+// The quickest of the rounds: noise (a collection, another process) only ever adds time.
 async function sendCost(count: number, rounds = 5) {
-  let total = 0;
+  let best = Infinity;
   for (let round = 0; round < rounds; round++) {
     const { store, view } = mount(count);
     const road = createReplyRoad(store, roadDeps(store));
     const started = performance.now();
     await act(async () => road.sendMessage(false, `New message ${round}`));
     screen.getByText(`New message ${round}`);
-    total += performance.now() - started;
+    best = Math.min(best, performance.now() - started);
     road.dispose();
     view.unmount();
   }
-  return total / rounds;
+  return best;
 }
 
 test('a typewriter tick and a send cost the same in a long conversation', async () => {
