@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { CentredOverlay, MENU_DANGER_COLOR, MenuDivider, MenuRows, OverlayCard } from '../ui/CentredMenu';
+import { CentredOverlay, MENU_DANGER_COLOR, MenuDivider, MenuRows, OverlayCard } from '../ui/dialogs/CentredMenu';
 import { Colors } from '../ui/Colors';
 import { bySize, isTablet } from '../ui/device';
 import { SettingsHeader } from './SettingsFrame';

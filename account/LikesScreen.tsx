@@ -8,8 +8,8 @@ import { hiddenRefreshControl, PullIndicator } from '../discovery/feed/FeedPlace
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
-import { useLayoutPassAfterSheets } from '../ui/useLayoutPassAfterSheets';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
+import { useLayoutPassAfterSheets } from '../ui/sheets/useLayoutPassAfterSheets';
 import { SettingsHeader } from './SettingsFrame';
 import { useLikedCharacters } from './useLikedCharacters';
 

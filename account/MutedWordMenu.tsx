@@ -1,5 +1,5 @@
 // The menu of one muted word: a single row that removes it.
-import { CentredMenu, MENU_DANGER_COLOR } from '../ui/CentredMenu';
+import { CentredMenu, MENU_DANGER_COLOR } from '../ui/dialogs/CentredMenu';
 
 export interface MutedWordMenuProps {
   visible: boolean;

@@ -7,7 +7,7 @@ import type { MutedWord } from '../app/types';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 import { MutedWordInput } from './MutedWordInput';
 import { MutedWordMenu } from './MutedWordMenu';
 import { MutedWordRow } from './MutedWordRow';

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextColor } from '../app/types';
-import { ButtonSpinner } from '../ui/ButtonSpinner';
+import { ButtonSpinner } from '../ui/spinners/ButtonSpinner';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 import { Switch } from '../ui/Switch';
 import { GLOBAL_SIZES, TEXT_KINDS, withGlobalSize, withTextStyle, withVeluneMode } from './preferencesDraft';
 import { PreviewMessage } from './PreviewMessage';

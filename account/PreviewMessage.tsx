@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserPreferences } from '../app/types';
-import { MessageContent } from '../ui/MessageContent';
+import { MessageContent } from '../ui/messages/MessageContent';
 import { CharacterImageType, useCachedImage } from '../services/providers/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
 import { PREVIEW_CHARACTER_IMAGE_ID, PREVIEW_CHARACTER_NAME, PREVIEW_SIZES, PREVIEW_USER_NAME } from './previewSamples';

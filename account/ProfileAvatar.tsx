@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon, SparkleIcon } from '../ui/Icon';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 
 export interface ProfileAvatarProps {
   isLoading: boolean;

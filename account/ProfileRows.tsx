@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/types';
-import { MENU_DANGER_COLOR } from '../ui/CentredMenu';
+import { MENU_DANGER_COLOR } from '../ui/dialogs/CentredMenu';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 
 export type ProfileRoute = Extract<
   keyof RootStackParamList,

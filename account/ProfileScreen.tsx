@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootNavigation } from '../navigation/types';
 import { useAuth } from '../services/providers/AuthProvider';
 import { UserProfileImageType, useCachedImage } from '../services/providers/ImageCacheProvider';
-import { CentredMenu, MENU_DANGER_COLOR } from '../ui/CentredMenu';
+import { CentredMenu, MENU_DANGER_COLOR } from '../ui/dialogs/CentredMenu';
 import { Colors } from '../ui/Colors';
 import { bySize } from '../ui/device';
 import { DisplayNameBlock } from './DisplayNameBlock';

@@ -7,7 +7,7 @@ import type { RootNavigation } from '../navigation/types';
 import { useAuth } from '../services/providers/AuthProvider';
 import { logger } from '../services/logger';
 import { getLikedCharacters } from '../services/requests/userApi';
-import { useModal } from '../ui/ModalContext';
+import { useModal } from '../ui/sheets/ModalContext';
 import {
   initialLikedListState,
   type LikedListAction,

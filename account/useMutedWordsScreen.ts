@@ -6,7 +6,7 @@ import { useAuth } from '../services/providers/AuthProvider';
 import { errorMessage } from '../services/errorMessage';
 import { logger } from '../services/logger';
 import { addMutedWord, deleteMutedWord } from '../services/requests/userApi';
-import { toast } from '../ui/toast';
+import { toast } from '../ui/notices/toast';
 import { useLatest } from '../ui/useLatest';
 import { filterMutedWordInput, isMutedAlready } from './mutedWordRules';
 

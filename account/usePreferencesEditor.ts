@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { defaultPreferences } from '../app/preferences';
 import type { UserPreferences } from '../app/types';
 import { useUser } from '../app/UserProvider';
-import { toast } from '../ui/toast';
+import { toast } from '../ui/notices/toast';
 import { samePreferences } from './preferencesDraft';
 
 export interface PreferencesEditor {

@@ -15,7 +15,7 @@ import {
   saveProfilePictureId,
   uploadProfilePicture,
 } from '../services/requests/userApi';
-import { toast } from '../ui/toast';
+import { toast } from '../ui/notices/toast';
 import { useLatest } from '../ui/useLatest';
 import { avatarInitialOf } from './profileRules';
 import { initialProfileTabState, profileTabReducer } from './profileTabState';

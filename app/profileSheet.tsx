@@ -4,7 +4,7 @@ import { CharacterProfileContent } from '../discovery/profile/CharacterProfileCo
 import { type ChatNavigator, navigateToChat } from '../discovery/chats/chatEntry';
 import { navigationRef } from '../navigation/navigationRef';
 import type { AuthUser, Character } from '../services/types';
-import type { ProfileSheetProps } from '../ui/ModalProvider';
+import type { ProfileSheetProps } from '../ui/sheets/ModalProvider';
 
 const chatNavigator: ChatNavigator = {
   navigate: (name, params) => navigationRef.navigate(name, params),

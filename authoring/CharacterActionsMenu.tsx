@@ -1,6 +1,6 @@
 // The actions of one own character, on the centred menu: start a chat, edit, the review status of a
 // public character, delete.
-import { CentredMenu, type CentredMenuRow, MENU_DANGER_COLOR } from '../ui/CentredMenu';
+import { CentredMenu, type CentredMenuRow, MENU_DANGER_COLOR } from '../ui/dialogs/CentredMenu';
 
 interface CharacterActionsMenuProps {
   visible: boolean;

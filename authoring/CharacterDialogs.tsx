@@ -3,9 +3,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { ConfirmDialog, type ConfirmDialogLook } from '../ui/ConfirmDialog';
-import { conversationConfirmLook, dialogStyles } from '../ui/conversationDialogStyles';
-import { DialogFrame } from '../ui/DialogFrame';
+import { ConfirmDialog, type ConfirmDialogLook } from '../ui/dialogs/ConfirmDialog';
+import { conversationConfirmLook, dialogStyles } from '../ui/dialogs/conversationDialogStyles';
+import { DialogFrame } from '../ui/dialogs/DialogFrame';
 import { bySize } from '../ui/device';
 import { Icon } from '../ui/Icon';
 

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
 import { Icon, type IconName } from '../ui/Icon';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 import { pressInAtOnce } from '../ui/pressInAtOnce';
 import { Pagination, type PaginationProps } from './Pagination';
 import type { WizardKeyboard } from './useWizardKeyboard';

@@ -2,7 +2,7 @@
 import { alertSdk } from '../services/seams/alertSdk';
 import { type PickedImage, imagePickerSdk } from '../services/seams/imagePickerSdk';
 import { logger } from '../services/logger';
-import { toast } from '../ui/toast';
+import { toast } from '../ui/notices/toast';
 
 export const AVATAR_ASPECT: [number, number] = [1, 1];
 export const AVATAR_QUALITY = 0.8;

@@ -5,7 +5,7 @@ import { useCallback, useReducer } from 'react';
 import type { RootNavigation } from '../navigation/types';
 import { analytics } from '../services/analytics';
 import { useAuth } from '../services/providers/AuthProvider';
-import { toast } from '../ui/toast';
+import { toast } from '../ui/notices/toast';
 import { characterFormError, characterFormReducer, characterInputOf, EMPTY_CHARACTER_FORM } from './characterFormState';
 import { pickAvatar } from './pickAvatar';
 import { useCharacterWrites } from './useCharacterWrites';

@@ -8,7 +8,7 @@ import type { RootNavigation } from '../navigation/types';
 import { analytics } from '../services/analytics';
 import { useAuth } from '../services/providers/AuthProvider';
 import { CharacterImageType, useCachedImage } from '../services/providers/ImageCacheProvider';
-import { toast } from '../ui/toast';
+import { toast } from '../ui/notices/toast';
 import { characterFormOf, editFormError } from './characterEditForm';
 import { characterFormReducer, characterInputOf } from './characterFormState';
 import { characterPictureId } from './ownCharacterRules';

@@ -1,13 +1,13 @@
 // Stand-ins the chat list benchmarks give the same modules. jest.mock factories may not close over
 // imports, so a benchmark asks for one inside its factory:
-//   jest.mock('../ui/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
+//   jest.mock('../ui/messages/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
 
 /** Every drawing of a message's text, by its content: the rows hold "Message n". */
 export const drawnContents: string[] = [];
 
 /** The real message text, each drawing of it recorded in drawnContents. */
 export function countedMessageContentMock() {
-  const actual = jest.requireActual('../ui/MessageContent');
+  const actual = jest.requireActual('../ui/messages/MessageContent');
   return {
     MessageContent: (props: { content: string }) => {
       drawnContents.push(props.content);

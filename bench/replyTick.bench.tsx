@@ -15,7 +15,7 @@ import { mountChatList, numberedMessages } from './chatListHarness';
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('../services/providers/ImageCacheProvider', () => require('./chatListMocks').noPicturesMock());
 jest.mock('../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../ui/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
+jest.mock('../ui/messages/MessageContent', () => require('./chatListMocks').countedMessageContentMock());
 
 const TICKS = 60;
 

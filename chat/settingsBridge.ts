@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { ChatRouteParams } from '../app/types';
 import type { RootNavigation } from '../navigation/types';
 import type { AuthUser } from '../services/providers/AuthProvider';
-import { ModalContext } from '../ui/ModalContext';
+import { ModalContext } from '../ui/sheets/ModalContext';
 import { useLatest } from '../ui/useLatest';
 import { createCharacterFeedback } from './character/characterFeedback';
 import { userInitialOf } from './layout/chatLayoutRules';

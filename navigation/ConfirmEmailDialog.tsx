@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { modalBackdrop } from '../ui/modalBackdrop';
+import { modalBackdrop } from '../ui/dialogs/modalBackdrop';
 
 interface ConfirmEmailDialogProps {
   visible: boolean;

@@ -8,7 +8,7 @@ import { useAuth } from '../services/providers/AuthProvider';
 import { useNetwork } from '../services/providers/NetworkProvider';
 import { ensureAccount } from '../services/requests/userApi';
 import { Colors } from '../ui/Colors';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 import { useLatest } from '../ui/useLatest';
 import type { RootScreenProps } from './types';
 

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { characterImageIdsIn, LOGIN_SPHERE_IMAGE_RANGE } from '../discovery/catalogue/characterImageIds';
 import { CharacterImageType, useBatchImageCache } from '../services/providers/ImageCacheProvider';
 import { Colors } from '../ui/Colors';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 import { CorvaneLogo } from './CorvaneLogo';
 import { InfiniteMenu } from './InfiniteMenu';
 

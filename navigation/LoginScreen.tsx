@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { LoadingSpinner } from '../ui/spinners/LoadingSpinner';
 import { ConfirmEmailDialog } from './ConfirmEmailDialog';
 import { LoginBackdrop } from './LoginBackdrop';
 import { LoginDrawer } from './LoginDrawer';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import type { RootNavigation } from '../navigation/types';
-import { CentredMenu } from '../ui/CentredMenu';
+import { CentredMenu } from '../ui/dialogs/CentredMenu';
 
 export interface OnboardingSkipModalProps {
   isOpen: boolean;

@@ -1,4 +1,4 @@
-// The queue of alerts that the local alert layer shows as in-app dialogs (ui/AlertHost draws the first).
+// The queue of alerts that the local alert layer shows as in-app dialogs (ui/dialogs/AlertHost draws the first).
 // One file on every platform, so the host compiles on the device too, where nothing fills the queue.
 
 export interface AlertButton {

@@ -14,7 +14,7 @@ jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => mockA
 jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 const EMAIL = 'Ann.Lee@example.com';
 const mockSignOut = jest.fn<Promise<void>, []>();

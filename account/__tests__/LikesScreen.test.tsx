@@ -22,15 +22,15 @@ jest.mock('../../chat/requests/conversationApi', () => ({
 }));
 jest.mock('../../discovery/chats/chatsApi', () => ({ checkCharacterAccess: jest.fn() }));
 jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
-jest.mock('../../ui/ModalContext', () => ({
-  ...jest.requireActual('../../ui/ModalContext'),
+jest.mock('../../ui/sheets/ModalContext', () => ({
+  ...jest.requireActual('../../ui/sheets/ModalContext'),
   useModal: () => ({ viewCharacter: mockViewCharacter }),
 }));
 jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/providers/ImageCacheProvider', () => require('../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -6,7 +6,7 @@ import { changeSignal } from '../../jest/testing/changeSignal';
 import { deferred } from '../../jest/testing/deferred';
 import { logger } from '../../services/logger';
 import { addMutedWord, deleteMutedWord } from '../../services/requests/userApi';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { MutedWordsScreen } from '../MutedWordsScreen';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -14,9 +14,9 @@ jest.mock('../../services/requests/userApi', () => ({ addMutedWord: jest.fn(), d
 jest.mock('../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser, loading: false }) }));
 jest.mock('../../app/UserProvider', () => ({ useUser: () => mockContext.useUser() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), info: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/notices/toast', () => ({ toast: { success: jest.fn(), info: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }) }));
 
 // The user data context's muted words: the list it holds, and the backend's list that a refresh reads.

@@ -7,8 +7,8 @@ import { changeSignal } from '../../jest/testing/changeSignal';
 import { deferred } from '../../jest/testing/deferred';
 import { DEFAULT_PREFERENCES } from '../../jest/testing/preferences';
 import { useCachedImage } from '../../services/providers/ImageCacheProvider';
-import { toast } from '../../ui/toast';
-import { cutMessageSpans } from '../../ui/messageSpans';
+import { toast } from '../../ui/notices/toast';
+import { cutMessageSpans } from '../../ui/messages/messageSpans';
 import { PREVIEW_CHARACTER_TEXT, PREVIEW_USER_TEXT } from '../previewSamples';
 import { PreferencesScreen } from '../PreferencesScreen';
 
@@ -17,9 +17,9 @@ jest.mock('../../services/providers/ImageCacheProvider', () => ({
   CharacterImageType: { CHARACTER_IMAGE: 'profile_images' },
   useCachedImage: jest.fn(() => ({ url: null, isLoading: false })),
 }));
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }) }));
 
 // The user data context: its record, and a save that makes the saved record the context's, as it does.

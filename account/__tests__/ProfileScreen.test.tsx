@@ -5,7 +5,7 @@ import { alertSdk } from '../../services/seams/alertSdk';
 import { api, authedFetch } from '../../services/requests/apiClient';
 import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import type { NotificationPermissionStatus } from '../useNotificationPermission';
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -30,9 +30,9 @@ jest.mock('../../services/seams/imagePickerSdk', () => ({
 }));
 jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null, SparkleIcon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('expo-crypto', () => ({ randomUUID: () => `new-${++mockIds}` }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));

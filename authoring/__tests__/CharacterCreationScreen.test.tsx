@@ -5,7 +5,7 @@ import { authedUpload } from '../../services/requests/apiClient';
 import { alertSdk } from '../../services/seams/alertSdk';
 import { analytics } from '../../services/analytics';
 import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { CharacterCreationScreen } from '../CharacterCreationScreen';
 import { introCharacterIds } from '../introPictures';
 import { dragDots, pickPicture, renderWithImageCache, settle, signPictures, wizardErrorText as errorText } from './wizardTesting';
@@ -26,7 +26,7 @@ jest.mock('../../discovery/catalogue/catalogue', () => ({ getTags: jest.fn(async
 jest.mock('../../services/seams/imagePickerSdk', () => require('./wizardMocks').imagePickerMock());
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());
+jest.mock('../../ui/notices/toast', () => require('./wizardMocks').toastMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 
 const upload = jest.mocked(authedUpload);

@@ -9,7 +9,7 @@ import { alertSdk } from '../../services/seams/alertSdk';
 import { analytics } from '../../services/analytics';
 import { authedUpload } from '../../services/requests/apiClient';
 import { imagePickerSdk } from '../../services/seams/imagePickerSdk';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { CharacterEditScreen } from '../CharacterEditScreen';
 import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from './wizardTesting';
 
@@ -34,7 +34,7 @@ jest.mock('../../services/seams/imagePickerSdk', () => require('./wizardMocks').
 jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterCreation: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => require('./wizardMocks').toastMock());
+jest.mock('../../ui/notices/toast', () => require('./wizardMocks').toastMock());
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
 
 const upload = jest.mocked(authedUpload);

@@ -8,7 +8,7 @@ import { deferred } from '../../jest/testing/deferred';
 import { alertSdk } from '../../services/seams/alertSdk';
 import { analytics } from '../../services/analytics';
 import { api, authedUpload } from '../../services/requests/apiClient';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { CharactersScreen } from '../CharactersScreen';
 
 const mockNavigate = jest.fn();
@@ -32,10 +32,10 @@ jest.mock('../../services/providers/ImageCacheProvider', () => ({
 jest.mock('../../services/analytics', () => ({ analytics: { trackCharacterInteraction: jest.fn() } }));
 jest.mock('../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
-jest.mock('../../ui/ButtonSpinner', () => ({ ButtonSpinner: () => null }));
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/ButtonSpinner', () => ({ ButtonSpinner: () => null }));
 
 const mockViewer = { uid: 'u1' };
 const mockPictureLookups: string[] = [];

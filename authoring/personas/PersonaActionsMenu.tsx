@@ -1,5 +1,5 @@
 // The menu of one persona: edit it, or delete it at once.
-import { CentredMenu, MENU_DANGER_COLOR } from '../../ui/CentredMenu';
+import { CentredMenu, MENU_DANGER_COLOR } from '../../ui/dialogs/CentredMenu';
 
 interface PersonaActionsMenuProps {
   visible: boolean;

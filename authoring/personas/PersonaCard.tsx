@@ -8,7 +8,7 @@ import { PersonaProfileImageType, useCachedImage } from '../../services/provider
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 
 export interface PersonaCardProps {
   persona: Persona;

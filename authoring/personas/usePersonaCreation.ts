@@ -6,7 +6,7 @@ import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
 import { useAuth } from '../../services/providers/AuthProvider';
 import type { PickedImage } from '../../services/seams/imagePickerSdk';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { pickAvatar } from '../pickAvatar';
 import { useIntroRing } from '../useIntroRing';
 import { useWizardKeyboard } from '../useWizardKeyboard';

@@ -7,7 +7,7 @@ import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { PersonaProfileImageType, useCachedImage } from '../../services/providers/ImageCacheProvider';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { pickAvatar } from '../pickAvatar';
 import { useWizardKeyboard } from '../useWizardKeyboard';
 import { useWizardPager } from '../useWizardPager';

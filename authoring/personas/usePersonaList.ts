@@ -8,7 +8,7 @@ import type { RootNavigation } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { usePersonaWrites } from './usePersonaWrites';
 
 export function usePersonaList() {

@@ -20,7 +20,7 @@ jest.mock('../../services/providers/AuthProvider', () => require('../../jest/tes
 // The reply's stream, with the timings a test needs; everything else is the backend's.
 jest.mock('../reply/streamingFetch', () => ({ streamingFetch: jest.fn(), speechFetch: jest.fn() }));
 jest.mock('../../services/logger', () => require('../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
+jest.mock('../../ui/sheets/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../../services/attribution', () => ({ logAFEvent: jest.fn() }));
 jest.mock('../../services/seams/audioModeSdk', () => ({ setAppAudioMode: jest.fn(async () => {}) }));
 jest.mock('@react-navigation/native', () => ({

@@ -2,7 +2,7 @@
 // fails. `likeBusy` and `ratingBusy` let one request of each run at a time; a character is rated once.
 import { analytics } from '../../services/analytics';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { deleteCharacterLike, postCharacterLike, postCharacterRating } from '../requests/characterFeedbackApi';
 import type { ChatState } from '../chatState';
 import type { Store } from '../../ui/store';

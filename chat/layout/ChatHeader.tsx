@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../ui/Colors';
 import { bySize, isTablet } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { useHeaderToastClearance } from '../../ui/toastClearance';
-import { CharacterAvatar } from '../../ui/ChatAvatars';
+import { useHeaderToastClearance } from '../../ui/notices/toastClearance';
+import { CharacterAvatar } from '../../ui/messages/ChatAvatars';
 import { darkTint, HEADER_BLUR_INTENSITY } from '../character/chatLooks';
 
 export const CLOSE_CHAT_LABEL = 'Close chat';

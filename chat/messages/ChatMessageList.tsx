@@ -13,9 +13,9 @@ import {
 import { KeyboardGestureArea } from 'react-native-keyboard-controller';
 
 import type { AuthUser } from '../../services/providers/AuthProvider';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { CHAT_INPUT_NATIVE_ID, retryShown, userInitialOf } from '../layout/chatLayoutRules';
 import { type ChatMessage, DEFAULT_MODEL_ID } from '../history/chatMessages';
 import { ChatMessageRow, type RowLook } from './ChatMessageRow';

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserPreferences } from '../../app/types';
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
-import { CharacterAvatar, UserAvatar } from '../../ui/ChatAvatars';
+import { CharacterAvatar, UserAvatar } from '../../ui/messages/ChatAvatars';
 import type { ChatMessage } from '../history/chatMessages';
 import type { ChatSlots } from '../chatSlots';
 import { MessageBubble } from './MessageBubble';
-import { MessageContent } from '../../ui/MessageContent';
+import { MessageContent } from '../../ui/messages/MessageContent';
 
 /** What every row draws alike; made again only when one of these changes. */
 export interface RowLook {

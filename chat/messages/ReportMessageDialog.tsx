@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
-import { ReportDialog, type ReportDialogLook } from '../../ui/ReportDialog';
+import { ReportDialog, type ReportDialogLook } from '../../ui/dialogs/ReportDialog';
 
 export interface ReportMessageDialogProps {
   visible: boolean;

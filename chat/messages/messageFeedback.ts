@@ -2,7 +2,7 @@
 // a report reaches the moderators.
 import { analytics } from '../../services/analytics';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import type { MessageReport } from '../requests/conversationApi';
 import type { ChatState, MessageRating } from '../chatState';
 import type { Store } from '../../ui/store';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
-import { modalBackdrop } from '../../ui/modalBackdrop';
+import { modalBackdrop } from '../../ui/dialogs/modalBackdrop';
 import { GoldSparkle, GoldText } from './GoldMarks';
 import {
   GOLD,

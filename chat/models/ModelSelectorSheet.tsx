@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { GoldSparkle, GoldText } from './GoldMarks';
 import { type ChatModel, MODEL_SHEET_SUBTITLE, MODEL_SHEET_TITLE, MODELS, switchedToText } from './models';
 import { TamselIcon } from './TamselIcon';

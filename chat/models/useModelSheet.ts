@@ -6,7 +6,7 @@ import { type SharedValue, useAnimatedReaction, useSharedValue } from 'react-nat
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { AuthUser } from '../../services/providers/AuthProvider';
-import { useModal } from '../../ui/ModalContext';
+import { useModal } from '../../ui/sheets/ModalContext';
 import { useLatest } from '../../ui/useLatest';
 import { setPreferredModel } from '../../services/requests/userApi';
 import type { ChatState } from '../chatState';

@@ -6,7 +6,7 @@ import type { AuthUser } from '../../services/providers/AuthProvider';
 import { analytics } from '../../services/analytics';
 import { getAuthToken } from '../../services/requests/apiClient';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { AudioManager } from './audioManager';
 import { getNarrationVoice } from '../requests/conversationApi';

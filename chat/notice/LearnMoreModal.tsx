@@ -4,7 +4,7 @@ import { openLegalPage } from '../../services/externalLinks';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { modalBackdrop } from '../../ui/modalBackdrop';
+import { modalBackdrop } from '../../ui/dialogs/modalBackdrop';
 
 export interface LearnMoreModalProps {
   visible: boolean;

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
 import { Icon, type IconName } from '../../ui/Icon';
-import { useModal } from '../../ui/ModalContext';
+import { useModal } from '../../ui/sheets/ModalContext';
 import type { ChatMessage } from '../history/chatMessages';
 
 export const MENU_TRIGGER_LABEL = 'Message options';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CharacterAvatar } from '../../ui/ChatAvatars';
+import { CharacterAvatar } from '../../ui/messages/ChatAvatars';
 import { streamingBubbleShown } from '../layout/chatLayoutRules';
 import { DEFAULT_MODEL_ID, formatTimeLabel } from '../history/chatMessages';
 import type { ChatSlots } from '../chatSlots';
@@ -9,7 +9,7 @@ import type { ChatState } from '../chatState';
 import { useChatValue } from '../chatContext';
 import { senderLabelSize } from '../messages/messageList';
 import { MessageBubble } from '../messages/MessageBubble';
-import { MessageContent } from '../../ui/MessageContent';
+import { MessageContent } from '../../ui/messages/MessageContent';
 import { PulsingDots } from './PulsingDots';
 import { rowStyles } from '../messages/ChatMessageRow';
 

@@ -10,7 +10,7 @@ import { chatEvents } from '../../discovery/chats/chatEvents';
 import { analytics } from '../../services/analytics';
 import type { AuthUser } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { addMessageToSession, flagSessionMessage } from '../requests/conversationApi';
 import { addVariation, checkContent, chooseVariation, requestReply } from '../requests/replyApi';

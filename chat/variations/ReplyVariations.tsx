@@ -10,7 +10,7 @@ import { useChatActions, useChatValue } from '../chatContext';
 import { MessageActions } from '../messages/MessageActions';
 import { actionBarDisabled, actionBarEditing, replyGesturesEnabled } from '../messages/messageActionsRules';
 import { MessageBubble } from '../messages/MessageBubble';
-import { MessageContent } from '../../ui/MessageContent';
+import { MessageContent } from '../../ui/messages/MessageContent';
 import { PulsingDots } from '../reply/PulsingDots';
 import { regenerationBubble } from './regenerationBubble';
 import { SwipeableReplyBubble, useSheetOpenOrOpening } from './SwipeableReplyBubble';

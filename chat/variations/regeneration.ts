@@ -5,7 +5,7 @@
 import { analytics } from '../../services/analytics';
 import { errorMessage } from '../../services/errorMessage';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import type { VariationToAdd } from '../requests/replyApi';
 import type { ChatMessage } from '../history/chatMessages';
 import type { ChatOperations } from '../operations/chatOperation';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { ConfigDialogFrame, dialogStyles } from './ConfigDialogFrame';
-import { ConfirmDialog, type ConfirmDialogLook } from '../../ui/ConfirmDialog';
+import { ConfirmDialog, type ConfirmDialogLook } from '../../ui/dialogs/ConfirmDialog';
 
 const NOTICE_LAYER = 'rgba(0, 0, 0, 0.65)';
 const DIM_LAYER = 'rgba(0, 0, 0, 0.4)';

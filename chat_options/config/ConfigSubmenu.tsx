@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GenerationConfig } from '../../chat/reply/generationConfig';
 import { Colors } from '../../ui/Colors';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { ConfigParamRows } from './ConfigParamRows';
 import { DeleteTemplateDialog, FirstUseNotice } from './ConfigDialogs';
 import { CONFIG_TEXTS } from './configParams';

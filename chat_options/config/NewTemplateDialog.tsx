@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
 import { ConfigDialogFrame, DialogButtons, DialogHead, dialogStyles } from './ConfigDialogFrame';
 import { MAX_TEMPLATE_NAME_LENGTH } from './configParams';

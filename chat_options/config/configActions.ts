@@ -7,7 +7,7 @@ import type { Store } from '../../ui/store';
 import { type ConfigTemplate, DEFAULT_CONFIG, type GenerationConfig, isConfigTemplate } from '../../chat/reply/generationConfig';
 import type { AuthUser } from '../../services/providers/AuthProvider';
 import { analytics } from '../../services/analytics';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import {
   configsDiffer,
   CONFIG_DISCLAIMER_SEEN_KEY,

@@ -7,7 +7,7 @@ import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
 import { formatAdvancedTitle, formatTimestamp } from './conversationFormat';
-import { DELETE_RED } from '../../ui/conversationDialogStyles';
+import { DELETE_RED } from '../../ui/dialogs/conversationDialogStyles';
 import { PreviewAvatar } from './PreviewAvatar';
 
 export interface ConversationCardProps {

@@ -1,6 +1,6 @@
 // The compact row's menu: "Rename" and "Delete" in red, centred over the dimmed page.
-import { CentredMenu } from '../../ui/CentredMenu';
-import { DELETE_RED } from '../../ui/conversationDialogStyles';
+import { CentredMenu } from '../../ui/dialogs/CentredMenu';
+import { DELETE_RED } from '../../ui/dialogs/conversationDialogStyles';
 
 export interface ConversationRowMenuProps {
   visible: boolean;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { DELETE_RED } from '../../ui/conversationDialogStyles';
+import { DELETE_RED } from '../../ui/dialogs/conversationDialogStyles';
 import type { ConversationsView } from './useConversationLists';
 
 export interface ConversationsActionBarProps {

@@ -5,7 +5,7 @@ import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { DIALOG_CLOSE_ICON, dialogStyles } from '../../ui/conversationDialogStyles';
+import { DIALOG_CLOSE_ICON, dialogStyles } from '../../ui/dialogs/conversationDialogStyles';
 import { TITLE_MAX_LENGTH } from './conversationRules';
 
 export interface TitleDialogProps {

@@ -6,7 +6,7 @@ import { chatEvents } from '../../discovery/chats/chatEvents';
 import { createSession, deleteAllConversations, deleteSession, type SessionSummary } from '../../chat/requests/conversationApi';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { afterDeletion } from './conversationRules';
 import { useConversationLists } from './useConversationLists';

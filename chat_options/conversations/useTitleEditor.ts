@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { chatEvents } from '../../discovery/chats/chatEvents';
 import { type SessionCard, type SessionSummary, updateSessionTitle } from '../../chat/requests/conversationApi';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { formatSessionName } from './conversationFormat';
 import { acceptsTitleChange } from './conversationRules';

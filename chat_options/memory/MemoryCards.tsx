@@ -6,12 +6,12 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserPreferences } from '../../app/types';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
-import { CharacterAvatar, UserAvatar } from '../../ui/ChatAvatars';
+import { CharacterAvatar, UserAvatar } from '../../ui/messages/ChatAvatars';
 import type { PinnedMessage } from '../../chat/requests/conversationApi';
 import type { MemoryPiece } from './memoryApi';
-import { MessageContent } from '../../ui/MessageContent';
+import { MessageContent } from '../../ui/messages/MessageContent';
 import { parseTemplate, type TemplateValues } from '../../discovery/catalogue/catalogue';
 import { isUserItem, pieceCardName, pinnedCardName, pinnedTimeLabel, scoreLabel } from './memoryRules';
 

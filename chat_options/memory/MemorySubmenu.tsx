@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import type { UserPreferences } from '../../app/types';
 import { Colors } from '../../ui/Colors';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import type { PinnedMessage } from '../../chat/requests/conversationApi';
 import type { MemoryPiece } from './memoryApi';
 import { type CardLooks, MemoryPieceCard, PinnedMessageCard } from './MemoryCards';

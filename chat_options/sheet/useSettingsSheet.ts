@@ -6,7 +6,7 @@ import { type SharedValue, useSharedValue } from 'react-native-reanimated';
 
 import { createStore, type Store } from '../../ui/store';
 import type { SettingsBridge } from '../../chat/settingsBridge';
-import { ModalContext } from '../../ui/ModalContext';
+import { ModalContext } from '../../ui/sheets/ModalContext';
 import type { SettingsPageCallbacks } from './SettingsPagePanel';
 import { initialSettingsSheetState, keyboardAvoidanceOn, type SettingsSheetState } from './settingsSheetState';
 import { createSettingsSlides } from './settingsSlides';

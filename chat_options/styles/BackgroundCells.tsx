@@ -5,7 +5,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BackgroundImage } from '../../chat/requests/stylesApi';
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 
 export const CELL_GAP = 12;
 // Two cells a row between the page's side padding: measured once, when this module loads.

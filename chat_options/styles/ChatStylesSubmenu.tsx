@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { BackgroundTab } from './BackgroundTab';
 import { DeleteBackgroundDialog } from './DeleteBackgroundDialog';
 import { FontList } from './FontList';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
-import { ConfirmDialog, type ConfirmDialogLook } from '../../ui/ConfirmDialog';
+import { ConfirmDialog, type ConfirmDialogLook } from '../../ui/dialogs/ConfirmDialog';
 
 const DELETE_RED = '#dc2626';
 

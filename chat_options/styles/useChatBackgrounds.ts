@@ -6,7 +6,7 @@ import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
 import { backgroundUploadFile } from '../../services/requests/pictureParts';
 import { pictureUploadSdk } from '../../services/seams/pictureUploadSdk';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { backgroundUrlFor, pickBackgroundPicture } from './backgrounds';
 

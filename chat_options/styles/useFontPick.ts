@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { useUser } from '../../app/UserProvider';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { savedFontOf, withFont } from './fontOptions';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { useVoicePage } from './useVoicePage';
 import { voiceRows } from './voicePageRules';
 import { type SampleStatus, VoiceRow } from './VoiceRow';

@@ -7,7 +7,7 @@ import { useAuth } from '../../services/providers/AuthProvider';
 import { getAuthToken } from '../../services/requests/apiClient';
 import { errorMessage } from '../../services/errorMessage';
 import { logger } from '../../services/logger';
-import { toast } from '../../ui/toast';
+import { toast } from '../../ui/notices/toast';
 import { useLatest } from '../../ui/useLatest';
 import { getStoredVoiceRecord, setSessionVoice } from '../../chat/requests/conversationApi';
 import { postSpeech, speechRequest } from '../../chat/requests/replyApi';

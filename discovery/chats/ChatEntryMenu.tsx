@@ -6,10 +6,10 @@ import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
-import { CentredMenu, MENU_DANGER_COLOR } from '../../ui/CentredMenu';
-import { dialogStyles } from '../../ui/conversationDialogStyles';
+import { CentredMenu, MENU_DANGER_COLOR } from '../../ui/dialogs/CentredMenu';
+import { dialogStyles } from '../../ui/dialogs/conversationDialogStyles';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { deleteAllConversations } from '../../chat/requests/conversationApi';
 import { hideChat } from './chatsApi';
 

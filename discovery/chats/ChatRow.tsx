@@ -5,7 +5,7 @@ import type { ChatHistoryEntry } from '../../app/types';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import CharacterImage from '../catalogue/CharacterImage';
 import { ChatEntryMenu } from './ChatEntryMenu';
 import { formatChatTimestampDisplay } from './chatHistory';

@@ -7,7 +7,7 @@ import type { ChatHistoryEntry, ChatRouteParams } from '../../app/types';
 import type { RootNavigation } from '../../navigation/types';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { Colors } from '../../ui/Colors';
-import { useLayoutPassAfterSheets } from '../../ui/useLayoutPassAfterSheets';
+import { useLayoutPassAfterSheets } from '../../ui/sheets/useLayoutPassAfterSheets';
 import type { ChatListItem } from './chatHistory';
 import { HiddenChatItem, HistoryListItem } from './ChatRow';
 import {

@@ -5,7 +5,7 @@ import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import Reanimated, { useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import { Colors } from '../../ui/Colors';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { masonryTileHeight } from '../catalogue/CharacterCard';
 
 const SKELETON_COUNT = 10;

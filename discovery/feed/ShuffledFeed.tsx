@@ -8,7 +8,7 @@ import type { RootNavigation } from '../../navigation/types';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { Colors } from '../../ui/Colors';
 import { useLatest } from '../../ui/useLatest';
-import { useLayoutPassAfterSheets } from '../../ui/useLayoutPassAfterSheets';
+import { useLayoutPassAfterSheets } from '../../ui/sheets/useLayoutPassAfterSheets';
 import { MasonryTile } from '../catalogue/CharacterCard';
 import { useChatEntry } from '../chats/chatEntry';
 import { FeedFooter, FeedSkeleton, hiddenRefreshControl, PullIndicator } from './FeedPlaceholders';

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { ReportDialog } from '../../ui/ReportDialog';
-import { toast } from '../../ui/toast';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
+import { ReportDialog } from '../../ui/dialogs/ReportDialog';
+import { toast } from '../../ui/notices/toast';
 import { flagCharacter } from './reports';
 
 export const FLAG_SUCCESS_TEXT = 'Character reported — thanks for keeping the community safe';

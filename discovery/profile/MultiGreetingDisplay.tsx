@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { READ_MORE_LIMIT, ReadMoreText } from '../../ui/ReadMoreText';
+import { READ_MORE_LIMIT, ReadMoreText } from '../../ui/messages/ReadMoreText';
 import { parseTemplate } from '../catalogue/catalogue';
 
 export interface MultiGreetingDisplayProps {

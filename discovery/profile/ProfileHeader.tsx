@@ -8,7 +8,7 @@ import { Colors } from '../../ui/Colors';
 import { bySize, isTablet } from '../../ui/device';
 import { FALLBACK_CREATOR_NAME } from '../../ui/fallbackNames';
 import { Icon } from '../../ui/Icon';
-import { ReadMoreText } from '../../ui/ReadMoreText';
+import { ReadMoreText } from '../../ui/messages/ReadMoreText';
 import { formatTileChatCount, formatTileRating } from '../catalogue/CharacterCard';
 import { MultiGreetingDisplay } from './MultiGreetingDisplay';
 import { ProfileAboutDialog } from './ProfileAboutDialog';

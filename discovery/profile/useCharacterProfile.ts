@@ -5,7 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Character } from '../../app/types';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { logger } from '../../services/logger';
-import { useModal } from '../../ui/ModalContext';
+import { useModal } from '../../ui/sheets/ModalContext';
 import { type CharacterList, getCharacter, getCharactersByTag, getPopularCharacters, parseTemplate } from '../catalogue/catalogue';
 
 export const SIMILAR_LIMIT = 10;

@@ -4,7 +4,7 @@ import type { Character } from '../../app/types';
 import { Colors } from '../../ui/Colors';
 import { bySize } from '../../ui/device';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { searchPanelStyles } from './searchPanelStyles';
 import { TRENDING_TAG_GAP, TrendingTag } from '../feed/TrendingTag';
 

@@ -2,7 +2,7 @@ import { FlatList, Keyboard, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Character } from '../../app/types';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { searchPanelStyles as styles } from './searchPanelStyles';
 import { SearchFilterTabs } from './SearchFilterTabs';
 import { SearchResultCard } from './SearchResultCard';

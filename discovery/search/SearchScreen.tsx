@@ -6,7 +6,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { analytics } from '../../services/analytics';
 import { useAuth } from '../../services/providers/AuthProvider';
 import { Colors } from '../../ui/Colors';
-import { useModal } from '../../ui/ModalContext';
+import { useModal } from '../../ui/sheets/ModalContext';
 import { useChatEntry } from '../chats/chatEntry';
 import { SearchBar } from './SearchBar';
 import { SearchBrowsePanel } from './SearchBrowsePanel';

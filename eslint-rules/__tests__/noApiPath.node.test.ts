@@ -31,7 +31,7 @@ tester.run('no-api-path', rule, {
     { code: "route('/api/x');", filename: at('devserver/routes.ts') },
     { code: "page.route('**/api/user/mobile/ensure-account');", filename: at('e2e/harness.ts') },
     // Only a path that starts the text: other texts naming the API are fine anywhere.
-    { code: "const label = 'api/'; const url = `${base}/api/x`; const other = '/apis';", filename: at('ui/toast.tsx') },
+    { code: "const label = 'api/'; const url = `${base}/api/x`; const other = '/apis';", filename: at('ui/notices/toast.tsx') },
     { code: 'getCharacters(uid);', filename: at('app/UserProvider.tsx') },
     // The per-user root is shared by the modules the table names.
     { code: "import { userPath } from '../../services/requests/apiPaths';", filename: at('chat/requests/conversationApi.ts') },
@@ -49,7 +49,7 @@ tester.run('no-api-path', rule, {
       ] as const
     ).map(([file, code]) => ({ code, filename: at(file) })),
     // A template that only starts with some other call is no backend path.
-    { code: 'const url = `${origin(uid)}/sessions/x`;', filename: at('ui/toast.tsx') },
+    { code: 'const url = `${origin(uid)}/sessions/x`;', filename: at('ui/notices/toast.tsx') },
     // A namespace import is fine while it reads only named requests.
     {
       code: "import * as user from '../services/requests/userApi'; user.registerDeviceToken(uid, token); const { x } = other;",

@@ -1,10 +1,10 @@
 // A stand-in for the sheet host (`useModal`): it keeps what was presented and the kept dismiss action,
 // moves the sheets' positions as the real host does, and renders the generic sheet's content where a
 // test mounts `<GenericSheet />`.
-//   jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
+//   jest.mock('../../ui/sheets/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-import type { ModalContextValue } from '../../ui/ModalContext';
+import type { ModalContextValue } from '../../ui/sheets/ModalContext';
 
 interface Position {
   value: number;

@@ -27,7 +27,7 @@ jest.mock('../../services/providers/AuthProvider', () => ({
   useAuth: () => require('../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../../services/requests/apiClient', () => ({ api: { post: jest.fn(async () => ({})) } }));
-jest.mock('../../ui/ModalContext', () => {
+jest.mock('../../ui/sheets/ModalContext', () => {
   const modal = { viewCharacter: jest.fn() };
   return { useModal: () => modal };
 });

@@ -30,7 +30,7 @@ jest.mock('../../app/AccountStatusProvider', () => ({
 jest.mock('../../services/providers/NetworkProvider', () => ({
   useNetwork: () => ({ isConnected: require('../../jest/testing/screenState').useScreenState().isConnected }),
 }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const fetchMock = authedFetch as jest.MockedFunction<typeof authedFetch>;

@@ -34,7 +34,7 @@ jest.mock('../../app/UserProvider', () => ({
   }),
 }));
 // The chat presents its sheets through the sheet host.
-jest.mock('../../ui/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
+jest.mock('../../ui/sheets/ModalContext', () => require('../../jest/testing/sheetHost').sheetHostMock());
 jest.mock('../LoginScreen', () => ({
   LoginScreen: () => {
     const { Text: MockText } = require('react-native');

@@ -10,7 +10,7 @@ import { OnboardingHeader } from '../OnboardingHeader';
 import { OnboardingSkipModal } from '../OnboardingSkipModal';
 
 jest.mock('../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../ui/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../ui/spinners/LoadingSpinner', () => require('../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 type Routes = { App: undefined; Step: undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -7,7 +7,7 @@ import { MutedWordMenu } from '../../account/MutedWordMenu';
 import { MutedWordRow } from '../../account/MutedWordRow';
 import type { MutedWord } from '../../app/types';
 import type { RootScreenProps } from '../../navigation/types';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
 import { ONBOARDING_MUTED_WORD_CAP } from './mutedWordsStepRules';
 import { OnboardingHeader } from '../OnboardingHeader';

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Character } from '../../app/types';
 import type { RootScreenProps } from '../../navigation/types';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { CinematicCarousel } from './CinematicCarousel';
 import { OnboardingHeader } from '../OnboardingHeader';
 import { CharacterCardContent } from './StarterCharacterCard';

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { MaterialCarousel } from './MaterialCarousel';
 import { OnboardingHeader } from '../OnboardingHeader';
 import { OnboardingSkipModal } from '../OnboardingSkipModal';

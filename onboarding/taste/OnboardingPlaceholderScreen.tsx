@@ -5,9 +5,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Character } from '../../app/types';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
-import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { LoadingSpinner } from '../../ui/spinners/LoadingSpinner';
 import { continueLabel, likesTileHeight, REQUIRED_LIKES } from './characterLikesRules';
 import { OnboardingCharacterCard } from './OnboardingCharacterCard';
 import { OnboardingHeader } from '../OnboardingHeader';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../ui/spinners/ButtonSpinner';
 import { Colors } from '../../ui/Colors';
 import { Icon } from '../../ui/Icon';
 import { OnboardingHeader } from '../OnboardingHeader';

@@ -1,6 +1,6 @@
 // Local layer of the system alert, for the web build and the tests: react-native-web's Alert.alert does
 // nothing, so the alert becomes an in-app dialog with the same title, message and buttons, drawn by
-// ui/AlertHost. The device binding, alertSdk.native.ts, is React Native's system alert.
+// ui/dialogs/AlertHost. The device binding, alertSdk.native.ts, is React Native's system alert.
 import { type AlertButton, showAlertDialog } from '../alertDialogs';
 
 export type { AlertButton } from '../alertDialogs';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../jest/testing/deferred';
 import { api, authedFetch } from '../../../services/requests/apiClient';
 import { analytics } from '../../../services/analytics';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { introCharacterIds } from '../../introPictures';
 import {
   dragDots,
@@ -33,9 +33,9 @@ jest.mock('../../../services/requests/apiClient', () => {
 jest.mock('../../../services/seams/imagePickerSdk', () => require('../../__tests__/wizardMocks').imagePickerMock());
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => require('../../__tests__/wizardMocks').toastMock());
+jest.mock('../../../ui/notices/toast', () => require('../../__tests__/wizardMocks').toastMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 const write = jest.mocked(authedFetch);
 const upload = jest.mocked(api.upload);

@@ -5,7 +5,7 @@ import { api, authedFetch } from '../../../services/requests/apiClient';
 import { alertSdk } from '../../../services/seams/alertSdk';
 import { analytics } from '../../../services/analytics';
 import { imagePickerSdk } from '../../../services/seams/imagePickerSdk';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { dragDots, pickPicture as pickWizardPicture, settle, wizardErrorText as errorText } from '../../__tests__/wizardTesting';
 import { PersonaEditScreen } from '../PersonaEditScreen';
 
@@ -25,9 +25,9 @@ jest.mock('../../../services/seams/imagePickerSdk', () => require('../../__tests
 jest.mock('../../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => require('../../__tests__/wizardMocks').toastMock());
+jest.mock('../../../ui/notices/toast', () => require('../../__tests__/wizardMocks').toastMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 // Stored pictures sign at once, except the one whose address cannot be had.
 jest.mock('../../../services/providers/ImageCacheProvider', () => ({
   PersonaProfileImageType: { PERSONA_PROFILE: 'persona_profile_pictures' },

@@ -6,7 +6,7 @@ import { deferred } from '../../../jest/testing/deferred';
 import { authedFetch } from '../../../services/requests/apiClient';
 import { analytics } from '../../../services/analytics';
 import { logger } from '../../../services/logger';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { PersonasScreen } from '../PersonasScreen';
 
 const mockNavigate = jest.fn();
@@ -18,9 +18,9 @@ jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => ({
 jest.mock('../../../services/requests/apiClient', () => ({ authedFetch: jest.fn(), api: { upload: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ analytics: { trackPersona: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('../../../services/providers/ImageCacheProvider', () => ({
   PersonaProfileImageType: { PERSONA_PROFILE: 'persona_profile_pictures' },
   useCachedImage: (id: string | null | undefined) => ({ url: id ? `https://pictures.test/${id}.webp` : null, isLoading: false }),

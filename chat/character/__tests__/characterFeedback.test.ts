@@ -4,7 +4,7 @@ import { type ChatState, initialChatState } from '../../chatState';
 import { createStore } from '../../../ui/store';
 
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../services/analytics', () => ({ analytics: { track: jest.fn() } }));
 
 // The card's taps arrive faster than the screen redraws: each one reads the store, not the drawn buttons.

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 
 import type { ChatRouteParams } from '../../../app/types';
 import { analyticsSdk } from '../../../services/seams/analyticsSdk';
-import { ButtonSpinner } from '../../../ui/ButtonSpinner';
+import { ButtonSpinner } from '../../../ui/spinners/ButtonSpinner';
 import { Icon } from '../../../ui/Icon';
 import { useLatest } from '../../../ui/useLatest';
 import { ChatInputArea } from '../ChatInputArea';

@@ -14,9 +14,9 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 
 // Every text drawn, in order, so a test can tell which bubbles a change redrew.
 const mockDrawn: string[] = [];
-jest.mock('../../../ui/MessageContent', () => {
+jest.mock('../../../ui/messages/MessageContent', () => {
   const { createElement, memo } = require('react');
-  const actual = jest.requireActual('../../../ui/MessageContent');
+  const actual = jest.requireActual('../../../ui/messages/MessageContent');
   return {
     MessageContent: memo((props: { content: string }) => {
       mockDrawn.push(props.content);

@@ -1,5 +1,5 @@
 import { analytics } from '../../../services/analytics';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { flagSessionMessage } from '../../requests/conversationApi';
 import { buildVariationMaps, type ChatMessage } from '../../history/chatMessages';
 import { initialChatState } from '../../chatState';
@@ -12,7 +12,7 @@ const backend = devBackendPerFile();
 jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/analytics', () => ({ analytics: { trackRateCharacterMessage: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 
 const CHAR = STOCK_CHARACTERS[0].id;
 let sessionId: string;

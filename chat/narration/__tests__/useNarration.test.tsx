@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { analytics } from '../../../services/analytics';
 import type { AuthUser } from '../../../services/providers/AuthProvider';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import type { ChatMessage } from '../../history/chatMessages';
 import { type ChatState, initialChatState } from '../../chatState';
 import { createStore, type Store } from '../../../ui/store';

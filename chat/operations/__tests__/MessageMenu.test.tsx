@@ -7,7 +7,7 @@ import { initialChatState } from '../../chatState';
 import { createStore } from '../../../ui/store';
 import { MessageMenu, type MessageMenuProps } from '../MessageMenu';
 
-jest.mock('../../../ui/ModalContext', () => require('../../../jest/testing/sheetHost').sheetHostMock());
+jest.mock('../../../ui/sheets/ModalContext', () => require('../../../jest/testing/sheetHost').sheetHostMock());
 
 let host: FakeSheetHost;
 

@@ -5,7 +5,7 @@ import type { ChatRouteParams } from '../../../app/types';
 import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
 import { type FakeSheetHost, GenericSheet, resetSheetHost } from '../../../jest/testing/sheetHost';
 import type { RootScreenProps } from '../../../navigation/types';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { ChatScreen } from '../../ChatScreen';
 import { olderPagePath, type SeededMessage, seedChat, sessionPath } from '../../__tests__/seededChat';
 
@@ -13,8 +13,8 @@ const backend = devBackendPerFile();
 jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/providers/AuthProvider', () => require('../../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/ModalContext', () => require('../../../jest/testing/sheetHost').sheetHostMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn(), warning: jest.fn() } }));
+jest.mock('../../../ui/sheets/ModalContext', () => require('../../../jest/testing/sheetHost').sheetHostMock());
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn(), warning: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),

@@ -1,4 +1,4 @@
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { chatMessage as message } from '../../../jest/testing/chatMessage';
 import { buildVariationMaps, type ChatMessage } from '../../history/chatMessages';
 import { createChatOperations } from '../../operations/chatOperation';
@@ -16,7 +16,7 @@ jest.mock('../../../services/analytics', () => ({
   analytics: { trackMessageSent: jest.fn(), trackMessageReceived: jest.fn() },
 }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { warning: jest.fn(), error: jest.fn(), success: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { warning: jest.fn(), error: jest.fn(), success: jest.fn() } }));
 
 const USER = message('u1', { content: 'Hi there!', isUser: true, role: 'user', firestoreMessageId: 'fu' });
 const REPLY = message('r1', { content: 'First reply.', firestoreMessageId: 'fr1' });

@@ -1,4 +1,4 @@
-import { cutMessageSpans } from '../../../ui/messageSpans';
+import { cutMessageSpans } from '../../../ui/messages/messageSpans';
 import { ONBOARDING_CHARACTERS } from '../onboardingStarters';
 
 const seededIds = new Set<string>(

@@ -1,6 +1,6 @@
 import { analytics } from '../../../services/analytics';
 import { logger } from '../../../services/logger';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import type { VariationToAdd } from '../../requests/replyApi';
 import { buildVariationMaps, type ChatMessage } from '../../history/chatMessages';
 import { createChatOperations } from '../../operations/chatOperation';
@@ -21,7 +21,7 @@ jest.mock('../../../services/analytics', () => ({
   analytics: { trackMessageSent: jest.fn(), trackMessageReceived: jest.fn() },
 }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { warning: jest.fn(), error: jest.fn(), success: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { warning: jest.fn(), error: jest.fn(), success: jest.fn() } }));
 
 
 const GREETING = message('g1', { content: 'Hello {{user}}.', firestoreMessageId: 'fg', model: 'fendle' });

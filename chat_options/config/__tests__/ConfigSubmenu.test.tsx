@@ -6,18 +6,18 @@ import { DEFAULT_CONFIG, type GenerationConfig, getTokenCap } from '../../../cha
 import { analyticsSdk } from '../../../services/seams/analyticsSdk';
 import { devBackendPerFile, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
 import { setSignedInUser } from '../../../jest/testing/authState';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { ConfigSubmenu } from '../ConfigSubmenu';
 
 const server = devBackendPerFile();
 jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../../jest/testing/authState').useAuthState() }));
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 // The dialog's rise keeps one shared value for its life, as on a device.
 jest.mock('react-native-reanimated', () => require('../../../jest/testing/stableReanimated').stableReanimatedMock());
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 const TEMPLATES = () => `/api/users/${server.uid}/templates`;
 const PREFERENCE = () => `/api/users/${server.uid}/template-preference`;

@@ -6,15 +6,15 @@ import { chatEvents } from '../../../discovery/chats/chatEvents';
 import { withTiming } from 'react-native-reanimated';
 
 import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { ConversationsSubmenu, type ConversationsSubmenuProps } from '../ConversationsSubmenu';
 
 const backend = devBackendPerFile();
 jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => require('../../../jest/testing/authState').useAuthState() }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('../../../ui/Icon', () => {
   const { View } = require('react-native');
   return { Icon: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };

@@ -13,7 +13,7 @@ jest.mock('../../../services/providers/AuthProvider', () => ({
   useAuth: () => require('../../../jest/testing/authState').useAuthState(),
 }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('../../../services/providers/ImageCacheProvider', () => ({
   PersonaProfileImageType: { PERSONA_PROFILE: 'persona_profile_pictures' },
   UserProfileImageType: { USER_PROFILE: 'user_profile_pictures' },

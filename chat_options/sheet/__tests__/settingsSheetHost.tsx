@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { ChatRouteParams } from '../../../app/types';
 import { type DevBackend, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import type { RootScreenProps } from '../../../navigation/types';
-import { ModalContext, type ModalContextValue } from '../../../ui/ModalContext';
+import { ModalContext, type ModalContextValue } from '../../../ui/sheets/ModalContext';
 import { ChatScreen } from '../../../chat/ChatScreen';
 import { ChatSettings } from '../ChatSettingsSheet';
 import { forgetUiThread, type RecordedReaction, recordedReactions } from '../../../chat/__tests__/uiThreadByHand';

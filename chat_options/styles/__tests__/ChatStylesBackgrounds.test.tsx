@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { devBackendPerFile, ONE_PIXEL_PNG, sentFormParts } from '../../../jest/testing/devBackend';
 import { alertSdk } from '../../../services/seams/alertSdk';
 import { imagePickerSdk } from '../../../services/seams/imagePickerSdk';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
 
 const backend = devBackendPerFile();
@@ -18,9 +18,9 @@ jest.mock('../../../services/seams/imagePickerSdk', () => ({
   imagePickerSdk: { requestLibraryPermission: jest.fn(), pickImage: jest.fn(), openAppSettings: jest.fn(async () => {}) },
 }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 interface BackgroundImage {
   imageId: string;

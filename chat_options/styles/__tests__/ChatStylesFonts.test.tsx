@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { defaultPreferences } from '../../../app/preferences';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { ChatStylesSubmenu } from '../ChatStylesSubmenu';
 import { devBackendPerFile } from '../../../jest/testing/devBackend';
 import { saves, setPreferences } from './fakeUser';
@@ -12,9 +12,9 @@ jest.mock('../../../services/seams/firebase', () => require('../../../jest/testi
 jest.mock('../../../services/providers/AuthProvider', () => require('../../../jest/testing/devBackend').authOverBackend());
 jest.mock('../../../app/UserProvider', () => ({ useUser: () => require('./fakeUser').useFakeUser() }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 async function settle() {
   await backend.settle();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setSignedInUser } from '../../../jest/testing/authState';
 import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import { logger } from '../../../services/logger';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { VoiceSubmenu } from '../VoiceSubmenu';
 
 jest.mock('../../../services/providers/AuthProvider', () => ({
@@ -17,7 +17,7 @@ jest.mock('../../../services/seams/firebase', () => require('../../../jest/testi
 jest.mock('../../../services/appConfig', () => ({ appConfig: { apiUrl: 'http://backend.test' } }));
 jest.mock('../../../services/appInfo', () => ({ getAppVersionName: () => '2.4.0', getBuildNumber: () => '87' }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('../../../chat/narration/clipPlayer', () => ({ createClipPlayer: () => require('./voicePageFixtures').pagePlayer }));
 jest.mock('../../../chat/narration/clipFiles', () => ({ clipFiles: require('./voicePageFixtures').pageFiles }));
 

@@ -3,7 +3,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { setSignedInUser } from '../../../jest/testing/authState';
 import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
 import type { AuthUser } from '../../../services/providers/AuthProvider';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import type { ChatMessage } from '../../../chat/history/chatMessages';
 import { initialChatState } from '../../../chat/chatState';
 import { createStore } from '../../../ui/store';

@@ -12,7 +12,7 @@ jest.mock('../../../services/seams/firebase', () => require('../../../jest/testi
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 
 const mockUseAuth = useAuth as jest.Mock;
 

@@ -15,7 +15,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
 

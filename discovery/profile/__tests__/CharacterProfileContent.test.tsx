@@ -4,7 +4,7 @@ import type { Character, CharacterPage } from '../../../app/types';
 import { devBackendPerFile, STOCK_CHARACTERS, useFakeTimersBesideBackend } from '../../../jest/testing/devBackend';
 import { useAuth } from '../../../services/providers/AuthProvider';
 import { logger } from '../../../services/logger';
-import { useModal } from '../../../ui/ModalContext';
+import { useModal } from '../../../ui/sheets/ModalContext';
 import { CharacterProfileContent } from '../CharacterProfileContent';
 
 const backend = devBackendPerFile();
@@ -12,8 +12,8 @@ jest.mock('../../../services/seams/firebase', () => require('../../../jest/testi
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../../services/providers/ImageCacheProvider', () => require('../../../jest/testing/moduleMocks').noCharacterImagesMock());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
-jest.mock('../../../ui/ModalContext', () => ({ useModal: jest.fn() }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/sheets/ModalContext', () => ({ useModal: jest.fn() }));
 // The reanimated mock never runs reactions: run this one on every render, as the UI thread would on a change.
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { devBackendPerFile, STOCK_CHARACTERS } from '../../../jest/testing/devBackend';
-import { toast } from '../../../ui/toast';
+import { toast } from '../../../ui/notices/toast';
 import { FlagCharacterModal } from '../FlagCharacterModal';
 
 const backend = devBackendPerFile();
 jest.mock('../../../services/seams/firebase', () => require('../../../jest/testing/devBackend').firebaseOverBackend());
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
-jest.mock('../../../ui/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('../../../ui/notices/toast', () => ({ toast: { success: jest.fn(), error: jest.fn() } }));
 
 const CHAR = STOCK_CHARACTERS[0].id;
 const FLAG_PATH = `/api/characters/${CHAR}/flag`;

@@ -20,11 +20,11 @@ jest.mock('../../../services/logger', () => require('../../../jest/testing/modul
 jest.mock('../../../services/seams/analyticsSdk', () => ({
   analyticsSdk: { logEvent: jest.fn(async () => {}), setUserId: jest.fn(), setUserProperty: jest.fn() },
 }));
-jest.mock('../../../ui/ModalContext', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
+jest.mock('../../../ui/sheets/ModalContext', () => ({ useModal: () => ({ viewCharacter: mockViewCharacter }) }));
 jest.mock('../../../services/providers/ImageCacheProvider', () => require('../../../jest/testing/moduleMocks').noCharacterImagesMock());
 // Icon fonts load asynchronously and re-render outside act.
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/LoadingSpinner', () => ({
+jest.mock('../../../ui/spinners/LoadingSpinner', () => ({
   LoadingSpinner: () => {
     const { View } = require('react-native');
     return <View testID="spinner" />;

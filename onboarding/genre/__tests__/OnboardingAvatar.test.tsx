@@ -23,7 +23,7 @@ jest.mock('../../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.f
 jest.mock('../../../services/logger', () => ({ logger: { error: jest.fn(), info: jest.fn(), warn: jest.fn() } }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'picture-1' }));
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.mock('../../../ui/ButtonSpinner', () => ({
+jest.mock('../../../ui/spinners/ButtonSpinner', () => ({
   ButtonSpinner: () => {
     const { View } = require('react-native');
     return <View testID="button-spinner" />;

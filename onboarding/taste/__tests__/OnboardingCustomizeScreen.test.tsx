@@ -26,7 +26,7 @@ jest.mock('../../../services/seams/alertSdk', () => ({ alertSdk: { alert: jest.f
 jest.mock('../../../services/analytics', () => ({ analytics: { track: jest.fn() } }));
 jest.mock('../../../services/logger', () => require('../../../jest/testing/moduleMocks').loggerMock());
 jest.mock('../../../services/providers/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
-jest.mock('../../../ui/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
+jest.mock('../../../ui/spinners/LoadingSpinner', () => require('../../../jest/testing/moduleMocks').loadingSpinnerMock());
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 const mockNavigate = jest.fn();
 const mockReset = jest.fn();
