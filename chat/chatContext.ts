@@ -4,13 +4,12 @@ import { createContext, createElement, type ReactNode, useContext, useMemo } fro
 
 import type { ChatState } from './chatState';
 import { type Store, useStoreValue } from '../ui/store';
-import type { ChatScreenModel } from './useChatScreen';
+import type { ChatActions } from './useChatScreen';
 
 /** The state side of the store: read and follow, never set. */
 export type ChatStateReader = Pick<Store<ChatState>, 'get' | 'subscribe'>;
 
-/** The chat's controllers and named actions, as the provider builds them once per chat screen. */
-export type ChatActions = Omit<ChatScreenModel, 'store'>;
+export type { ChatActions };
 
 interface ChatContextValue {
   state: ChatStateReader;

@@ -38,8 +38,8 @@ import type { Regeneration } from './variations/regeneration';
 import { useReplyRoad } from './reply/useReplyRoad';
 import { type SettingsBridge, useSettingsBridge } from './settingsBridge';
 
-export interface ChatScreenModel {
-  store: Store<ChatState>;
+/** The chat's controllers and named actions, one record per chat screen. */
+export interface ChatActions {
   operations: ChatOperations;
   timers: ChatTimers;
   history: ChatHistory;
@@ -61,6 +61,12 @@ export interface ChatScreenModel {
   /** The user dismissed the content notice. */
   dismissContentNotice: () => void;
   close: () => void;
+}
+
+export interface ChatScreenModel {
+  store: Store<ChatState>;
+  /** The same object while none of its members changed, so the context's readers redraw only on a change. */
+  actions: ChatActions;
 }
 
 const selectIsTyping = (state: ChatState) => state.isTyping;
@@ -192,25 +198,48 @@ export function useChatScreen(navigation: RootNavigation, params: ChatRouteParam
   const dismissContentNotice = useCallback(() => dismissContentBanner(store), [store]);
 
   const { showModelSelector, modelButtonRef, badgeRef, tapThroughTutorial } = counters;
-  return {
-    store,
-    operations,
-    timers,
-    history,
-    layout,
-    user,
-    regeneration,
-    feedback,
-    narration,
-    messageOperations,
-    settingsBridge,
-    unpinMessage: messageOperations.unpinMessage,
-    showModelSelector,
-    modelButtonRef,
-    badgeRef,
-    sheetPositions,
-    tapThroughTutorial,
-    dismissContentNotice,
-    close,
-  };
+  const { unpinMessage } = messageOperations;
+  const actions = useMemo(
+    (): ChatActions => ({
+      operations,
+      timers,
+      history,
+      layout,
+      user,
+      regeneration,
+      feedback,
+      narration,
+      messageOperations,
+      settingsBridge,
+      unpinMessage,
+      showModelSelector,
+      modelButtonRef,
+      badgeRef,
+      sheetPositions,
+      tapThroughTutorial,
+      dismissContentNotice,
+      close,
+    }),
+    [
+      operations,
+      timers,
+      history,
+      layout,
+      user,
+      regeneration,
+      feedback,
+      narration,
+      messageOperations,
+      settingsBridge,
+      unpinMessage,
+      showModelSelector,
+      modelButtonRef,
+      badgeRef,
+      sheetPositions,
+      tapThroughTutorial,
+      dismissContentNotice,
+      close,
+    ],
+  );
+  return { store, actions };
 }

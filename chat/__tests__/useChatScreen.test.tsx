@@ -113,7 +113,7 @@ describe('the audio mode', () => {
 describe('leaving the chat', () => {
   test('any other chat goes back, keeps its back gesture and reports nothing', async () => {
     const { result } = await openChat();
-    act(() => result.current.close());
+    act(() => result.current.actions.close());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.setOptions).not.toHaveBeenCalled();
     expect(logAFEvent).not.toHaveBeenCalled();
@@ -128,7 +128,7 @@ describe('leaving the chat', () => {
     const { result } = await openChat({ fromOnboarding: true, onboardingData });
     expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
 
-    act(() => result.current.close());
+    act(() => result.current.actions.close());
     expect(logAFEvent).toHaveBeenCalledWith('af_tutorial_completion');
     // The first page already held the user's messages: the tutorial is past step 0.
     expect(logEvent).toHaveBeenCalledWith(
@@ -138,7 +138,7 @@ describe('leaving the chat', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
 
     act(() => result.current.store.set({ tutorialStartTime: 20_000, tutorialStep: 3 }));
-    act(() => result.current.close());
+    act(() => result.current.actions.close());
     expect(logEvent).toHaveBeenLastCalledWith(
       'tutorial_chat_exited',
       expect.objectContaining({ steps_completed: 3, total_duration_ms: 30_000 }),
@@ -150,8 +150,8 @@ describe('leaving the chat', () => {
     useFakeTimersBesideBackend();
     const { result, unmount } = await openChat();
     const typed = jest.fn();
-    result.current.timers.start('typewriter', 20, typed, true);
-    result.current.timers.start('hold', 1500, typed);
+    result.current.actions.timers.start('typewriter', 20, typed, true);
+    result.current.actions.timers.start('hold', 1500, typed);
     jest.advanceTimersByTime(40);
     expect(typed).toHaveBeenCalledTimes(2);
     unmount();
@@ -237,20 +237,20 @@ describe('a send counts', () => {
     answerSends();
     backend.fail('PATCH', addMessage());
     const { result } = await openChat();
-    expect(result.current.showModelSelector).toBe(false);
+    expect(result.current.actions.showModelSelector).toBe(false);
 
-    act(() => result.current.layout.sendMessage(false, 'Hi'));
+    act(() => result.current.actions.layout.sendMessage(false, 'Hi'));
     await runFor(200);
     expect(result.current.store.get().inputText).toBe('Hi');
-    act(() => result.current.layout.sendMessage(false));
+    act(() => result.current.actions.layout.sendMessage(false));
     await runFor(3000);
-    act(() => result.current.layout.sendMessage(false, 'And you?'));
+    act(() => result.current.actions.layout.sendMessage(false, 'And you?'));
     await runFor(3000);
     expect(result.current.store.get().messages.filter((m) => m.isUser).map((m) => m.content)).toEqual(['Hi', 'And you?']);
     expect(await storedContents()).toEqual([CHARACTER.greeting, 'Hi', 'Hello, Ann.', 'And you?', 'Hello, Ann.']);
     expect(await AsyncStorage.getItem('@corvane/v2/msgCount')).toBe('10');
     expect(await AsyncStorage.getItem('@corvane/regularMessageCount')).toBe('2');
-    expect(result.current.showModelSelector).toBe(true);
+    expect(result.current.actions.showModelSelector).toBe(true);
   });
 });
 
@@ -268,16 +268,16 @@ describe('a pill tapped while a regeneration runs', () => {
     const scripted = pills.findIndex((pill) => pill.characterResponse !== '');
     expect(store.get().pillsVisible).toBe(true);
 
-    act(() => void result.current.regeneration.regenerateMessage(reply.id));
+    act(() => void result.current.actions.regeneration.regenerateMessage(reply.id));
     await runFor(100);
     expect(store.get().currentOperation?.kind).toBe('reroll');
-    act(() => result.current.layout.tapPill(pills[scripted], scripted));
+    act(() => result.current.actions.layout.tapPill(pills[scripted], scripted));
     expect(store.get()).toMatchObject({ pendingScriptedReply: null, pillsVisible: true });
     await runFor(4000);
     expect(store.get().currentOperation).toBeNull();
     expect(store.get().messages.map((m) => m.content)).toEqual(['Hello, Ann.']);
 
-    act(() => result.current.layout.sendMessage(false, 'Hello there'));
+    act(() => result.current.actions.layout.sendMessage(false, 'Hello there'));
     await runFor(4000);
     const replyRequests = jest.mocked(streamingFetch).mock.calls.filter(([path]) => path === '/api/chat/vllm');
     expect(replyRequests.map(([, options]) => JSON.parse(String(options?.body)).reroll)).toEqual([true, false]);
@@ -302,10 +302,10 @@ describe('the visit summary of a visit with two replies and an older page', () =
     answerSends();
 
     const { result, unmount } = await openChat();
-    act(() => result.current.history.loadOlderMessages());
+    act(() => result.current.actions.history.loadOlderMessages());
     await runFor(200);
     for (const [n, text] of ['Hi', 'Tell me more'].entries()) {
-      act(() => result.current.layout.sendMessage(false, text));
+      act(() => result.current.actions.layout.sendMessage(false, text));
       // The message is stored before the reply is asked for; the clock waits for the backend's answer.
       await untilReplyAsked(n + 1);
       await runFor(3000);
@@ -363,7 +363,7 @@ describe('a change of conversation', () => {
     const oldPage = backend.hold('GET', `${sessionPath(backend, sessionId)}?limit=10`);
     const { result, rerender } = await openChat();
     act(() => {
-      result.current.operations.beginOperation('send');
+      result.current.actions.operations.beginOperation('send');
     });
 
     rerender({ chatId: next, characterId: CHAR, characterName: 'Mira' });
