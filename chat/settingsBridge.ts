@@ -1,6 +1,6 @@
 // What the chat offers its settings sheet: what the sheet and its pages may read of the chat and what they
 // may do to it. The sheet itself is handed to the chat screen from above, so the chat never imports it.
-import { type ComponentType, useCallback, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useCallback, useContext, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -13,7 +13,7 @@ import { useLatest } from '../ui/useLatest';
 import { createCharacterFeedback } from './character/characterFeedback';
 import { userInitialOf } from './layout/chatLayoutRules';
 import type { ChatState } from './chatState';
-import type { Store } from '../ui/store';
+import { type Store, useStoreValue } from '../ui/store';
 import type { GenerationConfig } from './reply/generationConfig';
 import { lightImpact } from '../ui/haptics';
 import { sheetJustClosed } from './layout/sheetReactions';
@@ -47,8 +47,8 @@ export interface SettingsBridge {
   /** The route's character id and name. */
   characterId: string;
   routeCharacterName: string;
-  getView: () => SettingsView;
-  subscribe: (listener: () => void) => () => void;
+  /** The chat's state as the sheet may see it: read and follow, never set. */
+  view: Pick<Store<SettingsView>, 'get' | 'subscribe'>;
   /** The letter on the user's avatar for this display name. */
   userInitial: (displayName: string | null) => string;
   /** Called at each opening of the sheet, after the chat has done its part; returns its unlisten. */
@@ -77,8 +77,7 @@ export type SettingsSheetComponent = ComponentType<{ bridge: SettingsBridge }>;
 
 /** One value of the chat's state; the component redraws only when that value changes. */
 export function useSettingsValue<V>(bridge: SettingsBridge, select: (view: SettingsView) => V): V {
-  const snapshot = useCallback(() => select(bridge.getView()), [bridge, select]);
-  return useSyncExternalStore(bridge.subscribe, snapshot, snapshot);
+  return useStoreValue(bridge.view, select);
 }
 
 export interface SettingsBridgeInputs {
@@ -120,8 +119,7 @@ export function useSettingsBridge(store: Store<ChatState>, inputs: SettingsBridg
     () => ({
       characterId,
       routeCharacterName,
-      getView: store.get,
-      subscribe: store.subscribe,
+      view: { get: store.get, subscribe: store.subscribe },
       userInitial: (displayName) => userInitialOf(latest.current.user, displayName),
       listenOpening: (listener) => {
         openingListeners.add(listener);

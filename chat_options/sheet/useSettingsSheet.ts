@@ -71,7 +71,7 @@ export function useSettingsSheet(
         onPresetsToggle: () => store.set((state) => ({ presetsCollapsed: !state.presetsCollapsed })),
         onCustomToggle: () => store.set((state) => ({ customCollapsed: !state.customCollapsed })),
         onConfigChange: bridge.setConfiguration,
-        readConfigInUse: () => bridge.getView().workingConfig,
+        readConfigInUse: () => bridge.view.get().workingConfig,
         onCreateModalVisibilityChange: (open: boolean) => setDialog({ createModalVisible: open }),
         ...(bridge.unpin ? { onUnpin: bridge.unpin } : {}),
       },
